@@ -1,0 +1,164 @@
+import { expect, test } from '@playwright/test';
+import { hostCalls, installFakeAndroid, NEXT_PAGE, openHarness } from './helpers';
+
+test.describe('validate', () => {
+  test('stacks one notice per failing rule, the last in front; its button closes all and focuses its field', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.fill('#code', '12x');
+    const valid = await page.evaluate(() =>
+      window.nb.validate([
+        { name: 'phone', require: true, reg: /^1\d{10}$/, message: '请输入手机号' },
+        { name: 'missing', reg: /^never$/, message: '不应出现' },
+        { name: 'code', require: true, reg: /^\d{4}$/, message: '请输入正确的验证码' },
+      ]),
+    );
+    expect(valid).toBe(false);
+    const dialogs = page.locator('dialog[open]');
+    await expect(dialogs).toHaveCount(2);
+    await expect(page.getByText('不应出现')).toHaveCount(0);
+    // The front dialog is the one the user can touch.
+    const front = page.getByRole('dialog').filter({ hasText: '请输入正确的验证码' });
+    await expect(front.getByRole('heading')).toHaveText('提示');
+    await front.getByRole('button', { name: '我知道了' }).click();
+    await expect(dialogs).toHaveCount(0);
+    await expect(page.locator('#code')).toBeFocused();
+  });
+
+  test('passes with trimmed values that match', async ({ page }) => {
+    await openHarness(page);
+    await page.fill('#phone', '  13800000000 ');
+    const valid = await page.evaluate(() =>
+      window.nb.validate([{ name: 'phone', require: true, reg: /^1\d{10}$/, message: '请输入手机号' }]),
+    );
+    expect(valid).toBe(true);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  });
+});
+
+test.describe('dialogs', () => {
+  test('a notice shows hostile text as text and is not closed by a tap beside it or Escape', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => window.nb.showNotice('<img src=x onerror="window.pwned=1">'));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('<img src=x onerror="window.pwned=1">');
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+  });
+
+  test('a timed notice closes by itself after five seconds, or at once by a tap beside it', async ({ page }) => {
+    await page.clock.install();
+    await openHarness(page);
+    await page.evaluate(() => window.nb.showTimedNotice('已复制'));
+    await page.clock.runFor(4900);
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.evaluate(() => window.nb.showTimedNotice('再来一次'));
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('showAlert and showConfirm reuse one dialog each and run the continuation after closing', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { ran: string[] };
+      w.ran = [];
+      window.nb.showAlert('第一次', () => w.ran.push('alert'));
+    });
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.evaluate(() => window.nb.showAlert('第二次'));
+    await expect(page.getByRole('dialog')).toContainText('第二次');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.evaluate(() => {
+      const w = window as unknown as { ran: string[] };
+      window.nb.showConfirm('退出吗？', () => w.ran.push('confirm'));
+    });
+    await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('确认');
+    await page.getByRole('button', { name: '否' }).click();
+    await page.evaluate(() => {
+      const w = window as unknown as { ran: string[] };
+      window.nb.showConfirm('退出吗？', () => w.ran.push('confirm'));
+    });
+    await page.getByRole('button', { name: '是' }).click();
+    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual(['alert', 'confirm']);
+    expect(await page.locator('dialog').count()).toBe(2);
+  });
+});
+
+test.describe('requests in the page', () => {
+  test('a refused picture code shows the message and its button fetches a new code image', async ({ page }) => {
+    await installFakeAndroid(page);
+    await openHarness(page);
+    await page.evaluate(() => window.nb.myAjax('/api/mobile/login', { telPhone: '13800000000' }));
+    await expect(page.getByRole('progressbar')).toHaveCount(1);
+    await page.evaluate(() => {
+      const [, , successName] = (window as unknown as { hostCalls: { args: string[] }[] }).hostCalls[0]!.args;
+      window.nb.ajaxSuccess({ code: 'EC_USER_VERIFY_CODE_ERROR', msg: '图片验证码错误' }, successName);
+    });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.getByRole('button', { name: '我知道了' }).click();
+    const calls = await hostCalls(page);
+    const fetch = calls.filter((c) => c.op === 'ajax').at(-1)!;
+    expect(fetch.args[0]).toMatch(/\/api\/user\/validateCode\?locale=zh_CN$/);
+    await page.evaluate(
+      (name) => window.nb.ajaxSuccess({ code: 'EC_NONE', data: 'data:image/png;base64,iVBORw0KGgo=' }, name),
+      fetch.args[2]!,
+    );
+    await expect(page.locator('#codeImg')).toHaveAttribute('src', 'data:image/png;base64,iVBORw0KGgo=');
+  });
+
+  test('a failed exchange without a failure handler says so under the title "错误" and lifts the mask', async ({
+    page,
+  }) => {
+    await installFakeAndroid(page);
+    await openHarness(page);
+    await page.evaluate(() =>
+      window.nb.myAjax('/api/mobile/contract/queryUser', { telPhone: '13800000000' }, () => undefined),
+    );
+    await page.evaluate(() => {
+      const [, , , failureName] = (window as unknown as { hostCalls: { args: string[] }[] }).hostCalls[0]!.args;
+      window.nb.ajaxFailure('timeout', failureName);
+    });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading')).toHaveText('错误');
+    await expect(dialog).toContainText('网络不稳定，请求发送失败');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('the SMS button counts down once the code is sent and the phone is shown masked', async ({ page }) => {
+    await page.clock.install();
+    await installFakeAndroid(page);
+    await openHarness(page);
+    await page.evaluate(() => window.nb.sendMsg('13812345678', document.querySelector('#sms')!, 60));
+    const send = (await hostCalls(page)).find((c) => c.op === 'ajax')!;
+    expect(send.args[1]).toMatch(/^mobile\|13812345678;type\|2;sign\|[0-9a-f]{32};$/);
+    await page.evaluate((name) => window.nb.ajaxSuccess({ code: 'EC_NONE' }, name), send.args[2]!);
+    await page.clock.runFor(0);
+    await expect(page.locator('#sms')).toHaveText('60秒后重新获取');
+    await expect(page.locator('.f-phone')).toHaveText('验证码已发送至138****5678');
+    await page.clock.runFor(60_000);
+    await expect(page.locator('#sms')).toHaveText('重新获取');
+    await expect(page.locator('#sms')).toBeEnabled();
+  });
+});
+
+test.describe('back key', () => {
+  test('on the phone sign-in page the Android host asks to quit; elsewhere it goes one page back', async ({ page }) => {
+    await installFakeAndroid(page);
+    await openHarness(page);
+    await page.goto(NEXT_PAGE);
+    await page.waitForFunction(() => window.nbReady === true);
+    await page.evaluate(() => window.nb.historyBack());
+    expect((await hostCalls(page)).map((c) => c.op)).toContain('showExitDialog');
+    expect(page.url()).toContain(NEXT_PAGE);
+    await page.evaluate(() => {
+      Object.defineProperty(window, 'android', { value: undefined });
+      window.nb.historyBack();
+    });
+    await page.waitForURL('**/fixtures/index/harness.html');
+  });
+});

@@ -1,0 +1,210 @@
+/**
+ * The application's one dialog kit, on the platform's `<dialog>` element. Every text is set as text.
+ * A notice has the blue title bar and one button; a later dialog stacks in front of earlier ones.
+ */
+import { element, injectStyle, pageBody } from './dom';
+
+export const APP_BLUE = '#4696E7';
+
+export interface DialogButton {
+  text: string;
+  /** Runs when the button is pressed; without it the button closes every open dialog. */
+  onPress?: () => void;
+}
+
+export interface DialogOptions {
+  title: string;
+  text: string;
+  buttons: readonly DialogButton[];
+  /** A tap beside the dialog closes it (only the timed notice allows this). */
+  closeOnBackdrop?: boolean;
+  /** Closes by itself after this many milliseconds. */
+  autoCloseMs?: number;
+}
+
+const STYLE = `
+dialog.nb-dialog{padding:0;border:none;border-radius:8px;width:min(84vw,320px);box-shadow:0 6px 24px rgba(0,0,0,.3);font:15px/1.5 system-ui,sans-serif;color:#222}
+dialog.nb-dialog::backdrop{background:rgba(0,0,0,.4)}
+.nb-dialog-title{margin:0;padding:10px 14px;background:${APP_BLUE};color:#fff;font-size:16px;font-weight:600;border-radius:8px 8px 0 0}
+.nb-dialog-text{margin:0;padding:16px 14px;white-space:pre-wrap;word-break:break-word}
+.nb-dialog-buttons{display:flex;border-top:1px solid #e5e5e5}
+.nb-dialog-buttons button{flex:1;min-height:44px;border:none;background:none;font-size:16px;color:${APP_BLUE};cursor:pointer}
+.nb-dialog-buttons button+button{border-left:1px solid #e5e5e5}
+`;
+
+let titleCounter = 0;
+
+function build(dialog: HTMLDialogElement, options: DialogOptions): void {
+  const titleId = `nb-dialog-title-${++titleCounter}`;
+  const title = element('h2', 'nb-dialog-title', options.title);
+  title.id = titleId;
+  dialog.setAttribute('aria-labelledby', titleId);
+  const buttons = element('div', 'nb-dialog-buttons');
+  for (const button of options.buttons) {
+    const node = element('button', '', button.text);
+    node.type = 'button';
+    node.addEventListener('click', () => (button.onPress ?? closeAllDialogs)());
+    buttons.appendChild(node);
+  }
+  dialog.replaceChildren(title, element('p', 'nb-dialog-text', options.text), buttons);
+}
+
+function show(dialog: HTMLDialogElement, options: DialogOptions): void {
+  dialog.dataset.backdrop = options.closeOnBackdrop ? 'close' : '';
+  if (dialog.open) dialog.close();
+  if (dialog.isConnected) dialog.showModal();
+  else {
+    pageBody().appendChild(dialog);
+    dialog.showModal();
+  }
+  if (options.autoCloseMs !== undefined) {
+    const timer = setTimeout(() => closeDialog(dialog), options.autoCloseMs);
+    dialog.addEventListener('close', () => clearTimeout(timer), { once: true });
+  }
+}
+
+function newDialog(keep: boolean): HTMLDialogElement {
+  injectStyle('nb-dialog-style', STYLE);
+  const dialog = element('dialog', 'nb-dialog');
+  if (keep) dialog.dataset.keep = 'true';
+  // Escape must not close a dialog that a tap beside it may not close either.
+  dialog.addEventListener('cancel', (event) => {
+    if (dialog.dataset.backdrop !== 'close') event.preventDefault();
+  });
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog && dialog.dataset.backdrop === 'close' && isOutside(dialog, event)) closeDialog(dialog);
+  });
+  return dialog;
+}
+
+/** A click on the dialog element itself outside its box is a tap on the backdrop. */
+function isOutside(dialog: HTMLDialogElement, event: MouseEvent): boolean {
+  const box = dialog.getBoundingClientRect();
+  return event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
+}
+
+function closeDialog(dialog: HTMLDialogElement): void {
+  if (dialog.open) dialog.close();
+  if (dialog.dataset.keep !== 'true') dialog.remove();
+}
+
+/** Opens a modal dialog in front of every other one. */
+export function openDialog(options: DialogOptions): HTMLDialogElement {
+  const dialog = newDialog(false);
+  build(dialog, options);
+  show(dialog, options);
+  return dialog;
+}
+
+/** Closes every open dialog of the page. */
+export function closeAllDialogs(): void {
+  for (const dialog of Array.from(document.querySelectorAll<HTMLDialogElement>('dialog.nb-dialog'))) {
+    closeDialog(dialog);
+  }
+}
+
+/**
+ * The notice: title "提示" (or another), the text, one button "我知道了" (or another). Pressing the
+ * button closes every open dialog and then runs the reaction.
+ */
+export function showNotice(
+  text: string,
+  reaction?: () => void,
+  labels: { title?: string; button?: string } = {},
+): HTMLDialogElement {
+  return openDialog({
+    title: labels.title ?? '提示',
+    text,
+    buttons: [
+      {
+        text: labels.button ?? '我知道了',
+        onPress: () => {
+          closeAllDialogs();
+          reaction?.();
+        },
+      },
+    ],
+  });
+}
+
+/** A notice that closes by itself after five seconds; its button or a tap beside it closes it at once. */
+export function showTimedNotice(text: string, title = '提示'): HTMLDialogElement {
+  const dialog: HTMLDialogElement = openDialog({
+    title,
+    text,
+    closeOnBackdrop: true,
+    autoCloseMs: 5000,
+    buttons: [{ text: '我知道了', onPress: () => closeDialog(dialog) }],
+  });
+  return dialog;
+}
+
+/** A question: the first button closes it and runs the reaction, the second only closes it. */
+export function showQuestion(
+  text: string,
+  reaction: () => void,
+  labels: { title?: string; confirm?: string; cancel?: string } = {},
+): HTMLDialogElement {
+  const dialog: HTMLDialogElement = openDialog({
+    title: labels.title ?? '提示',
+    text,
+    buttons: [
+      {
+        text: labels.confirm ?? '确认',
+        onPress: () => {
+          closeDialog(dialog);
+          reaction();
+        },
+      },
+      { text: labels.cancel ?? '取消', onPress: () => closeDialog(dialog) },
+    ],
+  });
+  return dialog;
+}
+
+// The terminal pages' simple dialogs are made once per page and reused.
+let alertDialog: HTMLDialogElement | undefined;
+let confirmDialog: HTMLDialogElement | undefined;
+
+/** Title "提示", the message and "确定", which closes the dialog and then runs the continuation. */
+export function showAlert(message: string, continuation?: () => void): void {
+  alertDialog ??= newDialog(true);
+  const dialog = alertDialog;
+  const options: DialogOptions = {
+    title: '提示',
+    text: message,
+    buttons: [
+      {
+        text: '确定',
+        onPress: () => {
+          closeDialog(dialog);
+          continuation?.();
+        },
+      },
+    ],
+  };
+  build(dialog, options);
+  show(dialog, options);
+}
+
+/** Title "确认", the message, "是" (close, then the continuation) and "否" (close). */
+export function showConfirm(message: string, continuation?: () => void): void {
+  confirmDialog ??= newDialog(true);
+  const dialog = confirmDialog;
+  const options: DialogOptions = {
+    title: '确认',
+    text: message,
+    buttons: [
+      {
+        text: '是',
+        onPress: () => {
+          closeDialog(dialog);
+          continuation?.();
+        },
+      },
+      { text: '否', onPress: () => closeDialog(dialog) },
+    ],
+  };
+  build(dialog, options);
+  show(dialog, options);
+}

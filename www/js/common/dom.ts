@@ -1,0 +1,27 @@
+/** Small DOM helpers shared by the services that draw something. */
+
+/** Adds a style sheet to the page once, under an id. */
+export function injectStyle(id: string, css: string): void {
+  if (document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+/** The element that overlays and dialogs are attached to. */
+export function pageBody(): HTMLElement {
+  return document.body ?? document.documentElement;
+}
+
+/** An element with a class and, optionally, a text (always set as text, never as markup). */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}

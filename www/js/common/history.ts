@@ -1,0 +1,16 @@
+/** The Android back key. */
+import { hostShowExitDialog, isAndroidHost } from './bridge';
+
+/** Whether a page address is the phone sign-in page. */
+export function isPhoneSignInPage(pathname: string): boolean {
+  return /\/login\/login\.html$/.test(pathname);
+}
+
+/** On the phone sign-in page the Android host asks whether to quit; elsewhere one page back. */
+export function historyBack(): void {
+  if (isAndroidHost() && isPhoneSignInPage(location.pathname)) {
+    hostShowExitDialog();
+    return;
+  }
+  history.back();
+}

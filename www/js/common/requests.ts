@@ -1,0 +1,173 @@
+/**
+ * Every request of the pages goes through the native host: the page packs the fields into an
+ * envelope, registers its handlers under new names and hands the address, the envelope, the names
+ * and its owner expression to the host, which later calls `ajaxSuccess` or `ajaxFailure`.
+ */
+import { hostAjax, hostGetIMEI, hostSetHttpServer, hostSetUpDeviceNumber, isAndroidHost, QVLog } from './bridge';
+import { registerCallback, takeCallback } from './callbackRegistry';
+import { Config } from './config';
+import { showNotice } from './dialogs';
+import { type RequestRecord, ownerExpression, packEnvelope } from './envelope';
+import { openPage } from './navigation';
+import { replyReaction, type ReplyRecord } from './replyCodes';
+import { httpAddress } from './requestAddress';
+import { closeShielder, showShielder } from './shielder';
+
+export type SuccessHandler = (reply: ReplyRecord) => void;
+export type FailureHandler = (error: unknown) => void;
+type RequestFields = RequestRecord | '' | null | undefined;
+
+const LOCALE_SUFFIX = '?locale=zh_CN';
+
+function currentWindowName(): string {
+  return typeof window === 'undefined' ? '' : window.name;
+}
+
+/** Steps 3 to 6 of every sending operation; `address` is absent for terminal requests. */
+function handOver(
+  address: string | undefined,
+  record: RequestFields,
+  success?: SuccessHandler,
+  failure?: FailureHandler,
+) {
+  const envelope = packEnvelope(record);
+  const successName = registerCallback(success);
+  const failureName = registerCallback(failure);
+  const owner = ownerExpression(currentWindowName());
+  const args = [envelope, successName, failureName, owner];
+  hostAjax(address === undefined ? args : [address, ...args]);
+}
+
+function maskUnlessNo(needMask: string | undefined): void {
+  if (needMask !== 'NO') showShielder();
+}
+
+/** A request to the main server. */
+export function myAjax(
+  path: string,
+  record: RequestFields,
+  success?: SuccessHandler,
+  failure?: FailureHandler,
+  needMask?: string,
+): void {
+  maskUnlessNo(needMask);
+  handOver(Config.HTTP_SERVER + path + LOCALE_SUFFIX, record, success, failure);
+}
+
+/** A request to the WeChat sign-in back end; the path has no leading "/". */
+export function thirdLoginAjax(
+  path: string,
+  record: RequestFields,
+  success?: SuccessHandler,
+  failure?: FailureHandler,
+  needMask?: string,
+): void {
+  maskUnlessNo(needMask);
+  handOver(Config.THIRDLOGIN_SERVER + path + LOCALE_SUFFIX, record, success, failure);
+}
+
+/** A request to the itinerary server; the path may carry its own query part. */
+export function tripAjax(
+  path: string,
+  record: RequestFields,
+  success?: SuccessHandler,
+  failure?: FailureHandler,
+  needMask?: string,
+): void {
+  if (isAndroidHost()) hostSetHttpServer(Config.TRIP_SERVER);
+  maskUnlessNo(needMask);
+  handOver(Config.TRIP_SERVER + path, record, success, failure);
+}
+
+/** A terminal request; the host knows the terminal service's address, and no mask is shown. */
+export function commonAjax(record: RequestFields, success?: SuccessHandler, failure?: FailureHandler): void {
+  handOver(undefined, record, success, failure);
+}
+
+/** Runs a handler without letting its failure escape into the host's call or a timer. */
+function runHandler(handler: (value: never) => void, value: unknown): void {
+  try {
+    (handler as (value: unknown) => void)(value);
+  } catch (error) {
+    QVLog('reply handler failed: ' + (error instanceof Error ? error.message : String(error)));
+  }
+}
+
+/** Fetches a new picture verification code into an image element, without the loading mask. */
+export function fetchCodeImage(image: HTMLImageElement): void {
+  myAjax(
+    httpAddress.validateCode,
+    '',
+    (reply) => {
+      if (typeof reply.data === 'string') image.src = reply.data;
+    },
+    undefined,
+    'NO',
+  );
+}
+
+/** Called by the host with a reply record and the success name (or a function). */
+export function ajaxSuccess(reply: unknown, name?: unknown): void {
+  const reaction = replyReaction(reply);
+  switch (reaction.kind) {
+    case 'deliver':
+      // The handler runs after the host's call has returned.
+      setTimeout(() => {
+        if (typeof name === 'function') runHandler(name as SuccessHandler, reply);
+        else if (typeof name === 'string') {
+          const handler = takeCallback(name);
+          if (handler) runHandler(handler, reply);
+        }
+      }, 0);
+      return;
+    case 'signIn':
+      openPage('login');
+      return;
+    case 'notice':
+      // The request has ended: a mask left standing under the notice would lock the screen.
+      closeShielder();
+      showNotice(reaction.text, () => {
+        if (!reaction.refreshCodeImage) return;
+        const image = document.getElementById('codeImg');
+        if (image instanceof HTMLImageElement) fetchCodeImage(image);
+      });
+      return;
+  }
+}
+
+const FAILURE_TITLE = { title: '错误' };
+
+/** Called by the host when an exchange failed, with the error and the failure name (or a function). */
+export function ajaxFailure(error: unknown, name?: unknown): void {
+  closeShielder();
+  if (typeof name === 'function') {
+    runHandler(name as FailureHandler, error);
+  } else if (typeof name === 'string' && name !== '') {
+    const handler = takeCallback(name);
+    if (handler) runHandler(handler, error);
+    else showNotice('网络不稳定，请求发送失败', undefined, FAILURE_TITLE);
+  } else {
+    showNotice('与服务器通信异常，请稍后再试', undefined, FAILURE_TITLE);
+  }
+}
+
+/** Called by the iOS host with the device number and the name registered by `getDeviceNumber`. */
+export function getDeviceId(deviceNumber: unknown, name?: unknown): void {
+  if (typeof name !== 'string') return;
+  const handler = takeCallback(name);
+  if (handler) runHandler(handler, deviceNumber === undefined || deviceNumber === null ? '' : String(deviceNumber));
+}
+
+/**
+ * Asks the host for the device number: Android answers at once, iOS later through `getDeviceId`.
+ * Without a host the callback never runs.
+ */
+export function getDeviceNumber(callback: (deviceNumber: string) => void): void {
+  const imei = hostGetIMEI();
+  if (imei !== undefined) {
+    callback(imei);
+    return;
+  }
+  const name = registerCallback(callback);
+  if (!hostSetUpDeviceNumber(name)) takeCallback(name);
+}

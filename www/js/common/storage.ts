@@ -1,0 +1,111 @@
+/**
+ * The two text stores of the web view: the session store (one run of the application) and the
+ * local store (kept on the device). Credentials in the local store go through the vault, which
+ * keeps them encrypted at rest; everything else is stored as it is.
+ */
+import {
+  isCredentialKey,
+  isProtectedText,
+  vaultForget,
+  vaultForgetAll,
+  vaultRead,
+  vaultWrite,
+} from './credentialVault';
+
+type StoreName = 'sessionStorage' | 'localStorage';
+
+/** The store, or undefined where the web view does not offer it (or refuses access). */
+function storeOf(name: StoreName): Storage | undefined {
+  try {
+    const store = globalThis[name];
+    return store ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function put(store: Storage | undefined, key: unknown, value: unknown): boolean {
+  if (!store || typeof key !== 'string' || typeof value !== 'string') return false;
+  try {
+    store.setItem(key, value);
+    return true;
+  } catch {
+    // Quota exceeded or storage switched off: the old value stays.
+    return false;
+  }
+}
+
+function get(store: Storage | undefined, key: unknown): string | undefined {
+  if (!store || typeof key !== 'string') return undefined;
+  try {
+    return store.getItem(key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function remove(store: Storage | undefined, key: unknown): void {
+  if (!store || typeof key !== 'string') return;
+  try {
+    store.removeItem(key);
+  } catch {
+    // nothing to undo
+  }
+}
+
+export function sessionPut(key: unknown, value: unknown): boolean {
+  return put(storeOf('sessionStorage'), key, value);
+}
+
+export function sessionGet(key: unknown): string | undefined {
+  return get(storeOf('sessionStorage'), key);
+}
+
+export function sessionRemove(key: unknown): void {
+  remove(storeOf('sessionStorage'), key);
+}
+
+/** Empties the whole session store (signing out). */
+export function sessionClear(): void {
+  try {
+    storeOf('sessionStorage')?.clear();
+  } catch {
+    // nothing to undo
+  }
+}
+
+export function localPut(key: unknown, value: unknown): boolean {
+  const store = storeOf('localStorage');
+  if (!store || typeof key !== 'string' || typeof value !== 'string') return false;
+  if (isCredentialKey(key) && value !== '') return vaultWrite(key, value);
+  const stored = put(store, key, value);
+  if (stored) vaultForget(key);
+  return stored;
+}
+
+export function localGet(key: unknown): string | undefined {
+  const store = storeOf('localStorage');
+  if (!store || typeof key !== 'string') return undefined;
+  const clear = vaultRead(key);
+  if (clear !== undefined) return clear;
+  const stored = get(store, key);
+  // Ciphertext that this page could not unlock is no value at all.
+  return isProtectedText(stored ?? null) ? undefined : stored;
+}
+
+export function localRemove(key: unknown): void {
+  const store = storeOf('localStorage');
+  if (!store || typeof key !== 'string') return;
+  vaultForget(key);
+  remove(store, key);
+}
+
+/** Empties the whole local store, for every phone of the device. */
+export function localClear(): void {
+  vaultForgetAll();
+  try {
+    storeOf('localStorage')?.clear();
+  } catch {
+    // nothing to undo
+  }
+}

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changeCodeImg, maskPhone, setMsgTime, showPhone } from './verificationCode';
+
+type Scope = Record<string, unknown>;
+const scope = globalThis as unknown as Scope;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete scope.android;
+});
+
+describe('setMsgTime', () => {
+  it('counts down from 60 once a second and enables the button after 60 seconds', () => {
+    const button = document.createElement('button');
+    setMsgTime(button, 60);
+    expect(button.textContent).toBe('60秒后重新获取');
+    expect(button.disabled).toBe(true);
+    expect(button.style.background).toMatch(/#c7c7c7|rgb\(199, 199, 199\)/i);
+    vi.advanceTimersByTime(1000);
+    expect(button.textContent).toBe('59秒后重新获取');
+    vi.advanceTimersByTime(58_000);
+    expect(button.textContent).toBe('1秒后重新获取');
+    expect(button.disabled).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(button.textContent).toBe('重新获取');
+    expect(button.disabled).toBe(false);
+    expect(button.style.background).toMatch(/#4696e7|rgb\(70, 150, 231\)/i);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs one countdown per page: a new start replaces the pending one', () => {
+    const first = document.createElement('button');
+    const second = document.createElement('button');
+    setMsgTime(first, 10);
+    setMsgTime(second, 3);
+    vi.advanceTimersByTime(5000);
+    expect(first.textContent).toBe('10秒后重新获取');
+    expect(second.textContent).toBe('重新获取');
+  });
+});
+
+describe('showPhone', () => {
+  it.each([
+    ['13812345678', '138****5678'],
+    ['+86 13812345678', '+86 138****5678'],
+    ['1234', '1234'],
+  ])('%s is masked as %s', (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  it('writes into the element of class f-phone', () => {
+    document.body.innerHTML = '<p class="f-phone"></p>';
+    showPhone('13812345678');
+    expect(document.querySelector('.f-phone')!.textContent).toBe('验证码已发送至138****5678');
+  });
+});
+
+describe('changeCodeImg', () => {
+  it('binds one tap handler however often it is called', () => {
+    const ajax = vi.fn();
+    scope.android = { ajax };
+    const image = document.createElement('img');
+    changeCodeImg(image);
+    changeCodeImg(image);
+    changeCodeImg(image);
+    expect(ajax).toHaveBeenCalledTimes(3);
+    image.click();
+    expect(ajax).toHaveBeenCalledTimes(4);
+    expect(String(ajax.mock.calls[0]![0])).toContain('/api/user/validateCode?locale=zh_CN');
+  });
+});
