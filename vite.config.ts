@@ -27,7 +27,14 @@ export default defineConfig(({ command }) => {
     },
     server: { host: '127.0.0.1', strictPort: true },
     test: {
-      include: ['www/**/*.test.ts', 'sim/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
+      include: [
+        'www/**/*.test.ts',
+        'sim/**/*.test.ts',
+        'build/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'tests/contract/**/*.test.ts',
+        '*.test.ts',
+      ],
       environment: 'node',
     },
   };
