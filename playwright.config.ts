@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     // The development server serves the pages and the tests' fixture pages from the project root.
-    command: `npx vite --port ${port}`,
+    command: `npx vite --port ${port} --bypass-lock`,
     url: `http://127.0.0.1:${port}/www/html/start.html`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { airportTablePlugin } from './build/airportTable.ts';
 import { PAGES } from './build/pages.ts';
 import { readSettings } from './settings.ts';
 
@@ -14,6 +15,7 @@ export default defineConfig(({ command }) => {
     root: command === 'build' ? resolve(projectRoot, 'www/html') : projectRoot,
     base: './',
     publicDir: false,
+    plugins: [airportTablePlugin()],
     define: {
       __NUBORA_SETTINGS__: JSON.stringify(settings),
     },

@@ -57,6 +57,8 @@ export interface SavedBooking {
   contact?: string;
   ticketLimit?: string;
   createdAt: Date;
+  /** True when an end of transaction saved changes to a booking saved before under the same locator. */
+  isUpdate?: boolean;
 }
 
 /** What the terminal service knows of the device's session when a command arrives. */

@@ -16,12 +16,15 @@ const KEY_ID = 'local-credentials';
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
-/** Suffixes of per-phone keys that hold no secret; any other per-phone suffix is an account name. */
+/**
+ * Suffixes of per-phone keys that hold no secret; any other per-phone suffix is an account name.
+ * The unlock pattern's digest is kept protected too: a digest of one of so few patterns is as good
+ * as the pattern itself.
+ */
 const PLAIN_PHONE_SUFFIXES: ReadonlySet<string> = new Set([
   'username',
   'accountType',
   'userType',
-  'gesture_pwd',
   'is_open_unlock',
   'showLine',
 ]);
@@ -29,7 +32,7 @@ const PLAIN_PHONE_SUFFIXES: ReadonlySet<string> = new Set([
 const LOGIN_SIGN_KEY = 'isLoginSign';
 const PHONE_KEY = /^\d{11}(.+)$/;
 
-/** Whether a local key holds a credential: the login token string or an account password. */
+/** Whether a local key holds a credential: the login token string, an account password or the unlock pattern. */
 export function isCredentialKey(key: string): boolean {
   if (key === LOGIN_SIGN_KEY) return true;
   const match = PHONE_KEY.exec(key);

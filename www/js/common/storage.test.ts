@@ -110,7 +110,7 @@ describe('credential keys', () => {
     ['13800000000username', false],
     ['13800000000accountType', false],
     ['13800000000userType', false],
-    ['13800000000gesture_pwd', false],
+    ['13800000000gesture_pwd', true],
     ['13800000000is_open_unlock', false],
     ['13800000000showLine', false],
     ['bs-history-cmds', false],

@@ -1,8 +1,51 @@
-/** The start page: shows the application and its version while start-up decides where to go. */
-import { hostGetVersionName } from '../common/bridge';
-import { startPage } from '../common/page';
+/**
+ * The start page decides where the user goes: the phone sign-in without a valid login token, the
+ * pattern unlock when it is switched on, the home screen without account when no usable account is
+ * bound, and otherwise the home screen after the terminal-service sign-in.
+ */
+import { hostGetVersionName, hostSetUpdateServer, isAndroidHost } from '../common/bridge';
+import { Config } from '../common/config';
+import { getTokens } from '../common/loginToken';
+import { getDeviceNumber } from '../common/requests';
+import { localGet, sessionPut } from '../common/storage';
+import { runAccountStep } from '../login/accountStep';
+import { currentDeviceNumber } from '../login/deviceNumber';
+import { goTo, startScreen } from '../login/screenKit';
+import { terminalSignInGlobals } from '../login/terminalSignIn';
+import { checkToken } from '../login/tokenCheck';
+import { storedTokenDecision } from '../login/tokenText';
+import { patternUnlockWanted } from './startDecision';
 
-void startPage({}, () => {
-  const version = document.querySelector('.start .version');
-  if (version) version.textContent = hostGetVersionName() ?? '';
-});
+function decide(): void {
+  const decision = storedTokenDecision(getTokens());
+  if (decision.kind === 'signIn') {
+    goTo('login');
+    return;
+  }
+  const check = { phone: decision.phone, token: decision.token, deviceNumber: currentDeviceNumber() };
+  checkToken(
+    check,
+    () => goTo('login'),
+    () => {
+      if (patternUnlockWanted(localGet, check.phone)) goTo('graphicsunlock');
+      else runAccountStep();
+    },
+  );
+}
+
+function start(): void {
+  if (isAndroidHost()) {
+    hostSetUpdateServer(Config.UPDATE_SERVER);
+    const version = document.querySelector('.start .version');
+    if (version) version.textContent = 'V' + (hostGetVersionName() ?? '');
+    decide();
+    return;
+  }
+  // The iOS host reports the device number later; until it does, the start screen stays.
+  getDeviceNumber((deviceNumber) => {
+    sessionPut('IOSDeviceNumber', deviceNumber);
+    decide();
+  });
+}
+
+void startScreen(terminalSignInGlobals, start);

@@ -1,0 +1,159 @@
+/**
+ * The terminal's airport table, generated when the pages are built (and when the tests run) from two
+ * published data packages, and served to `www/js/blackscreen/airport.ts` as a module:
+ *
+ * - `airport-data-js` (CC BY 4.0): IATA airport codes with ISO 3166-1 country codes;
+ * - `aircodes` (MIT): IATA codes with country names, including the city (metropolitan area) codes
+ *   such as BJS, TYO, LON and NYC that the first package lacks.
+ *
+ * A code of the second package takes the ISO code that the first package gives to most of the
+ * airports the two share under its country name. The table is written compactly: one symbol per
+ * possible three-letter code (a blank where there is none), and one symbol per country.
+ */
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+/** A record that carries an ISO country code. */
+export interface IsoAirport {
+  iata?: unknown;
+  country_code?: unknown;
+  type?: unknown;
+}
+
+/** A record that carries only a country name. */
+export interface NamedAirport {
+  iata?: unknown;
+  country?: unknown;
+}
+
+const CODE = /^[A-Z]{3}$/;
+const COUNTRY = /^[A-Z]{2}$/;
+
+/** Every code with its ISO country code, both sources merged; the ISO source wins where both have it. */
+export function mergeAirportSources(
+  isoAirports: readonly IsoAirport[],
+  namedAirports: readonly NamedAirport[],
+): Map<string, string> {
+  const countryOf = new Map<string, string>();
+  const closed = new Set<string>();
+  for (const record of isoAirports) {
+    const { iata, country_code: country } = record;
+    if (typeof iata !== 'string' || !CODE.test(iata) || typeof country !== 'string' || !COUNTRY.test(country)) continue;
+    // A code that a closed airport once had may be in use elsewhere now: the open one counts.
+    const isClosed = record.type === 'closed';
+    if (countryOf.has(iata) && (isClosed || !closed.has(iata))) continue;
+    countryOf.set(iata, country);
+    if (isClosed) closed.add(iata);
+    else closed.delete(iata);
+  }
+
+  const votes = new Map<string, Map<string, number>>();
+  for (const { iata, country } of namedAirports) {
+    if (typeof iata !== 'string' || typeof country !== 'string' || country === '') continue;
+    const iso = countryOf.get(iata);
+    if (iso === undefined) continue;
+    const tally = votes.get(country) ?? new Map<string, number>();
+    tally.set(iso, (tally.get(iso) ?? 0) + 1);
+    votes.set(country, tally);
+  }
+  const isoOfName = new Map<string, string>();
+  for (const [name, tally] of votes) {
+    const [best] = [...tally].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
+    if (best) isoOfName.set(name, best[0]);
+  }
+
+  const merged = new Map(countryOf);
+  for (const { iata, country } of namedAirports) {
+    if (typeof iata !== 'string' || !CODE.test(iata) || merged.has(iata) || typeof country !== 'string') continue;
+    const iso = isoOfName.get(country);
+    if (iso !== undefined) merged.set(iata, iso);
+  }
+  return merged;
+}
+
+/** The compact form of the table, as the page reads it. */
+export interface EncodedAirportTable {
+  /** The country codes, two letters each, in the order of `symbols`. */
+  countries: string;
+  /** One symbol per country. */
+  symbols: string;
+  /** 17,576 symbols, one per code AAA … ZZZ in order; a blank where the code is not in the table. */
+  codes: string;
+}
+
+export const NO_CODE = ' ';
+
+export function codeIndex(code: string): number {
+  return (code.charCodeAt(0) - 65) * 676 + (code.charCodeAt(1) - 65) * 26 + (code.charCodeAt(2) - 65);
+}
+
+/** Symbols for the countries: printable ASCII first (one byte each), then Latin-1 and beyond. */
+function symbolAt(index: number): string {
+  const ascii = "!#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~";
+  return index < ascii.length ? ascii[index]! : String.fromCharCode(0xa1 + index - ascii.length);
+}
+
+export function encodeAirportTable(countryOf: ReadonlyMap<string, string>): EncodedAirportTable {
+  const frequency = new Map<string, number>();
+  for (const country of countryOf.values()) frequency.set(country, (frequency.get(country) ?? 0) + 1);
+  // The most frequent countries get the one-byte symbols.
+  const countries = [...frequency].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).map(([c]) => c);
+  const symbolOf = new Map(countries.map((country, i) => [country, symbolAt(i)]));
+  const codes = new Array<string>(26 * 26 * 26).fill(NO_CODE);
+  for (const [code, country] of countryOf) codes[codeIndex(code)] = symbolOf.get(country)!;
+  return {
+    countries: countries.join(''),
+    symbols: countries.map((c) => symbolOf.get(c)!).join(''),
+    codes: codes.join(''),
+  };
+}
+
+interface AirportDataPackage {
+  findAirports(filters?: object): Promise<IsoAirport[]>;
+}
+
+/** Reads both data packages and builds the table. */
+export async function loadAirportTable(): Promise<EncodedAirportTable> {
+  const require = createRequire(import.meta.url);
+  const isoSource = require('airport-data-js') as AirportDataPackage;
+  const namedSource = require('aircodes/data/airports.json') as NamedAirport[];
+  return encodeAirportTable(mergeAirportSources(await isoSource.findAirports({}), namedSource));
+}
+
+/** The module the page imports as "./airportTable" from airport.ts. */
+export function airportTableModule(table: EncodedAirportTable): string {
+  return [
+    // Attribution, as the data's licence asks (the README credits the packages too).
+    '/*! Airport codes from the packages airport-data-js (CC BY 4.0) and aircodes (MIT). */',
+    `export const COUNTRIES = ${JSON.stringify(table.countries)};`,
+    `export const SYMBOLS = ${JSON.stringify(table.symbols)};`,
+    `export const CODES = ${JSON.stringify(table.codes)};`,
+    '',
+  ].join('\n');
+}
+
+const RESOLVED_ID = '\0nubora-airport-table';
+
+/** Serves the generated table in place of `www/js/blackscreen/airportTable` (typed by its .d.ts). */
+export function airportTablePlugin(): Plugin {
+  let module: Promise<string> | undefined;
+  return {
+    name: 'nubora-airport-table',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './airportTable' &&
+        importer !== undefined &&
+        /www[\\/]js[\\/]blackscreen[\\/]airport\.ts$/.test(importer)
+      ) {
+        return RESOLVED_ID;
+      }
+      return null;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return null;
+      module ??= loadAirportTable().then(airportTableModule);
+      return module;
+    },
+  };
+}

@@ -1,0 +1,208 @@
+/**
+ * An availability display in its two shapes: the structured records the page converts into a
+ * tappable table, and the plain text shown when structured output is off.
+ */
+import { toBase64 } from './base64.ts';
+import { columnLine } from './columns.ts';
+import { ddmmmyy, hhmm, isoDate, weekday } from './dates.ts';
+import { LOW_COST_CARRIER, type AvailabilityLine, type DatedSegment, type Inventory } from './inventory.ts';
+import { CLOSE, OPEN } from './replies.ts';
+import type { AvailabilityDisplay } from './session.ts';
+
+export const LINES_PER_PAGE = 5;
+/** Carriers whose seats are read live; their link marker is shown highlighted. */
+const LIVE_CARRIERS = new Set(['CA', 'MU', 'CZ']);
+const PLAIN_CLASSES = 10;
+
+export interface ClassRecord {
+  name: string;
+  av: string;
+  subclass?: string[];
+}
+
+export interface SegmentRecord {
+  routno: string;
+  pgind?: string;
+  codeshare?: { airline: string; fltno: string };
+  airline: string;
+  fltno: string;
+  dep: string;
+  arr: string;
+  deptm: string;
+  arrtm: string;
+  arrad?: string;
+  dev: string;
+  stop: string;
+  asr?: string;
+  meal?: string;
+  et: string;
+  adhoc?: { lnk: string };
+  lnk: string;
+  classes: ClassRecord[];
+  term?: { dep?: string; arr?: string };
+  journeytm: string;
+}
+
+export interface AvailabilityRecord {
+  fareSearchURL?: string;
+  lowerFare?: number;
+  data: {
+    out1: {
+      dep: string;
+      arr: string;
+      dt: string;
+      week: string;
+      segs: SegmentRecord[];
+      h3?: string;
+      h3ads?: string[];
+    };
+  };
+}
+
+/** The lines on the display's current page, each with its line number. */
+export function pageLines(display: AvailabilityDisplay): { routno: number; line: AvailabilityLine }[] {
+  return display.lines
+    .slice(display.first, display.first + LINES_PER_PAGE)
+    .map((line, i) => ({ routno: display.first + i + 1, line }));
+}
+
+function linkMarker(carrier: string): string {
+  return LIVE_CARRIERS.has(carrier) ? 'L1' : 'L2';
+}
+
+function segmentRecord(routno: number, seg: DatedSegment): SegmentRecord {
+  const f = seg.flight;
+  const record: SegmentRecord = {
+    routno: String(routno),
+    airline: f.carrier,
+    fltno: f.flightNo,
+    dep: f.dep,
+    arr: f.arr,
+    deptm: hhmm(f.depTime),
+    arrtm: hhmm(f.arrTime),
+    dev: f.equipment,
+    stop: String(f.stops),
+    et: 'E',
+    lnk: linkMarker(f.carrier),
+    classes: f.classes.map((name) => {
+      const cls: ClassRecord = { name, av: seg.availability.get(name) ?? 'C' };
+      const sub = f.subclasses.get(name);
+      if (sub) cls.subclass = [sub];
+      return cls;
+    }),
+    journeytm: `${Math.floor(f.journeyMinutes / 60)}:${String(f.journeyMinutes % 60).padStart(2, '0')}`,
+  };
+  const dayChange = Math.floor(f.arrTime / 1440);
+  if (dayChange !== 0) record.arrad = `${dayChange > 0 ? '+' : ''}${dayChange}`;
+  if (f.promotion) record.pgind = 'P';
+  if (f.operating) record.codeshare = { airline: f.operating.carrier, fltno: f.operating.flightNo };
+  if (f.meal) record.meal = f.meal;
+  if (f.equipment.startsWith('7') || f.equipment.startsWith('3')) record.asr = '^';
+  if (LIVE_CARRIERS.has(f.carrier)) record.adhoc = { lnk: record.lnk };
+  if (f.depTerminal || f.arrTerminal) {
+    record.term = {};
+    if (f.depTerminal) record.term.dep = f.depTerminal;
+    if (f.arrTerminal) record.term.arr = f.arrTerminal;
+  }
+  return record;
+}
+
+/** The note and the extra lines of a city pair, if it has any. */
+function notes(display: AvailabilityDisplay, inventory: Inventory): { note?: string; extras: string[] } {
+  const a = inventory.airport(display.dep);
+  const b = inventory.airport(display.arr);
+  const international = a?.country !== 'CN' || b?.country !== 'CN';
+  const lowCost = hasLowCost(display);
+  const note = international
+    ? 'CHECK PASSPORT AND VISA BEFORE TICKETING'
+    : lowCost
+      ? `${LOW_COST_CARRIER} FARES ARE QUOTED BY ITS OWN FARE SEARCH`
+      : undefined;
+  const extras = lowCost ? ['低价航班：点击 9C 航班号查看当日最低价', '退改规则以航空公司公布为准'] : [];
+  return note === undefined ? { extras } : { note, extras };
+}
+
+function hasLowCost(display: AvailabilityDisplay): boolean {
+  return display.lines.some((l) => l.segments.some((s) => s.flight.lowCost));
+}
+
+function lowestLowCostFare(display: AvailabilityDisplay, inventory: Inventory): number | undefined {
+  let lowest: number | undefined;
+  for (const line of display.lines)
+    for (const seg of line.segments) {
+      if (!seg.flight.lowCost) continue;
+      for (const [cls, av] of seg.availability) {
+        if (av !== 'A' && !/^[1-9]$/.test(av)) continue;
+        const fare = inventory.fare(seg.flight.dep, seg.flight.arr, cls, seg.flight.carrier);
+        if (lowest === undefined || fare < lowest) lowest = fare;
+      }
+    }
+  return lowest;
+}
+
+export function availabilityRecord(display: AvailabilityDisplay, inventory: Inventory): AvailabilityRecord {
+  const segs = pageLines(display).flatMap(({ routno, line }) => line.segments.map((s) => segmentRecord(routno, s)));
+  const { note, extras } = notes(display, inventory);
+  const out1: AvailabilityRecord['data']['out1'] = {
+    dep: display.dep,
+    arr: display.arr,
+    dt: ddmmmyy(display.day),
+    week: weekday(display.day),
+    segs,
+  };
+  if (note !== undefined) out1.h3 = note;
+  if (extras.length > 0) out1.h3ads = extras.map(toBase64);
+  const record: AvailabilityRecord = { data: { out1 } };
+  if (hasLowCost(display)) {
+    record.fareSearchURL = `https://lcc.nubora.test/fares?dep=${display.dep}&arr=${display.arr}&date=${isoDate(display.day)}`;
+    const lowest = lowestLowCostFare(display, inventory);
+    if (lowest !== undefined) record.lowerFare = lowest;
+  }
+  return record;
+}
+
+type Runs = [number, string][];
+
+/** The flight row of the plain display; `first` tells the first segment of a line. */
+function flightRow(r: SegmentRecord, first: boolean, previousArr: string, history: boolean): string {
+  const runs: Runs = [];
+  if (first) runs.push([1, r.routno]);
+  if (r.pgind) runs.push([2, r.pgind]);
+  runs.push(r.codeshare ? [4, `*${r.airline}${r.fltno}`] : [5, r.airline + r.fltno]);
+  if (first || r.dep !== previousArr) runs.push([13, r.dep]);
+  runs.push([16, r.arr], [20, r.deptm], [27, r.arrtm + (r.arrad ?? '')], [34, r.dev], [38, r.stop]);
+  if (r.asr) runs.push([39, r.asr]);
+  if (r.meal) runs.push([40, r.meal]);
+  runs.push([43, r.et], [47, r.lnk]);
+  r.classes.slice(0, PLAIN_CLASSES).forEach((c, i) => runs.push([51 + 3 * i, c.name + c.av]));
+  // The wide form carries the further classes on its second row instead.
+  if (!history && r.classes.length >= PLAIN_CLASSES) runs.push([80, '*']);
+  return columnLine(runs);
+}
+
+/** The second row of the wide form: operating flight, further classes, terminals, journey time. */
+function secondRow(r: SegmentRecord): string {
+  const runs: Runs = [[1, '>']];
+  if (r.codeshare) runs.push([5, r.codeshare.airline + r.codeshare.fltno]);
+  r.classes.slice(PLAIN_CLASSES).forEach((c, i) => runs.push([17 + 3 * i, c.name + c.av]));
+  if (r.term) runs.push([69, r.term.dep ?? '--'], [72, r.term.arr ?? '--']);
+  runs.push([76, r.journeytm]);
+  return columnLine(runs);
+}
+
+/** The plain display: the same columns as the structured one, without items. */
+export function availabilityText(display: AvailabilityDisplay, inventory: Inventory): string {
+  const out = [`${ddmmmyy(display.day)}(${weekday(display.day)}) ${display.dep}${display.arr}`];
+  for (const { routno, line } of pageLines(display)) {
+    line.segments.forEach((seg, i) => {
+      const r = segmentRecord(routno, seg);
+      out.push(flightRow(r, i === 0, line.segments[i - 1]?.flight.arr ?? '', display.history));
+      if (display.history) out.push(secondRow(r));
+    });
+  }
+  const { note, extras } = notes(display, inventory);
+  // Highlighted like the note and extra rows of the structured display.
+  if (note !== undefined) out.push(`${OPEN}**  ${note}${CLOSE}`);
+  for (const extra of extras) out.push(`${OPEN}${extra}${CLOSE}`);
+  return out.join('\n');
+}

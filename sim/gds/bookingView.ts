@@ -1,0 +1,66 @@
+/** How bookings and their segments read on the screen. */
+import type { Booking, Segment } from './booking.ts';
+import { ddmmm, hhmm, weekday } from './dates.ts';
+
+/** The flight as sold; a code-share carries a star. */
+export function flightToken(seg: Segment): string {
+  return (seg.flight.operating ? '*' : '') + seg.flight.carrier + seg.flight.flightNo;
+}
+
+/** One segment, after its number and a blank: flight, class, day, city pair, status and times. */
+export function segmentText(seg: Segment): string {
+  const f = seg.flight;
+  const dayChange = Math.floor(f.arrTime / 1440);
+  const arrival = hhmm(f.arrTime) + (dayChange > 0 ? `+${dayChange}` : '');
+  const terminals = (f.depTerminal ?? '--') + (f.arrTerminal ?? '--');
+  const operated = f.operating ? `  OP/${f.operating.carrier}${f.operating.flightNo}` : '';
+  return [
+    flightToken(seg).padEnd(7),
+    seg.cls,
+    `${weekday(seg.day)}${ddmmm(seg.day)}`,
+    f.dep + f.arr,
+    `${seg.status}${seg.seats}`,
+    hhmm(f.depTime),
+    arrival.padEnd(6),
+    'E',
+    terminals + operated,
+  ].join(' ');
+}
+
+/** The segments alone, numbered from 1, as a sale answers. */
+export function segmentList(segments: readonly Segment[]): string {
+  return segments.map((s, i) => `${String(i + 1).padStart(2)}. ${segmentText(s)}`).join('\n');
+}
+
+export interface NumberedElement {
+  kind: 'passenger' | 'segment' | 'contact' | 'limit' | 'service' | 'ticket';
+  /** Index within its kind. */
+  index: number;
+  text: string;
+}
+
+/** Every element of a booking in display order; its position is the number XE refers to. */
+export function bookingElements(b: Booking): NumberedElement[] {
+  const out: NumberedElement[] = [];
+  b.passengers.forEach((p, index) =>
+    out.push({ kind: 'passenger', index, text: p.name + (p.type === 'ADT' ? '' : ` ${p.type}`) }),
+  );
+  b.segments.forEach((s, index) => out.push({ kind: 'segment', index, text: ` ${segmentText(s)}` }));
+  b.contacts.forEach((c, index) => out.push({ kind: 'contact', index, text: `CT ${c}` }));
+  if (b.ticketLimit) out.push({ kind: 'limit', index: 0, text: `TK ${b.ticketLimit}` });
+  b.services.forEach((s, index) => out.push({ kind: 'service', index, text: s }));
+  b.tickets.forEach((t, index) => out.push({ kind: 'ticket', index, text: `TN ${t}` }));
+  return out;
+}
+
+/** The booking display: the locator, the names on one line, then one element per line. */
+export function bookingText(b: Booking, office: string): string {
+  const elements = bookingElements(b);
+  const lines = [b.pnr ? `${b.pnr}  BOOKING OF OFFICE ${office}` : 'NEW BOOKING - END WITH @ TO SAVE'];
+  const names = elements.filter((e) => e.kind === 'passenger');
+  if (names.length > 0) lines.push(' ' + names.map((e, i) => `${i + 1}.${e.text}`).join(' '));
+  elements.forEach((e, i) => {
+    if (e.kind !== 'passenger') lines.push(`${String(i + 1).padStart(2)}.${e.text}`);
+  });
+  return lines.join('\n');
+}

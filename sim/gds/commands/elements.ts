@@ -1,0 +1,168 @@
+/** The elements of the booking being built: names, contacts, the time limit, services; XE and IG. */
+import { emptyBooking, type Passenger, type PassengerType } from '../booking.ts';
+import { bookingElements, bookingText } from '../bookingView.ts';
+import type { AgentCommand, AgentContext } from '../context.ts';
+import { ddmmm, parseTime, parseTravelDate } from '../dates.ts';
+import { words } from '../parser.ts';
+import { failure, screen } from '../replies.ts';
+import type { TerminalReply } from '../types.ts';
+
+const MAX_PASSENGERS = 9;
+const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
+const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
+
+export function showBooking(ctx: AgentContext): TerminalReply {
+  return screen(bookingText(ctx.session.booking, ctx.agent.office));
+}
+
+/** "1ZHANG/SAN", "1张三", "1LI/SI CHD", "2WANG/WU/LIU" (two names sharing a surname). */
+export function parseNames(args: string): Passenger[] | string {
+  const groups = [...args.matchAll(/(\d)([^\d]+)/g)];
+  if (groups.length === 0 || args.replace(/(\d)([^\d]+)/g, '').trim() !== '') return 'CHECK FORMAT - NM1ZHANG/SAN';
+  const out: Passenger[] = [];
+  for (const g of groups) {
+    let body = g[2]!.trim();
+    let type: PassengerType = 'ADT';
+    const suffix = /\s*\(?(CHD|INF)\)?$/.exec(body);
+    if (suffix) {
+      type = suffix[1] as PassengerType;
+      body = body.slice(0, suffix.index).trim();
+    }
+    const count = Number(g[1]);
+    let names = [body];
+    if (count > 1) {
+      const [surname, ...given] = body.split('/');
+      if (given.length !== count) return 'NAME COUNT DIFFERS';
+      names = given.map((n) => `${surname}/${n}`);
+    } else if (count !== 1) return 'NAME COUNT DIFFERS';
+    for (const name of names) {
+      if (!LATIN_NAME.test(name) && !CHINESE_NAME.test(name)) return `CHECK NAME ${name}`;
+      out.push({ name, type });
+    }
+  }
+  return out;
+}
+
+/** A passenger reference "P1" at the end of an element; undefined when there is none. */
+function passengerRef(ctx: AgentContext, token: string | undefined): number | 'bad' | undefined {
+  if (token === undefined || !/^P\d+$/.test(token)) return undefined;
+  const n = Number(token.slice(1));
+  return n >= 1 && n <= ctx.session.booking.passengers.length ? n : 'bad';
+}
+
+export const names: AgentCommand = {
+  names: ['NM'],
+  help: 'NM COUNT NAME ...   PASSENGER NAMES   NM1ZHANG/SAN 1LI/SI CHD 1张三',
+  run(ctx, line) {
+    const parsed = parseNames(line.args);
+    if (typeof parsed === 'string') return failure(parsed);
+    const booking = ctx.session.booking;
+    if (booking.passengers.length + parsed.length > MAX_PASSENGERS) return failure('TOO MANY NAMES');
+    booking.passengers.push(...parsed);
+    ctx.session.changed = true;
+    return showBooking(ctx);
+  },
+};
+
+export const contact: AgentCommand = {
+  names: ['CT'],
+  help: 'CT CITY/TEXT[/P1]   CONTACT   CT PEK/13800138000/P1',
+  run(ctx, line) {
+    const parts = line.args.split('/').map((p) => p.trim());
+    if (parts.length < 2 || !/^[A-Z]{3}$/.test(parts[0]!) || parts[1] === '')
+      return failure('CHECK FORMAT - CT PEK/TEXT');
+    if (passengerRef(ctx, parts.at(-1)) === 'bad') return failure('NO SUCH PASSENGER');
+    ctx.session.booking.contacts.push(parts.join('/'));
+    ctx.session.changed = true;
+    return showBooking(ctx);
+  },
+};
+
+export const timeLimit: AgentCommand = {
+  names: ['TK', 'TKTL'],
+  help: 'TK TL/TIME/DATE[/OFFICE]   TICKETING TIME LIMIT   TK TL/1200/+1',
+  run(ctx, line) {
+    const tokens = words(line.args);
+    if (line.name === 'TK' && tokens.shift() !== 'TL') return failure('CHECK FORMAT - TK TL/1200/DATE');
+    const [time, date, office = ctx.agent.office, ...more] = tokens;
+    const minutes = parseTime(time ?? '');
+    const day = date === undefined ? undefined : parseTravelDate(date, ctx.clock.day);
+    if (minutes === undefined || day === undefined || more.length > 0) return failure('CHECK FORMAT - TK TL/1200/DATE');
+    if (day < ctx.clock.day || (day === ctx.clock.day && minutes <= ctx.clock.minutes))
+      return failure('TIME LIMIT PASSED');
+    const first = ctx.session.booking.segments[0];
+    if (first && (day > first.day || (day === first.day && minutes > first.flight.depTime)))
+      return failure('TIME LIMIT AFTER DEPARTURE');
+    ctx.session.booking.ticketLimit = `TL/${time}/${ddmmm(day)}/${office}`;
+    ctx.session.changed = true;
+    return showBooking(ctx);
+  },
+};
+
+export const service: AgentCommand = {
+  names: ['SSR'],
+  help: 'SSR CODE CARRIER TEXT/P1   SPECIAL SERVICE   SSR FOID CA HK/NI110101199001011234/P1',
+  run(ctx, line) {
+    const m = /^([A-Z]{4}) ([A-Z0-9]{2}) (.+)$/.exec(line.args);
+    if (!m) return failure('CHECK FORMAT - SSR CODE CARRIER TEXT');
+    const parts = m[3]!.split('/');
+    const ref = passengerRef(ctx, parts.at(-1));
+    if (ref === 'bad') return failure('NO SUCH PASSENGER');
+    const booking = ctx.session.booking;
+    if (m[1] === 'FOID') {
+      const id = /^HK\d?\/NI([A-Z0-9]{5,20})\/P\d+$/.exec(m[3]!);
+      if (!id || ref === undefined) return failure('CHECK FORMAT - SSR FOID CA HK/NI NUMBER/P1');
+      booking.passengers[ref - 1]!.certificate = id[1]!;
+    }
+    booking.services.push(`SSR ${m[1]} ${m[2]} ${m[3]}`);
+    ctx.session.changed = true;
+    return showBooking(ctx);
+  },
+};
+
+export const cancelElement: AgentCommand = {
+  names: ['XE'],
+  help: 'XE NUMBER   CANCEL AN ELEMENT OF THE BOOKING   XE4',
+  run(ctx, line) {
+    if (!/^\d{1,2}$/.test(line.args)) return failure('CHECK FORMAT - XE NUMBER');
+    const booking = ctx.session.booking;
+    const element = bookingElements(booking)[Number(line.args) - 1];
+    if (!element) return failure('NO SUCH ELEMENT');
+    switch (element.kind) {
+      case 'passenger':
+        if (booking.tickets.length > 0) return failure('TICKETED PASSENGER');
+        booking.passengers.splice(element.index, 1);
+        break;
+      case 'segment':
+        if (booking.tickets.length > 0) return failure('TICKETED SEGMENT');
+        booking.segments.splice(element.index, 1);
+        break;
+      case 'contact':
+        booking.contacts.splice(element.index, 1);
+        break;
+      case 'limit':
+        delete booking.ticketLimit;
+        break;
+      case 'service':
+        booking.services.splice(element.index, 1);
+        break;
+      case 'ticket':
+        return failure('TICKETS CANNOT BE CANCELLED');
+    }
+    ctx.session.changed = true;
+    return showBooking(ctx);
+  },
+};
+
+export const ignore: AgentCommand = {
+  names: ['IG'],
+  help: 'IG   IGNORE THE CHANGES OF THE CURRENT BOOKING',
+  run(ctx, line) {
+    if (line.args !== '') return failure('CHECK FORMAT');
+    const session = ctx.session;
+    session.booking = emptyBooking();
+    session.changed = false;
+    delete session.rebook;
+    return screen('IGNORED');
+  },
+};

@@ -1,0 +1,131 @@
+/** XS FSD: the published fares of a city pair, paged with XS FSPN/FSPB/FSPL/FSPG, notes with XS FSN. */
+import { distanceKm } from '../airports.ts';
+import { money } from '../columns.ts';
+import type { AgentCommand, AgentContext } from '../context.ts';
+import { ddmmm, ddmmmyy } from '../dates.ts';
+import { LOW_COST_CARRIER } from '../inventory.ts';
+import { failure, screen } from '../replies.ts';
+import { parseRouteQuery, type RouteQuery } from '../routeQuery.ts';
+import type { NumberedPages } from '../session.ts';
+import type { TerminalReply } from '../types.ts';
+
+export const FARES_PER_PAGE = 10;
+const PUBLISHED_CLASSES = ['F', 'C', 'W', 'Y', 'B', 'M', 'H', 'K', 'L', 'Q', 'E'];
+
+interface FareLine {
+  carrier: string;
+  cls: string;
+  fare: number;
+}
+
+function fareLines(ctx: AgentContext, q: RouteQuery): FareLine[] {
+  const inventory = ctx.system.inventory;
+  const carriers = new Map<string, readonly string[]>();
+  for (const f of inventory.schedule(q.dep, q.arr)) {
+    const carrier = f.operating?.carrier ?? f.carrier;
+    if (q.carrier === undefined || q.carrier === carrier) carriers.set(carrier, f.classes);
+  }
+  const lines: FareLine[] = [];
+  for (const [carrier, classes] of carriers)
+    for (const cls of PUBLISHED_CLASSES)
+      if (classes.includes(cls)) lines.push({ carrier, cls, fare: inventory.fare(q.dep, q.arr, cls, carrier) });
+  return lines.sort((a, b) => a.fare - b.fare || a.carrier.localeCompare(b.carrier));
+}
+
+function fareRule(line: FareLine): string[] {
+  const cheap = line.fare > 0 && ['K', 'L', 'Q', 'E'].includes(line.cls);
+  return [
+    `CHANGES   ${cheap ? 'CHARGE 30 PCT OF FARE' : 'FREE UNTIL 2 HOURS BEFORE DEPARTURE'}`,
+    `REFUNDS   ${cheap ? 'CHARGE 50 PCT OF FARE' : 'CHARGE 10 PCT OF FARE'}`,
+    `BAGGAGE   ${line.carrier === LOW_COST_CARRIER ? 'CABIN ONLY, CHECKED BAGS PAID' : '1 PIECE 23KG'}`,
+    `CHILD 50 PCT  INFANT 10 PCT  OF THE ADULT FARE`,
+  ];
+}
+
+export const fareDisplay: AgentCommand = {
+  names: ['XS FSD'],
+  help: 'XS FSD CITYPAIR[/DATE][/CARRIER]   PUBLISHED FARES   XS FSD PEKSHA/+3',
+  run(ctx, line) {
+    const q = parseRouteQuery(line.args, ctx.clock.day, ctx.system);
+    if (typeof q === 'string') return failure(q);
+    if (q.option !== undefined) return failure('CHECK FORMAT');
+    const lines = fareLines(ctx, q);
+    if (lines.length === 0) return failure('NO FARES ON THIS CITY PAIR');
+    const a = ctx.system.inventory.airport(q.dep)!;
+    const b = ctx.system.inventory.airport(q.arr)!;
+    const header = `FSD ${q.dep}${q.arr}/${ddmmmyy(q.day)}/${q.carrier ?? 'ALL'}  CNY  TPM ${distanceKm(a, b)}`;
+    const count = Math.ceil(lines.length / FARES_PER_PAGE);
+    const notes = new Map<string, string>();
+    const pages: string[] = [];
+    for (let p = 0; p < count; p++) {
+      const out = [header];
+      lines.slice(p * FARES_PER_PAGE, (p + 1) * FARES_PER_PAGE).forEach((l, i) => {
+        const no = String(p * FARES_PER_PAGE + i + 1).padStart(2, '0');
+        const oneWay = money(l.fare).padStart(9);
+        const roundTrip = money(l.fare * 2).padStart(9);
+        out.push(`${no} ${l.carrier}/${l.cls}  ${oneWay} ${roundTrip}  ${l.cls}OW  VALID FROM ${ddmmm(q.day - 30)}`);
+        if (l.cls === 'Y') out.push('   CHILD AND INFANT FARES SEE XS FSN');
+        notes.set(
+          no,
+          [`FSN ${no} ${l.carrier}/${l.cls} ${q.dep}${q.arr}  CNY ${money(l.fare)}`, ...fareRule(l)].join('\n'),
+        );
+      });
+      out.push(`RFSONLN/1E /FARES PER ADULT, TAXES EXTRA/ PAGE ${p + 1}/${count}`);
+      pages.push(out.join('\n'));
+    }
+    ctx.session.fares = { pages, current: 0, notes };
+    return screen(pages[0]!);
+  },
+};
+
+export const fareNote: AgentCommand = {
+  names: ['XS FSN'],
+  help: 'XS FSN LINE   RULES OF A FARE LINE   XS FSN 01',
+  run(ctx, line) {
+    if (!/^\d{2,3}$/.test(line.args)) return failure('CHECK FORMAT - XS FSN 01');
+    const fares = ctx.session.fares;
+    if (!fares) return failure('NO FARE DISPLAY');
+    const note = fares.notes.get(line.args.slice(-2).padStart(2, '0')) ?? fares.notes.get(line.args);
+    return note === undefined ? failure('NO SUCH FARE LINE') : screen(note);
+  },
+};
+
+function turnFares(ctx: AgentContext, target: (p: NumberedPages) => number | string): TerminalReply {
+  const fares = ctx.session.fares;
+  if (!fares) return failure('NO FARE DISPLAY');
+  const next = target(fares);
+  if (typeof next === 'string') return failure(next);
+  fares.current = next;
+  return screen(fares.pages[next]!);
+}
+
+export const farePaging: AgentCommand[] = [
+  {
+    names: ['XS FSPN'],
+    help: 'XS FSPN   NEXT PAGE OF FARES',
+    run: (ctx) => turnFares(ctx, (p) => (p.current + 1 < p.pages.length ? p.current + 1 : 'LAST PAGE')),
+  },
+  {
+    // FSPL is what the terminal's previous-page link sends, so it pages back like FSPB.
+    names: ['XS FSPB', 'XS FSPL'],
+    help: 'XS FSPB OR XS FSPL   PREVIOUS PAGE OF FARES',
+    run: (ctx) => turnFares(ctx, (p) => (p.current > 0 ? p.current - 1 : 'FIRST PAGE')),
+  },
+  {
+    names: ['XS FSPG'],
+    help: 'XS FSPG PAGE   A GIVEN PAGE OF FARES   XS FSPG 3',
+    run: (ctx, line) =>
+      turnFares(ctx, (p) => {
+        if (!/^\d{1,3}$/.test(line.args)) return 'CHECK FORMAT - XS FSPG PAGE';
+        const n = Number(line.args);
+        return n >= 1 && n <= p.pages.length ? n - 1 : 'NO SUCH PAGE';
+      }),
+  },
+];
+
+/** Other fare functions are not part of this system. */
+export const otherFareFunction: AgentCommand = {
+  names: ['XS'],
+  help: '',
+  run: () => failure('FARE FUNCTION NOT AVAILABLE - USE XS FSD'),
+};

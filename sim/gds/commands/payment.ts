@@ -1,0 +1,104 @@
+/**
+ * PAT and TRFD answer in place: the reply ends with the password prompt, the agent types the
+ * payment password behind it and transmits the whole block again, which starts with the command.
+ */
+import { samePassword } from '../agents.ts';
+import { count, money } from '../columns.ts';
+import type { AgentCommand, AgentContext } from '../context.ts';
+import { CLOSE, failure, OPEN, prompt, screen } from '../replies.ts';
+import { bookingPrices, issueTickets } from '../pricing.ts';
+import { storeBooking } from './endTransaction.ts';
+import { findTicket } from './tickets.ts';
+
+export const PASSWORD_PROMPT = 'PLEASE INPUT YOUR PASSWORD:';
+const REFUND_FEE_SHARE = 0.1;
+
+/** The password typed behind the prompt; undefined when the block has no prompt line. */
+function typedPassword(rest: readonly string[]): string | undefined {
+  for (const line of rest) {
+    const at = line.toUpperCase().indexOf(PASSWORD_PROMPT);
+    if (at >= 0) return line.slice(at + PASSWORD_PROMPT.length).trim();
+  }
+  return undefined;
+}
+
+function checkPassword(ctx: AgentContext, typed: string): string | undefined {
+  if (typed === '') return 'TYPE THE PASSWORD BEHIND THE PROMPT';
+  return samePassword(ctx.agent.paymentPassword, typed) ? undefined : 'PASSWORD INCORRECT';
+}
+
+export const pricing: AgentCommand = {
+  names: ['PAT'],
+  help: 'PAT:   PRICE THE BOOKING; TYPE THE PAYMENT PASSWORD BEHIND THE PROMPT TO ISSUE',
+  wholeInput: true,
+  run(ctx, line, rest) {
+    if (line.args !== '') return failure('CHECK FORMAT - PAT:');
+    const b = ctx.session.booking;
+    if (b.segments.length === 0 || b.passengers.length === 0) return failure('NO BOOKING TO PRICE');
+    const typed = typedPassword(rest);
+    if (typed !== undefined) {
+      const wrong = checkPassword(ctx, typed);
+      if (wrong) return failure(wrong);
+      if (!b.pnr || ctx.session.changed) return failure('END THE TRANSACTION BEFORE ISSUING');
+      if (b.tickets.length > 0) return failure('BOOKING ALREADY TICKETED');
+      if (b.segments.some((s) => s.status !== 'HK')) return failure('UNCONFIRMED SEGMENTS - NOT ISSUED');
+      const tickets = issueTickets(ctx, b, ctx.clock.minutes);
+      storeBooking(ctx, b);
+      return screen([`TICKETS ISSUED FOR ${b.pnr}`, ...tickets.map((t) => `${t.number}  ${t.passenger}`)].join('\n'));
+    }
+    const prices = bookingPrices(ctx.system.inventory, b);
+    const travellers = (type: string): number => b.passengers.filter((p) => p.type === type).length;
+    const total = prices.reduce((sum, p) => sum + (p.fare + p.tax + p.fuel) * travellers(p.type), 0);
+    return prompt(
+      [
+        'PRICE   PAX  FARE       TAX      FUEL     TOTAL',
+        ...prices.map(
+          (p) =>
+            `${p.basis.padEnd(7)} ${p.type}  ${money(p.fare).padStart(9)}  ${money(p.tax).padStart(7)}  ${money(p.fuel).padStart(7)}  ${money(p.fare + p.tax + p.fuel).padStart(9)}`,
+        ),
+        `TOTAL ${count(b.passengers.length, 'PASSENGER')}  CNY ${money(total)}`,
+        `PAYMENT FROM THE ACCOUNT OF OFFICE ${ctx.agent.office}`,
+        PASSWORD_PROMPT,
+      ].join('\n'),
+    );
+  },
+};
+
+function refundFee(rest: readonly string[], standard: number): number | undefined {
+  for (const line of rest) {
+    const m = /^FEE\b[\s[\]◤◥]*([\d.]+)/i.exec(line);
+    if (m) return Number(m[1]);
+  }
+  return standard;
+}
+
+export const refund: AgentCommand = {
+  names: ['TRFD'],
+  help: 'TRFD:TICKET   REFUND; THE FEE MAY BE CHANGED, THEN TYPE THE PASSWORD BEHIND THE PROMPT',
+  wholeInput: true,
+  run(ctx, line, rest) {
+    const t = findTicket(ctx, line.args);
+    if (typeof t === 'string') return failure(t === 'CHECK TICKET NUMBER' ? 'CHECK FORMAT - TRFD:TICKET NUMBER' : t);
+    if (t.status === 'REFUNDED') return failure('TICKET ALREADY REFUNDED');
+    const paid = t.fare + t.tax;
+    const fee = refundFee(rest, Math.round(t.fare * REFUND_FEE_SHARE));
+    if (fee === undefined || !Number.isFinite(fee) || fee > paid) return failure('CHECK FEE');
+    const typed = typedPassword(rest);
+    if (typed !== undefined) {
+      const wrong = checkPassword(ctx, typed);
+      if (wrong) return failure(wrong);
+      t.status = 'REFUNDED';
+      t.refund = { amount: paid - fee, fee };
+      return screen(`REFUND ACCEPTED  ${t.number}  ${t.passenger}  CNY ${money(paid - fee)}`);
+    }
+    return prompt(
+      [
+        `REFUND ${t.number}  ${t.passenger}  PNR ${t.pnr}`,
+        `PAID    CNY ${money(paid)}  (FARE ${money(t.fare)} TAXES ${money(t.tax)})`,
+        `FEE     ${OPEN}${money(fee).padStart(9)}${CLOSE}  CHANGE THE FEE HERE IF NEEDED`,
+        `REFUND  CNY ${money(paid - fee)}`,
+        PASSWORD_PROMPT,
+      ].join('\n'),
+    );
+  },
+};

@@ -1,0 +1,57 @@
+/** Every command of the system, in the order the help list shows them. */
+import type { TerminalCommand } from '../context.ts';
+import { availability } from './availability.ts';
+import { retrieve } from './display.ts';
+import { documentForm } from './documentForm.ts';
+import { cancelElement, contact, ignore, names, service, timeLimit } from './elements.ts';
+import { endTransaction } from './endTransaction.ts';
+import { fareDisplay, fareNote, farePaging, otherFareFunction } from './fares.ts';
+import { helpCommand } from './help.ts';
+import { nextPage, previousPage } from './paging.ts';
+import { pricing, refund } from './payment.ts';
+import { lowestQuote, previewRebooking, quote, quoteLine, rebook } from './quotes.ts';
+import { sell } from './sell.ts';
+import { shopping, shopPaging } from './shop.ts';
+import { signIn, signOut } from './signIn.ts';
+import { salesReport, ticketDisplay, ticketRecord } from './tickets.ts';
+
+export const COMMANDS: readonly TerminalCommand[] = [
+  signIn,
+  signOut,
+  availability,
+  nextPage,
+  previousPage,
+  sell,
+  names,
+  contact,
+  timeLimit,
+  service,
+  documentForm,
+  cancelElement,
+  endTransaction,
+  ignore,
+  retrieve,
+  fareDisplay,
+  ...farePaging,
+  fareNote,
+  shopping,
+  ...shopPaging,
+  quote,
+  quoteLine,
+  lowestQuote,
+  previewRebooking,
+  rebook,
+  pricing,
+  refund,
+  salesReport,
+  ticketDisplay,
+  ticketRecord,
+  otherFareFunction,
+  helpCommand(() => COMMANDS),
+];
+
+export const COMMAND_NAMES: readonly string[] = COMMANDS.flatMap((c) => c.names);
+
+export function commandNamed(name: string): TerminalCommand | undefined {
+  return COMMANDS.find((c) => c.names.includes(name));
+}

@@ -1,0 +1,52 @@
+/** SD: sells seats of a line of the last availability display into the booking being built. */
+import type { Segment } from '../booking.ts';
+import { segmentList } from '../bookingView.ts';
+import type { AgentCommand } from '../context.ts';
+import { saleStatus } from '../inventory.ts';
+import { failure, screen } from '../replies.ts';
+
+const MAX_SEGMENTS = 8;
+
+/**
+ * Line number, class, then one digit of seats; a class with a sub-class takes the sub-class digit
+ * before the seats (SD1Y11 sells one seat of Y1).
+ */
+const SELL = /^(\d{1,2})([A-Z])(\d?)(\d)$/;
+
+export const sell: AgentCommand = {
+  names: ['SD'],
+  help: 'SD LINE CLASS SEATS   SELL FROM THE AVAILABILITY DISPLAY   SD1Y1',
+  run(ctx, line) {
+    const m = SELL.exec(line.args.replace(/[\s/:]/g, ''));
+    if (!m) return failure('CHECK FORMAT - SD1Y1');
+    const display = ctx.session.av;
+    if (!display) return failure('NO AVAILABILITY DISPLAYED');
+    const avLine = display.lines[Number(m[1]) - 1];
+    if (!avLine) return failure('NO SUCH LINE');
+    const seats = Number(m[4]);
+    if (seats === 0) return failure('CHECK SEATS');
+    const cls = m[2]! + m[3]!;
+    const booking = ctx.session.booking;
+    if (booking.segments.length + avLine.segments.length > MAX_SEGMENTS) return failure('TOO MANY SEGMENTS');
+    const base = m[2]!;
+    if (m[3] !== '' && !avLine.segments.some((seg) => seg.flight.subclasses.get(base) === cls))
+      return failure(`NO SUB-CLASS ${cls}`);
+    const sold: Segment[] = [];
+    for (const seg of avLine.segments) {
+      // A leg of a connection without the sub-class is sold in its main class.
+      const segCls = seg.flight.subclasses.get(base) === cls ? cls : base;
+      const code = seg.availability.get(base);
+      if (code === undefined) return failure(`NO CLASS ${cls} ON ${seg.flight.carrier}${seg.flight.flightNo}`);
+      const status = saleStatus(code, seats);
+      if (status === 'closed') return failure(`CLASS ${cls} CLOSED`);
+      if (status === 'short') return failure(`ONLY ${code === 'A' ? 9 : code} SEATS IN ${cls}`);
+      if (booking.segments.some((s) => s.flight === seg.flight && s.day === seg.day))
+        return failure('FLIGHT ALREADY BOOKED');
+      sold.push({ flight: seg.flight, day: seg.day, cls: segCls, seats, status });
+    }
+    booking.segments.push(...sold);
+    booking.segments.sort((a, b) => a.day - b.day || a.flight.depTime - b.flight.depTime);
+    ctx.session.changed = true;
+    return screen(segmentList(booking.segments));
+  },
+};

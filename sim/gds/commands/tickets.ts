@@ -1,0 +1,99 @@
+/** TSL, DETR and RTKT: the office's daily sales report and the display of single tickets. */
+import type { Ticket } from '../booking.ts';
+import { flightToken } from '../bookingView.ts';
+import { money } from '../columns.ts';
+import type { AgentCommand, AgentContext } from '../context.ts';
+import { ddmmm, ddmmmyy, hhmm } from '../dates.ts';
+import { failure, screen } from '../replies.ts';
+import { addSampleSales } from '../samples.ts';
+import { showPages } from './paging.ts';
+
+export const TICKETS_PER_PAGE = 5;
+/** Ticket numbers as typed: with or without the dash after the carrier prefix. */
+const TICKET = /^(\d{3})-?(\d{10})$/;
+
+export function findTicket(ctx: AgentContext, typed: string): Ticket | string {
+  const m = TICKET.exec(typed.replace(/^TN[\s/:]*/, ''));
+  if (!m) return 'CHECK TICKET NUMBER';
+  return ctx.session.tickets.get(`${m[1]}-${m[2]}`) ?? 'TICKET NOT FOUND';
+}
+
+function saleLine(t: Ticket): string {
+  const status = t.status === 'REFUNDED' ? 'REFUND' : 'SALE';
+  return `${t.number}  ${t.pnr}  ${t.passenger.padEnd(12)} ${money(t.fare).padStart(9)} ${money(t.tax).padStart(7)}  ${hhmm(t.issuedAt)}  ${t.agent}  ${status}`;
+}
+
+export const salesReport: AgentCommand = {
+  names: ['TSL'],
+  help: 'TSL   DAILY SALES REPORT OF THE OFFICE; TAP A TICKET OR LOCATOR FOR MORE',
+  run(ctx, line) {
+    if (line.args !== '') return failure('CHECK FORMAT - TSL');
+    addSampleSales(ctx);
+    const today = [...ctx.session.tickets.values()]
+      .filter((t) => t.issuedDay === ctx.clock.day && t.office === ctx.agent.office)
+      .sort((a, b) => a.issuedAt - b.issuedAt || a.number.localeCompare(b.number));
+    const head = [
+      'CAAC MIS OPTAT DAILY-SALES-REPORT',
+      `OFFICE ${ctx.agent.office}  DATE ${ddmmmyy(ctx.clock.day)}  ${today.length} TICKETS`,
+      'TICKET NUMBER   PNR     PASSENGER         FARE     TAX  TIME  AGENT  TYPE',
+    ];
+    const sold = today.filter((t) => t.status !== 'REFUNDED');
+    const total = sold.reduce((sum, t) => sum + t.fare + t.tax, 0);
+    const foot = `TOTAL ${sold.length} SOLD  CNY ${money(total)}`;
+    // Later pages begin with a ticket line, as the screen expects of a paged report.
+    const pages: string[][] = [];
+    for (let i = 0; i < today.length; i += TICKETS_PER_PAGE)
+      pages.push(today.slice(i, i + TICKETS_PER_PAGE).map(saleLine));
+    if (pages.length === 0) pages.push(['NO TICKETS ISSUED TODAY']);
+    pages[0] = [...head, ...pages[0]!];
+    pages[pages.length - 1]!.push(foot);
+    return showPages(ctx, pages);
+  },
+};
+
+function couponLines(t: Ticket): string[] {
+  const status = t.status === 'REFUNDED' ? 'REFUNDED' : 'OPEN FOR USE';
+  return t.segments.map(
+    (s, i) =>
+      `${i + 1} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}  ${status}`,
+  );
+}
+
+export const ticketDisplay: AgentCommand = {
+  names: ['DETR'],
+  help: 'DETR:TN/TICKET   TICKET AND COUPON STATUS   DETR:TN/999-1234567890',
+  run(ctx, line) {
+    addSampleSales(ctx);
+    const t = findTicket(ctx, line.args);
+    if (typeof t === 'string') return failure(t);
+    const lines = [
+      `TICKET ${t.number}  ISSUED ${ddmmmyy(t.issuedDay)} ${hhmm(t.issuedAt)}  ${t.office}/${t.agent}`,
+      `PASSENGER ${t.passenger}  PNR ${t.pnr}`,
+      ...couponLines(t),
+      `FARE CNY ${money(t.fare)}  TAXES CNY ${money(t.tax)}  TOTAL CNY ${money(t.fare + t.tax)}`,
+    ];
+    if (t.refund) lines.push(`REFUNDED CNY ${money(t.refund.amount)}  FEE CNY ${money(t.refund.fee)}`);
+    return screen(lines.join('\n'));
+  },
+};
+
+export const ticketRecord: AgentCommand = {
+  names: ['RTKT'],
+  help: 'RTKT:TICKET   TICKET RECORD WITH FARE CALCULATION   RTKT:999-1234567890',
+  run(ctx, line) {
+    addSampleSales(ctx);
+    const t = findTicket(ctx, line.args);
+    if (typeof t === 'string') return failure(t);
+    const route =
+      t.segments.map((s) => `${s.flight.dep} ${s.flight.carrier}`).join(' ') + ` ${t.segments.at(-1)!.flight.arr}`;
+    const lines: string[] = [
+      `RTKT ${t.number}  ${t.passenger}  PNR ${t.pnr}`,
+      `ISSUED BY ${t.office} AGENT ${t.agent} ON ${ddmmmyy(t.issuedDay)}`,
+      `FARE CALC  ${route} CNY${money(t.fare)} END`,
+      `TAXES      CNY${money(t.tax)}`,
+      'PAYMENT    AGENT ACCOUNT',
+      `ENDORSE    ${t.segments.some((s) => s.flight.lowCost) ? 'NON-ENDORSABLE' : 'CHANGES AND REFUNDS BY FARE RULES'}`,
+    ];
+    return screen(lines.join('\n'));
+  },
+};

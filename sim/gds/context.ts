@@ -1,0 +1,49 @@
+/** What every command handler is given. */
+import type { Agent } from './agents.ts';
+import type { LocalClock } from './dates.ts';
+import type { Inventory } from './inventory.ts';
+import type { CommandLine } from './parser.ts';
+import type { Session } from './session.ts';
+import type { TerminalContext, TerminalReply } from './types.ts';
+
+export interface SystemState {
+  seed: number;
+  inventory: Inventory;
+  agents: readonly Agent[];
+  utcOffsetMinutes: number;
+}
+
+export interface CommandContext {
+  system: SystemState;
+  session: Session;
+  terminal: TerminalContext;
+  clock: LocalClock;
+}
+
+/** A signed-in command context. */
+export interface AgentContext extends CommandContext {
+  agent: Agent;
+}
+
+interface CommandBase {
+  /** Command words, upper case, as typed after the marker. */
+  names: readonly string[];
+  /** Format and purpose, for the help list; empty for a command the list leaves out. */
+  help: string;
+  /** Gets the whole request (the lines after the first), as screen forms answered in place do. */
+  wholeInput?: boolean;
+}
+
+/** A command that needs a signed-in agent. */
+export interface AgentCommand extends CommandBase {
+  open?: false;
+  run(ctx: AgentContext, line: CommandLine, rest: readonly string[]): TerminalReply;
+}
+
+/** A command that may be used before sign-in. */
+export interface OpenCommand extends CommandBase {
+  open: true;
+  run(ctx: CommandContext, line: CommandLine, rest: readonly string[]): TerminalReply;
+}
+
+export type TerminalCommand = AgentCommand | OpenCommand;

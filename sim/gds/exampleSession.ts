@@ -1,0 +1,52 @@
+/**
+ * A whole working session at the terminal: the example of the README, and the inputs of the
+ * terminal benchmark. Every command is answered without an error.
+ */
+import { createDriver, type DriverOptions } from './driver.ts';
+import type { TerminalReply } from './types.ts';
+
+export const EXAMPLE_COMMANDS: readonly string[] = [
+  'SI:12345/ABC123',
+  'AV PEKHKG/+2',
+  'PN',
+  'SD1Y1',
+  'NM1ZHANG/SAN',
+  'CT PEK/13800138000/P1',
+  'TK TL/1200/+1',
+  '@',
+  'RT',
+  'QTE:/CX',
+  'XS FSD PEKSHA/+3',
+  'XS FSPN',
+  'XS FSN 12',
+  'SHOP PEKSHA/+3',
+  'SPN:',
+  'TSL',
+  'PN',
+  'PAT:',
+  'SO',
+];
+
+export interface ExampleStep {
+  cmd: string;
+  reply: TerminalReply;
+}
+
+/** Typed behind the payment prompt of PAT:, which issues the tickets. */
+const PAYMENT_PASSWORD = '123456';
+
+export function runExampleSession(options: DriverOptions = {}): ExampleStep[] {
+  const d = createDriver(options);
+  const steps: ExampleStep[] = [];
+  for (const cmd of EXAMPLE_COMMANDS) {
+    const reply = d.send(cmd);
+    steps.push({ cmd, reply });
+    const prompt = cmd === 'PAT:' ? reply.data?.commonResult?.[0] : undefined;
+    if (prompt !== undefined) {
+      // The page sends the command with the reply below it and the password typed behind the prompt.
+      const block = [cmd, ...prompt.split('\n')].join('\n\n') + PAYMENT_PASSWORD;
+      steps.push({ cmd: block, reply: d.send(block) });
+    }
+  }
+  return steps;
+}

@@ -1,0 +1,61 @@
+/**
+ * Reading what the terminal page sends: the lines of a command as the page formats them, and the
+ * command word with its arguments.
+ */
+
+export interface CommandLine {
+  /** The command word as the system knows it, upper case (for example "XS FSD", "RT:", "@"). */
+  name: string;
+  /** What follows the command word, upper case, leading separators removed. */
+  args: string;
+  /** The line as typed, trimmed. */
+  text: string;
+}
+
+/**
+ * The logical lines of a request: lines are separated by (two) line feeds, and a line that begins
+ * with "-" continues the line before it.
+ */
+export function commandLines(cmd: string): string[] {
+  const lines: string[] = [];
+  for (const raw of cmd
+    .replace(/\r\n?|\u21b5/g, '\n')
+    .replace(/\u00a0/g, ' ')
+    .split('\n')) {
+    const line = raw.replace(/\s+$/, '');
+    if (line.trim() === '') continue;
+    if (line.startsWith('-') && lines.length > 0) lines[lines.length - 1] += line.slice(1);
+    else lines.push(line.trim());
+  }
+  return lines.map((l) => l.trim());
+}
+
+/** Words of an argument text: blanks, "/" and ":" all separate. */
+export function words(args: string): string[] {
+  return args.split(/[\s:/]+/).filter((w) => w !== '');
+}
+
+/**
+ * Finds the command word of a line among the known names, longest first. A name that ends in a
+ * letter does not match when a letter follows it, so "SOX" is not "SO".
+ */
+export function identify(line: string, names: readonly string[]): CommandLine | undefined {
+  const text = line.trim();
+  const upper = text.toUpperCase().replace(/\s+/g, ' ');
+  let best: string | undefined;
+  for (const name of names) {
+    if (!upper.startsWith(name) || (best !== undefined && best.length >= name.length)) continue;
+    const next = upper.charAt(name.length);
+    if (/[A-Z]$/.test(name) && /[A-Z]/.test(next)) continue;
+    best = name;
+  }
+  if (best === undefined) return undefined;
+  return {
+    name: best,
+    args: upper
+      .slice(best.length)
+      .replace(/^[\s:/]+/, '')
+      .trim(),
+    text,
+  };
+}

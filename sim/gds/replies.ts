@@ -1,0 +1,36 @@
+/** Builders of the reply records the terminal page reads. */
+import type { TerminalReply } from './types.ts';
+
+/** Start of entry: where the agent types the next command. */
+export const SOE = '\x10';
+/** Opening and closing marks of a highlighted field. */
+export const OPEN = '\x1c';
+export const CLOSE = '\x1d';
+
+const OK = 'EC_NONE';
+
+/** A screen of text ending in a start-of-entry marker on its own line. */
+export function screen(text: string): TerminalReply {
+  return { code: OK, msg: '', data: { commonResult: [`${text}\n${SOE}`] } };
+}
+
+/**
+ * Text without a marker: the agent answers on the screen below the command, and the next transmit
+ * picks up everything from the command's own marker.
+ */
+export function prompt(text: string): TerminalReply {
+  return { code: OK, msg: '', data: { commonResult: [text] } };
+}
+
+/** A short error; no new marker, so the agent corrects the command where it stands. */
+export function failure(text: string): TerminalReply {
+  return { code: OK, msg: '', data: { errorResult: text } };
+}
+
+export function structured(records: unknown[], avType: 0 | 1): TerminalReply {
+  return { code: OK, msg: '', data: { avStructResult: records, avType } };
+}
+
+export function fullScreen(records: unknown[]): TerminalReply {
+  return { code: OK, msg: '', data: { fullScreenResult: records } };
+}

@@ -1,0 +1,37 @@
+/** The city pair, date and carrier that AV, XS FSD and SHOP are asked with. */
+import type { SystemState } from './context.ts';
+import { MAX_DAYS_AHEAD, parseTravelDate, type Day } from './dates.ts';
+import { words } from './parser.ts';
+
+export interface RouteQuery {
+  /** A one-letter option written before the city pair. */
+  option?: string;
+  dep: string;
+  arr: string;
+  day: Day;
+  carrier?: string;
+}
+
+/** "[X/]PEKSHA[/DATE][/CARRIER]", the city pair also as "PEK SHA"; an error text when it is not. */
+export function parseRouteQuery(args: string, today: Day, system: SystemState): RouteQuery | string {
+  const tokens = words(args);
+  const query: Partial<RouteQuery> = {};
+  if (tokens[0] !== undefined && /^[A-Z]$/.test(tokens[0])) query.option = tokens.shift()!;
+  let pair = tokens.shift();
+  if (pair !== undefined && /^[A-Z]{3}$/.test(pair) && /^[A-Z]{3}$/.test(tokens[0] ?? '')) pair += tokens.shift();
+  if (pair === undefined || !/^[A-Z]{6}$/.test(pair)) return 'CHECK CITY PAIR';
+  query.dep = pair.slice(0, 3);
+  query.arr = pair.slice(3);
+  query.day = today;
+  for (const token of tokens) {
+    const date = parseTravelDate(token, today);
+    if (date !== undefined) query.day = date;
+    else if (/^[A-Z0-9]{2}$/.test(token) && query.carrier === undefined) query.carrier = token;
+    else return 'CHECK FORMAT';
+  }
+  for (const code of [query.dep, query.arr]) if (!system.inventory.airport(code)) return `UNKNOWN CITY ${code}`;
+  if (query.dep === query.arr) return 'CHECK CITY PAIR';
+  if (query.day < today) return 'DATE IN THE PAST';
+  if (query.day > today + MAX_DAYS_AHEAD) return 'DATE OUT OF RANGE';
+  return query as RouteQuery;
+}

@@ -1,0 +1,46 @@
+/**
+ * The day's earlier sales of the office, so that a new agent finds tickets to list, display and
+ * refund before selling any. Drawn from the seed, the day and the device, so a session repeats.
+ */
+import type { Booking } from './booking.ts';
+import { emptyBooking } from './booking.ts';
+import type { AgentContext } from './context.ts';
+import { isoDate } from './dates.ts';
+import { saleStatus } from './inventory.ts';
+import { recordLocator } from './locators.ts';
+import { issueTickets } from './pricing.ts';
+import { randomFor } from './random.ts';
+
+const NAMES = ['WANG/FANG', 'LI/NA', 'ZHANG/WEI', 'LIU/YANG', 'CHEN/JING', 'ZHAO/LEI', 'HUANG/MIN', 'ZHOU/TAO'];
+const PAIRS = ['PEKSHA', 'SHACAN', 'CANCTU', 'PEKSZX', 'PVGHKG', 'HGHXMN', 'CTUPEK', 'PEKNRT'];
+const SAMPLE_BOOKINGS = 6;
+const ECONOMY = ['Y', 'B', 'M', 'H', 'K'];
+
+export function addSampleSales(ctx: AgentContext): void {
+  const session = ctx.session;
+  const key = `${ctx.agent.office}|${isoDate(ctx.clock.day)}`;
+  if (session.samplesAdded.has(key)) return;
+  session.samplesAdded.add(key);
+  const rnd = randomFor(ctx.system.seed, `samples|${isoDate(ctx.clock.day)}|${ctx.agent.office}`);
+  for (let i = 0; i < SAMPLE_BOOKINGS; i++) {
+    const pair = rnd.pick(PAIRS);
+    const day = ctx.clock.day + rnd.int(2, 30);
+    const line = ctx.system.inventory.lines(pair.slice(0, 3), pair.slice(3), day).find((l) => l.segments.length === 1);
+    const seg = line?.segments[0];
+    if (!seg) continue;
+    const cls = seg.flight.classes.find(
+      (c) => saleStatus(seg.availability.get(c) ?? 'C', 2) === 'HK' && ECONOMY.includes(c),
+    );
+    if (!cls) continue;
+    const b: Booking = emptyBooking();
+    const count = rnd.int(1, 2);
+    for (let p = 0; p < count; p++) b.passengers.push({ name: NAMES[(i * 2 + p) % NAMES.length]!, type: 'ADT' });
+    b.segments.push({ flight: seg.flight, day, cls, seats: count, status: 'HK' });
+    b.contacts.push(`${ctx.agent.city}/1390000${String(1000 + i)}`);
+    b.pnr = recordLocator(ctx.system.seed, `sample|${key}|${i}`, (p) => session.saved.has(p));
+    b.createdAt = ctx.terminal.now;
+    // Earlier in the day than now, in the order they were sold.
+    issueTickets(ctx, b, Math.floor((ctx.clock.minutes * (i + 1)) / (SAMPLE_BOOKINGS + 1)));
+    session.saved.set(b.pnr, b);
+  }
+}

@@ -1,0 +1,48 @@
+/** What the phone shell offers the simulated host in every page it shows (`__nuboraShell`). */
+
+export type HostKind = 'android' | 'ios';
+
+export interface LogEntry {
+  kind: 'request' | 'event' | 'host';
+  text: string;
+  detail?: Readonly<Record<string, string>>;
+}
+
+export interface ShellApi {
+  hostKind: HostKind;
+  deviceNumber: string;
+  versionName: string;
+  mainServerPath: string;
+  log(entry: LogEntry): void;
+  /** A page has loaded in the application window (not in one of its frames). */
+  pageShown(page: Window): void;
+  clearHistory(): void;
+  back(): void;
+  backToHome(): void;
+  showExitDialog(): void;
+  startQrCode(page: Window): void;
+  weChatLogin(page: Window): void;
+  share(page: Window, link: string, title: string, description: string): void;
+  /** Shows the image as saved; iOS is answered later through `saveQRImageResult`. */
+  saveImage(page: Window, dataAddress: string, answerLater: boolean): void;
+}
+
+export const SHELL_GLOBAL = '__nuboraShell';
+
+/** The shell around the page, if the page runs inside it. */
+export function findShell(page: Window): { shell: ShellApi; appWindow: Window } | undefined {
+  let current: Window = page;
+  for (let depth = 0; depth < 10; depth += 1) {
+    let parent: Window;
+    try {
+      parent = current.parent;
+      if (parent === current) return undefined;
+      const shell = (parent as unknown as Record<string, unknown>)[SHELL_GLOBAL];
+      if (shell && typeof shell === 'object') return { shell: shell as ShellApi, appWindow: current };
+    } catch {
+      return undefined;
+    }
+    current = parent;
+  }
+  return undefined;
+}

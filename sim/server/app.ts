@@ -1,0 +1,227 @@
+/**
+ * The simulator's one Node process: the main server, the itinerary server and the WeChat back end
+ * under the paths of the deployment settings, the shell's own endpoints, and the pages with the
+ * simulated host added to them (from `dist/www`, or from the sources through Vite in development).
+ */
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createReservationSystem } from '../gds/index.ts';
+import { type NuboraSettings, readSettings } from '../../settings.ts';
+import type { Endpoint, SimContext } from './context.ts';
+import { isEmpty, openDatabase } from './database.ts';
+import { EventLog } from './eventLog.ts';
+import { DEVICE_NUMBER, fieldsOf } from './fields.ts';
+import { visitPage } from './itineraries.ts';
+import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
+import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
+import { MAIN_ENDPOINTS } from './mainServer.ts';
+import { refuse } from './replies.ts';
+import { seed } from './seed.ts';
+import { SessionTable } from './sessions.ts';
+import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
+import { SimStore } from './store.ts';
+import { serveStatic } from './staticFiles.ts';
+import { WECHAT_ENDPOINTS } from './wechatServer.ts';
+
+export const DEVICE_HEADER = 'x-nubora-device';
+
+export interface SimulatorOptions {
+  /** "dist" serves the production build, "dev" the sources through Vite, "api" only the servers. */
+  mode: 'dist' | 'dev' | 'api';
+  /** Data folder of the database; ":memory:" keeps nothing. */
+  dataDir: string;
+  settings?: NuboraSettings;
+  now?: () => number;
+  /** Folder holding the builds `www/` and `sim/`; `dist/` of the repository unless told otherwise. */
+  distRoot?: string;
+}
+
+export interface Simulator {
+  app: FastifyInstance;
+  context: SimContext;
+  close(): Promise<void>;
+}
+
+/** The context path of a server setting: "/kxportal" of "http://host/kxportal"; "" for a root. */
+export function contextPath(base: string): string {
+  return new URL(base).pathname.replace(/\/$/, '');
+}
+
+function deviceOf(request: FastifyRequest, fields: Readonly<Record<string, string>>): string {
+  const header = request.headers[DEVICE_HEADER];
+  if (typeof header === 'string' && DEVICE_NUMBER.test(header)) return header;
+  const field = fields.deviceNumber;
+  return field !== undefined && DEVICE_NUMBER.test(field) ? field : 'unknown-device';
+}
+
+function answer(endpoint: Endpoint, context: SimContext) {
+  return (request: FastifyRequest) => {
+    const fields = fieldsOf(request.body);
+    const session = context.sessions.get(deviceOf(request, fields));
+    try {
+      return endpoint(fields, session, context);
+    } catch (error) {
+      context.events.add('server', '服务器内部错误：' + (error instanceof Error ? error.message : String(error)));
+      return refuse('EC_SERVER_ERROR', '服务器繁忙，请稍后再试');
+    }
+  };
+}
+
+function registerServers(app: FastifyInstance, context: SimContext, settings: NuboraSettings): void {
+  const mainPath = contextPath(settings.httpServer);
+  for (const [path, endpoint] of Object.entries(MAIN_ENDPOINTS)) app.post(mainPath + path, answer(endpoint, context));
+
+  const tripPath = contextPath(settings.tripServer);
+  // Several itinerary endpoints share one ".do" path and differ by their "method".
+  const byPath = new Map<string, Map<string, Endpoint>>();
+  for (const [key, endpoint] of Object.entries(ITINOVA_ENDPOINTS)) {
+    const [path, method = ''] = key.split('?method=') as [string, string?];
+    if (!byPath.has(path)) byPath.set(path, new Map());
+    byPath.get(path)!.set(method, endpoint);
+  }
+  for (const [path, methods] of byPath) {
+    app.post(tripPath + path, (request) => {
+      const method = (request.query as { method?: unknown }).method;
+      const endpoint = methods.get(typeof method === 'string' ? method : '');
+      if (!endpoint) return refuse('EC_NOT_FOUND', '接口不存在');
+      return answer(endpoint, context)(request);
+    });
+  }
+  app.get(tripPath + '/tripRecordQrcodeVisit.do', (request, reply: FastifyReply) => {
+    const id = (request.query as { id?: unknown }).id;
+    const row = typeof id === 'string' ? context.store.itinerary(id) : undefined;
+    return reply.type('text/html; charset=utf-8').send(visitPage(row));
+  });
+
+  const weChatRoot = new URL(settings.thirdLoginServer).pathname;
+  for (const [path, endpoint] of Object.entries(WECHAT_ENDPOINTS))
+    app.post(weChatRoot + path, answer(endpoint, context));
+}
+
+/** Form fields, JSON or anything else: a body that cannot be read counts as no fields. */
+async function registerBodyParsers(app: FastifyInstance): Promise<void> {
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(String(body)) as unknown);
+    } catch {
+      done(null, {});
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, {}));
+}
+
+export async function createSimulator(options: SimulatorOptions): Promise<Simulator> {
+  const settings = options.settings ?? readSettings();
+  const db = openDatabase(options.dataDir);
+  const now = options.now ?? Date.now;
+  if (isEmpty(db)) seed(db, now());
+  const context: SimContext = {
+    store: new SimStore(db),
+    sessions: new SessionTable(),
+    events: new EventLog(),
+    reservationSystem: createReservationSystem(),
+    sharedKey: settings.sharedKey,
+    tripServer: settings.tripServer,
+    now,
+    qrSignIns: new Map(),
+    weChatCodes: new Map(),
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  await registerBodyParsers(app);
+  app.setErrorHandler((error, _request, reply) => {
+    const status =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
+    // Never a stack trace: a reply record the host can read.
+    void reply.status(status >= 500 ? 200 : status).send(refuse('EC_BAD_REQUEST', '请求无法处理'));
+  });
+
+  registerServers(app, context, settings);
+  const appStart = options.mode === 'dev' ? '/www/html/start.html' : '/app/start.html';
+  const config: ShellConfig = {
+    appStart,
+    mode: options.mode === 'dev' ? 'dev' : 'dist',
+    demoPhone: '13800138000',
+    demoAccounts: demoAccountList(),
+    mainServerPath: contextPath(settings.httpServer),
+  };
+  registerSimApi(app, context, config);
+
+  let closeVite: (() => Promise<void>) | undefined;
+  try {
+    if (options.mode === 'dist') {
+      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'));
+    } else if (options.mode === 'dev') {
+      const { attachVite } = await import('./devPages.ts');
+      closeVite = await attachVite(app);
+    }
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.status(404).send(refuse('EC_NOT_FOUND', '接口不存在'));
+  });
+
+  return {
+    app,
+    context,
+    async close() {
+      await closeVite?.();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+const HOST_SCRIPT_DIST = '/__sim/dist/assets/host.js';
+
+/** The production pages with the simulated host in front of their own scripts. */
+async function registerDistPages(app: FastifyInstance, distRoot: string): Promise<void> {
+  const pagesRoot = join(distRoot, 'www');
+  const simRoot = join(distRoot, 'sim');
+  const shellPage = join(simRoot, 'sim/shell/index.html');
+  for (const needed of [join(pagesRoot, 'start.html'), shellPage, join(simRoot, 'assets/host.js')]) {
+    if (!existsSync(needed)) throw new Error(`${needed} is missing: run "npm run build && npm run sim:build" first`);
+  }
+  app.get('/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(await readFile(shellPage, 'utf8')),
+  );
+  app.get('/__sim/dist/*', (request, reply) => serveStatic(simRoot, (request.params as { '*': string })['*'], reply));
+  app.get('/app/*', (request, reply) =>
+    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, (html) =>
+      injectHostScript(html, HOST_SCRIPT_DIST),
+    ),
+  );
+}
+
+export interface RunningSimulator extends Simulator {
+  /** The shell's address. */
+  url: string;
+}
+
+/** Starts the whole simulator on an address and port (port 0 picks a free one), for tests and the command line. */
+export async function startSimulator(
+  options: SimulatorOptions & { host?: string; port: number },
+): Promise<RunningSimulator> {
+  const simulator = await createSimulator(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await simulator.app.listen({ host, port: options.port });
+  } catch (error) {
+    await simulator.close();
+    throw error;
+  }
+  const address = simulator.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  return { ...simulator, url: `http://${shown}:${port}/` };
+}

@@ -1,0 +1,30 @@
+/** What every simulated endpoint works with. */
+import type { ReservationSystem } from '../gds/index.ts';
+import type { EventLog } from './eventLog.ts';
+import type { Fields } from './fields.ts';
+import type { SimReply } from './replies.ts';
+import type { DeviceSession, SessionTable } from './sessions.ts';
+import type { SimStore } from './store.ts';
+
+export interface QrSignIn {
+  securityId: string;
+  createdAt: number;
+  state: 'waiting' | 'scanned' | 'approved' | 'refused';
+}
+
+export interface SimContext {
+  store: SimStore;
+  sessions: SessionTable;
+  events: EventLog;
+  reservationSystem: ReservationSystem;
+  sharedKey: string;
+  /** Public base of the itinerary server, for the visit links. */
+  tripServer: string;
+  now: () => number;
+  /** Sign-ins waiting on another device for approval by QR code. */
+  qrSignIns: Map<string, QrSignIn>;
+  /** WeChat authorisation codes handed out by the shell, to the phone they stand for. */
+  weChatCodes: Map<string, { phone: string; appId: string; issuedAt: number }>;
+}
+
+export type Endpoint = (fields: Fields, session: DeviceSession, context: SimContext) => SimReply;

@@ -1,0 +1,100 @@
+/**
+ * The simulated servers' state: phone users, reservation-system accounts, bindings, orders and
+ * itineraries in one SQLite file inside the data folder. Every statement is parameterised.
+ */
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  phone TEXT PRIMARY KEY,
+  packets INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  phone TEXT NOT NULL REFERENCES users(phone) ON DELETE CASCADE,
+  issued_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  username TEXT PRIMARY KEY COLLATE NOCASE,
+  system_name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  user_type TEXT NOT NULL,
+  office_no TEXT NOT NULL,
+  office_iata TEXT NOT NULL,
+  account_id TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bindings (
+  phone TEXT NOT NULL REFERENCES users(phone) ON DELETE CASCADE,
+  username TEXT NOT NULL COLLATE NOCASE REFERENCES accounts(username) ON DELETE CASCADE,
+  bound_at INTEGER NOT NULL,
+  PRIMARY KEY (phone, username)
+);
+CREATE TABLE IF NOT EXISTS orders (
+  order_no TEXT PRIMARY KEY,
+  account TEXT NOT NULL COLLATE NOCASE,
+  pnr TEXT NOT NULL,
+  passengers TEXT NOT NULL,
+  book_time INTEGER NOT NULL,
+  back_ticket_status INTEGER NOT NULL,
+  ord_state TEXT NOT NULL,
+  segments TEXT NOT NULL,
+  takeoff_time INTEGER,
+  passenger_list TEXT NOT NULL,
+  segment_list TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account, book_time DESC);
+CREATE TABLE IF NOT EXISTS itineraries (
+  id TEXT PRIMARY KEY,
+  account TEXT NOT NULL COLLATE NOCASE,
+  order_no TEXT NOT NULL,
+  pnr TEXT NOT NULL,
+  remark TEXT NOT NULL,
+  names TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  dep_time INTEGER,
+  send_mail_flag INTEGER NOT NULL DEFAULT 0,
+  send_qrcode_flag INTEGER NOT NULL DEFAULT 0,
+  segments TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS itineraries_by_account ON itineraries (account);
+CREATE TABLE IF NOT EXISTS mails (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  itinerary_id TEXT NOT NULL,
+  mail_to TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+`;
+
+export const DATABASE_FILE = 'nubora-sim.sqlite';
+
+/** Opens (and creates) the database in the data folder; `:memory:` keeps it in memory. */
+export function openDatabase(dataDir: string): Db {
+  let file = ':memory:';
+  if (dataDir !== ':memory:') {
+    mkdirSync(dataDir, { recursive: true });
+    file = join(dataDir, DATABASE_FILE);
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Whether the database holds no users yet, so the demo data is due. */
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return row.n === 0;
+}
+
+/** Removes every row, children first. */
+export function clearAll(db: Db): void {
+  db.exec(
+    'DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * Development mode: the page sources, the shell and the host through Vite in middleware mode, so
+ * nothing has to be built; Vite's HTML transform puts the host script in front of every page.
+ */
+import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
+
+const SHELL_PAGE = '/sim/shell/index.html';
+const HOST_SCRIPT_DEV = '/sim/host/index.ts';
+
+function simulatedHost(): Plugin {
+  return {
+    name: 'nubora-simulated-host',
+    transformIndexHtml(html, context) {
+      return context.path.startsWith('/sim/shell/') ? html : injectHostScript(html, HOST_SCRIPT_DEV);
+    },
+  };
+}
+
+export async function attachVite(app: FastifyInstance): Promise<() => Promise<void>> {
+  const vite = await createServer({
+    root: PROJECT_ROOT,
+    configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+    appType: 'mpa',
+    logLevel: 'warn',
+    // Hot reload travels over the simulator's own port.
+    server: { middlewareMode: true, ws: { server: app.server } },
+    plugins: [simulatedHost()],
+  });
+  app.get('/', async (_request, reply) => {
+    const html = await readFile(join(PROJECT_ROOT, SHELL_PAGE), 'utf8');
+    return reply.type('text/html; charset=utf-8').send(await vite.transformIndexHtml(SHELL_PAGE, html));
+  });
+  // Whatever the servers do not answer is a page, a script or a style of the sources.
+  app.addHook('onRequest', (request, reply, done) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (request.method !== 'GET' && request.method !== 'HEAD') return done();
+    if (path === '/' || path.startsWith('/__sim/') || app.hasRoute({ method: 'GET', url: path })) return done();
+    reply.hijack();
+    vite.middlewares(request.raw, reply.raw, () => {
+      reply.raw.statusCode = 404;
+      reply.raw.end('Not found');
+    });
+  });
+  return () => vite.close();
+}

@@ -1,0 +1,22 @@
+/**
+ * `npm start` (production pages from dist/www) and `npm run sim:dev` (sources through Vite):
+ * starts the simulator and prints the shell's address.
+ */
+import { startSimulator } from './app.ts';
+import { readSimSettings } from './options.ts';
+
+const mode = process.argv.includes('--dev') ? 'dev' : 'dist';
+
+try {
+  const settings = readSimSettings();
+  const simulator = await startSimulator({ mode, dataDir: settings.dataDir, host: settings.host, port: settings.port });
+  console.log(`Nubora simulator (${mode}) on ${simulator.url}  data: ${settings.dataDir}`);
+  const stop = () => {
+    void simulator.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  console.error('The simulator could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+}

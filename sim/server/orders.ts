@@ -1,0 +1,139 @@
+/** The order query of the order screens: filters, the three-month split and paging. */
+import type { OrderRow, PassengerRecord, SegmentRecord, SimStore } from './store.ts';
+
+export interface OrderQuery {
+  account: string;
+  orderNo: string;
+  pnr: string;
+  /** Inclusive range of booking days, in local time; either end may be open. */
+  from?: number;
+  until?: number;
+  /** "out": booked more than three months ago; anything else: within the last three months. */
+  older: boolean;
+  page: number;
+  perPage: number;
+  now: number;
+}
+
+/** The order record as the screens read it. */
+export interface OrderRecord {
+  orderNo: string;
+  pnr: string;
+  passengers: string;
+  bookDate: string;
+  backTicketStatus: number;
+  ordState: string;
+  segments: string;
+  takeoffTime: string | null;
+  passengerVOList: PassengerRecord[];
+  segmentVOList: SegmentRecord[];
+}
+
+export interface OrderPage {
+  resultVOList: OrderRecord[];
+  totalResultsNum: number;
+  resultsPerGroup: number;
+  currentPage: number;
+}
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Local date and time as "YYYY-MM-DD HH:mm:ss". */
+export function dateTimeText(time: number): string {
+  const d = new Date(time);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** Start of a day "YYYY-M-D" or "YYYY/M/D" (leading zeros optional) in local time; undefined when not a real date. */
+export function dayStart(text: string): number | undefined {
+  const match = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[3]), Number(match[4])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date.getTime();
+}
+
+/** The range of "start@end"; an empty end is open; undefined when the text is malformed. */
+export function bookDateRange(text: string): { from?: number; until?: number } | undefined {
+  const parts = text.split('@');
+  if (parts.length !== 2) return undefined;
+  const [start, end] = parts as [string, string];
+  const range: { from?: number; until?: number } = {};
+  if (start !== '') {
+    const from = dayStart(start);
+    if (from === undefined) return undefined;
+    range.from = from;
+  }
+  if (end !== '') {
+    const endDay = dayStart(end);
+    if (endDay === undefined) return undefined;
+    const next = new Date(endDay);
+    next.setDate(next.getDate() + 1);
+    range.until = next.getTime() - 1;
+  }
+  return range;
+}
+
+export function threeMonthsBefore(now: number): number {
+  const date = new Date(now);
+  date.setMonth(date.getMonth() - 3);
+  return date.getTime();
+}
+
+export function toOrderRecord(row: OrderRow): OrderRecord {
+  return {
+    orderNo: row.order_no,
+    pnr: row.pnr,
+    passengers: row.passengers,
+    bookDate: dateTimeText(row.book_time),
+    backTicketStatus: row.back_ticket_status,
+    ordState: row.ord_state,
+    segments: row.segments,
+    takeoffTime: row.takeoff_time === null ? null : dateTimeText(row.takeoff_time),
+    passengerVOList: JSON.parse(row.passenger_list) as PassengerRecord[],
+    segmentVOList: JSON.parse(row.segment_list) as SegmentRecord[],
+  };
+}
+
+/** One page of the account's matching orders, newest booking first. */
+export function queryOrders(store: SimStore, query: OrderQuery): OrderPage {
+  const where = ['account = ?'];
+  const params: (string | number)[] = [query.account];
+  if (query.orderNo !== '') {
+    where.push('order_no = ?');
+    params.push(query.orderNo.toUpperCase());
+  }
+  if (query.pnr !== '') {
+    where.push('instr(pnr, ?) > 0');
+    params.push(query.pnr.trim().toUpperCase());
+  }
+  if (query.from !== undefined) {
+    where.push('book_time >= ?');
+    params.push(query.from);
+  }
+  if (query.until !== undefined) {
+    where.push('book_time <= ?');
+    params.push(query.until);
+  }
+  where.push(query.older ? 'book_time < ?' : 'book_time >= ?');
+  params.push(threeMonthsBefore(query.now));
+  const condition = where.join(' AND ');
+  const total = (
+    store.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${condition}`).get(...params) as { n: number }
+  ).n;
+  const rows = store.db
+    .prepare(`SELECT * FROM orders WHERE ${condition} ORDER BY book_time DESC, order_no LIMIT ? OFFSET ?`)
+    .all(...params, query.perPage, (query.page - 1) * query.perPage) as OrderRow[];
+  return {
+    resultVOList: rows.map(toOrderRecord),
+    totalResultsNum: total,
+    resultsPerGroup: query.perPage,
+    currentPage: query.page,
+  };
+}

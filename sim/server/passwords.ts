@@ -1,0 +1,18 @@
+/** Account passwords are kept as salted scrypt hashes, never in the clear. */
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const COST = { N: 1024, r: 8, p: 1 };
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32, COST);
+  return salt.toString('hex') + ':' + hash.toString('hex');
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [saltHex, hashHex] = stored.split(':');
+  if (!saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, COST);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}

@@ -1,0 +1,102 @@
+/**
+ * The simulator's own endpoints under "/__sim/", used by the phone shell: its configuration, the
+ * log of what the servers "sent", QR sign-ins to approve, WeChat authorisations, and the reset.
+ */
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { SimContext } from './context.ts';
+import { DEVICE_NUMBER, PHONE } from './fields.ts';
+import { DEMO_ACCOUNTS, DEMO_PHONE, seed } from './seed.ts';
+
+export const WECHAT_APP_ID = 'wxsim0123456789';
+
+export interface ShellConfig {
+  appStart: string;
+  mode: 'dev' | 'dist';
+  demoPhone: string;
+  demoAccounts: { username: string; password: string; systemName: string; bound: boolean }[];
+  mainServerPath: string;
+}
+
+export function registerSimApi(app: FastifyInstance, context: SimContext, config: ShellConfig): void {
+  // The shell posts JSON; a page of another site cannot without a preflight, which is never granted.
+  app.addHook('onRequest', (request, reply, done) => {
+    const type = request.headers['content-type'] ?? '';
+    if (request.method === 'POST' && request.url.startsWith('/__sim/') && !type.startsWith('application/json')) {
+      void reply.status(415).send({ error: 'JSON only' });
+      return;
+    }
+    done();
+  });
+
+  app.get('/__sim/config', () => config);
+
+  app.get('/__sim/events', (request) => {
+    const after = Number((request.query as { after?: string }).after ?? 0);
+    return { events: context.events.since(Number.isFinite(after) ? after : 0) };
+  });
+
+  // A sign-in on a "computer" waiting for approval: the text its QR code would carry.
+  app.post('/__sim/qr', (request) => {
+    const securityId = randomBytes(8).toString('hex');
+    context.qrSignIns.set(securityId, { securityId, createdAt: context.now(), state: 'waiting' });
+    const origin = `${request.protocol}://${request.host}`;
+    const text = `${origin}${config.mainServerPath}/qrlogin?securityId=${securityId}`;
+    context.events.add('qr', `电脑端等待扫码登录 ${securityId}`, { securityId });
+    return { securityId, text };
+  });
+
+  app.post('/__sim/wechat/code', (request) => {
+    const body = (request.body ?? {}) as { phone?: unknown };
+    const phone = typeof body.phone === 'string' && PHONE.test(body.phone) ? body.phone : DEMO_PHONE;
+    const code = randomBytes(12).toString('hex');
+    context.weChatCodes.set(code, { phone, appId: WECHAT_APP_ID, issuedAt: context.now() });
+    return { code, appId: WECHAT_APP_ID };
+  });
+
+  // Lets a test open a screen directly: the device's session is signed in as after the sign-in screens.
+  app.post('/__sim/signin', (request, reply) => {
+    const body = (request.body ?? {}) as { deviceNumber?: unknown; phone?: unknown; account?: unknown };
+    const device =
+      typeof body.deviceNumber === 'string' && DEVICE_NUMBER.test(body.deviceNumber) ? body.deviceNumber : '';
+    const phone = typeof body.phone === 'string' && PHONE.test(body.phone) ? body.phone : '';
+    if (device === '' || !context.store.isRegistered(phone)) {
+      return reply.status(400).send({ error: 'deviceNumber and a registered phone are needed' });
+    }
+    const session = context.sessions.get(device);
+    session.phone = phone;
+    if (typeof body.account === 'string' && body.account !== '') {
+      const account = context.store.account(body.account);
+      if (!account || context.store.boundPhone(account.username) !== phone) {
+        return reply.status(400).send({ error: 'the account is not bound to the phone' });
+      }
+      context.sessions.signInAccount(session, account.username);
+    }
+    return { token: context.store.issueToken(phone, context.now()), account: session.account ?? null };
+  });
+
+  // Lets a person see what a screen does when the itinerary server's session has ended.
+  app.post('/__sim/itinova/expire', () => {
+    context.sessions.expireItinova();
+    context.events.add('server', '行程单服务会话已全部失效');
+    return { ok: true };
+  });
+
+  app.post('/__sim/reset', () => {
+    seed(context.store.db, context.now());
+    context.sessions.clear();
+    context.qrSignIns.clear();
+    context.weChatCodes.clear();
+    context.events.add('server', '模拟器数据已恢复为演示数据');
+    return { ok: true };
+  });
+}
+
+export function demoAccountList(): ShellConfig['demoAccounts'] {
+  return DEMO_ACCOUNTS.map((account) => ({
+    username: account.username,
+    password: account.password,
+    systemName: account.systemName,
+    bound: account.boundTo === DEMO_PHONE,
+  }));
+}

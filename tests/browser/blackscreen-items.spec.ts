@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { eventsOf, events, inputString, openScreen, type ScreenWindow } from './fixtures/blackscreen/screen';
+
+/** An availability line: a tappable class, a grey class without seats and plain text. */
+const AV_LINE =
+  '<TDE><XMLData>' +
+  '<Object Row="1" Col="1"><Text>2 CA1501</Text></Object>' +
+  '<Object Row="1" Col="12"><ItsEvents><Click>Command,sd 2Y1</Click></ItsEvents><Text>YA</Text></Object>' +
+  '<Object Row="1" Col="16" Color="999999"><Text>BQ</Text></Object>' +
+  '</XMLData></TDE>';
+
+const item = (page: Page) => page.locator('.bs-working-area span[__kx3_click]');
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/** A finger put down, moved and lifted through the browser's own input pipeline. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + dy }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('items on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the first tap on a class raises its click value with the tap position plus 5', async ({ page }) => {
+    await openScreen(page);
+    await inputString(page, AV_LINE);
+    const { x, y } = await centre(page, '.bs-working-area span[__kx3_click]');
+    await page.touchscreen.tap(x, y);
+    expect(await eventsOf(page, 5)).toEqual([`Command,sd 2Y1,coordinate:X:${x + 5}Y:${y + 5}`]);
+  });
+
+  test('a drag across an item raises nothing; a grey class without seats does not respond', async ({ page }) => {
+    await openScreen(page);
+    await inputString(page, AV_LINE);
+    const { x, y } = await centre(page, '.bs-working-area span[__kx3_click]');
+    await drag(page, { x, y }, 30);
+    const grey = await centre(page, '.bs-working-area span[style*="999999"]');
+    await page.touchscreen.tap(grey.x, grey.y);
+    await page.waitForTimeout(100);
+    expect((await events(page)).filter((e) => e.code === 5)).toEqual([]);
+  });
+
+  test('items of earlier output keep responding until their line migrates, then they are dead', async ({ page }) => {
+    await openScreen(page);
+    await inputString(page, AV_LINE);
+    await inputString(page, 'MORE');
+    const first = await centre(page, '.bs-working-area span[__kx3_click]');
+    await page.touchscreen.tap(first.x, first.y);
+    await eventsOf(page, 5);
+    await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.sendCmd('RT'));
+    await expect(item(page)).toHaveCount(0);
+    const moved = await centre(page, '.bs-history-area span[__kx3_click]');
+    await page.touchscreen.tap(moved.x, moved.y);
+    await page.waitForTimeout(100);
+    expect((await events(page)).filter((e) => e.code === 5)).toHaveLength(1);
+  });
+});
+
+test('on the Android host an item answers a tap (click)', async ({ page }) => {
+  await openScreen(page, { android: true });
+  await inputString(page, AV_LINE);
+  const { x, y } = await centre(page, '.bs-working-area span[__kx3_click]');
+  await page.mouse.click(x, y);
+  expect(await eventsOf(page, 5)).toEqual([`Command,sd 2Y1,coordinate:X:${x + 5}Y:${y + 5}`]);
+});

@@ -1,0 +1,284 @@
+/**
+ * A fake native host for flow tests. It is installed into every page and frame of a test, records
+ * every host call in the test process (across page changes), and answers requests the way a host
+ * does: by calling `ajaxSuccess` or `ajaxFailure` in the frame that the owner expression names.
+ * A test either sets standing answers per path (`answer`) or takes requests one by one (`next`).
+ */
+import type { Frame, Page } from '@playwright/test';
+import { DEVELOPMENT_SETTINGS } from '../../settings.ts';
+import { HARNESS } from './helpers.ts';
+
+export type Flavour = 'android' | 'ios';
+
+export interface Reply {
+  code: string;
+  msg?: string;
+  data?: unknown;
+}
+
+export interface HostRequest {
+  /** Which server the address names; terminal requests carry no address. */
+  server: 'main' | 'trip' | 'thirdLogin' | 'terminal' | 'unknown';
+  /** The path behind the server's base, without the locale suffix. */
+  path: string;
+  address: string | undefined;
+  envelope: string;
+  /** The envelope's fields in their order. */
+  fields: [string, string][];
+  successName: string;
+  failureName: string;
+  owner: string;
+  /** The frame that handed the request over. */
+  frame: Frame;
+}
+
+export interface HostCall {
+  op: string;
+  args: unknown[];
+}
+
+export interface FakeHostOptions {
+  flavour?: Flavour;
+  deviceNumber?: string;
+  versionName?: string;
+  /** The iOS host answers `setUpDeviceNumber` unless this is false. */
+  answerDeviceNumber?: boolean;
+}
+
+type Answer = Reply | 'fail' | ((request: HostRequest) => Reply | 'fail' | undefined);
+
+interface Rule {
+  path: string;
+  answer: Answer;
+  times: number;
+}
+
+const LOCALE = '?locale=zh_CN';
+
+/** Splits an envelope into its fields: name, "|", value, ";" each. */
+export function unpackEnvelope(envelope: string): [string, string][] {
+  return envelope
+    .split(';')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const bar = pair.indexOf('|');
+      return [pair.slice(0, bar), pair.slice(bar + 1)];
+    });
+}
+
+function locate(address: string | undefined): Pick<HostRequest, 'server' | 'path'> {
+  if (address === undefined) return { server: 'terminal', path: '' };
+  const strip = (rest: string) => (rest.endsWith(LOCALE) ? rest.slice(0, -LOCALE.length) : rest);
+  const { httpServer, tripServer, thirdLoginServer } = DEVELOPMENT_SETTINGS;
+  if (address.startsWith(httpServer + '/')) return { server: 'main', path: strip(address.slice(httpServer.length)) };
+  if (address.startsWith(tripServer + '/')) return { server: 'trip', path: address.slice(tripServer.length) };
+  if (address.startsWith(thirdLoginServer))
+    return { server: 'thirdLogin', path: strip(address.slice(thirdLoginServer.length)) };
+  return { server: 'unknown', path: address };
+}
+
+export class FakeHost {
+  readonly requests: HostRequest[] = [];
+  readonly calls: HostCall[] = [];
+  private readonly rules: Rule[] = [];
+  private readonly waiting: HostRequest[] = [];
+  private readonly waiters: { path: string; resolve: (request: HostRequest) => void }[] = [];
+  readonly options: Required<FakeHostOptions>;
+
+  constructor(
+    private readonly page: Page,
+    options: FakeHostOptions = {},
+  ) {
+    this.options = {
+      flavour: options.flavour ?? 'android',
+      deviceNumber: options.deviceNumber ?? '860000000000001',
+      versionName: options.versionName ?? '2.6.0',
+      answerDeviceNumber: options.answerDeviceNumber ?? true,
+    };
+  }
+
+  static async install(page: Page, options: FakeHostOptions = {}): Promise<FakeHost> {
+    const host = new FakeHost(page, options);
+    await page.exposeBinding('__nbFakeHost', (source, op: string, args: unknown[]) =>
+      host.received(source.frame, op, args),
+    );
+    await page.addInitScript(installHostObject, host.options);
+    return host;
+  }
+
+  /**
+   * Answers every request to the path (or the next `times` ones) with a reply or 'fail'; a function
+   * that returns nothing leaves the request to `next`.
+   */
+  answer(path: string, answer: Answer, times = Number.POSITIVE_INFINITY): this {
+    this.rules.push({ path, answer, times });
+    return this;
+  }
+
+  /** The next request to the path that no standing answer took. */
+  next(path: string): Promise<HostRequest> {
+    const index = this.waiting.findIndex((request) => request.path === path);
+    if (index >= 0) return Promise.resolve(this.waiting.splice(index, 1)[0]!);
+    return new Promise((resolve) => this.waiters.push({ path, resolve }));
+  }
+
+  /** Delivers a reply the way a host does: `ajaxSuccess` in the frame the owner expression names. */
+  async reply(request: HostRequest, reply: Reply): Promise<void> {
+    await this.deliver(request, 'ajaxSuccess', reply, request.successName);
+  }
+
+  async fail(request: HostRequest, error: unknown = 'timeout'): Promise<void> {
+    await this.deliver(request, 'ajaxFailure', error, request.failureName);
+  }
+
+  /** Paths of the requests sent so far, in order. */
+  paths(): string[] {
+    return this.requests.map((request) => request.path);
+  }
+
+  /** Requests sent to one path. */
+  sent(path: string): HostRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  callsOf(op: string): HostCall[] {
+    return this.calls.filter((call) => call.op === op);
+  }
+
+  /** Every text the pages wrote to the host's log. */
+  logLines(): string[] {
+    return this.callsOf('commonFireEvent')
+      .filter((call) => call.args[0] === 2)
+      .map((call) => String(call.args[1]));
+  }
+
+  private async deliver(request: HostRequest, fn: string, value: unknown, name: string): Promise<void> {
+    await this.page.mainFrame().evaluate(
+      ([owner, fnName, payload, callbackName]) => {
+        const prefix = 'window.frames[';
+        const target: Window =
+          owner === 'window'
+            ? window
+            : (window.frames as unknown as Record<string, Window>)[
+                JSON.parse(owner.slice(prefix.length, -1)) as string
+              ]!;
+        (target as unknown as Record<string, (a: unknown, b: string) => void>)[fnName]!(payload, callbackName);
+      },
+      [request.owner, fn, value, name] as const,
+    );
+  }
+
+  private received(frame: Frame, op: string, args: unknown[]): void {
+    if (op !== 'ajax' && op !== 'iosAjax') {
+      this.calls.push({ op, args });
+      return;
+    }
+    const strings = args.map((arg) => String(arg));
+    const [address, envelope, successName, failureName, owner] =
+      strings.length === 4 ? [undefined, ...strings] : strings;
+    const request: HostRequest = {
+      ...locate(address),
+      address,
+      envelope: envelope ?? '',
+      fields: unpackEnvelope(envelope ?? ''),
+      successName: successName ?? '',
+      failureName: failureName ?? '',
+      owner: owner ?? 'window',
+      frame,
+    };
+    this.requests.push(request);
+    this.calls.push({ op, args });
+    // A later answer for the same path takes precedence over an earlier one.
+    const rule = [...this.rules].reverse().find((candidate) => candidate.path === request.path && candidate.times > 0);
+    const outcome = rule && (typeof rule.answer === 'function' ? rule.answer(request) : rule.answer);
+    if (rule && outcome) {
+      rule.times -= 1;
+      if (outcome === 'fail') void this.fail(request).catch(() => undefined);
+      else void this.reply(request, outcome).catch(() => undefined);
+      return;
+    }
+    // No answer: the test takes this request with `next`.
+    const waiter = this.waiters.findIndex((candidate) => candidate.path === request.path);
+    if (waiter >= 0) this.waiters.splice(waiter, 1)[0]!.resolve(request);
+    else this.waiting.push(request);
+  }
+}
+
+/** Runs in every page and frame before its scripts: the host object of the chosen flavour. */
+function installHostObject(options: Required<FakeHostOptions>): void {
+  type Binding = (op: string, args: unknown[]) => Promise<void>;
+  const scope = window as unknown as Record<string, unknown> & { __nbFakeHost: Binding };
+  const send =
+    (op: string, result?: () => unknown) =>
+    (...args: unknown[]) => {
+      void scope.__nbFakeHost(
+        op,
+        args.map((arg) => (arg === undefined ? null : arg)),
+      );
+      return result?.();
+    };
+  if (options.flavour === 'android') {
+    scope.android = {
+      ajax: send('ajax'),
+      setHttpServer: send('setHttpServer'),
+      commonFireEvent: send('commonFireEvent'),
+      getIMEI: send('getIMEI', () => options.deviceNumber),
+      getVersionName: send('getVersionName', () => options.versionName),
+      setUpdateServer: send('setUpdateServer'),
+      clearHistory: send('clearHistory'),
+      backToHome: send('backToHome'),
+      showExitDialog: send('showExitDialog'),
+      startQrCode: send('startQrCode'),
+      weChatLogin: send('weChatLogin'),
+      shareToWeChatFriends: send('shareToWeChatFriends'),
+      base64ImageToGallery: send('base64ImageToGallery', () => true),
+    };
+    return;
+  }
+  for (const op of [
+    'iosAjax',
+    'commonFireEvent',
+    'backHome',
+    'startQrCode',
+    'WeiXinLogin',
+    'WeiXinShare',
+    'saveQRImage',
+  ])
+    scope[op] = send(op);
+  scope.setUpDeviceNumber = (name: string) => {
+    send('setUpDeviceNumber')(name);
+    if (!options.answerDeviceNumber) return;
+    setTimeout(() => (scope.getDeviceId as (n: string, name: string) => void)(options.deviceNumber, name), 0);
+  };
+}
+
+/** Store values as the browser keeps them (credentials appear as ciphertext). */
+export function rawLocalStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+export function rawSessionStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(sessionStorage)));
+}
+
+/** Writes stores through the application's own store functions, from the services test page. */
+export async function seedStores(
+  page: Page,
+  stores: { local?: Record<string, string>; session?: Record<string, string>; token?: string },
+): Promise<void> {
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => window.nbReady === true);
+  await page.evaluate((seed) => {
+    for (const [key, value] of Object.entries(seed.local ?? {})) window.nb.localPut(key, value);
+    for (const [key, value] of Object.entries(seed.session ?? {})) window.nb.sessionPut(key, value);
+    if (seed.token !== undefined) window.nb.localPut('isLoginSign', seed.token);
+    return window.nb.whenCredentialsPersisted();
+  }, stores);
+}
+
+/** Reads local values in clear through the application's store functions, from the services test page. */
+export async function readLocal(page: Page, keys: string[]): Promise<Record<string, string | null>> {
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => window.nbReady === true);
+  return page.evaluate((names) => Object.fromEntries(names.map((key) => [key, window.nb.localGet(key) ?? null])), keys);
+}

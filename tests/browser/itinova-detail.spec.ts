@@ -1,0 +1,242 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  answer,
+  answerNext,
+  fields,
+  type Flavour,
+  hostCalls,
+  installHost,
+  nextRequest,
+  requestCount,
+  stubScreens,
+} from './fixtures/orders/host';
+
+const DETAIL = '/www/html/itinova/itinovaDetail.html';
+const PREVIEW = 'moiblePreviewTrip';
+const MARK = 'changeTripQRCodeTime';
+const MAIL = 'moibleSendMail';
+const LINK = /\/Itinova\/tripRecordQrcodeVisit\.do\?method=qrcodeVisit&id=IT0001$/;
+
+test.use({ viewport: { width: 375, height: 667 } });
+
+async function openDetail(page: Page, flavour: Flavour = 'android', galleryResult = true): Promise<void> {
+  await installHost(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
+  await stubScreens(page, ['itinova/itinovaList']);
+  await page.goto(DETAIL);
+  await answerNext(page, PREVIEW, '<h2>北京—上海</h2>');
+  await expect(page.getByRole('heading', { name: '北京—上海' })).toBeVisible();
+}
+
+const calls = async (page: Page, op: string) => (await hostCalls(page)).filter((call) => call.op === op);
+
+async function openShare(page: Page, choice: string): Promise<void> {
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByRole('dialog', { name: '分享到' })).toBeVisible();
+  await page.getByRole('button', { name: choice }).click();
+}
+
+test.describe('itinerary detail', () => {
+  test('shows the preview sanitised: no script, handler or javascript: link of it runs', async ({ page }) => {
+    await installHost(page, { session: { itinovaId: 'IT0001' } });
+    await page.goto(DETAIL);
+    const request = await nextRequest(page, PREVIEW);
+    expect(fields(request.envelope)).toEqual([['id', 'IT0001']]);
+    await answer(page, request, {
+      code: '1000',
+      msg: '',
+      data:
+        '<p class="trip">行程：PEK-SHA</p><script>window.pwned = "script"</script>' +
+        '<img src="x" onerror="window.pwned = \'handler\'">' +
+        '<a id="bad" href="javascript:window.pwned=\'link\'">打开</a>' +
+        '<svg><a href="javascript:window.pwned=\'svg\'"><text>svg</text></a></svg>',
+    });
+    await expect(page.getByText('行程：PEK-SHA')).toBeVisible();
+    await page.getByText('打开').click();
+    expect(await page.evaluate(() => (window as unknown as { pwned?: string }).pwned)).toBeUndefined();
+    const content = page.locator('#itinovaContent');
+    expect(await content.evaluate((node) => node.innerHTML)).not.toMatch(/script|onerror|javascript:/i);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForURL('**/itinova/itinovaList.html', { waitUntil: 'commit' });
+  });
+
+  test('WeChat share on Android, and the mark-as-shared request only after "true"', async ({ page }) => {
+    await openDetail(page);
+    await openShare(page, '微信好友');
+    await expect(page.getByRole('dialog', { name: '分享到' })).toBeHidden();
+    const [share] = await calls(page, 'shareToWeChatFriends');
+    expect(share!.args[0]).toMatch(LINK);
+    expect(share!.args.slice(1)).toEqual(['行程单', '点击查看行程单详情，愿您旅途愉快！']);
+    await page.evaluate(() =>
+      (window as unknown as { shareWeChatSuccessResult(r: string): void }).shareWeChatSuccessResult('false'),
+    );
+    expect(await requestCount(page, MARK)).toBe(0);
+    await page.evaluate(() =>
+      (window as unknown as { shareWeChatSuccessResult(r: string): void }).shareWeChatSuccessResult('true'),
+    );
+    const mark = await nextRequest(page, MARK);
+    expect(fields(mark.envelope)).toEqual([['id', 'IT0001']]);
+    await expect(page.locator('#nb-shielder')).toHaveCount(0);
+  });
+
+  test('WeChat share on iOS passes description before title', async ({ page }) => {
+    await openDetail(page, 'ios');
+    await openShare(page, '微信好友');
+    const [share] = await calls(page, 'WeiXinShare');
+    expect(share!.args[0]).toMatch(LINK);
+    expect(share!.args.slice(1)).toEqual(['点击查看行程单详情，愿您旅途愉快！', '行程单']);
+  });
+
+  test('mail: wrong fields get a red border that stays; a valid mail is sent and confirmed for 800 ms', async ({
+    page,
+  }) => {
+    await openDetail(page);
+    await openShare(page, '邮件');
+    const dialog = page.getByRole('dialog', { name: '邮件分享' });
+    const to = dialog.getByPlaceholder('请输入收件人邮箱');
+    const subject = dialog.getByPlaceholder('请输入邮件主题');
+    await to.fill('zhang.san@example.com');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(to).toHaveClass(/invalid/);
+    await expect(to).toBeFocused();
+    await to.fill('zhangsan@example.com.cn');
+    await subject.fill('  \t ');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(subject).toHaveClass(/invalid/);
+    await expect(subject).toBeFocused();
+    await expect(to).toHaveClass(/invalid/); // stays until the dialog opens again
+    expect(await requestCount(page, MAIL)).toBe(0);
+
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+    await openShare(page, '邮件');
+    await expect(to).toHaveValue('');
+    await expect(to).not.toHaveClass(/invalid/);
+    await to.fill('zhangsan@example.com.cn');
+    await subject.fill(' 北京 行程 ');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toBeHidden();
+    const mail = await nextRequest(page, MAIL);
+    expect(mail.address).toMatch(/\/Itinova\/sendmail\.do\?method=moibleSendMail$/);
+    expect(fields(mail.envelope)).toEqual([
+      ['mailTo', 'zhangsan@example.com.cn'],
+      ['subject', ' 北京 行程 '],
+      ['id', 'IT0001'],
+    ]);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await answer(page, mail, { code: '1000', msg: '', data: null });
+    await page.clock.runFor(1);
+    await expect(page.getByText('邮件发送成功')).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(page.getByText('邮件发送成功')).toBeVisible();
+    await page.clock.runFor(100);
+    await expect(page.getByText('邮件发送成功')).toBeHidden();
+  });
+
+  test('a tap on a dimmed cover closes the share sheet and the dialogs', async ({ page }) => {
+    await openDetail(page);
+    await openShare(page, '邮件');
+    await page.locator('#mailCover').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('dialog', { name: '邮件分享' })).toBeHidden();
+    await page.getByRole('button', { name: '分享' }).click();
+    await page.locator('#shareCover').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('dialog', { name: '分享到' })).toBeHidden();
+  });
+});
+
+async function openQr(page: Page): Promise<void> {
+  await openShare(page, '二维码');
+  await expect(page.getByRole('img', { name: '二维码' })).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(page.getByText('长按二维码保存到手机')).toBeVisible();
+}
+
+/** Presses the QR box for some milliseconds of the page's clock, optionally moving meanwhile. */
+async function press(page: Page, ms: number, move = 0): Promise<void> {
+  const box = (await page.locator('#qrBox').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  if (move) await page.mouse.move(x + move, y, { steps: 2 });
+  await page.clock.runFor(ms);
+  await page.mouse.up();
+}
+
+const notice = (page: Page) => page.getByRole('dialog', { name: '提示' });
+const saveButton = (page: Page) => page.getByRole('button', { name: '保存到手机' });
+
+test.describe('QR code', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
+    await page.clock.pauseAt(new Date(2026, 11, 23, 10, 0, 1));
+  });
+
+  /** Answers the next request and lets the page's 0 ms delivery run. */
+  async function deliver(page: Page, path: string): Promise<string> {
+    const request = await nextRequest(page, path);
+    await answer(page, request, { code: '1000', msg: '', data: null });
+    await page.clock.runFor(1);
+    return request.envelope;
+  }
+
+  async function open(page: Page, flavour: Flavour, galleryResult = true): Promise<void> {
+    await installHost(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
+    await page.goto(DETAIL);
+    await deliver(page, PREVIEW);
+    await openQr(page);
+  }
+
+  test('a press of 1000 ms opens the save sheet; a shorter or moving one does not', async ({ page }) => {
+    await open(page, 'android');
+    await press(page, 999);
+    await page.clock.runFor(500);
+    await expect(saveButton(page)).toBeHidden();
+    await press(page, 1200, 20);
+    await expect(saveButton(page)).toBeHidden();
+    await press(page, 1000);
+    await expect(saveButton(page)).toBeVisible();
+    await page.locator('#saveCover').click({ position: { x: 5, y: 5 } });
+    await expect(saveButton(page)).toBeHidden();
+  });
+
+  test('Android: the Base64 text goes to the gallery, then the mark request and "二维码保存成功"', async ({ page }) => {
+    await open(page, 'android');
+    await press(page, 1000);
+    await saveButton(page).click();
+    await expect(saveButton(page)).toBeHidden();
+    const src = await page.getByRole('img', { name: '二维码' }).getAttribute('src');
+    const [save] = await calls(page, 'base64ImageToGallery');
+    expect(save!.args).toEqual([src!.slice(src!.indexOf(',') + 1)]);
+    expect(fields(await deliver(page, MARK))).toEqual([['id', 'IT0001']]);
+    await expect(notice(page)).toContainText('二维码保存成功');
+  });
+
+  test('Android: a refused save shows "二维码保存失败" and sends nothing', async ({ page }) => {
+    await open(page, 'android', false);
+    await press(page, 1000);
+    await saveButton(page).click();
+    await expect(notice(page)).toContainText('二维码保存失败');
+    expect(await requestCount(page, MARK)).toBe(0);
+    // A timed notice closes by itself.
+    await page.clock.runFor(5000);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('iOS: the whole data address goes to saveQRImage; its result decides the notice', async ({ page }) => {
+    await open(page, 'ios');
+    await press(page, 1000);
+    await saveButton(page).click();
+    const src = await page.getByRole('img', { name: '二维码' }).getAttribute('src');
+    const [save] = await calls(page, 'saveQRImage');
+    expect(save!.args).toEqual([src]);
+    expect(await requestCount(page, MARK)).toBe(0);
+    const result = (text: string) =>
+      page.evaluate((t) => (window as unknown as { saveQRImageResult(r: string): void }).saveQRImageResult(t), text);
+    await result('no');
+    await expect(notice(page)).toContainText('二维码保存失败');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await result('true');
+    expect(fields(await deliver(page, MARK))).toEqual([['id', 'IT0001']]);
+    await expect(notice(page)).toContainText('二维码保存成功');
+  });
+});

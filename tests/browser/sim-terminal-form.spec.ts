@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { AGENT, openTerminal } from './simTerminalDriver';
+
+// One simulator for the file; its tests take turns.
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
+
+let sim: SimDriver;
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  sim = await SimDriver.start(8184);
+});
+
+test.afterAll(() => sim?.stop());
+
+test.beforeEach(() => sim.reset());
+
+const DOCUMENT = ['P', 'CHN', 'E12345678', 'CHN', '01JAN90', 'X', '01JAN45'];
+
+test('a document form is filled, refused naming its wrong field, corrected and transmitted', async ({ page }) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('AV PEKSHA/+2', 'PEKSHA');
+  await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+  await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
+  const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
+  await expect(fields).toHaveCount(9);
+  // The names come from the booking; the rest is blank.
+  expect(await fields.evaluateAll((all) => all.map((f) => (f as HTMLInputElement).value))).toEqual([
+    ...Array<string>(7).fill(''),
+    'ZHANG',
+    'SAN',
+  ]);
+  for (const [i, value] of DOCUMENT.entries()) {
+    await fields.nth(i).click();
+    await terminal.type(value);
+  }
+  const before = terminal.shell.sent('/api/host/send').length;
+  await page.keyboard.press('Enter');
+  await terminal.shows('[CHECK SEX (M/F)]');
+  const commit = Object.fromEntries(terminal.shell.sent('/api/host/send')[before]!.fields);
+  expect(commit.fullScreen).toBe('true');
+  // What was typed stays, for the agent to correct.
+  await expect(fields.nth(2)).toHaveValue('E12345678');
+  await expect(fields.nth(5)).toHaveValue('X');
+
+  await fields.nth(5).click();
+  await page.keyboard.press('Backspace');
+  await terminal.type('M');
+  await page.keyboard.press('F12');
+  const saved = await terminal.shows('DOCUMENT ADDED FOR PASSENGER 1');
+  expect(saved).toMatch(/SSR DOCS [A-Z0-9]{2} HK1 P\/CHN\/E12345678\/CHN\/01JAN90\/M\/01JAN45\/ZHANG\/SAN\/P1\n▶$/);
+  await expect(fields).toHaveCount(0);
+
+  // Back in normal mode the agent types commands again.
+  await terminal.send('RT', /\n▶RT\nNEW BOOKING[\s\S]*SSR DOCS/);
+});

@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test';
+import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { loggedRequests } from './simOrdersDriver';
+import { AGENT, openTerminal } from './simTerminalDriver';
+
+// One simulator for the file; its tests take turns.
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
+
+let sim: SimDriver;
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  sim = await SimDriver.start(8185);
+});
+
+test.afterAll(() => sim?.stop());
+
+test.beforeEach(() => sim.reset());
+
+test('after an international sale the fare, the lowest class and its rebooking are a tap away', async ({ page }) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('AV PEKHKG/+2', 'PEKHKG');
+  const sold = await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  const carrier = /\n 1\. \*?([A-Z0-9]{2})\d+ /.exec(sold)![1]!;
+
+  await terminal.tap(terminal.item('【获取运价】'), /\nFSI\/[A-Z0-9]{2}\n[\s\S]*\n01 [A-Z] +ADT {2}FARE /);
+  expect(terminal.lastCommand()).toBe(`QTE:/${carrier}`);
+  await terminal.tap(terminal.item('【获取最低价】'), /SAVES [\d.]+\n[^\n]*\n【替换原舱】【放弃新舱】\n▶$/);
+  expect(terminal.lastCommand()).toBe(`QTB:/${carrier}`);
+  const offered = /\n01 ([A-Z]) +ADT {2}FARE +[\d.]+ {2}SAVES/.exec(await terminal.text())![1]!;
+
+  // The rebooking is a queue: the booking with the offered class, then the rebooking itself.
+  await terminal.item('【替换原舱】').click();
+  await expect
+    .poll(() => terminal.shell.sent('/api/host/send').map((r) => decodeURIComponent(r.fields[0]![1])))
+    .toEqual(expect.arrayContaining(['RT:', 'REB:']));
+  await terminal.shows(new RegExp(`\\n▶REB:\\n[\\s\\S]* 1\\. \\*?${carrier}\\d+ +${offered} `));
+  await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+  await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
+  await terminal.send('TK TL/1200/+1', ' 4.TK ');
+  await terminal.send('@', 'BOOKING SAVED');
+  await terminal.send(
+    'RT',
+    new RegExp(`BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. \\*?${carrier}\\d+ +${offered} `),
+  );
+});
+
+test('a quote line opens its detail', async ({ page }) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('AV PEKHKG/+2', 'PEKHKG');
+  await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  await terminal.tap(terminal.item('【获取运价】'), /\n01 [A-Z] +ADT/);
+  await terminal.tap(terminal.itemFor('XS FSQ 02'), /\n▶XS FSQ 02\n.+/);
+});
+
+test('availability: the low-cost carrier goes to the host, the wide form sells a sub-class, the pages turn', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('AV PEKCAN/+3', /\n\d\s+9C\d+ +PEKCAN /);
+  const lcc = terminal.working.locator('span[__kx3_click^="LCC,"]');
+  await expect(lcc.last()).toHaveText(/^【LCC\s¥\d+起】$/);
+  const route = (await lcc.first().getAttribute('__kx3_click'))!.slice('LCC,'.length);
+  expect(route).toMatch(/^PEK\/CAN\/\d{4}-\d{2}-\d{2}$/);
+  const sent = terminal.shell.sent('/api/host/send').length;
+  await lcc.first().click();
+  await expect(page.getByRole('list', { name: '日志' })).toContainText(`事件 1（低价）：${route}`);
+  expect(terminal.shell.sent('/api/host/send')).toHaveLength(sent);
+  // The tap left the caret in the flight number; the agent goes back to the end to type on.
+  await page.keyboard.press('Control+End');
+
+  // Every flight takes two rows in the wide form.
+  await terminal.send('AV H/PEKSHA/+3', /\n1 +\*?[A-Z0-9]{2}\d+ +\[?L\d\]? .*PEKSHA .*\n> {3}/);
+  const subSell = terminal.working
+    .locator('span[__kx3_click]')
+    .evaluateAll((all) =>
+      all.map((item) => item.getAttribute('__kx3_click') ?? '').find((click) => /^Command,sd \d+[A-Z]\d1$/.test(click)),
+    );
+  const command = (await subSell)!.slice('Command,'.length);
+  // A connection sells only when its other leg is open too; a refusal leaves no marker.
+  const sold = await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n▶|.*CLOSED)$/);
+  expect(terminal.lastCommand()).toBe(command);
+  if (sold.endsWith('CLOSED')) await terminal.newMarker();
+
+  await terminal.send('AV PEKSHA/+3', 'PEKSHA');
+  await terminal.tap(terminal.item('【后一页】'));
+  expect(terminal.lastCommand()).toBe('pn');
+  await terminal.tap(terminal.item('【前一页】'));
+  expect(terminal.lastCommand()).toBe('pb');
+  await expect(loggedRequests(page, '/api/host/send').last()).toContainText('cmd=pb');
+});

@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { AGENT, openTerminal, type SimTerminal } from './simTerminalDriver';
+
+// One simulator for the file; its tests take turns.
+test.describe.configure({ mode: 'serial' });
+test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
+
+let sim: SimDriver;
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  sim = await SimDriver.start(8182);
+});
+
+test.afterAll(() => sim?.stop());
+
+test.beforeEach(() => sim.reset());
+
+/** A saved booking of one passenger on the first open class of a domestic flight. */
+async function savedBooking(terminal: SimTerminal): Promise<string> {
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('AV PEKSHA/+2', 'PEKSHA');
+  await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+  await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
+  await terminal.send('TK TL/1200/+1', ' 4.TK ');
+  const saved = await terminal.send('@', /([A-Z0-9]{6}) - BOOKING SAVED/);
+  return /([A-Z0-9]{6}) - BOOKING SAVED/.exec(saved)![1]!;
+}
+
+test('the payment password typed behind the PAT prompt goes out and the screen shows asterisks', async ({ page }) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  const pnr = await savedBooking(terminal);
+  await terminal.send('PAT:', /PLEASE INPUT YOUR PASSWORD:$/);
+
+  // A wrong password is refused where it stands; nothing of it stays readable.
+  await terminal.send('654321', 'PASSWORD INCORRECT');
+  expect(terminal.lastCommand()).toMatch(/^PAT:\n[\s\S]*PLEASE INPUT YOUR PASSWORD:654321$/);
+  expect(await terminal.text()).not.toContain('654321');
+  await expect(terminal.working).toContainText('PASSWORD:******');
+
+  // The agent puts the right one in place of the asterisks and transmits again.
+  await terminal.page.keyboard.press('Control+End');
+  for (let i = 0; i < 'PASSWORD INCORRECT'.length + 1 + 6; i += 1) await terminal.page.keyboard.press('Backspace');
+  await terminal.send(AGENT.payment, new RegExp(`TICKETS ISSUED FOR ${pnr}\\n\\d{3}-\\d{10}  ZHANG/SAN\\n▶$`));
+  expect(terminal.lastCommand()).toMatch(/PLEASE INPUT YOUR PASSWORD:123456$/);
+  const screen = await terminal.text();
+  expect(screen).not.toContain(AGENT.payment);
+  expect(screen).toContain('PLEASE INPUT YOUR PASSWORD:******');
+
+  // The command lists keep it masked too.
+  const stored = await terminal.shell.appWindow().evaluate(() => localStorage.getItem('bs-history-cmds'));
+  expect(stored).not.toContain(AGENT.payment);
+});
+
+test('ticket numbers and record locators of the sales report open pop-ups whose options are sent', async ({ page }) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('TSL', /DAILY-SALES-REPORT\nOFFICE NUB001 {2}DATE \d{2}[A-Z]{3}\d{2} {2}\d+ TICKETS\n/);
+  const popup = terminal.screen.locator('.tsl-box');
+
+  const ticketItem = terminal.working.locator('span[__kx3_click^="MENU,TSL TICKET"]').first();
+  const ticket = (await ticketItem.textContent())!;
+  await ticketItem.click();
+  await expect(popup.locator('span')).toHaveText(['DETR', 'RTKT']);
+  await terminal.tap(popup.getByText('DETR'), new RegExp(`\n▶DETR:TN/${ticket}\n[\\s\\S]*${ticket}`));
+  // The pop-up stays for the next option.
+  await terminal.tap(popup.getByText('RTKT'), new RegExp(`\n▶RTKT:${ticket}\n[\\s\\S]*${ticket}`));
+  expect(terminal.lastCommand()).toBe(`RTKT:${ticket}`);
+
+  // A report moved up into the history no longer responds: the agent asks again.
+  await terminal.send('TSL', /TSL\nCAAC[^▶]*\n▶$/);
+  const pnrItem = terminal.working.locator('span[__kx3_click^="MENU,TSL PNR"]').first();
+  const pnr = (await pnrItem.textContent())!;
+  await pnrItem.click();
+  await expect(popup.locator('span')).toHaveText(['RT']);
+  await terminal.tap(popup.getByText('RT'), new RegExp(`\n▶RT ${pnr}\n${pnr} {2}BOOKING OF OFFICE NUB001\n`));
+});
+
+test('a refund answers in place too: its password is masked and the ticket shows refunded', async ({ page }) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const report = await terminal.send('TSL', /DAILY-SALES-REPORT[^▶]*\n▶$/);
+  const [, ticket, pnr] = /\n(\d{3}-\d{10}) {2}([A-Z0-9]{6}) /.exec(report)!;
+
+  await terminal.send(
+    `TRFD:${ticket!}`,
+    new RegExp(`REFUND ${ticket!} .* PNR ${pnr!}\\n[\\s\\S]*\\nFEE +\\[ *[\\d.]+\\]`),
+  );
+  await terminal.shows(/PLEASE INPUT YOUR PASSWORD:$/);
+  const refunded = await terminal.send(AGENT.payment, new RegExp(`REFUND ACCEPTED {2}${ticket!} .*CNY [\\d.]+\\n▶$`));
+  expect(terminal.lastCommand()).toMatch(new RegExp(`^TRFD:${ticket!}\\n[\\s\\S]*\\nFEE [\\s\\S]*PASSWORD:123456$`));
+  expect(refunded).not.toContain(AGENT.payment);
+  expect(refunded).toContain('PLEASE INPUT YOUR PASSWORD:******');
+
+  await terminal.send(`DETR:TN/${ticket!}`, /REFUNDED/);
+});

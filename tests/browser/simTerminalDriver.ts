@@ -1,0 +1,153 @@
+/**
+ * Drives the terminal through the simulator: a device signed in with the demo phone and a terminal
+ * account, the terminal host page in the shell, commands typed after the marker, and the screen read
+ * back as the agent sees it.
+ */
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { DEMO_PHONE, DEVICE_NUMBERS, type HostKind, type SimApp, type SimDriver } from './simDriver.ts';
+import { KXDEMO, reachedPage } from './simOrdersDriver.ts';
+
+export const SOE: Readonly<Record<HostKind, string>> = { android: '▶', ios: '►' };
+
+/** The training agent of the reservation system and its payment password. */
+export const AGENT = { signIn: 'SI:12345/ABC123', password: 'ABC123', payment: '123456' };
+
+export class SimTerminal {
+  readonly screen: FrameLocator;
+
+  constructor(
+    readonly shell: SimApp,
+    readonly kind: HostKind,
+  ) {
+    this.screen = shell.frame.frameLocator('iframe[name="black-screen-frame"]');
+  }
+
+  get page(): Page {
+    return this.shell.page;
+  }
+
+  get working(): Locator {
+    return this.screen.locator('.bs-working-area');
+  }
+
+  get history(): Locator {
+    return this.screen.locator('.bs-history-area');
+  }
+
+  /** The host's toolbar button of that label. */
+  toolbar(label: string): Locator {
+    return this.page.getByRole('toolbar', { name: '黑屏工具栏' }).getByRole('button', { name: label, exact: true });
+  }
+
+  /** The shown text of both areas, lines as on screen; a field shows its value. */
+  text(): Promise<string> {
+    return this.screen.locator('body').evaluate((body) => {
+      let text = '';
+      const walk = (node: Node): void => {
+        for (let child = node.firstChild; child; child = child.nextSibling) {
+          if (child.nodeType === Node.TEXT_NODE) text += child.nodeValue ?? '';
+          else if (child.nodeName === 'BR') text += '\n';
+          else if (child instanceof HTMLInputElement) text += child.value;
+          else if (child instanceof Element && !child.classList.contains('f-bs-tip')) walk(child);
+        }
+      };
+      for (const area of body.querySelectorAll('.bs-history-area, .bs-working-area')) {
+        walk(area);
+        text += '\n';
+      }
+      return text.trimEnd().replace(/\u00A0/g, ' ');
+    });
+  }
+
+  /** Waits until the screen shows a text, then gives the whole screen. */
+  async shows(wanted: string | RegExp): Promise<string> {
+    await expect
+      .poll(() => this.text(), { timeout: 10_000 })
+      .toEqual(typeof wanted === 'string' ? expect.stringContaining(wanted) : expect.stringMatching(wanted));
+    return this.text();
+  }
+
+  /** Key presses as the agent makes them, at the caret. */
+  async type(text: string): Promise<void> {
+    await this.page.keyboard.type(text);
+  }
+
+  /**
+   * Types a command after the marker the caret stands behind and transmits it, then waits for the
+   * reply that the screen shows (`reply`), or for a new marker at the end.
+   */
+  async send(command: string, reply?: string | RegExp, key = 'Control+Enter'): Promise<string> {
+    const before = this.shell.sent('/api/host/send').length;
+    await this.type(command);
+    await this.page.keyboard.press(key);
+    await expect.poll(() => this.shell.sent('/api/host/send').length).toBe(before + 1);
+    await this.shell.reply('/api/host/send', before);
+    return this.shows(reply ?? new RegExp(`${SOE[this.kind]}$`));
+  }
+
+  /** The last tappable item of the working area with that text. */
+  item(label: string | RegExp): Locator {
+    return this.working.locator('span[__kx3_click]', { hasText: label }).last();
+  }
+
+  /** The tappable items that issue a command, as the screen marks them. */
+  itemFor(command: string): Locator {
+    return this.working.locator(`span[__kx3_click="Command,${command}"]`);
+  }
+
+  /**
+   * Taps an item and waits for the reply to the request it made. The iOS host's items answer
+   * touches (its test needs a context with touch), the Android host's clicks.
+   */
+  async tap(item: Locator, reply?: string | RegExp): Promise<string> {
+    const before = this.shell.sent('/api/host/send').length;
+    if (this.kind === 'ios') await item.tap();
+    else await item.click();
+    await expect.poll(() => this.shell.sent('/api/host/send').length).toBe(before + 1);
+    await this.shell.reply('/api/host/send', before);
+    return this.shows(reply ?? new RegExp(`${SOE[this.kind]}$`));
+  }
+
+  /** After an error, which leaves no marker, the agent puts one at the caret with the toolbar. */
+  async newMarker(): Promise<void> {
+    const marker = SOE[this.kind];
+    const before = (await this.text()).split(marker).length;
+    await this.toolbar(marker).click();
+    await expect.poll(async () => (await this.text()).split(marker).length).toBe(before + 1);
+  }
+
+  /** The command the last request to the terminal service carried, decoded. */
+  lastCommand(): string {
+    const fields = Object.fromEntries(this.shell.sent('/api/host/send').at(-1)?.fields ?? []);
+    return decodeURIComponent(fields.cmd ?? '');
+  }
+}
+
+/**
+ * The shell on a device whose phone and terminal account are signed in, showing the terminal host
+ * page with the welcome text, the caret after its marker.
+ */
+export async function openTerminal(sim: SimDriver, page: Page, kind: HostKind = 'android'): Promise<SimTerminal> {
+  await sim.signedInDevice(page, kind, KXDEMO);
+  await sim.post('/__sim/signin', { deviceNumber: DEVICE_NUMBERS[kind], phone: DEMO_PHONE, account: KXDEMO.username });
+  const shell = await sim.open(page, kind, '/www/html/blackscreen/index.html');
+  await reachedPage(page, 'blackscreen/index.html');
+  const terminal = new SimTerminal(shell, kind);
+  await expect(terminal.working).toContainText('已连接', { timeout: 15_000 });
+  await expect.poll(() => shell.sent('/api/host/setStructCmd').length).toBe(1);
+  await shell.reply('/api/host/setStructCmd');
+  await terminal.working.click();
+  await terminal.page.keyboard.press('Control+End');
+  await signOutLeftover(terminal);
+  return terminal;
+}
+
+/**
+ * The reservation system keeps a device's agent signed in across the simulator's data resets, so
+ * a test starts by signing out whatever an earlier test left, as an agent would.
+ */
+async function signOutLeftover(terminal: SimTerminal): Promise<void> {
+  const marker = SOE[terminal.kind];
+  const screen = await terminal.send('SO', new RegExp(`SIGNED OUT {2}AGENT \\d+\\n${marker}$|NOT SIGNED IN$`));
+  if (screen.endsWith('NOT SIGNED IN')) await terminal.newMarker();
+}

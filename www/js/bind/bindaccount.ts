@@ -1,0 +1,69 @@
+/** Binding, step 2: account name and password of the chosen system, proved with a picture code. */
+import { showNotice } from '../common/dialogs';
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder } from '../common/shielder';
+import { encryptPassword, passwordSign } from '../common/signing';
+import { localPut, sessionGet } from '../common/storage';
+import { validate } from '../common/validate';
+import { changeCodeImg } from '../common/verificationCode';
+import { fetchCodeImage } from '../common/requests';
+import { byId, fieldValue, goTo, onTap, startScreen } from '../login/screenKit';
+import { bindingRules } from '../login/signInRules';
+import { boundAccount } from './accounts';
+
+/** Only system 2 is offered for binding. */
+const DEFAULT_SYSTEM = '2';
+
+function refusal(text: string): void {
+  showNotice(text, () => {
+    fetchCodeImage(byId<HTMLImageElement>('codeImg'));
+    byId<HTMLInputElement>('validateCode').value = '';
+  });
+}
+
+function bind(): void {
+  const password = fieldValue('password');
+  const sign = passwordSign(password);
+  const accountpwd = encryptPassword(password);
+  if (!validate(bindingRules('accountId', 'password', 'validateCode'))) return;
+  const phone = sessionGet('phone') ?? '';
+  const systemName = sessionGet('sysName') ?? DEFAULT_SYSTEM;
+  const typedName = fieldValue('accountId');
+  const record = {
+    telPhone: phone,
+    deviceNumber: sessionGet('deviceNumber') ?? '',
+    systemName,
+    username: typedName,
+    accountpwd,
+    chkCode: fieldValue('validateCode'),
+    sign,
+  };
+  myAjax(httpAddress.addUser, record, (reply) => {
+    closeShielder();
+    if (reply.code === 'EC_DATA_REPEAT_EXIST') {
+      refusal('该账号已绑定');
+      return;
+    }
+    if (reply.code === 'EC_USER_MOBILE_BOUND' || reply.code === 'EC_USER_ONLYSUPPORT_OPERATOR') {
+      refusal(typeof reply.msg === 'string' ? reply.msg : '');
+      return;
+    }
+    const account = boundAccount(reply.data, typedName);
+    localPut(phone + account.username, password);
+    localPut(phone + 'username', account.username);
+    localPut(phone + 'password', password);
+    localPut(phone + 'accountType', systemName);
+    // A role outside the table has no label; the earlier label then stays.
+    localPut(phone + 'userType', account.roleLabel);
+    goTo('bindsucc');
+  });
+}
+
+function screen(): void {
+  onTap(byId('backButton'), () => goTo('systemselection'));
+  changeCodeImg(byId<HTMLImageElement>('codeImg'));
+  onTap(byId('nextButton'), bind);
+}
+
+void startScreen({}, screen);

@@ -1,0 +1,145 @@
+/**
+ * The account list: choose the current account (signed in to the terminal service when the list
+ * is left), prove the password of an account bound on another device, unbind with a left swipe.
+ */
+import { hostClearHistory } from '../common/bridge';
+import { closeAllDialogs, showQuestion, showTimedNotice } from '../common/dialogs';
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder, showShielder } from '../common/shielder';
+import { buildLoginParams, encryptPassword, passwordSign } from '../common/signing';
+import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
+import { currentAccountKeys, readCurrentAccount } from '../login/currentAccount';
+import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+import { saveLogin, terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { attachRowSwipes, markCurrentRow, renderAccountRow, restAllRows } from './accountRowView';
+import { type AccountRow, accountRows } from './accounts';
+import { askPassword } from './passwordProofDialog';
+
+const CHOOSE_MASK_MS = 1500;
+
+const state = { phone: '', deviceNumber: '' };
+
+function listElement(): HTMLElement {
+  return byId('accountList');
+}
+
+/** The mask for a moment, then the tapped account shows as the current one. */
+function confirmChoice(username: string, backAddress?: string): void {
+  showShielder();
+  setTimeout(() => {
+    closeShielder();
+    if (backAddress !== undefined) sessionPut('backAddress', backAddress);
+    restAllRows(listElement());
+    markCurrentRow(listElement(), username);
+  }, CHOOSE_MASK_MS);
+}
+
+function provePassword(account: AccountRow, password: string, chkCode: string): void {
+  const record = {
+    telPhone: state.phone,
+    deviceNumber: state.deviceNumber,
+    systemName: account.systemName,
+    username: account.username,
+    accountpwd: encryptPassword(password),
+    chkCode,
+    sign: passwordSign(password),
+  };
+  myAjax(httpAddress.addUser, record, (reply) => {
+    closeShielder();
+    // "Already bound" with an accepted password is the proof.
+    if (reply.code !== 'EC_DATA_REPEAT_EXIST') return;
+    sessionPut('backAddress', 'haveBind');
+    saveLogin(account.systemName, account.username, password, account.roleLabel);
+    confirmChoice(account.username);
+  });
+}
+
+function choose(account: AccountRow): void {
+  const password = localGet(state.phone + account.username);
+  if (password === undefined) {
+    // Bound on another device: this device has never held its password.
+    askPassword((typed, chkCode) => provePassword(account, typed, chkCode));
+    return;
+  }
+  saveLogin(account.systemName, account.username, password, account.roleLabel);
+  confirmChoice(account.username, 'havebind');
+}
+
+function unbind(account: AccountRow, row: HTMLElement): void {
+  const record = { telPhone: state.phone, deviceNumber: state.deviceNumber, username: account.username };
+  myAjax(httpAddress.deleteUser, record, () => {
+    closeShielder();
+    if (account.username === localGet(state.phone + 'username')) {
+      for (const key of currentAccountKeys(state.phone, account.username)) localPut(key, '');
+    }
+    row.remove();
+    showTimedNotice('解绑成功');
+    buildList();
+  });
+}
+
+const rowActions = {
+  onChoose: choose,
+  onUnbind: (account: AccountRow, row: HTMLElement) =>
+    showQuestion(
+      '解绑当前账户',
+      () => {
+        closeAllDialogs();
+        unbind(account, row);
+      },
+      { confirm: '确定' },
+    ),
+};
+
+function buildList(): void {
+  myAjax(httpAddress.queryUser, { telPhone: state.phone, deviceNumber: state.deviceNumber }, (reply) => {
+    closeShielder();
+    const accounts = accountRows(reply.data, localGet(state.phone + 'username'));
+    if (accounts.length === 0) {
+      sessionPut('backAddress', 'noBind');
+      listElement().replaceChildren();
+      byId('listFooter').textContent = '请先添加平台账号';
+      return;
+    }
+    listElement().replaceChildren(...accounts.map((account) => renderAccountRow(account, rowActions)));
+  });
+}
+
+/** Leaving the list signs in to the terminal service with the current account. */
+function leave(): void {
+  if (sessionGet('backAddress') === 'noBind') {
+    goTo('mine');
+    return;
+  }
+  const account = readCurrentAccount(localGet, state.phone);
+  if (!account) {
+    sessionPut('backAddress', 'noBind');
+    goTo('mine');
+    return;
+  }
+  const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
+  thirdLoginCheck('', record, () => goTo('mine'));
+}
+
+function screen(): void {
+  state.phone = sessionGet('phone') ?? '';
+  state.deviceNumber = sessionGet('deviceNumber') ?? '';
+  onTap(byId('backButton'), leave);
+  onTap(byId('addButton'), () => goTo('systemselection'));
+  attachRowSwipes(listElement());
+  if (sessionGet('backAddress') === 'noBind') buildList();
+  else {
+    // Leaves the terminal account and returns to the phone account before listing.
+    const record = {
+      telPhone: state.phone,
+      deviceNumber: state.deviceNumber,
+      username: localGet(state.phone + 'username') ?? '',
+      accountType: localGet(state.phone + 'accountType') ?? '',
+    };
+    myAjax(httpAddress.phoneLogin, record, buildList);
+  }
+  hostClearHistory();
+}
+
+void startScreen(terminalSignInGlobals, screen);

@@ -1,0 +1,613 @@
+/**
+ * The black-screen terminal: a history area above a working area, both freely editable. The
+ * agent types after a start-of-entry marker; replies are appended to the working area, and each
+ * submitted command moves the working area into the history area.
+ */
+import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative, isAndroidHost, QVLog } from '../common/bridge';
+import { BSTipWidget } from './BSTipWidget';
+import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from './BlackScreenCommand';
+import {
+  __BS_EVENT_BLUR,
+  __BS_EVENT_CLICK,
+  __BS_EVENT_CMD,
+  __BS_EVENT_FOCUS,
+  __BS_EVENT_HOTKEY,
+} from './BlackScreenEvents';
+import { findCmdTip } from './BlackScreenI18N';
+import { shieldSiPassword } from './BlackScreenMask';
+import {
+  EVENT_ITEM,
+  translate,
+  translateEnhanceDataToHtml,
+  translateFullScreenDataToHtml,
+  translateRawDataToHtml,
+  type Translation,
+} from './BlackScreenTranslate';
+import {
+  __addCaretHolder,
+  __BROWSER,
+  __createXmlDoc,
+  __escapeXMLChars,
+  __getSOE,
+  __getXmlNodeText,
+  __isPrintableChar,
+  __LANG,
+  __removeCaretHolder,
+  __restoreCaret,
+  __saveCaret,
+  __setCaret,
+  getCaretAfterText,
+  getCaretBeforeText,
+  htmlToPlainText,
+  insertNodeAtCaret,
+  screenText,
+} from './BlackScreenUtils';
+import { FullScreenCtrl } from './FullScreenCtrl';
+import { onAreaKeyDown } from './BlackScreenKeys';
+
+export type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: BlackScreenCtrl) => void;
+
+export interface BlackScreenOptions {
+  containerId: string;
+  callback?: BlackScreenCallback;
+  width: number;
+  height: number;
+  fontSize: number;
+  fontFamily: string;
+  historyAreaFontColor: string;
+  historyAreaBgColor: string;
+  workingAreaFontColor: string;
+  workingAreaBgColor: string;
+}
+
+export type BlackScreenInit = Partial<BlackScreenOptions> & { containerId: string };
+
+const HISTORY_NODE_LIMIT = 1000;
+const LINE_PIXELS = 15;
+
+function defaultFontFamily(): string {
+  const fonts = "consolas, 'Courier New', monospace";
+  return __BROWSER.webkit && !isAndroidHost() ? `新宋体, ${fonts}` : fonts;
+}
+
+function defaultOptions(): BlackScreenOptions {
+  return {
+    containerId: '',
+    callback: undefined,
+    width: 800,
+    height: 600,
+    fontSize: 16,
+    fontFamily: defaultFontFamily(),
+    historyAreaFontColor: '#BBBB00',
+    historyAreaBgColor: '#555555',
+    workingAreaFontColor: '#00FF00',
+    workingAreaBgColor: '#000000',
+  };
+}
+
+function consume(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/** Markup made by this control, parsed inert (nothing in it loads or runs while it is parsed). */
+function fragmentOf(markup: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return template.content;
+}
+
+export class BlackScreenCtrl {
+  static SCREEN_LOCKED = false;
+
+  /** The start-of-entry marker, the same value everywhere. */
+  static get SOE(): string {
+    return __getSOE();
+  }
+
+  options: BlackScreenOptions;
+  container: HTMLElement | null;
+  historyArea: HTMLDivElement;
+  workingArea: HTMLDivElement;
+  cmd: string;
+  tipWidget: BSTipWidget | null;
+  range: Range | undefined;
+  scrollTop: number;
+  bFullScreen: boolean;
+  fullScreenCtrl: FullScreenCtrl | null;
+  touchTag: boolean;
+  /** True between composition start and end: the input method owns the keys and the caret. */
+  composing: boolean;
+  private readonly boundItems = new WeakSet<Element>();
+  private readonly itemHandler = (event: Event) => this.guard(() => this.onEventItemClick(event));
+
+  constructor() {
+    this.options = defaultOptions();
+    this.container = null;
+    this.historyArea = null as unknown as HTMLDivElement;
+    this.workingArea = null as unknown as HTMLDivElement;
+    this.cmd = '';
+    this.tipWidget = null;
+    this.range = undefined;
+    this.scrollTop = 0;
+    this.bFullScreen = false;
+    this.fullScreenCtrl = null;
+    this.touchTag = false;
+    this.composing = false;
+  }
+
+  /** Runs one piece of event work; nothing it throws escapes into the page's event loop. */
+  guard(work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      QVLog('black screen: ' + (error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  setOptions(options: BlackScreenInit): void {
+    const merged = defaultOptions();
+    for (const [name, value] of Object.entries(options)) {
+      if (value !== undefined && name in merged) (merged as unknown as Record<string, unknown>)[name] = value;
+    }
+    this.options = merged;
+  }
+
+  init(options: BlackScreenInit): boolean {
+    const container = document.getElementById(options.containerId);
+    if (!container) return false;
+    this.setOptions(options);
+    this.container = container;
+    this.styleContainer();
+    container.addEventListener('click', () => this.guard(() => __setCaret(this.workingArea, -1)));
+    container.addEventListener('focus', () => this.guard(() => this.setFocus()));
+    this.historyArea = this.createArea('bs-history-area');
+    this.historyArea.style.display = 'none';
+    this.workingArea = this.createArea('bs-working-area');
+    this.styleAreas();
+    this.bindArea(this.historyArea, false);
+    this.bindArea(this.workingArea, true);
+    container.append(this.historyArea, this.workingArea);
+    this.tipWidget = new BSTipWidget();
+    this.resize();
+    this.setFocus();
+    return true;
+  }
+
+  private styleContainer(): void {
+    if (!this.container) return;
+    const { fontSize, fontFamily, workingAreaBgColor, workingAreaFontColor } = this.options;
+    Object.assign(this.container.style, {
+      overflow: 'auto',
+      position: 'relative',
+      background: workingAreaBgColor,
+      color: workingAreaFontColor,
+      fontSize: `${fontSize}px`,
+      fontFamily,
+    });
+  }
+
+  private createArea(className: string): HTMLDivElement {
+    const area = document.createElement('div');
+    area.className = className;
+    area.contentEditable = 'true';
+    area.tabIndex = 0;
+    area.spellcheck = false;
+    area.setAttribute('autocapitalize', 'off');
+    area.setAttribute('autocorrect', 'off');
+    area.setAttribute('role', 'textbox');
+    area.setAttribute('aria-multiline', 'true');
+    return area;
+  }
+
+  private styleAreas(): void {
+    const o = this.options;
+    const common = {
+      paddingLeft: '5px',
+      paddingTop: '5px',
+      outline: 'none',
+      whiteSpace: 'nowrap',
+      lineHeight: `${o.fontSize}px`,
+      fontSize: `${o.fontSize}px`,
+      fontFamily: o.fontFamily,
+      position: 'relative',
+    };
+    Object.assign(this.historyArea.style, common, { color: o.historyAreaFontColor, background: o.historyAreaBgColor });
+    Object.assign(this.workingArea.style, common, { color: o.workingAreaFontColor, background: o.workingAreaBgColor });
+  }
+
+  private bindArea(area: HTMLDivElement, working: boolean): void {
+    const on = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void) =>
+      area.addEventListener(type, (event) => this.guard(() => handler(event)));
+    on('click', (event) => {
+      this.hideTip();
+      event.stopPropagation();
+    });
+    on('dblclick', () => {
+      this.hideTip();
+      __restoreCaret(this.range);
+      this.submitBeforeCaret(area);
+    });
+    on('mousedown', () => {
+      this.range = __saveCaret();
+    });
+    on('focus', () => this.fireEvent(__BS_EVENT_FOCUS, area));
+    on('blur', () => this.fireEvent(__BS_EVENT_BLUR, area));
+    on('dragenter', (event) => event.preventDefault());
+    on('dragover', (event) => event.preventDefault());
+    on('drop', (event) => event.preventDefault());
+    on('paste', (event) => this.onPaste(event, area));
+    on('compositionstart', () => {
+      this.composing = true;
+    });
+    on('compositionend', () => {
+      this.composing = false;
+      if (!BlackScreenCtrl.SCREEN_LOCKED) this.showCmdTip(area);
+    });
+    if (working) {
+      on('keydown', (event) => this.onWorkingAreaKeyDown(event));
+      on('keyup', (event) => this.onWorkingAreaKeyUp(event));
+    } else {
+      on('keydown', (event) => this.onHistoryAreaKeyDown(event));
+      on('keyup', (event) => this.onHistoryAreaKeyUp(event));
+    }
+  }
+
+  // ---- Screen ----
+
+  resize(width?: number, height?: number): void {
+    if (width !== undefined) this.options.width = width;
+    if (height !== undefined) this.options.height = height;
+    if (!this.container) return;
+    this.container.style.width = `${this.options.width}px`;
+    this.container.style.height = `${this.options.height}px`;
+    // Twice the page height, so that the working area can always be dragged upward on a touch screen.
+    this.workingArea.style.height = `${document.body.clientHeight * 2}px`;
+    this.container.scrollTop = this.historyArea.offsetHeight;
+    // A shown form keeps its field focus: turning the phone must not take the agent out of it.
+    if (!this.bFullScreen) __setCaret(this.workingArea, -1);
+  }
+
+  setFocus(): void {
+    if (this.scrollTop === 0) this.workingArea?.focus({ preventScroll: true });
+  }
+
+  saveScrollTop(): void {
+    if (this.container) this.scrollTop = this.container.scrollTop;
+  }
+
+  restoreScrollTop(): void {
+    if (this.container) this.container.scrollTop = this.scrollTop;
+    this.scrollTop = 0;
+  }
+
+  scrollToFocusAreaAction(): void {
+    if (!this.container) return;
+    const lines = this.workingArea.getElementsByTagName('br').length;
+    this.container.scrollTop = this.historyArea.offsetHeight + LINE_PIXELS * lines;
+  }
+
+  private scrollToWorkingArea(): void {
+    if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
+  }
+
+  private showHistoryArea(): void {
+    this.historyArea.style.display = '';
+  }
+
+  isFullScreen(): boolean {
+    return this.bFullScreen;
+  }
+
+  enterFullScreen(): void {
+    this.bFullScreen = true;
+    BlackScreenCtrl.SCREEN_LOCKED = true;
+  }
+
+  exitFullScreen(): void {
+    this.bFullScreen = false;
+    BlackScreenCtrl.SCREEN_LOCKED = false;
+  }
+
+  isScreenLocked(): boolean {
+    return BlackScreenCtrl.SCREEN_LOCKED;
+  }
+
+  hideTip(): void {
+    this.tipWidget?.hide();
+  }
+
+  shieldSiPassword(text: string): string {
+    return shieldSiPassword(text);
+  }
+
+  fireEvent(code: number, message?: unknown): void {
+    const callback = this.options.callback;
+    if (!callback) return;
+    try {
+      callback(code, message, undefined, this);
+    } catch (error) {
+      QVLog('black screen callback failed: ' + (error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  setCustomConfig(xml: string): void {
+    const doc = __createXmlDoc(xml);
+    const settings: [string, keyof BlackScreenOptions][] = [
+      ['BackGround', 'workingAreaBgColor'],
+      ['Text', 'workingAreaFontColor'],
+      ['HistoryBackGround', 'historyAreaBgColor'],
+      ['HistoryText', 'historyAreaFontColor'],
+      ['Font', 'fontFamily'],
+    ];
+    for (const [element, option] of settings) {
+      const value = __getXmlNodeText(doc, element);
+      if (value) (this.options as unknown as Record<string, unknown>)[option] = value;
+    }
+    const size = parseInt(__getXmlNodeText(doc, 'FontSize'), 10);
+    if (Number.isFinite(size) && size > 0) this.options.fontSize = size;
+    this.styleContainer();
+    if (this.workingArea) this.styleAreas();
+    this.fullScreenCtrl?.setContainerStyle();
+  }
+
+  // ---- Output ----
+
+  translate(text: string): Translation {
+    return translate(text);
+  }
+
+  translateRawDataToHtml(node: Node): string {
+    return translateRawDataToHtml(node);
+  }
+
+  translateEnhanceDataToHtml(node: Element): string {
+    return translateEnhanceDataToHtml(node);
+  }
+
+  translateFullScreenDataToHtml(node: Element): string {
+    return translateFullScreenDataToHtml(node);
+  }
+
+  /** False until `init` has built the areas: calls before then do nothing. */
+  private isReady(): boolean {
+    return this.container !== null;
+  }
+
+  inputString(str: string, bNotNewLine?: boolean): void {
+    if (!this.isReady()) return;
+    this.hideTip();
+    const { mode, html } = translate(String(str ?? ''));
+    if (mode === 'fullScreen') {
+      this.fullScreenCtrl ??= new FullScreenCtrl(this);
+      this.fullScreenCtrl.start(html);
+      return;
+    }
+    if (this.bFullScreen) this.fullScreenCtrl?.finish();
+    const markup = shieldSiPassword((bNotNewLine ? '' : '<br>') + html);
+    const fragment = fragmentOf(markup);
+    // Only the new output is bound: earlier items already respond.
+    this.pickUpEventItemToBindEventHandler(fragment);
+    this.workingArea.appendChild(fragment);
+    __setCaret(this.workingArea, -1);
+  }
+
+  setSOE(element: HTMLElement = this.workingArea, newLine = false): void {
+    __setCaret(element, -1);
+    if (newLine) insertNodeAtCaret(document.createElement('br'));
+    insertNodeAtCaret(document.createTextNode(__getSOE()));
+  }
+
+  shouldMigrate(): boolean {
+    return shouldMigrateCmd(this.cmd);
+  }
+
+  migrateHtml(): void {
+    if (!this.isReady() || !this.workingArea.hasChildNodes()) return;
+    this.hideTip();
+    if (this.historyArea.hasChildNodes()) this.historyArea.appendChild(document.createElement('br'));
+    // Re-parsed from markup, so items that have moved up no longer respond.
+    this.historyArea.appendChild(fragmentOf(shieldSiPassword(this.workingArea.innerHTML)));
+    this.workingArea.replaceChildren();
+    const history = this.historyArea;
+    while (history.childNodes.length > HISTORY_NODE_LIMIT) history.firstChild!.remove();
+  }
+
+  // ---- Commands ----
+
+  pickUpCmd(text: string): string {
+    return pickUpCmd(text);
+  }
+
+  formatCmd(cmd: string): string {
+    return formatCmd(cmd);
+  }
+
+  formatNM(line: string): string {
+    return formatNM(line);
+  }
+
+  getCaretBeforeText(area: HTMLElement): string {
+    return getCaretBeforeText(area);
+  }
+
+  getCaretAfterText(area: HTMLElement): string {
+    return getCaretAfterText(area);
+  }
+
+  transmit(): void {
+    if (!this.isReady()) return;
+    this.sendCmd(pickUpCmd(screenText(this.workingArea)));
+  }
+
+  /** Submits the command before the caret in the area. */
+  submitBeforeCaret(area: HTMLElement): void {
+    this.sendCmd(pickUpCmd(getCaretBeforeText(area)));
+  }
+
+  sendCmd(cmd: string): void {
+    if (BlackScreenCtrl.SCREEN_LOCKED || !this.isReady()) return;
+    this.hideTip();
+    if (!cmd) return;
+    this.cmd = cmd;
+    this.showHistoryArea();
+    if (this.shouldMigrate()) {
+      this.migrateHtml();
+      this.scrollToWorkingArea();
+      this.inputString(__getSOE(), true);
+      // The echo is shown as typed: written as references, it can never be read as screen markup.
+      this.inputString(__escapeXMLChars(cmd), true);
+      __setCaret(this.workingArea, -1);
+    } else {
+      this.saveScrollTop();
+    }
+    this.addHistoryCmdList(cmd);
+    this.fireEvent(__BS_EVENT_CMD, formatCmd(cmd));
+  }
+
+  addHistoryCmdList(cmd: string): void {
+    commonFireEventToNative(__native_EVENT_SAVE_HISTORY_CMD, shieldSiPassword(cmd));
+  }
+
+  sendHotKey(key: string, event?: KeyboardEvent): void {
+    if (BlackScreenCtrl.SCREEN_LOCKED || !this.isReady()) return;
+    if (event && (event.ctrlKey || event.altKey || event.shiftKey)) return;
+    this.hideTip();
+    this.showHistoryArea();
+    this.migrateHtml();
+    this.setSOE(this.workingArea, false);
+    __setCaret(this.workingArea, -1);
+    this.scrollToWorkingArea();
+    this.fireEvent(__BS_EVENT_HOTKEY, key);
+  }
+
+  // ---- Keys ----
+
+  isCaretTravelToHistoryArea(): boolean {
+    return !getCaretBeforeText(this.workingArea).includes('\n');
+  }
+
+  isCaretTravelToWorkingArea(): boolean {
+    const after = getCaretAfterText(this.historyArea);
+    const feeds = after.split('\n').length - 1;
+    return feeds === 0 || (feeds === 1 && (after.endsWith('\n') || after.startsWith('\n')));
+  }
+
+  onWorkingAreaKeyDown(event: KeyboardEvent): void {
+    onAreaKeyDown(this, event, this.workingArea, true);
+  }
+
+  onHistoryAreaKeyDown(event: KeyboardEvent): void {
+    onAreaKeyDown(this, event, this.historyArea, false);
+  }
+
+  onWorkingAreaKeyUp(event: KeyboardEvent): void {
+    this.onAreaKeyUp(event, this.workingArea);
+  }
+
+  onHistoryAreaKeyUp(event: KeyboardEvent): void {
+    this.onAreaKeyUp(event, this.historyArea);
+  }
+
+  /** Android soft keyboards report every key as 229, so there every key may type. */
+  isTypingKey(keyCode: number): boolean {
+    return isAndroidHost() || __isPrintableChar(keyCode);
+  }
+
+  private onAreaKeyUp(event: KeyboardEvent, area: HTMLElement): void {
+    if (this.composing || event.isComposing || BlackScreenCtrl.SCREEN_LOCKED) return;
+    if (this.isTypingKey(event.keyCode)) this.showCmdTip(area);
+  }
+
+  // ---- Paste ----
+
+  /** Whatever is pasted arrives at the caret as plain text with its line breaks, never as foreign markup. */
+  onPaste(event: ClipboardEvent, area: HTMLElement): void {
+    const data = event.clipboardData;
+    if (!data) return;
+    consume(event);
+    const kinds = Array.from(data.types);
+    const text = kinds.includes('text/html')
+      ? htmlToPlainText(data.getData('text/html'))
+      : data.getData('text/plain').replace(/\r\n?/g, '\n');
+    if (!text) return;
+    this.saveScrollTop();
+    area.style.position = 'static';
+    const holder = __addCaretHolder(area);
+    if (holder) {
+      text.split('\n').forEach((line, index) => {
+        if (index > 0) holder.appendChild(document.createElement('br'));
+        if (line) holder.appendChild(document.createTextNode(line.replace(/ /g, '\u00A0')));
+      });
+      const after = document.createRange();
+      after.setStartAfter(holder);
+      after.collapse(true);
+      __restoreCaret(after);
+      __removeCaretHolder(false);
+    }
+    area.style.position = 'relative';
+    this.restoreScrollTop();
+  }
+
+  // ---- Items ----
+
+  pickUpEventItemToBindEventHandler(element: ParentNode): void {
+    const android = isAndroidHost();
+    for (const item of Array.from(element.querySelectorAll(`span[name="${EVENT_ITEM}"][__kx3_Click]`))) {
+      if (this.boundItems.has(item)) continue;
+      this.boundItems.add(item);
+      if (android) item.addEventListener('click', this.itemHandler);
+      else for (const type of ['touchstart', 'touchmove', 'touchend']) item.addEventListener(type, this.itemHandler);
+    }
+  }
+
+  onEventItemClick(event: Event): void {
+    const item = event.currentTarget instanceof Element ? event.currentTarget : null;
+    switch (event.type) {
+      case 'touchstart':
+        this.touchTag = true;
+        return;
+      case 'touchmove':
+        this.touchTag = false;
+        return;
+      case 'touchend': {
+        if (this.touchTag) {
+          const touch = (event as TouchEvent).changedTouches[0];
+          this.raiseClick(item, touch?.pageX ?? 0, touch?.pageY ?? 0);
+        }
+        this.touchTag = true;
+        return;
+      }
+      case 'click':
+        this.raiseClick(item, (event as MouseEvent).pageX, (event as MouseEvent).pageY);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private raiseClick(item: Element | null, x: number, y: number): void {
+    this.hideTip();
+    const value = item?.getAttribute('__kx3_Click');
+    if (value) this.fireEvent(__BS_EVENT_CLICK, `${value},coordinate:X:${Math.round(x) + 5}Y:${Math.round(y) + 5}`);
+  }
+
+  // ---- Tip ----
+
+  showCmdTip(area: HTMLElement): void {
+    const widget = this.tipWidget;
+    if (!widget || widget.isShowing()) return;
+    const line = pickUpCmd(getCaretBeforeText(area)).split('\n').at(-1) ?? '';
+    const text = findCmdTip(line)?.[__LANG];
+    if (!text) return;
+    const holder = __addCaretHolder(area, '\u00A0');
+    if (!holder) return;
+    const x = holder.offsetLeft;
+    const y = holder.offsetTop + holder.offsetHeight;
+    __removeCaretHolder(true);
+    widget.show(area, text, x, y, {
+      fontSize: (this.options.fontSize * 3) / 4,
+      fontFamily: this.options.fontFamily,
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { shieldSiPassword } from './BlackScreenMask';
+
+describe('sign-in password', () => {
+  it.each([
+    ['SI:12345/abc123', 'SI:12345/******'],
+    ['si 12345 pass_w', 'si 12345 ******'],
+    ['xx\nsi:/ 12/ab', 'xx\nsi:/ 12/**'],
+    ['SI&nbsp;1234567&nbsp;secret', 'SI&nbsp;1234567&nbsp;******'],
+    ['►SI:12345/abc<br>►SI:67890/xy', '►SI:12345/***<br>►SI:67890/**'],
+  ])('%j → %j', (text, masked) => {
+    expect(shieldSiPassword(text)).toBe(masked);
+  });
+
+  it.each([
+    ['already masked', 'SI:12345/******'],
+    ['inside a word', 'basi 12345 abc'],
+    ['agent number too short', 'si 1 abc'],
+    ['agent number too long', 'si 12345678 abc'],
+    ['no separator before the password', 'si 12345abc'],
+  ])('leaves alone: %s', (_case, text) => {
+    expect(shieldSiPassword(text)).toBe(text);
+  });
+});
+
+describe('payment password', () => {
+  it('masks the characters after the prompt up to the line break and keeps the rest', () => {
+    const markup = 'PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:&nbsp;123456<br>►RT&nbsp;ABC';
+    expect(shieldSiPassword(markup)).toBe('PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:&nbsp;******<br>►RT&nbsp;ABC');
+  });
+
+  it('masks to the end when no line break follows, one star per shown character', () => {
+    expect(shieldSiPassword('please input your password:a&amp;b')).toBe('please input your password:***');
+  });
+
+  it('needs the prompt followed by something', () => {
+    expect(shieldSiPassword('PLEASE INPUT YOUR PASSWORD:')).toBe('PLEASE INPUT YOUR PASSWORD:');
+    expect(shieldSiPassword('PASSWORD:1234')).toBe('PASSWORD:1234');
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * The airport table: three-letter airport and city codes of the whole world with their countries.
+ * Its one use is to tell journeys within mainland China from international ones.
+ */
+import { CODES, COUNTRIES, SYMBOLS } from './airportTable';
+
+export interface AirportRecord {
+  /** ISO 3166-1 country code; "CN" is mainland China (Hong Kong, Macao and Taiwan have their own). */
+  COUNTRYCODE: string;
+  /** The country's name in Chinese. */
+  COUNTRY: string;
+  /** The city's name; the data packages carry no Chinese city names, so it is empty. */
+  CITY: string;
+}
+
+export type AirportKind = 'none' | 'domestic' | 'international';
+
+const NO_CODE = ' ';
+const THREE_LETTERS = /^[A-Z]{3}$/;
+
+let countryOfSymbol: Map<string, string> | undefined;
+
+/** The country code of a code in the table, or undefined. */
+export function countryCodeOf(code: string): string | undefined {
+  if (!THREE_LETTERS.test(code)) return undefined;
+  const symbol = CODES[(code.charCodeAt(0) - 65) * 676 + (code.charCodeAt(1) - 65) * 26 + (code.charCodeAt(2) - 65)];
+  if (symbol === undefined || symbol === NO_CODE) return undefined;
+  countryOfSymbol ??= new Map(Array.from(SYMBOLS, (s, i) => [s, COUNTRIES.slice(2 * i, 2 * i + 2)]));
+  return countryOfSymbol.get(symbol);
+}
+
+/** "none" for a code not in the table (only capitals match), "domestic" for mainland China. */
+export function isInternational(code: string): AirportKind {
+  const country = countryCodeOf(code);
+  if (country === undefined) return 'none';
+  return country === 'CN' ? 'domestic' : 'international';
+}
+
+/** Country names in Chinese, from the web view's own locale data; the code where it has none. */
+function countryNamer(): (country: string) => string {
+  let names: Intl.DisplayNames | undefined;
+  try {
+    names = new Intl.DisplayNames(['zh-CN'], { type: 'region' });
+  } catch {
+    names = undefined;
+  }
+  return (country) => {
+    if (country === 'CN') return '中国';
+    try {
+      return names?.of(country) ?? country;
+    } catch {
+      return country;
+    }
+  };
+}
+
+type AirportList = [Record<string, [AirportRecord]>];
+
+let list: AirportList | undefined;
+
+/** Builds the records of every code; done once, at the first use, since nothing else needs them. */
+function buildAirportList(): AirportList {
+  const countryName = countryNamer();
+  const names = new Map<string, string>();
+  const byCode: Record<string, [AirportRecord]> = {};
+  for (let index = 0; index < CODES.length; index++) {
+    if (CODES[index] === NO_CODE) continue;
+    const code = String.fromCharCode(
+      65 + Math.floor(index / 676),
+      65 + (Math.floor(index / 26) % 26),
+      65 + (index % 26),
+    );
+    const country = countryCodeOf(code)!;
+    let name = names.get(country);
+    if (name === undefined) {
+      name = countryName(country);
+      names.set(country, name);
+    }
+    byCode[code] = [{ COUNTRYCODE: country, COUNTRY: name, CITY: '' }];
+  }
+  return [byCode];
+}
+
+/** The published table: `airport.airportList[0][code][0]` is the record of a code. */
+export const airport = {
+  get airportList(): AirportList {
+    list ??= buildAirportList();
+    return list;
+  },
+};

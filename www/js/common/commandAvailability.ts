@@ -1,0 +1,86 @@
+/**
+ * The plain availability display: one structured availability result as a screen-markup table in
+ * the terminal's own columns, with tappable classes, paging buttons and the low-cost items.
+ */
+import {
+  LineTracker,
+  classPair,
+  classesOf,
+  extraRows,
+  flightObject,
+  highlighted,
+  lccButton,
+  markerObject,
+  noteObjects,
+  pageButtons,
+  readAvailability,
+  segmentsOf,
+  timeText,
+  titleObject,
+} from './commandAvailabilityShared';
+import { asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
+import { escapeXmlText, objectXml, screenDocument, type ScreenObject } from './commandMarkup';
+
+const FIRST_CLASS_COL = 51;
+const FULL_ROW_COL = 80;
+
+/** The optional columns after the times, each shown only when the segment has the field. */
+const OPTIONAL_COLUMNS: readonly (readonly [string, number])[] = [
+  ['dev', 34],
+  ['stop', 38],
+  ['asr', 39],
+  ['meal', 40],
+  ['et', 43],
+];
+
+function segmentRow(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: string): ScreenObject[] {
+  const objects: ScreenObject[] = [];
+  const text = (field: string): string => escapeXmlText(asText(seg[field]));
+  if (lines.startsLine(seg)) objects.push({ row, col: 1, text: text('routno') });
+  if (isPresent(seg['pgind'])) objects.push({ row, col: 2, text: text('pgind') });
+  objects.push(flightObject(seg, row, lccKey));
+  if (lines.showsDeparture(seg)) objects.push({ row, col: 13, text: text('dep') });
+  objects.push({ row, col: 16, text: text('arr') });
+  objects.push({ row, col: 20, text: timeText(seg, 'deptm', 'depad') });
+  objects.push({ row, col: 27, text: timeText(seg, 'arrtm', 'arrad') });
+  for (const [field, col] of OPTIONAL_COLUMNS) {
+    if (isPresent(seg[field])) objects.push({ row, col, text: text(field) });
+  }
+  const highlightedLink = isPresent(asRecord(seg['adhoc'])?.['lnk']);
+  objects.push(highlightedLink ? { row, col: 46, text: highlighted(seg['lnk']) } : { row, col: 47, text: text('lnk') });
+
+  const classes = classesOf(seg);
+  let col = FIRST_CLASS_COL;
+  for (const cls of classes) {
+    if (col >= FULL_ROW_COL) break;
+    objects.push(...classPair(row, col, asText(cls['name']), cls['av'], seg['routno']));
+    col += 3;
+  }
+  if (classes.length >= 10) objects.push({ row, col: FULL_ROW_COL, text: '*' });
+  return objects;
+}
+
+/** One availability result record as a screen-markup document. */
+export function processAvResult(result: unknown): string {
+  const context = readAvailability(result);
+  if (!context) return screenDocument([objectXml(markerObject(1))]);
+  const { out1, lccKey } = context;
+
+  const objects: ScreenObject[] = [titleObject(out1)];
+  const lines = new LineTracker();
+  let row = 2;
+  for (const seg of segmentsOf(out1)) {
+    objects.push(...segmentRow(seg, row, lines, lccKey));
+    lines.advance(seg);
+    row += 1;
+  }
+  const note = noteObjects(out1, row);
+  objects.push(...note);
+  if (note.length > 0) row += 1;
+  const extras = extraRows(out1, row);
+  objects.push(...extras.flat());
+  row += extras.length;
+
+  objects.push(...lccButton(context, row), ...pageButtons(row, 60, 65), markerObject(row + 1));
+  return screenDocument(objects.map(objectXml));
+}

@@ -1,0 +1,62 @@
+/**
+ * The unlock screen that start-up opens while the lock is on. The right pattern leads on to the
+ * terminal-service sign-in and the home screen; the fifth wrong one in a visit clears the device.
+ */
+import { hostClearHistory } from '../common/bridge';
+import { startPage } from '../common/page';
+import { localClear, localGet } from '../common/storage';
+import { runAccountStep } from '../login/accountStep';
+import { goTo, byId } from '../login/screenKit';
+import { terminalSignInGlobals } from '../login/terminalSignIn';
+import { PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
+import { generateGraphics } from './generateGraphics';
+import { currentPhone } from './lockScreen';
+import { UNLOCK_ATTEMPTS, attemptsText, lockKeys, unlockStep } from './patternLock';
+
+/** Shows the attempts left; the text fades in and out again. */
+function showAttemptsLeft(tip: HTMLElement, attemptsLeft: number): void {
+  tip.textContent = attemptsText(attemptsLeft);
+  tip.hidden = false;
+  tip.classList.remove('is-showing');
+  // Restarts the fade when a tip is still showing from the attempt before.
+  void tip.offsetWidth;
+  tip.classList.add('is-showing');
+}
+
+function screen(): void {
+  hostClearHistory();
+  const keys = lockKeys(currentPhone());
+  const pad = byId('gesturePad');
+  const tip = byId('unlockTip');
+  tip.addEventListener('animationend', () => {
+    tip.classList.remove('is-showing');
+    tip.hidden = true;
+  });
+  generateGraphics(pad, localGet(keys.trail));
+  let attemptsLeft = UNLOCK_ATTEMPTS;
+
+  pad.addEventListener(PATTERN_EVENT, (event) => {
+    const outcome = unlockStep(attemptsLeft, patternOf(event), localGet(keys.digest));
+    switch (outcome.kind) {
+      case 'ignore':
+        return;
+      case 'right':
+        reportVerdict(pad, true);
+        // A failed query leaves the pad here; the pattern was right, so no attempt is used.
+        runAccountStep();
+        return;
+      case 'wipe':
+        reportVerdict(pad, false);
+        localClear();
+        goTo('login');
+        return;
+      case 'retry':
+        reportVerdict(pad, false);
+        attemptsLeft = outcome.attemptsLeft;
+        showAttemptsLeft(tip, attemptsLeft);
+        return;
+    }
+  });
+}
+
+void startPage(terminalSignInGlobals, screen);

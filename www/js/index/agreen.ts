@@ -1,0 +1,27 @@
+/** Approval of a sign-in on another device whose QR code the user has just scanned. */
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder } from '../common/shielder';
+import { localGet, sessionGet } from '../common/storage';
+import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+
+function answer(agree: '1' | '0'): void {
+  const phone = sessionGet('phone') ?? '';
+  const record = {
+    agree,
+    userName: phone === '' ? '' : (localGet(phone + 'username') ?? ''),
+    securityId: sessionGet('securityId') ?? '',
+  };
+  myAjax(httpAddress.agreeLogin, record, () => {
+    closeShielder();
+    goTo('haveBind');
+  });
+}
+
+function screen(): void {
+  onTap(byId('backButton'), () => goTo('haveBind'));
+  onTap(byId('agreeButton'), () => answer('1'));
+  onTap(byId('refuseButton'), () => answer('0'));
+}
+
+void startScreen({}, screen);

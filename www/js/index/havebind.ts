@@ -1,0 +1,97 @@
+/**
+ * The home screen: the current account and the remaining traffic, the way to the terminal, the
+ * itinerary service, the orders and the account screens, and the approval of a QR sign-in.
+ */
+import { hostClearHistory, hostStartQrCode } from '../common/bridge';
+import { showTimedNotice } from '../common/dialogs';
+import { live } from '../common/publish';
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder } from '../common/shielder';
+import { localGet, sessionGet, sessionPut } from '../common/storage';
+import { byId, goTo, onTap, textField, startScreen } from '../login/screenKit';
+import { terminalSignInGlobals } from '../login/terminalSignIn';
+import { remainText } from './homeKit';
+import { type ItinovaState, startItinovaSignIn } from './itinovaSignIn';
+import { readQrText } from './qrText';
+
+interface HomeState extends ItinovaState {
+  phone: string;
+  accountName: string;
+  /** The controls work once the remaining traffic has arrived. */
+  ready: boolean;
+}
+
+const state: HomeState = { phone: '', accountName: '', itinovaLogin: undefined, ready: false };
+
+function openOrders(orderScreen: 'true' | 'false'): void {
+  sessionPut('orderScreen', orderScreen);
+  goTo('orderList');
+}
+
+/** Called by the host with the scanned text. */
+function showQrResult(scanned: unknown): void {
+  const text = typeof scanned === 'string' ? scanned : '';
+  const reading = readQrText(text);
+  if (reading.kind === 'ignore') return;
+  if (reading.kind === 'text') {
+    showTimedNotice('扫描到以下内容：' + text);
+    return;
+  }
+  const record = {
+    telPhone: state.phone,
+    deviceNumber: sessionGet('deviceNumber') ?? '',
+    userName: state.accountName,
+    securityId: reading.securityId,
+  };
+  myAjax(httpAddress.validateQr, record, (reply) => {
+    closeShielder();
+    const securityId = textField(reply.data, 'securityId');
+    sessionPut('securityId', securityId === '' ? reading.securityId : securityId);
+    goTo('agreen');
+  });
+}
+
+/** Runs an action only once the screen's controls work. */
+function whenReady(node: Element, action: () => void): void {
+  onTap(node, () => {
+    if (state.ready) action();
+  });
+}
+
+function attachControls(): void {
+  whenReady(byId('scanButton'), hostStartQrCode);
+  whenReady(byId('searchField'), () => openOrders('false'));
+  whenReady(byId('settingsButton'), () => goTo('set'));
+  whenReady(byId('terminalItem'), () => goTo('blackscreen'));
+  whenReady(byId('itinovaItem'), () => {
+    if (state.itinovaLogin === 'true') goTo('itinovaList');
+    else showTimedNotice('登录失败，请退出后重试');
+  });
+  whenReady(byId('ordersFooter'), () => openOrders('true'));
+  whenReady(byId('mineFooter'), () => goTo('mine'));
+}
+
+function screen(): void {
+  state.phone = sessionGet('phone') ?? '';
+  state.accountName = state.phone === '' ? '' : (localGet(state.phone + 'username') ?? '');
+  state.itinovaLogin = sessionGet('itinovaLogin');
+  byId('accountName').textContent = state.accountName;
+  hostClearHistory();
+  attachControls();
+  myAjax(httpAddress.remainpackets, '', (reply) => {
+    closeShielder();
+    startItinovaSignIn(state);
+    byId('remain').textContent = remainText(reply.data);
+    state.ready = true;
+  });
+}
+
+void startScreen(
+  {
+    ...terminalSignInGlobals,
+    showQrResult,
+    itinovaLogin: live(() => state.itinovaLogin),
+  },
+  screen,
+);

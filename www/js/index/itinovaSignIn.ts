@@ -1,0 +1,39 @@
+/**
+ * The background sign-in to the itinerary server, once per run of the application as long as it
+ * succeeds. Its state lives in the session key "itinovaLogin" and in the home screen's state.
+ */
+import { myAjax, tripAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { sessionPut } from '../common/storage';
+import { textField } from '../login/screenKit';
+
+export interface ItinovaState {
+  itinovaLogin: string | undefined;
+}
+
+const PARAM_FIELDS = ['officeNo', 'officeIata', 'accountName', 'identityFlag', 'accountId'] as const;
+
+function remember(state: ItinovaState, value: 'true' | 'false'): void {
+  state.itinovaLogin = value;
+  sessionPut('itinovaLogin', value);
+}
+
+export function startItinovaSignIn(state: ItinovaState): void {
+  if (state.itinovaLogin === 'true') return;
+  myAjax(
+    httpAddress.getItinovaParam,
+    '',
+    (reply) => {
+      const params = reply.data;
+      if (typeof params !== 'object' || params === null) {
+        remember(state, 'false');
+        return;
+      }
+      const record: Record<string, string> = { locale: 'sc', pnrno: 'PNRTemp' };
+      for (const name of PARAM_FIELDS) record[name] = textField(params, name);
+      tripAjax(httpAddress.moibleLogin, record, () => remember(state, 'true'), undefined, 'NO');
+    },
+    () => remember(state, 'false'),
+    'NO',
+  );
+}

@@ -1,0 +1,30 @@
+/** The home screen of a user without a usable account: nearly everything leads to the account list. */
+import { hostClearHistory } from '../common/bridge';
+import { showTimedNotice } from '../common/dialogs';
+import { sessionPut } from '../common/storage';
+import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+import { terminalSignInGlobals } from '../login/terminalSignIn';
+
+const TO_ACCOUNTS = [
+  'scanButton',
+  'searchField',
+  'messageLine',
+  'terminalItem',
+  'itinovaItem',
+  'homeFooter',
+  'ordersFooter',
+];
+
+function screen(): void {
+  sessionPut('backAddress', 'noBind');
+  showTimedNotice('您暂时没有绑定任何账号,先去绑定吧');
+  hostClearHistory();
+  for (const id of TO_ACCOUNTS) onTap(byId(id), () => goTo('myaccount'));
+  byId('messageLine').addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') goTo('myaccount');
+  });
+  onTap(byId('settingsButton'), () => goTo('set'));
+  onTap(byId('mineFooter'), () => goTo('mine'));
+}
+
+void startScreen(terminalSignInGlobals, screen);

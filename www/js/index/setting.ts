@@ -1,0 +1,14 @@
+/** The settings menu: the state of the pattern lock and the way to its settings. */
+import { startPage } from '../common/page';
+import { localGet, sessionGet } from '../common/storage';
+import { currentPhone } from '../graphics/lockScreen';
+import { lockSwitchedOn } from '../graphics/patternLock';
+import { byId, goTo, onTap } from '../login/screenKit';
+
+function screen(): void {
+  byId('patternLockState').textContent = lockSwitchedOn(localGet, currentPhone()) ? '已启用' : '未启用';
+  onTap(byId('backButton'), () => goTo(sessionGet('backAddress') === 'noBind' ? 'noBind' : 'haveBind'));
+  onTap(byId('patternLockEntry'), () => goTo('graphicssetting'));
+}
+
+void startPage({}, screen);

@@ -1,0 +1,42 @@
+/**
+ * The current account: the bound account that start-up and the sign-in screens sign in to the
+ * terminal service with. It lives in per-phone keys of the local store.
+ */
+
+export interface CurrentAccount {
+  accountType: string;
+  username: string;
+  password: string;
+  userType: string;
+}
+
+export type ReadStore = (key: string) => string | undefined;
+
+/**
+ * Reads the current account, or undefined when one of its four values is absent (an empty text
+ * counts as present). The password comes from phone + account name, or, on the binding-done screen,
+ * from phone + "password".
+ */
+export function readCurrentAccount(
+  read: ReadStore,
+  phone: string,
+  passwordKey: 'byAccount' | 'current' = 'byAccount',
+): CurrentAccount | undefined {
+  const accountType = read(phone + 'accountType');
+  const username = read(phone + 'username');
+  if (accountType === undefined || username === undefined) return undefined;
+  const password = read(phone + (passwordKey === 'current' ? 'password' : username));
+  const userType = read(phone + 'userType');
+  if (password === undefined || userType === undefined) return undefined;
+  return { accountType, username, password, userType };
+}
+
+/** The five keys that name the current account, emptied when it is unbound. */
+export function currentAccountKeys(phone: string, username: string): string[] {
+  return [phone + username, phone + 'username', phone + 'password', phone + 'accountType', phone + 'userType'];
+}
+
+/** Whether a `queryUser` reply lists at least one account. */
+export function hasAccounts(data: unknown): boolean {
+  return Array.isArray(data) && data.length > 0;
+}

@@ -1,0 +1,50 @@
+/** Small pieces that every sign-in, account and home screen wires its controls with. */
+import { startPage } from '../common/page';
+import { type HtmlAddressKey } from '../common/htmlAddress';
+import { openPage } from '../common/navigation';
+import { showShielder } from '../common/shielder';
+
+/** Moves to another screen; the mask stays up until the new page replaces this one. */
+export function goTo(key: HtmlAddressKey): void {
+  showShielder();
+  void openPage(key);
+}
+
+/** The element with an id; a page without it is a broken page, so this says which one is missing. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const node = document.getElementById(id);
+  if (!node) throw new Error('missing element #' + id);
+  return node as T;
+}
+
+/** The trimmed value of an input. */
+export function fieldValue(id: string): string {
+  const node = document.getElementById(id);
+  return node instanceof HTMLInputElement ? node.value.trim() : '';
+}
+
+/** Runs an action on a tap (a click, which touch, mouse and the keyboard all produce). */
+export function onTap(node: Element | null, action: (event: Event) => void): void {
+  node?.addEventListener('click', action);
+}
+
+/** Taps on every element of a selector. */
+export function onTapAll(selector: string, action: (event: Event) => void): void {
+  for (const node of Array.from(document.querySelectorAll(selector))) onTap(node, action);
+}
+
+/** A text field of a reply record, or the empty text. */
+export function textField(data: unknown, name: string): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const value = (data as Record<string, unknown>)[name];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Starts a screen like every page and then marks the document as wired, so that anything
+ * driving the page (a test, an automation of the host) knows when a tap is handled.
+ */
+export async function startScreen(pageGlobals: Readonly<Record<string, unknown>>, screen: () => void): Promise<void> {
+  await startPage(pageGlobals, screen);
+  document.documentElement.dataset.ready = 'true';
+}

@@ -1,0 +1,28 @@
+/** Validation rules of the sign-in and binding forms. */
+import { type ValidationRule } from '../common/validate';
+
+/** 1, one of 3 4 5 7 8, then nine digits. */
+export const PHONE_PATTERN = /^1[34578]\d{9}$/;
+export const PICTURE_CODE_PATTERN = /^[A-Za-z0-9]{5}$/;
+export const SMS_CODE_PATTERN = /^\d{6}$/;
+
+export const PICTURE_CODE_MESSAGE = '请输入5位验证码';
+
+export function phoneSignInRules(phoneId: string, codeId: string): ValidationRule[] {
+  return [
+    { name: phoneId, require: true, reg: PHONE_PATTERN, message: '请输入合法的11位手机号' },
+    { name: codeId, require: true, reg: PICTURE_CODE_PATTERN, message: PICTURE_CODE_MESSAGE },
+  ];
+}
+
+export function smsCodeRules(codeId: string): ValidationRule[] {
+  return [{ name: codeId, require: true, reg: SMS_CODE_PATTERN, message: '请输入短信验证码' }];
+}
+
+export function bindingRules(accountId: string, passwordId: string, codeId: string): ValidationRule[] {
+  return [
+    { name: accountId, require: true, message: '请输入账号' },
+    { name: passwordId, require: true, message: '请输入密码' },
+    { name: codeId, require: true, reg: PICTURE_CODE_PATTERN, message: PICTURE_CODE_MESSAGE },
+  ];
+}

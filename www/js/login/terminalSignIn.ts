@@ -1,0 +1,77 @@
+/**
+ * Signing in to the terminal service with a bound account. The server keeps one sign-in per
+ * account; for system 2 the user is first asked whether to take over a sign-in that exists
+ * elsewhere. A successful sign-in makes the account the current one for the next start-up.
+ */
+import { showNotice } from '../common/dialogs';
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder } from '../common/shielder';
+import { type buildLoginParams, clearLoginInfo, loginInfo } from '../common/signing';
+import { localPut, sessionGet } from '../common/storage';
+
+export type LoginRecord = ReturnType<typeof buildLoginParams>;
+
+/** Runs once the sign-in has succeeded, with the element the caller passed in. */
+export type Continuation = (caller: unknown) => void;
+
+const TAKEOVER_FALLBACK = '该账号已在其他设备登录，继续登录将使其下线';
+
+/** Entry point: every caller builds the record with `buildLoginParams` just before. */
+export function thirdLoginCheck(caller: unknown, record: LoginRecord, continuation: Continuation): void {
+  if (record.accountType === '1') {
+    thirdLogin(caller, record, continuation);
+    return;
+  }
+  if (record.accountType !== '2') return;
+  myAjax(httpAddress.checkLogin, { username: record.userName }, (reply) => {
+    closeShielder();
+    if (reply.code === 'EC_USER_IS_LOGINED') {
+      const text = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : TAKEOVER_FALLBACK;
+      showNotice(text, () => thirdLogin(caller, record, continuation), { button: '确定' });
+    } else if (reply.code === '1000') {
+      thirdLogin(caller, record, continuation);
+    }
+  });
+}
+
+/** The sign-in proper. */
+export function thirdLogin(caller: unknown, record: LoginRecord, continuation: Continuation): void {
+  myAjax(httpAddress.thirdLogin, record, (reply) => {
+    closeShielder();
+    if (reply.code === 'EC_USER_IS_LOGINED') {
+      forceLogin(caller, continuation);
+      return;
+    }
+    saveLogin(loginInfo.accountType, loginInfo.username, loginInfo.password, loginInfo.userType);
+    clearLoginInfo();
+    continuation(caller);
+  });
+}
+
+/** Takes over a sign-in that exists elsewhere; the account signed in is already the current one. */
+export function forceLogin(caller: unknown, continuation: Continuation): void {
+  myAjax(httpAddress.redirectLogin, '', () => {
+    closeShielder();
+    // The clear password has no further use on this page.
+    clearLoginInfo();
+    continuation(caller);
+  });
+}
+
+/**
+ * Stores the current account under the session's phone number. A role without label is not
+ * written, so the earlier label stays.
+ */
+export function saveLogin(accountType: string, username: string, password: string, userType: string | undefined) {
+  const phone = sessionGet('phone');
+  if (phone === undefined) return;
+  localPut(phone + username, password);
+  localPut(phone + 'accountType', accountType);
+  localPut(phone + 'username', username);
+  localPut(phone + 'password', password);
+  localPut(phone + 'userType', userType);
+}
+
+/** The names the host and the other scripts of a page know these functions by. */
+export const terminalSignInGlobals = Object.freeze({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin });

@@ -1,0 +1,34 @@
+/** Checking a login token with the main server, shared by start-up and the WeChat sign-in. */
+import { showNotice } from '../common/dialogs';
+import { saveTokens } from '../common/loginToken';
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder } from '../common/shielder';
+import { sessionPut } from '../common/storage';
+import { renewedToken } from './tokenText';
+
+export interface TokenCheck {
+  phone: string;
+  token: string;
+  deviceNumber: string;
+}
+
+/**
+ * Sends the token check. "EC_NO_USER" ends in a notice whose button runs `onNoUser`; any other
+ * delivered code keeps the phone number and device number for the run, stores the renewed token
+ * and runs `onAccepted`.
+ */
+export function checkToken(check: TokenCheck, onNoUser: () => void, onAccepted: () => void): void {
+  const { phone, token, deviceNumber } = check;
+  myAjax(httpAddress.validateToken, { telPhone: phone, token, deviceNumber }, (reply) => {
+    closeShielder();
+    if (reply.code === 'EC_NO_USER') {
+      showNotice('用户账户信息失效,请先登录或注册', onNoUser);
+      return;
+    }
+    sessionPut('phone', phone);
+    sessionPut('deviceNumber', deviceNumber);
+    saveTokens(phone, renewedToken(reply.data, token));
+    onAccepted();
+  });
+}

@@ -1,0 +1,52 @@
+/** The SMS verification screen: the SMS code proves the phone and brings the login token. */
+import { UNREADABLE_REPLY_TEXT } from '../common/replyCodes';
+import { showNotice } from '../common/dialogs';
+import { saveTokens } from '../common/loginToken';
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder } from '../common/shielder';
+import { sessionGet, sessionPut } from '../common/storage';
+import { validate } from '../common/validate';
+import { sendMsg } from '../common/verificationCode';
+import { runAccountStep } from './accountStep';
+import { currentDeviceNumber } from './deviceNumber';
+import { byId, fieldValue, goTo, onTap, startScreen } from './screenKit';
+import { smsCodeRules } from './signInRules';
+import { terminalSignInGlobals } from './terminalSignIn';
+
+const COUNTDOWN_SECONDS = 60;
+
+function submitCode(phone: string): void {
+  if (!validate(smsCodeRules('msgCode'))) return;
+  const deviceNumber = currentDeviceNumber();
+  myAjax(httpAddress.smsValidate, { deviceNumber, mobile: phone, smsCode: fieldValue('msgCode') }, (reply) => {
+    closeShielder();
+    const token = (reply.data as { token?: unknown } | null | undefined)?.token;
+    if (typeof token !== 'string' || token === '') {
+      // Storing a token that is not there would leave the user signed out at the next start.
+      showNotice('操作失败：' + UNREADABLE_REPLY_TEXT);
+      return;
+    }
+    sessionPut('deviceNumber', deviceNumber);
+    saveTokens(phone, token);
+    runAccountStep();
+  });
+}
+
+function screen(): void {
+  onTap(byId('backButton'), () => goTo('login'));
+  const phone = sessionGet('phone');
+  if (phone === undefined) {
+    // Opened without the first step: there is no number to send a code to.
+    goTo('login');
+    return;
+  }
+  const countdown = document.querySelector<HTMLButtonElement>('.f-timeOut')!;
+  onTap(countdown, () => {
+    if (!countdown.disabled) sendMsg(phone, countdown, COUNTDOWN_SECONDS);
+  });
+  onTap(byId('submitButton'), () => submitCode(phone));
+  sendMsg(phone, countdown, COUNTDOWN_SECONDS);
+}
+
+void startScreen(terminalSignInGlobals, screen);

@@ -1,0 +1,4 @@
+/** Registration is opened by the agency's administrator; this page says how. */
+import { startRegistrationInfo } from './registrationInfo';
+
+startRegistrationInfo();
