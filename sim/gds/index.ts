@@ -59,6 +59,9 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
         return failure('SYSTEM ERROR - TRY AGAIN');
       }
     },
+    reset(): void {
+      sessions.clear();
+    },
   };
 }
 

@@ -47,6 +47,14 @@ describe('sign-in', () => {
     expect(b.text('TSL')).toMatch(/^NOT SIGNED IN/);
     expect(a.text('TSL')).toMatch(/^CAAC MIS OPTAT DAILY-SALES-REPORT/);
   });
+
+  it('a reset ends every session', () => {
+    const d = createDriver();
+    d.send(SIGN_IN);
+    d.system.reset?.();
+    expect(d.text('RT')).toBe('NOT SIGNED IN - SI:AGENT/PASSWORD');
+    expect(d.text(SIGN_IN)).toMatch(/^SIGNED IN/);
+  });
 });
 
 describe('bad input', () => {

@@ -77,4 +77,6 @@ export interface TerminalContext {
 
 export interface ReservationSystem {
   handle(context: TerminalContext, request: TerminalRequest): TerminalReply;
+  /** Ends every device's session, as when the simulator's data is reset. */
+  reset?(): void;
 }

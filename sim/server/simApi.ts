@@ -85,6 +85,7 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
   app.post('/__sim/reset', () => {
     seed(context.store.db, context.now());
     context.sessions.clear();
+    context.reservationSystem.reset?.();
     context.qrSignIns.clear();
     context.weChatCodes.clear();
     context.events.add('server', '模拟器数据已恢复为演示数据');
