@@ -4,7 +4,7 @@
  * frame "order-query-frame", into which the host delivers its replies.
  */
 import { showAlert } from '../common/dialogs';
-import { element } from '../common/dom';
+import { byId, element } from '../common/dom';
 import { startPage } from '../common/page';
 import { directPath, httpAddress } from '../common/requestAddress';
 import { myAjax } from '../common/requests';
@@ -29,12 +29,6 @@ import {
   validateCondition,
 } from '../orderList/terminalOrderQuery';
 import { cardElement, drawDetail, drawPageArea } from '../orderList/terminalOrderViews';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const node = document.getElementById(id);
-  if (!node) throw new Error('missing element #' + id);
-  return node as T;
-}
 
 /** The page count shown in the total text, which "末页" asks for. */
 let shownPageCount = 0;

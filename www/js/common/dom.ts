@@ -9,6 +9,13 @@ export function injectStyle(id: string, css: string): void {
   document.head.appendChild(style);
 }
 
+/** The element with an id; a page without it is a broken page, so this says which one is missing. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const node = document.getElementById(id);
+  if (!node) throw new Error('missing element #' + id);
+  return node as T;
+}
+
 /** The element that overlays and dialogs are attached to. */
 export function pageBody(): HTMLElement {
   return document.body ?? document.documentElement;

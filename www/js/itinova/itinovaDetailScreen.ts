@@ -6,7 +6,7 @@ import QRCode from 'qrcode';
 import { hostKind, hostSaveImage, hostShareToWeChat, QVLog } from '../common/bridge';
 import { Config } from '../common/config';
 import { showTimedNotice } from '../common/dialogs';
-import { element } from '../common/dom';
+import { byId, element } from '../common/dom';
 import type { RequestRecord } from '../common/envelope';
 import { directPath } from '../common/requestAddress';
 import { tripAjax } from '../common/requests';
@@ -48,12 +48,6 @@ interface DetailElements {
   qrBox: HTMLElement;
   saveCover: HTMLElement;
   save: HTMLElement;
-}
-
-function byId(id: string): HTMLElement {
-  const node = document.getElementById(id);
-  if (!node) throw new Error('missing element #' + id);
-  return node;
 }
 
 function fieldById(id: string): HTMLInputElement {

@@ -2,7 +2,7 @@
  * The itinerary list: one request fetches every matching itinerary, the rows are drawn eight at a
  * time as the agent scrolls, and the header, sort bar and filter pop-up start a new query.
  */
-import { element } from '../common/dom';
+import { byId, element } from '../common/dom';
 import { watchScrollEnd } from '../common/infiniteScroll';
 import type { ReplyRecord } from '../common/replyCodes';
 import { directPath } from '../common/requestAddress';
@@ -49,12 +49,6 @@ interface ListElements {
   deleteCover: HTMLElement;
   deleteConfirm: HTMLElement;
   deleteCancel: HTMLElement;
-}
-
-function byId(id: string): HTMLElement {
-  const node = document.getElementById(id);
-  if (!node) throw new Error('missing element #' + id);
-  return node;
 }
 
 function findElements(): ListElements {

@@ -4,17 +4,12 @@ import { type HtmlAddressKey } from '../common/htmlAddress';
 import { openPage } from '../common/navigation';
 import { showShielder } from '../common/shielder';
 
+export { byId } from '../common/dom';
+
 /** Moves to another screen; the mask stays up until the new page replaces this one. */
 export function goTo(key: HtmlAddressKey): void {
   showShielder();
   void openPage(key);
-}
-
-/** The element with an id; a page without it is a broken page, so this says which one is missing. */
-export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const node = document.getElementById(id);
-  if (!node) throw new Error('missing element #' + id);
-  return node as T;
 }
 
 /** The trimmed value of an input. */
