@@ -128,6 +128,8 @@ test.describe('terminal host frame', () => {
     const terminal = app.frame.frameLocator('iframe[name="black-screen-frame"]');
     const screen = terminal.locator('#bscontainer');
     await expect.poll(() => app.sent('/api/host/setStructCmd')[0]?.fields).toEqual([['isStruct', 'true']]);
+    // The toolbar reaches the terminal once it has started: its welcome text shows that.
+    await expect(screen).toContainText('已连接', { timeout: 15_000 });
 
     await page.getByRole('toolbar', { name: '黑屏工具栏' }).getByRole('button', { name: 'IG' }).click();
     expect((await app.reply('/api/host/send')).code).toBe('EC_NONE');
