@@ -16,6 +16,8 @@ import { median, percentile } from './stats.ts';
 const projectRoot = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const SESSION_ROUNDS = 2000;
+/** Replies shown before the timed ones, while the script engine still compiles the code paths. */
+const WARM_UP_RUNS = 5;
 const BUDGET = { replyP95Ms: 16, sessionRatio: 1.2, historyNodes: 1000, scriptKb: 60 };
 
 interface BenchCase {
@@ -85,13 +87,14 @@ async function main(): Promise<void> {
       ];
       console.log(`Terminal page benchmark: headless Chromium, CPU slowed ${CPU_SLOWDOWN}x\n`);
       console.log(
-        'Reply on screen (ajaxSuccess → DOM and layout)   median      p95    xterm.js median   ratio   budget',
+        'Reply on screen (ajaxSuccess → DOM and layout)    first   median      p95    xterm.js median   ratio   budget',
       );
       for (const [label, name, runs] of cases) {
         const item = fixture(name);
         await openPage(page, origin);
-        const input: ReplyInput = { command: item.command, reply: item.reply, runs };
-        const times = await page.evaluate(timeReplies, input);
+        const input: ReplyInput = { command: item.command, reply: item.reply, runs: WARM_UP_RUNS + runs };
+        const all = await page.evaluate(timeReplies, input);
+        const times = all.slice(WARM_UP_RUNS);
         const p95 = percentile(times, 95);
         let xterm = '';
         if (item.reply.data.commonResult) {
@@ -102,7 +105,7 @@ async function main(): Promise<void> {
         }
         const budget =
           name === 'plain80' || name === 'availability30' ? `≤16 ms p95: ${verdict(p95 <= BUDGET.replyP95Ms)}` : '';
-        console.log(`  ${label.padEnd(44)} ${ms(median(times))} ${ms(p95)}   ${xterm}   ${budget}`);
+        console.log(`  ${label.padEnd(44)} ${ms(all[0]!)} ${ms(median(times))} ${ms(p95)}   ${xterm}   ${budget}`);
       }
 
       await openPage(page, origin);
@@ -130,7 +133,10 @@ async function main(): Promise<void> {
         `\nTerminal page scripts, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
       );
       console.log(
-        '\nxterm.js times run until its write callback (text parsed into its buffer; it paints on the next frame).',
+        `\n"first" is the first reply of its kind after the page opened; median and p95 are over the runs after ${WARM_UP_RUNS} untimed ones.`,
+      );
+      console.log(
+        'xterm.js times run until its write callback (text parsed into its buffer; it paints on the next frame).',
       );
     } finally {
       await browser.close();

@@ -172,11 +172,14 @@ test.describe('output', () => {
 
   test('a configuration record with only a font size changes the size and no colour', async ({ page }) => {
     await openScreen(page);
-    await page.evaluate(() =>
+    await page.evaluate(() => {
+      // As touch scrolling leaves it on a WebKit web view: a new configuration must not undo that.
+      document.getElementById('bscontainer')!.style.overflow = 'hidden';
       (window as unknown as { blackScreen: { setCustomConfig(x: string): void } }).blackScreen.setCustomConfig(
         '<config><FontSize>20</FontSize></config>',
-      ),
-    );
+      );
+    });
+    expect(await page.evaluate(() => document.getElementById('bscontainer')!.style.overflow)).toBe('hidden');
     const styles = await page.evaluate(() =>
       ['#bscontainer', '.bs-history-area', '.bs-working-area'].map((s) => {
         const style = getComputedStyle(document.querySelector(s)!);

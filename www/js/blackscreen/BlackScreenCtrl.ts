@@ -158,6 +158,8 @@ export class BlackScreenCtrl {
     if (!container) return false;
     this.setOptions(options);
     this.container = container;
+    // Set once: touch scrolling may later take the container's own scrolling away (overflow hidden).
+    Object.assign(container.style, { overflow: 'auto', position: 'relative' });
     this.styleContainer();
     container.addEventListener('click', () => this.guard(() => __setCaret(this.workingArea, -1)));
     container.addEventListener('focus', () => this.guard(() => this.setFocus()));
@@ -178,8 +180,6 @@ export class BlackScreenCtrl {
     if (!this.container) return;
     const { fontSize, fontFamily, workingAreaBgColor, workingAreaFontColor } = this.options;
     Object.assign(this.container.style, {
-      overflow: 'auto',
-      position: 'relative',
       background: workingAreaBgColor,
       color: workingAreaFontColor,
       fontSize: `${fontSize}px`,

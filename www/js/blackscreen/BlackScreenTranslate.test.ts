@@ -77,6 +77,32 @@ describe('structured display', () => {
     expect(hostile.html).toBe('Q');
   });
 
+  it('keeps touching runs of one item, and neighbouring runs of one colour only, in one span', () => {
+    const sell = (line: string) => `<ItsEvents><Click>Command,sd ${line}</Click></ItsEvents>`;
+    const grey = ' Color="999999"';
+    const blue = ' Color="1F6ED4"';
+    const html = translate(
+      tde(
+        '<XMLData>',
+        obj(1, 1, 'F', blue, sell('1F1')),
+        obj(1, 2, 'A', blue, sell('1F1')),
+        obj(1, 4, 'A', grey),
+        obj(1, 5, 'S', grey),
+        obj(1, 7, 'Y', grey),
+        obj(1, 8, 'L', grey),
+        obj(1, 10, 'B', blue, sell('1B1')),
+        obj(1, 13, 'M', blue, sell('1M1')),
+        '</XMLData>',
+      ),
+    ).html;
+    const item = (line: string) =>
+      `<span name="__kx3_EventItem" __kx3_Click="Command,sd ${line}" style="color:#1F6ED4">`;
+    expect(html).toBe(
+      `${item('1F1')}FA</span>${NB}<span name="__kx3_EventItem" style="color:#999999">AS${NB}YL</span>${NB}` +
+        `${item('1B1')}B</span>${NB}${NB}${item('1M1')}M</span>`,
+    );
+  });
+
   it('shows reply text in a run as text', () => {
     const html = translate(tde(`<XMLData>${obj(1, 1, '<img src=x onerror=alert(1)>')}</XMLData>`)).html;
     expect(html).not.toContain('<img');

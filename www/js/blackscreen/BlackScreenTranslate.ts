@@ -2,11 +2,13 @@
  * Turns what reaches the screen (plain reply text or screen markup) into display markup. Every
  * text and attribute value taken from a reply is escaped, so nothing a server sends becomes markup.
  */
+import { takeWrittenDocument } from '../common/commandMarkup';
 import { ELEMENT_NODE, readScreenMarkup, type ScreenElement, type ScreenNode } from '../common/commandMarkupReader';
 import { sessionPut } from '../common/storage';
 import { BlackScreenExt } from './BlackScreenExt';
 import { shieldSiPassword } from './BlackScreenMask';
 import { __createXmlDoc, __escapeHtmlChars, __getSOE, __unescapeHtmlChars, isXmlMalformed } from './BlackScreenUtils';
+import { writtenRoot } from './BlackScreenWritten';
 
 export type TranslateMode = 'command' | 'fullScreen';
 
@@ -112,6 +114,8 @@ interface Run {
   html: string;
   length: number;
   span?: string;
+  /** A span that only colours: the spaces up to the next run with the same span stay inside it. */
+  colourOnly?: boolean;
 }
 
 /** Lays runs out by row and column; empty rows are not reproduced. */
@@ -134,7 +138,8 @@ function layOut(objects: Iterable<ScreenElement>, buildRun: (object: ScreenEleme
       nextColumn = 1;
     }
     if (col > nextColumn) {
-      close();
+      // Grey neighbours (sold-out classes) thus make one element: spaces show no colour.
+      if (!run.colourOnly || run.span !== openSpan) close();
       html += NBSP.repeat(col - nextColumn);
     }
     if (run.span === undefined || run.span !== openSpan) {
@@ -161,12 +166,14 @@ function structuredRun(object: ScreenElement): Run {
         attributes += ` __kx3_${event.nodeName}="${escapedAttr(event.textContent ?? '')}"`;
     }
   }
+  const colourOnly = attributes === '';
   const colorValue = object.getAttribute('Color');
   const color = colorValue === null ? undefined : colorOf(colorValue);
   // A colour is "#" and six hexadecimal digits: nothing in it to escape.
   if (color) attributes += ` style="color:${color}"`;
   const run: Run = { html: textRun(text), length: columns(text) };
   if (attributes) run.span = `<span name="${EVENT_ITEM}"${attributes}>`;
+  if (color && colourOnly) run.colourOnly = true;
   return run;
 }
 
@@ -258,12 +265,29 @@ function rootChildren(text: string): ScreenNode[] | undefined {
   );
 }
 
-export function translate(input: string): Translation {
+/** The marks of a value as the character references in a text become. */
+function replaceMarks(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the terminal's control characters
+  if (!/[\x10\x1C\x1D]/.test(text)) return text;
+  // eslint-disable-next-line no-control-regex -- the terminal's control characters
+  return text.replace(/[\x10\x1C\x1D]/g, (mark) =>
+    mark === '\x10' ? __getSOE() : mark === '\x1C' ? OPEN_MARK : CLOSE_MARK,
+  );
+}
+
+/** The root's children: handed over by the converter that has just written the text, or read. */
+function childrenOf(input: string): ScreenNode[] | undefined {
+  const written = takeWrittenDocument(input);
+  if (written) return writtenRoot(written, replaceMarks).childNodes;
   let text = replaceReferences(input);
   if (!text.startsWith('<TDE')) {
     text = `<TDE><RawData>${__escapeHtmlChars(text)}</RawData></TDE>`;
   }
-  const children = rootChildren(text);
+  return rootChildren(text);
+}
+
+export function translate(input: string): Translation {
+  const children = childrenOf(input);
   let mode: TranslateMode = 'command';
   if (!children) return { mode, html: finish(unconverted(input)) };
   let html = '';

@@ -19,7 +19,7 @@ import {
   titleObject,
 } from './commandAvailabilityShared';
 import { asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import { escapeXmlText, objectXml, screenDocument, type ScreenObject } from './commandMarkup';
+import { objectsDocument, type ScreenObject } from './commandMarkup';
 
 const FIRST_CLASS_COL = 51;
 const FULL_ROW_COL = 80;
@@ -35,7 +35,7 @@ const OPTIONAL_COLUMNS: readonly (readonly [string, number])[] = [
 
 function segmentRow(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: string): ScreenObject[] {
   const objects: ScreenObject[] = [];
-  const text = (field: string): string => escapeXmlText(asText(seg[field]));
+  const text = (field: string): string => asText(seg[field]);
   if (lines.startsLine(seg)) objects.push({ row, col: 1, text: text('routno') });
   if (isPresent(seg['pgind'])) objects.push({ row, col: 2, text: text('pgind') });
   objects.push(flightObject(seg, row, lccKey));
@@ -63,7 +63,7 @@ function segmentRow(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: s
 /** One availability result record as a screen-markup document. */
 export function processAvResult(result: unknown): string {
   const context = readAvailability(result);
-  if (!context) return screenDocument([objectXml(markerObject(1))]);
+  if (!context) return objectsDocument([markerObject(1)]);
   const { out1, lccKey } = context;
 
   const objects: ScreenObject[] = [titleObject(out1)];
@@ -82,5 +82,5 @@ export function processAvResult(result: unknown): string {
   row += extras.length;
 
   objects.push(...lccButton(context, row), ...pageButtons(row, 60, 65), markerObject(row + 1));
-  return screenDocument(objects.map(objectXml));
+  return objectsDocument(objects);
 }

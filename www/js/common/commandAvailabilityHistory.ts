@@ -19,7 +19,7 @@ import {
   titleObject,
 } from './commandAvailabilityShared';
 import { asList, asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import { escapeXmlText, objectXml, screenDocument, type ScreenObject } from './commandMarkup';
+import { objectsDocument, type ScreenObject } from './commandMarkup';
 
 const FIRST_CLASS_COL = 17;
 const FLIGHT_ROW_CLASS_END = 47;
@@ -48,7 +48,7 @@ function firstSubclass(cls: ReplyRecord): string | undefined {
 function segmentRows(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: string): [ScreenObject[], number] {
   const flightRow: ScreenObject[] = [];
   const secondRow: ScreenObject[] = [{ row: row + 1, col: 1, text: '>' }];
-  const text = (field: string): string => escapeXmlText(asText(seg[field]));
+  const text = (field: string): string => asText(seg[field]);
   const routno = seg['routno'];
 
   if (lines.startsLine(seg)) flightRow.push({ row, col: 1, text: text('routno') });
@@ -61,7 +61,7 @@ function segmentRows(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: 
   const codeshare = asRecord(seg['codeshare']);
   if (isPresent(seg['codeshare'])) {
     const operating = `${asText(codeshare?.['airline'])}${asText(codeshare?.['fltno'])}`;
-    secondRow.push({ row: row + 1, col: 5, text: escapeXmlText(operating) });
+    secondRow.push({ row: row + 1, col: 5, text: operating });
   }
 
   const classes = classesOf(seg);
@@ -91,7 +91,7 @@ function segmentRows(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: 
 
   const term = asRecord(seg['term']);
   if (term && (isPresent(term['dep']) || isPresent(term['arr']))) {
-    const terminal = (value: unknown): string => (isPresent(value) ? escapeXmlText(asText(value)) : '--');
+    const terminal = (value: unknown): string => (isPresent(value) ? asText(value) : '--');
     secondRow.push({ row: row + 1, col: 69, text: terminal(term['dep']) });
     secondRow.push({ row: row + 1, col: 72, text: terminal(term['arr']) });
   }
@@ -126,7 +126,7 @@ function unescapePercent(text: string): string {
 /** One availability-with-history result record as a screen-markup document. */
 export function processAvhResult(result: unknown): string {
   const context = readAvailability(result);
-  if (!context) return screenDocument([objectXml(markerObject(1))], '', ' ');
+  if (!context) return objectsDocument([markerObject(1)], ' ');
   const { out1, lccKey } = context;
 
   const objects: ScreenObject[] = [titleObject(out1)];
@@ -146,5 +146,5 @@ export function processAvhResult(result: unknown): string {
   row += extras.length;
 
   objects.push(...lccButton(context, row), ...pageButtons(row, 25, 30), markerObject(row + 1));
-  return screenDocument(objects.map(objectXml), '', ' ');
+  return objectsDocument(objects, ' ');
 }

@@ -4,7 +4,7 @@
  * the flights.
  */
 import { asList, asRecord, asText, decodeBase64Utf8, isPresent, type ReplyRecord } from './commandRecord';
-import { CLOSE_MARK, OPEN_MARK, SOE_MARK, cdataSection, escapeXmlText, type ScreenObject } from './commandMarkup';
+import { CLOSE_MARK, OPEN_MARK, SOE_MARK, type ScreenObject } from './commandMarkup';
 
 export const CLASS_BLUE = '1F6ED4';
 export const CLASS_GREY = '999999';
@@ -65,7 +65,7 @@ export function readAvailability(result: unknown): AvailabilityContext | undefin
 /** Row 1: the date, the weekday in parentheses, a blank, then origin and destination. */
 export function titleObject(out1: ReplyRecord): ScreenObject {
   const title = `${asText(out1['dt'])}(${asText(out1['week'])}) ${asText(out1['dep'])}${asText(out1['arr'])}`;
-  return { row: 1, col: 1, text: escapeXmlText(title) };
+  return { row: 1, col: 1, text: title };
 }
 
 /** The segment list; entries that are not records are dropped. */
@@ -110,18 +110,18 @@ export function flightObject(seg: ReplyRecord, row: number, lccKey: string): Scr
   const airline = asText(seg['airline']);
   const fltno = asText(seg['fltno']);
   if (lccKey !== '' && airline.toUpperCase() === '9C') {
-    return { row, col, text: escapeXmlText(`${star}9C${fltno}`), color: CLASS_BLUE, click: lccClick(lccKey) };
+    return { row, col, text: `${star}9C${fltno}`, color: CLASS_BLUE, click: lccClick(lccKey) };
   }
-  return { row, col, text: escapeXmlText(`${star}${airline}${fltno}`) };
+  return { row, col, text: `${star}${airline}${fltno}` };
 }
 
 /** A time with its optional day-change suffix. */
 export function timeText(seg: ReplyRecord, time: 'deptm' | 'arrtm', suffix: 'depad' | 'arrad'): string {
-  return escapeXmlText(asText(seg[time]) + (isPresent(seg[suffix]) ? asText(seg[suffix]) : ''));
+  return asText(seg[time]) + (isPresent(seg[suffix]) ? asText(seg[suffix]) : '');
 }
 
 export function highlighted(value: unknown): string {
-  return `${OPEN_MARK}${escapeXmlText(asText(value))}${CLOSE_MARK}`;
+  return `${OPEN_MARK}${asText(value)}${CLOSE_MARK}`;
 }
 
 /** A class letter (or sub-class name) with its availability, sold with one seat when available. */
@@ -134,17 +134,15 @@ export function classPair(
   availabilityCol = col + 1,
 ): ScreenObject[] {
   const color = getClassColor(av);
-  const sell = isClassAvailable(av)
-    ? { mouseOver: SELL_TIP, click: escapeXmlText(`Command,sd ${asText(routno)}${name}1`) }
-    : {};
+  const sell = isClassAvailable(av) ? { mouseOver: SELL_TIP, click: `Command,sd ${asText(routno)}${name}1` } : {};
   return [
-    { row, col, text: escapeXmlText(name), color, ...sell },
-    { row, col: availabilityCol, text: escapeXmlText(asText(av)), color, ...sell },
+    { row, col, text: name, color, ...sell },
+    { row, col: availabilityCol, text: asText(av), color, ...sell },
   ];
 }
 
 export function lccClick(lccKey: string): string {
-  return escapeXmlText(`LCC,${lccKey}`);
+  return `LCC,${lccKey}`;
 }
 
 /** The note row, highlighted as a whole; nothing without a note. */
@@ -152,7 +150,7 @@ export function noteObjects(out1: ReplyRecord, row: number): ScreenObject[] {
   if (!isPresent(out1['h3'])) return [];
   return [
     { row, col: 1, text: `${OPEN_MARK}**` },
-    { row, col: 5, text: `${escapeXmlText(asText(out1['h3']))}${CLOSE_MARK}` },
+    { row, col: 5, text: `${asText(out1['h3'])}${CLOSE_MARK}` },
   ];
 }
 
@@ -172,7 +170,7 @@ export function extraRows(
     const row = firstRow + rows.length;
     rows.push([
       { row, col: 1, text: OPEN_MARK },
-      { row, col: 2, text: cdataSection(clean(decoded), CLOSE_MARK) },
+      { row, col: 2, text: clean(decoded) + CLOSE_MARK, cdata: true },
     ]);
   }
   return rows;
@@ -182,7 +180,7 @@ export function extraRows(
 export function lccButton(context: AvailabilityContext, row: number): ScreenObject[] {
   if (context.lccKey === '') return [];
   const fare = asText(context.lowerFare);
-  const label = fare === '' || Number(fare) === 0 ? '【LCC 最低价】' : `【LCC ¥${escapeXmlText(fare)}起】`;
+  const label = fare === '' || Number(fare) === 0 ? '【LCC 最低价】' : `【LCC ¥${fare}起】`;
   return [{ row, col: 45, text: label, color: CLASS_BLUE, click: lccClick(context.lccKey) }];
 }
 

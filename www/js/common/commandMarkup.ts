@@ -5,12 +5,12 @@
  * and &#x3E; everywhere before it reads the document, which the escapes rely on.
  */
 
-/** The opening mark of a highlighted stretch (shown as a coloured "["). */
-export const OPEN_MARK = '&#x1C;';
+/** The opening mark of a highlighted stretch (shown as a coloured "["), as a character of a value. */
+export const OPEN_MARK = '\x1C';
 /** The closing mark of a highlighted stretch (shown as a coloured "]"). */
-export const CLOSE_MARK = '&#x1D;';
+export const CLOSE_MARK = '\x1D';
 /** The start-of-entry marker. */
-export const SOE_MARK = '&#x10;';
+export const SOE_MARK = '\x10';
 
 /**
  * Characters that XML 1.0 forbids anywhere (control characters other than tab and line ends,
@@ -24,16 +24,22 @@ const FORBIDDEN_IN_XML =
 const REFERENCE_OF: Readonly<Record<string, string>> = {
   '&': '&#x26;',
   '<': '&#x3C;',
-  '\x10': SOE_MARK,
-  '\x1C': OPEN_MARK,
-  '\x1D': CLOSE_MARK,
+  '\x10': '&#x10;',
+  '\x1C': '&#x1C;',
+  '\x1D': '&#x1D;',
 };
+
+/** Whether a value holds anything that an escape or the reader changes. */
+// eslint-disable-next-line no-control-regex -- control characters are what this matches
+const NEEDS_WORK = /[\x00-\x1F&<\uD800-\uDFFF\uFFFE\uFFFF]|]]>/;
 
 /**
  * A value as element text: "&" and "<" and the terminal's three control characters as references,
  * ">" unchanged except where it would end "]]>", which XML does not allow in text.
  */
 export function escapeXmlText(value: string): string {
+  // Most values (class letters, counts, times) hold nothing to escape.
+  if (!NEEDS_WORK.test(value)) return value;
   return (
     value
       .replace(FORBIDDEN_IN_XML, '')
@@ -49,38 +55,55 @@ export function escapeXmlAttr(value: string): string {
 }
 
 /**
- * A value as a CDATA section. Inside CDATA nothing is decoded, so the characters that have to stay
- * references (and the ">" of a "]]>") are written between two sections; `tail` is markup appended
- * inside the last section as it stands (the closing mark of an extra row).
+ * The characters of a value that the control reads from the document: what XML forbids is gone
+ * and line ends are line feeds, as the XML reader gives them. The marks are still the characters
+ * 0x10, 0x1C and 0x1D.
  */
-export function cdataSection(value: string, tail = ''): string {
-  // eslint-disable-next-line no-control-regex -- the terminal's control characters
-  const body = value.replace(FORBIDDEN_IN_XML, '').replace(/[&\x10\x1C\x1D]|]]>/g, (match) => {
-    if (match === ']]>') return ']]]]><![CDATA[>';
-    return `]]>${REFERENCE_OF[match]!}<![CDATA[`;
-  });
-  return `<![CDATA[${body}${tail}]]>`;
+export function readableText(value: string): string {
+  if (!NEEDS_WORK.test(value)) return value;
+  const text = value.replace(FORBIDDEN_IN_XML, '');
+  return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
-/** One run of text on the screen. `text` and `click` are markup: escape the values in them. */
+/**
+ * A value as CDATA. Inside a section nothing is decoded, so the characters that have to stay
+ * references are written between sections, and a "]]>" of the value is split over two; no section
+ * is empty.
+ */
+export function cdataSection(value: string): string {
+  let out = '';
+  // eslint-disable-next-line no-control-regex -- the terminal's control characters
+  for (const piece of value.replace(FORBIDDEN_IN_XML, '').split(/([&\x10\x1C\x1D])/)) {
+    if (piece === '') continue;
+    const reference = REFERENCE_OF[piece];
+    out += reference ?? `<![CDATA[${piece.replaceAll(']]>', ']]]]><![CDATA[>')}]]>`;
+  }
+  return out;
+}
+
+/** One run of text on the screen, its values as they are shown (the marks as their characters). */
 export interface ScreenObject {
   row: number;
   col: number;
   text: string;
+  /** Six hexadecimal digits. */
   color?: string;
   /** A hover text; only written together with a click value. */
   mouseOver?: string;
   click?: string;
+  /** The text is written as CDATA. */
+  cdata?: boolean;
 }
 
 export function objectXml(object: ScreenObject): string {
-  const color = object.color === undefined ? '' : ` Color="${object.color}"`;
+  const color = object.color === undefined ? '' : ` Color="${escapeXmlAttr(object.color)}"`;
   let events = '';
   if (object.click !== undefined) {
-    const mouseOver = object.mouseOver === undefined ? '' : `<MouseOver>${object.mouseOver}</MouseOver>`;
-    events = `<ItsEvents>${mouseOver}<Click>${object.click}</Click></ItsEvents>`;
+    const mouseOver = object.mouseOver === undefined ? '' : `<MouseOver>${escapeXmlText(object.mouseOver)}</MouseOver>`;
+    events = `<ItsEvents>${mouseOver}<Click>${escapeXmlText(object.click)}</Click></ItsEvents>`;
   }
-  return `<Object Row="${object.row}" Col="${object.col}"${color}><Text>${object.text}</Text>${events}</Object>`;
+  const text = object.cdata ? cdataSection(object.text) : escapeXmlText(object.text);
+  return `<Object Row="${object.row}" Col="${object.col}"${color}><Text>${text}</Text>${events}</Object>`;
 }
 
 const ROOT_OPEN = '<TDE Direction="In" Type="Data" xml:space="preserve">';
@@ -91,4 +114,33 @@ const ROOT_OPEN = '<TDE Direction="In" Type="Data" xml:space="preserve">';
  */
 export function screenDocument(objectsXml: readonly string[], xmlDataAttrs = '', leading = ''): string {
   return `${ROOT_OPEN}${leading}<XMLData${xmlDataAttrs}>${objectsXml.join('')}</XMLData></TDE>`;
+}
+
+/** A document of objects, as written and as the objects it was written from. */
+export interface WrittenDocument {
+  text: string;
+  /** Text between the root's start tag and `XMLData`, as it stands in the document. */
+  leading: string;
+  objects: readonly ScreenObject[];
+}
+
+/**
+ * The document written last. The terminal control displays a converter's document right after it
+ * is written; handing over the objects saves reading back what was just written.
+ */
+let lastWritten: WrittenDocument | undefined;
+
+/** A document of objects without `XMLData` attributes; `leading` is white space. */
+export function objectsDocument(objects: readonly ScreenObject[], leading = ''): string {
+  const text = screenDocument(objects.map(objectXml), '', leading);
+  lastWritten = /^[ \t\n]*$/.test(leading) ? { text, leading, objects } : undefined;
+  return text;
+}
+
+/** The objects of a document when it is the one written last, once; undefined for any other text. */
+export function takeWrittenDocument(text: string): WrittenDocument | undefined {
+  const written = lastWritten;
+  if (written?.text !== text) return undefined;
+  lastWritten = undefined;
+  return written;
 }

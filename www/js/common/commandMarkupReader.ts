@@ -44,6 +44,14 @@ export class MarkupElement implements ScreenElement {
 
   constructor(readonly nodeName: string) {}
 
+  /** An element with its attributes; the names array may be shared, since setting one replaces it. */
+  static withAttributes(nodeName: string, names: readonly string[], values: string[]): MarkupElement {
+    const element = new MarkupElement(nodeName);
+    element.attributeNames = names;
+    element.attributeValues = values;
+    return element;
+  }
+
   get textContent(): string {
     const nodes = this.childNodes;
     if (nodes.length === 1) return nodes[0]!.textContent;
