@@ -2,30 +2,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult } from '../common/command';
 import { takeWrittenDocument } from '../common/commandMarkup';
-import { base64Utf8 } from '../../../tests/fixtures/screenMarkup';
+import { availabilitySegment, base64Utf8 } from '../../../tests/fixtures/screenMarkup';
 import { translate } from './BlackScreenTranslate';
 
 /** Values that markup, references, sections, line ends and forbidden characters could spoil. */
 const HOSTILE = 'a&b<c>d"e]]>f&#x10;g&amp;h\x10i\x1Cj\x1Dk\x01l\r\nm\rn\uD800o\u25E4*';
 
+const CLASSES = [
+  { name: 'F', av: 'A' },
+  { name: 'Y', av: '0', subclass: ['Y1'] },
+  { name: 'B', av: 'L' },
+  { name: 'M', av: '5', subclass: [HOSTILE] },
+];
+
 function segment(routno: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    routno,
-    airline: 'CA',
-    fltno: '1501',
-    dep: 'PEK',
-    arr: 'SHA',
-    deptm: '0800',
-    arrtm: '1010',
-    lnk: 'DS#',
-    classes: [
-      { name: 'F', av: 'A' },
-      { name: 'Y', av: '0', subclass: ['Y1'] },
-      { name: 'B', av: 'L' },
-      { name: 'M', av: '5', subclass: [HOSTILE] },
-    ],
-    ...overrides,
-  };
+  return availabilitySegment({ routno, classes: CLASSES, ...overrides });
 }
 
 const RECORDS: [string, unknown][] = [

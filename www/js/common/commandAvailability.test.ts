@@ -4,35 +4,16 @@ import { getClassColor, getLCCFlihgtInfo, isClassAvailable, processAvResult } fr
 import {
   SOE,
   at,
+  availabilityResult,
+  availabilitySegment,
   base64Utf8,
   readScreenDocument,
   rowTexts,
   type ReadObject,
 } from '../../../tests/fixtures/screenMarkup';
 
-type Seg = Record<string, unknown>;
-
-function segment(overrides: Seg = {}): Seg {
-  return {
-    routno: '1',
-    airline: 'CA',
-    fltno: '1501',
-    dep: 'PEK',
-    arr: 'SHA',
-    deptm: '0800',
-    arrtm: '1010',
-    lnk: 'DS#',
-    classes: [
-      { name: 'F', av: 'A' },
-      { name: 'Y', av: '5' },
-    ],
-    ...overrides,
-  };
-}
-
-function result(segs: unknown, out1: Seg = {}, extra: Seg = {}): Record<string, unknown> {
-  return { data: { out1: { dep: 'PEK', arr: 'SHA', dt: '27JUN', week: 'TH', segs, ...out1 } }, ...extra };
-}
+const segment = availabilitySegment;
+const result = availabilityResult;
 
 function objectsOf(record: unknown): ReadObject[] {
   return readScreenDocument(processAvResult(record)).objects;

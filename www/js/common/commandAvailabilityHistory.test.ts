@@ -5,6 +5,8 @@ import { cleanExtraLine } from './commandAvailabilityHistory';
 import {
   SOE,
   at,
+  availabilityResult,
+  availabilitySegment,
   base64Utf8,
   readScreenDocument,
   rowTexts,
@@ -20,24 +22,10 @@ function classes(count: number, av = 'A'): Seg[] {
 }
 
 function segment(overrides: Seg = {}): Seg {
-  return {
-    routno: '1',
-    airline: 'CA',
-    fltno: '1501',
-    dep: 'PEK',
-    arr: 'SHA',
-    deptm: '0800',
-    arrtm: '1010',
-    dev: '738',
-    lnk: 'DS#',
-    classes: classes(2),
-    ...overrides,
-  };
+  return availabilitySegment({ dev: '738', classes: classes(2), ...overrides });
 }
 
-function result(segs: unknown, out1: Seg = {}, extra: Seg = {}): Record<string, unknown> {
-  return { data: { out1: { dep: 'PEK', arr: 'SHA', dt: '27JUN', week: 'TH', segs, ...out1 } }, ...extra };
-}
+const result = availabilityResult;
 
 function objectsOf(record: unknown): ReadObject[] {
   return readScreenDocument(processAvhResult(record)).objects;

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { processAvResult } from './command';
 import { readScreenMarkup, type MarkupElement, type MarkupText } from './commandMarkupReader';
+import { availabilitySegment } from '../../../tests/fixtures/screenMarkup';
 
 type Shape = string | [string, Record<string, string>, ...Shape[]];
 
@@ -29,20 +30,12 @@ function xmlReader(text: string): Shape {
   return domShape(doc.documentElement);
 }
 
-const segment = {
-  routno: '1',
-  airline: 'CA',
-  fltno: '1501',
-  dep: 'PEK',
-  arr: 'SHA',
-  deptm: '0800',
-  arrtm: '1010',
-  lnk: 'DS#',
+const segment = availabilitySegment({
   classes: [
     { name: 'F', av: 'A' },
     { name: 'Y', av: '0' },
   ],
-};
+});
 const availability = processAvResult({
   data: {
     out1: { dep: 'PEK', arr: 'SHA', dt: '27JUN', week: 'TH', segs: [segment], h3: 'a<b&c', h3ads: ['QSBdXT4gQg=='] },
