@@ -124,6 +124,8 @@ export function installHost(page: Window): 'android' | 'ios' {
   };
   const note = (text: string) => log({ kind: 'host', text });
   const scope = page as unknown as Record<string, unknown>;
+  // A desktop browser reports no angle, and the pages would lay out as if the phone were turned.
+  if (shell) Object.defineProperty(page, 'orientation', { configurable: true, get: () => shell.orientationAngle() });
 
   if (settings.hostKind === 'android') {
     scope.android = {

@@ -13,6 +13,8 @@ export interface ShellApi {
   deviceNumber: string;
   versionName: string;
   mainServerPath: string;
+  /** The phone's orientation angle as a web view reports it: 0 upright, 90 turned. */
+  orientationAngle(): number;
   log(entry: LogEntry): void;
   /** A page has loaded in the application window (not in one of its frames). */
   pageShown(page: Window): void;

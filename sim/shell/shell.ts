@@ -175,6 +175,7 @@ function start(config: ShellConfig): void {
     deviceNumber: DEVICE_NUMBERS[hostKind],
     versionName: '1.0.0-sim',
     mainServerPath: config.mainServerPath,
+    orientationAngle: () => (byId('phone').classList.contains('landscape') ? 90 : 0),
     log: (entry: LogEntry) => log(entry.kind, entry.text, entry.detail),
     pageShown(page) {
       const path = page.location.pathname;

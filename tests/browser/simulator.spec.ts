@@ -64,6 +64,18 @@ test('the terminal frame gets the welcome text, the toolbar and its replies; the
   await expect(page.getByRole('toolbar', { name: '黑屏工具栏' })).toBeHidden();
 });
 
+test('the pages see the phone upright, and turned after the rotate button', async ({ page }) => {
+  const app = await openShell(page);
+  await app.getByRole('button', { name: '打开终端框架' }).click();
+  await expect(app.frameLocator('iframe[name="black-screen-frame"]').locator('#screen')).toContainText(/已连接\s*>/);
+  const angle = () => page.frame({ name: 'black-screen-frame' })!.evaluate(() => window.orientation);
+  expect(await angle()).toBe(0);
+  await page.getByRole('button', { name: '横/竖屏' }).click();
+  expect(await angle()).toBe(90);
+  await page.getByRole('button', { name: '横/竖屏' }).click();
+  expect(await angle()).toBe(0);
+});
+
 test('the iOS host answers the same requests through its own functions', async ({ page }) => {
   await openShell(page);
   await page.getByRole('combobox', { name: '宿主' }).selectOption('ios');
