@@ -43,6 +43,10 @@ export interface FakeHostOptions {
   versionName?: string;
   /** The iOS host answers `setUpDeviceNumber` unless this is false. */
   answerDeviceNumber?: boolean;
+  /** What the Android host's `base64ImageToGallery` answers: true when the picture was saved. */
+  galleryResult?: boolean;
+  /** Session store entries put in place before the first page of the test starts. */
+  session?: Record<string, string>;
 }
 
 type Answer = Reply | 'fail' | ((request: HostRequest) => Reply | 'fail' | undefined);
@@ -54,6 +58,10 @@ interface Rule {
 }
 
 const LOCALE = '?locale=zh_CN';
+/** The operation a page sends to learn that its earlier host calls have all arrived; never recorded. */
+const SETTLE = '#settle';
+/** Marks the session store as seeded, so that the pages after the first leave it as they find it. */
+const SEEDED = '__nbFakeHostSeeded';
 
 /** Splits an envelope into its fields: name, "|", value, ";" each. */
 export function unpackEnvelope(envelope: string): [string, string][] {
@@ -94,6 +102,8 @@ export class FakeHost {
       deviceNumber: options.deviceNumber ?? '860000000000001',
       versionName: options.versionName ?? '2.6.0',
       answerDeviceNumber: options.answerDeviceNumber ?? true,
+      galleryResult: options.galleryResult ?? true,
+      session: options.session ?? {},
     };
   }
 
@@ -102,6 +112,11 @@ export class FakeHost {
     await page.exposeBinding('__nbFakeHost', (source, op: string, args: unknown[]) =>
       host.received(source.frame, op, args),
     );
+    if (Object.keys(host.options.session).length > 0) {
+      const seed = await page.addInitScript(seedSession, { entries: host.options.session, marker: SEEDED });
+      // Only the first page is seeded: a store that the application empties later stays empty.
+      page.once('domcontentloaded', () => void seed.dispose().catch(() => undefined));
+    }
     await page.addInitScript(installHostObject, host.options);
     return host;
   }
@@ -129,6 +144,45 @@ export class FakeHost {
 
   async fail(request: HostRequest, error: unknown = 'timeout'): Promise<void> {
     await this.deliver(request, 'ajaxFailure', error, request.failureName);
+  }
+
+  /** Takes the next request to the path that no standing answer took, replies to it and returns it. */
+  async replyNext(path: string, reply: Reply): Promise<HostRequest> {
+    const request = await this.next(path);
+    await this.reply(request, reply);
+    return request;
+  }
+
+  /** Calls a function that the pages offer the host (a share or save result, say) in the top window. */
+  async callPage(fn: string, ...args: unknown[]): Promise<void> {
+    await this.page
+      .mainFrame()
+      .evaluate(
+        ([name, values]) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...values),
+        [fn, args] as const,
+      );
+  }
+
+  /**
+   * Resolves once every host call the pages have made so far is recorded here. Calls reach the test
+   * process some time after the page made them, but in order, so a call from each frame that waits
+   * for its answer comes back after all earlier ones.
+   */
+  async settled(): Promise<void> {
+    await Promise.all(
+      this.page.frames().map((frame) =>
+        frame
+          .evaluate((op) => (window as unknown as { __nbFakeHost?: HostBinding }).__nbFakeHost?.(op, []), SETTLE)
+          // A frame that is going away has nothing more to send.
+          .catch(() => undefined),
+      ),
+    );
+  }
+
+  /** How many requests went to the path, counted once every call made so far has arrived. */
+  async count(path: string): Promise<number> {
+    await this.settled();
+    return this.sent(path).length;
   }
 
   /** Paths of the requests sent so far, in order. */
@@ -169,6 +223,7 @@ export class FakeHost {
   }
 
   private received(frame: Frame, op: string, args: unknown[]): void {
+    if (op === SETTLE) return;
     if (op !== 'ajax' && op !== 'iosAjax') {
       this.calls.push({ op, args });
       return;
@@ -204,10 +259,18 @@ export class FakeHost {
   }
 }
 
+type HostBinding = (op: string, args: unknown[]) => Promise<void>;
+
+/** Runs before the scripts of each top page until the first has started: writes the seeded entries once. */
+function seedSession({ entries, marker }: { entries: Record<string, string>; marker: string }): void {
+  if (window !== window.top || sessionStorage.getItem(marker) !== null) return;
+  for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
+  sessionStorage.setItem(marker, '1');
+}
+
 /** Runs in every page and frame before its scripts: the host object of the chosen flavour. */
 function installHostObject(options: Required<FakeHostOptions>): void {
-  type Binding = (op: string, args: unknown[]) => Promise<void>;
-  const scope = window as unknown as Record<string, unknown> & { __nbFakeHost: Binding };
+  const scope = window as unknown as Record<string, unknown> & { __nbFakeHost: HostBinding };
   const send =
     (op: string, result?: () => unknown) =>
     (...args: unknown[]) => {
@@ -231,7 +294,7 @@ function installHostObject(options: Required<FakeHostOptions>): void {
       startQrCode: send('startQrCode'),
       weChatLogin: send('weChatLogin'),
       shareToWeChatFriends: send('shareToWeChatFriends'),
-      base64ImageToGallery: send('base64ImageToGallery', () => true),
+      base64ImageToGallery: send('base64ImageToGallery', () => options.galleryResult),
     };
     return;
   }

@@ -1,33 +1,29 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  answer,
-  answerNext,
-  fields,
-  type Flavour,
-  hostCalls,
-  installHost,
-  nextRequest,
-  requestCount,
-  stubScreens,
-} from './fixtures/orders/host';
+import { FakeHost, type Flavour, type HostRequest } from './fakeHost';
+import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
 const DETAIL = '/www/html/itinova/itinovaDetail.html';
-const PREVIEW = 'moiblePreviewTrip';
-const MARK = 'changeTripQRCodeTime';
-const MAIL = 'moibleSendMail';
+const PREVIEW = path.previewTrip;
+const MARK = path.markTripShared;
+const MAIL = path.sendMail;
 const LINK = /\/Itinova\/tripRecordQrcodeVisit\.do\?method=qrcodeVisit&id=IT0001$/;
 
 test.use({ viewport: { width: 375, height: 667 } });
 
-async function openDetail(page: Page, flavour: Flavour = 'android', galleryResult = true): Promise<void> {
-  await installHost(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
+async function openDetail(page: Page, flavour: Flavour = 'android', galleryResult = true): Promise<FakeHost> {
+  const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
   await stubScreens(page, ['itinova/itinovaList']);
   await page.goto(DETAIL);
-  await answerNext(page, PREVIEW, '<h2>北京—上海</h2>');
+  await host.replyNext(PREVIEW, ok('<h2>北京—上海</h2>'));
   await expect(page.getByRole('heading', { name: '北京—上海' })).toBeVisible();
+  return host;
 }
 
-const calls = async (page: Page, op: string) => (await hostCalls(page)).filter((call) => call.op === op);
+/** The host's calls of one operation, once all that the page made have arrived. */
+async function calls(host: FakeHost, op: string) {
+  await host.settled();
+  return host.callsOf(op);
+}
 
 async function openShare(page: Page, choice: string): Promise<void> {
   await page.getByRole('button', { name: '分享' }).click();
@@ -37,11 +33,11 @@ async function openShare(page: Page, choice: string): Promise<void> {
 
 test.describe('itinerary detail', () => {
   test('shows the preview sanitised: no script, handler or javascript: link of it runs', async ({ page }) => {
-    await installHost(page, { session: { itinovaId: 'IT0001' } });
+    const host = await FakeHost.install(page, { session: { itinovaId: 'IT0001' } });
     await page.goto(DETAIL);
-    const request = await nextRequest(page, PREVIEW);
-    expect(fields(request.envelope)).toEqual([['id', 'IT0001']]);
-    await answer(page, request, {
+    const request = await host.next(PREVIEW);
+    expect(request.fields).toEqual([['id', 'IT0001']]);
+    await host.reply(request, {
       code: '1000',
       msg: '',
       data:
@@ -60,28 +56,24 @@ test.describe('itinerary detail', () => {
   });
 
   test('WeChat share on Android, and the mark-as-shared request only after "true"', async ({ page }) => {
-    await openDetail(page);
+    const host = await openDetail(page);
     await openShare(page, '微信好友');
     await expect(page.getByRole('dialog', { name: '分享到' })).toBeHidden();
-    const [share] = await calls(page, 'shareToWeChatFriends');
+    const [share] = await calls(host, 'shareToWeChatFriends');
     expect(share!.args[0]).toMatch(LINK);
     expect(share!.args.slice(1)).toEqual(['行程单', '点击查看行程单详情，愿您旅途愉快！']);
-    await page.evaluate(() =>
-      (window as unknown as { shareWeChatSuccessResult(r: string): void }).shareWeChatSuccessResult('false'),
-    );
-    expect(await requestCount(page, MARK)).toBe(0);
-    await page.evaluate(() =>
-      (window as unknown as { shareWeChatSuccessResult(r: string): void }).shareWeChatSuccessResult('true'),
-    );
-    const mark = await nextRequest(page, MARK);
-    expect(fields(mark.envelope)).toEqual([['id', 'IT0001']]);
+    await host.callPage('shareWeChatSuccessResult', 'false');
+    expect(await host.count(MARK)).toBe(0);
+    await host.callPage('shareWeChatSuccessResult', 'true');
+    const mark = await host.next(MARK);
+    expect(mark.fields).toEqual([['id', 'IT0001']]);
     await expect(page.locator('#nb-shielder')).toHaveCount(0);
   });
 
   test('WeChat share on iOS passes description before title', async ({ page }) => {
-    await openDetail(page, 'ios');
+    const host = await openDetail(page, 'ios');
     await openShare(page, '微信好友');
-    const [share] = await calls(page, 'WeiXinShare');
+    const [share] = await calls(host, 'WeiXinShare');
     expect(share!.args[0]).toMatch(LINK);
     expect(share!.args.slice(1)).toEqual(['点击查看行程单详情，愿您旅途愉快！', '行程单']);
   });
@@ -89,7 +81,7 @@ test.describe('itinerary detail', () => {
   test('mail: wrong fields get a red border that stays; a valid mail is sent and confirmed for 800 ms', async ({
     page,
   }) => {
-    await openDetail(page);
+    const host = await openDetail(page);
     await openShare(page, '邮件');
     const dialog = page.getByRole('dialog', { name: '邮件分享' });
     const to = dialog.getByPlaceholder('请输入收件人邮箱');
@@ -104,7 +96,7 @@ test.describe('itinerary detail', () => {
     await expect(subject).toHaveClass(/invalid/);
     await expect(subject).toBeFocused();
     await expect(to).toHaveClass(/invalid/); // stays until the dialog opens again
-    expect(await requestCount(page, MAIL)).toBe(0);
+    expect(await host.count(MAIL)).toBe(0);
 
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toBeHidden();
@@ -115,16 +107,16 @@ test.describe('itinerary detail', () => {
     await subject.fill(' 北京 行程 ');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toBeHidden();
-    const mail = await nextRequest(page, MAIL);
+    const mail = await host.next(MAIL);
     expect(mail.address).toMatch(/\/Itinova\/sendmail\.do\?method=moibleSendMail$/);
-    expect(fields(mail.envelope)).toEqual([
+    expect(mail.fields).toEqual([
       ['mailTo', 'zhangsan@example.com.cn'],
       ['subject', ' 北京 行程 '],
       ['id', 'IT0001'],
     ]);
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    await answer(page, mail, { code: '1000', msg: '', data: null });
+    await host.reply(mail, done(null));
     await page.clock.runFor(1);
     await expect(page.getByText('邮件发送成功')).toBeVisible();
     await page.clock.runFor(700);
@@ -172,18 +164,18 @@ test.describe('QR code', () => {
   });
 
   /** Answers the next request and lets the page's 0 ms delivery run. */
-  async function deliver(page: Page, path: string): Promise<string> {
-    const request = await nextRequest(page, path);
-    await answer(page, request, { code: '1000', msg: '', data: null });
+  async function deliver(page: Page, host: FakeHost, requestPath: string): Promise<HostRequest> {
+    const request = await host.replyNext(requestPath, done(null));
     await page.clock.runFor(1);
-    return request.envelope;
+    return request;
   }
 
-  async function open(page: Page, flavour: Flavour, galleryResult = true): Promise<void> {
-    await installHost(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
+  async function open(page: Page, flavour: Flavour, galleryResult = true): Promise<FakeHost> {
+    const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
     await page.goto(DETAIL);
-    await deliver(page, PREVIEW);
+    await deliver(page, host, PREVIEW);
     await openQr(page);
+    return host;
   }
 
   test('a press of 1000 ms opens the save sheet; a shorter or moving one does not', async ({ page }) => {
@@ -200,43 +192,42 @@ test.describe('QR code', () => {
   });
 
   test('Android: the Base64 text goes to the gallery, then the mark request and "二维码保存成功"', async ({ page }) => {
-    await open(page, 'android');
+    const host = await open(page, 'android');
     await press(page, 1000);
     await saveButton(page).click();
     await expect(saveButton(page)).toBeHidden();
     const src = await page.getByRole('img', { name: '二维码' }).getAttribute('src');
-    const [save] = await calls(page, 'base64ImageToGallery');
+    const [save] = await calls(host, 'base64ImageToGallery');
     expect(save!.args).toEqual([src!.slice(src!.indexOf(',') + 1)]);
-    expect(fields(await deliver(page, MARK))).toEqual([['id', 'IT0001']]);
+    expect((await deliver(page, host, MARK)).fields).toEqual([['id', 'IT0001']]);
     await expect(notice(page)).toContainText('二维码保存成功');
   });
 
   test('Android: a refused save shows "二维码保存失败" and sends nothing', async ({ page }) => {
-    await open(page, 'android', false);
+    const host = await open(page, 'android', false);
     await press(page, 1000);
     await saveButton(page).click();
     await expect(notice(page)).toContainText('二维码保存失败');
-    expect(await requestCount(page, MARK)).toBe(0);
+    expect(await host.count(MARK)).toBe(0);
     // A timed notice closes by itself.
     await page.clock.runFor(5000);
     await expect(notice(page)).toHaveCount(0);
   });
 
   test('iOS: the whole data address goes to saveQRImage; its result decides the notice', async ({ page }) => {
-    await open(page, 'ios');
+    const host = await open(page, 'ios');
     await press(page, 1000);
     await saveButton(page).click();
     const src = await page.getByRole('img', { name: '二维码' }).getAttribute('src');
-    const [save] = await calls(page, 'saveQRImage');
+    const [save] = await calls(host, 'saveQRImage');
     expect(save!.args).toEqual([src]);
-    expect(await requestCount(page, MARK)).toBe(0);
-    const result = (text: string) =>
-      page.evaluate((t) => (window as unknown as { saveQRImageResult(r: string): void }).saveQRImageResult(t), text);
+    expect(await host.count(MARK)).toBe(0);
+    const result = (text: string) => host.callPage('saveQRImageResult', text);
     await result('no');
     await expect(notice(page)).toContainText('二维码保存失败');
     await page.getByRole('button', { name: '我知道了' }).click();
     await result('true');
-    expect(fields(await deliver(page, MARK))).toEqual([['id', 'IT0001']]);
+    expect((await deliver(page, host, MARK)).fields).toEqual([['id', 'IT0001']]);
     await expect(notice(page)).toContainText('二维码保存成功');
   });
 });

@@ -1,24 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  answer,
-  answerNext,
-  fields,
-  installHost,
-  nextRequest,
-  requestCount,
-  stubScreens,
-} from './fixtures/orders/host';
+import { FakeHost, type HostRequest } from './fakeHost';
+import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 import { trip, trips } from './fixtures/orders/tripData';
 
 const LIST = '/www/html/itinova/itinovaList.html';
-const QUERY = 'queryTripRecordMoible';
+const QUERY = path.queryTrips;
 
 const rows = (page: Page) => page.locator('.trip-row');
 
-async function openList(page: Page): Promise<void> {
-  await installHost(page);
+async function openList(page: Page): Promise<FakeHost> {
+  const host = await FakeHost.install(page);
   await stubScreens(page, ['itinova/itinovaDetail', 'itinova/orderList', 'index/havebind']);
   await page.goto(LIST);
+  return host;
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -29,7 +23,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** The list query's fields after the first two, which are searchParam and sortType. */
-const sortFields = (envelope: string) => fields(envelope).slice(1, 3);
+const sortFields = (request: HostRequest) => request.fields.slice(1, 3);
 
 test.use({ viewport: { width: 375, height: 667 } });
 
@@ -39,17 +33,17 @@ test.describe('itinerary list', () => {
   }) => {
     await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
     await page.clock.pauseAt(new Date(2026, 11, 23, 10, 0, 1));
-    await openList(page);
-    const request = await nextRequest(page, QUERY);
+    const host = await openList(page);
+    const request = await host.next(QUERY);
     expect(request.address).toMatch(/\/Itinova\/moibleTripRecord\.do\?method=queryTripRecordMoible$/);
-    expect(fields(request.envelope)).toEqual([
+    expect(request.fields).toEqual([
       ['searchParam', ''],
       ['sortType', '0'],
       ['ascOdesc', ''],
       ['sendFlag', 'false'],
       ['outDate', 'false'],
     ]);
-    await answer(page, request, { code: '1000', msg: '', data: trips(9) });
+    await host.reply(request, done(trips(9)));
     await page.clock.runFor(1);
     await expect(rows(page)).toHaveCount(8);
     await expect(page.getByText('END.')).toHaveCount(0);
@@ -71,8 +65,8 @@ test.describe('itinerary list', () => {
   test('a new query drops the step still waiting, and scroll signals wait for its reply', async ({ page }) => {
     await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
     await page.clock.pauseAt(new Date(2026, 11, 23, 10, 0, 1));
-    await openList(page);
-    await answer(page, await nextRequest(page, QUERY), { code: '1000', msg: '', data: trips(20) });
+    const host = await openList(page);
+    await host.reply(await host.next(QUERY), done(trips(20)));
     await page.clock.runFor(1);
     await scrollToEnd(page);
     await expect(page.getByText('正在加载...')).toBeVisible();
@@ -83,27 +77,30 @@ test.describe('itinerary list', () => {
     await scrollToEnd(page); // the query is still under way
     await page.clock.runFor(1000);
     await expect(page.getByText('正在加载...')).toBeHidden();
-    await answer(page, await nextRequest(page, QUERY), { code: '1000', msg: '', data: trips(3) });
+    await host.reply(await host.next(QUERY), done(trips(3)));
     await page.clock.runFor(1);
     await expect(rows(page)).toHaveCount(3);
     await expect(page.locator('.trip-end')).toHaveText('END.');
   });
 
   test('an empty reply shows "END." at once; a row shows its texts and dots', async ({ page }) => {
-    await openList(page);
-    await answerNext(page, QUERY, []);
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok([]));
     await expect(page.locator('.trip-end')).toHaveText('END.');
     await page.getByRole('button', { name: '标题' }).click();
-    await answerNext(page, QUERY, [
-      trip(1, {
-        name: [],
-        sendMailFlag: '0',
-        sendQrcodeFlag: 0,
-        outOfDate: '1',
-        remark: '<img src=x onerror=alert(1)>',
-      }),
-      trip(2),
-    ]);
+    await host.replyNext(
+      QUERY,
+      ok([
+        trip(1, {
+          name: [],
+          sendMailFlag: '0',
+          sendQrcodeFlag: 0,
+          outOfDate: '1',
+          remark: '<img src=x onerror=alert(1)>',
+        }),
+        trip(2),
+      ]),
+    );
     await expect(rows(page)).toHaveCount(2);
     const first = rows(page).first();
     await expect(first).toContainText('<img src=x onerror=alert(1)>');
@@ -117,12 +114,12 @@ test.describe('itinerary list', () => {
   });
 
   test('each sort key remembers its own direction', async ({ page }) => {
-    await openList(page);
-    await answerNext(page, QUERY, []);
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok([]));
     const sent: [string, string][][] = [];
     for (const key of ['创建时间', '标题', '创建时间', '出发时间', '标题']) {
       await page.getByRole('button', { name: key }).click();
-      sent.push(sortFields((await answerNext(page, QUERY, [])).envelope));
+      sent.push(sortFields(await host.replyNext(QUERY, ok([]))));
     }
     expect(sent).toEqual([
       [
@@ -149,8 +146,8 @@ test.describe('itinerary list', () => {
   });
 
   test('the filter is sent on "确定"; ticks closed away by a tap elsewhere are dropped', async ({ page }) => {
-    await openList(page);
-    await answerNext(page, QUERY, trips(2));
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok(trips(2)));
     const expired = page.getByRole('checkbox', { name: '已过期行程' });
     await page.getByRole('button', { name: '筛选' }).click();
     await expired.click();
@@ -159,7 +156,7 @@ test.describe('itinerary list', () => {
     await expect(expired).toBeHidden();
     await page.getByRole('button', { name: '筛选' }).click();
     await expect(expired).toHaveAttribute('aria-checked', 'false');
-    expect(await requestCount(page, QUERY)).toBe(1);
+    expect(await host.count(QUERY)).toBe(1);
 
     await page.getByRole('checkbox', { name: '尚未发送行程' }).click();
     await expired.click();
@@ -168,16 +165,16 @@ test.describe('itinerary list', () => {
     await page.getByRole('checkbox', { name: '尚未发送行程' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(expired).toBeHidden();
-    const request = await nextRequest(page, QUERY);
-    expect(fields(request.envelope).slice(3)).toEqual([
+    const request = await host.next(QUERY);
+    expect(request.fields.slice(3)).toEqual([
       ['sendFlag', 'true'],
       ['outDate', 'false'],
     ]);
   });
 
   test('search sends the text without blanks; the back arrow in search mode only ends it', async ({ page }) => {
-    await openList(page);
-    await answerNext(page, QUERY, trips(2));
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok(trips(2)));
     const search = page.getByRole('searchbox', { name: 'PNR/标题' });
     await search.click();
     await expect(page.getByRole('button', { name: '筛选' })).toBeHidden();
@@ -189,16 +186,16 @@ test.describe('itinerary list', () => {
     await search.click();
     await search.press('Enter'); // the keyboard's search key
     await expect(search).toHaveValue('HX4K01');
-    const request = await answerNext(page, QUERY, []);
-    expect(fields(request.envelope)[0]).toEqual(['searchParam', 'HX4K01']);
+    const request = await host.replyNext(QUERY, ok([]));
+    expect(request.fields[0]).toEqual(['searchParam', 'HX4K01']);
     await expect(page.getByRole('button', { name: '筛选' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/index/havebind.html');
   });
 
   test('a swipe to the left shows one delete button at a time; confirming deletes that row only', async ({ page }) => {
-    await openList(page);
-    await answerNext(page, QUERY, trips(3));
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok(trips(3)));
     const swipe = async (index: number, dx: number) => {
       const box = (await rows(page).nth(index).boundingBox())!;
       const y = box.y + box.height / 2;
@@ -225,28 +222,28 @@ test.describe('itinerary list', () => {
     await expect(confirm).toBeVisible();
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(confirm).toBeHidden();
-    expect(await requestCount(page, 'delTripRecordMoible')).toBe(0);
+    expect(await host.count(path.deleteTrip)).toBe(0);
 
     await swipe(1, -80);
     await rows(page).nth(1).getByRole('button', { name: '删除' }).click();
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect(confirm).toBeHidden();
-    const remove = await nextRequest(page, 'delTripRecordMoible');
-    expect(fields(remove.envelope)).toEqual([['id', 'IT02']]);
+    const remove = await host.next(path.deleteTrip);
+    expect(remove.fields).toEqual([['id', 'IT02']]);
     await expect(rows(page)).toHaveCount(3);
-    await answer(page, remove, { code: '1000', msg: '', data: null });
+    await host.reply(remove, done(null));
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).nth(1)).toContainText('行程03');
   });
 
   test('a tapped row opens its detail; the plus button opens the order list', async ({ page }) => {
-    await openList(page);
-    await answerNext(page, QUERY, trips(2));
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok(trips(2)));
     await rows(page).nth(1).getByText('行程02').click();
     await page.waitForURL('**/itinova/itinovaDetail.html');
     expect(await page.evaluate(() => sessionStorage.getItem('itinovaId'))).toBe('IT02');
     await page.goto(LIST);
-    await answerNext(page, QUERY, []);
+    await host.replyNext(QUERY, ok([]));
     await page.getByRole('button', { name: '新建行程单' }).click();
     await page.waitForURL('**/itinova/orderList.html');
   });

@@ -1,32 +1,26 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  answer,
-  answerNext,
-  fields,
-  installHost,
-  nextRequest,
-  requestCount,
-  stubScreens,
-} from './fixtures/orders/host';
+import { FakeHost } from './fakeHost';
 import { defaultRange, orderPage, orders } from './fixtures/orders/orderData';
+import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
 const LIST = '/www/html/itinova/orderList.html';
-const QUERY = '/api/order/queryOrderList';
-const CREATE = 'moibleCreateTrip';
+const QUERY = path.queryOrderList;
+const CREATE = path.createTrip;
 
 const rows = (page: Page) => page.locator('.order-row');
 
-async function openList(page: Page): Promise<void> {
-  await installHost(page, { session: { orderScreen: 'false' } });
+async function openList(page: Page): Promise<FakeHost> {
+  const host = await FakeHost.install(page, { session: { orderScreen: 'false' } });
   await stubScreens(page, ['itinova/itinovaDetail', 'itinova/itinovaList']);
   await page.goto(LIST);
+  return host;
 }
 
 test.describe('itinerary order list', () => {
   test('loads page 1 at once on every opening, whatever the order list was told', async ({ page }) => {
-    await openList(page);
-    const request = await answerNext(page, QUERY, orderPage(orders(1, 2)));
-    expect(fields(request.envelope)).toEqual([
+    const host = await openList(page);
+    const request = await host.replyNext(QUERY, ok(orderPage(orders(1, 2))));
+    expect(request.fields).toEqual([
       ['orderNo', ''],
       ['pnr', ''],
       ['bookDate', defaultRange()],
@@ -40,8 +34,8 @@ test.describe('itinerary order list', () => {
   });
 
   test('the scroll loader puts the default dates back and asks for them', async ({ page }) => {
-    await openList(page);
-    await answerNext(page, QUERY, orderPage(orders(1, 15)));
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok(orderPage(orders(1, 15))));
     await page.getByRole('button', { name: '筛选' }).click();
     await page.getByRole('button', { name: '重置' }).click();
     await page.getByRole('searchbox', { name: 'PNR' }).fill('HX4K');
@@ -49,8 +43,8 @@ test.describe('itinerary order list', () => {
     await page.locator('#orderContent').evaluate((content) => {
       content.scrollTop = content.scrollHeight;
     });
-    const request = await nextRequest(page, QUERY);
-    expect(fields(request.envelope).slice(0, 4)).toEqual([
+    const request = await host.next(QUERY);
+    expect(request.fields.slice(0, 4)).toEqual([
       ['orderNo', ''],
       ['pnr', 'HX4K'],
       ['bookDate', defaultRange()],
@@ -59,30 +53,30 @@ test.describe('itinerary order list', () => {
     const [start, end] = defaultRange().split('@');
     await expect(page.locator('#orderStartDate')).toHaveValue(start!);
     await expect(page.locator('#orderEndDate')).toHaveValue(end!);
-    await answer(page, request, { code: 'EC_NONE', msg: '', data: orderPage(orders(16, 3)) });
+    await host.reply(request, ok(orderPage(orders(16, 3))));
     await expect(rows(page)).toHaveCount(18);
   });
 
   test('a tapped row opens the create dialog; an empty title creates an itinerary of that order', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 11, 23, 9, 5));
-    await openList(page);
-    await answerNext(page, QUERY, orderPage(orders(1, 3)));
+    const host = await openList(page);
+    await host.replyNext(QUERY, ok(orderPage(orders(1, 3))));
     await rows(page).nth(1).click();
     const dialog = page.getByRole('dialog', { name: '新建行程单' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await requestCount(page, CREATE)).toBe(0);
+    expect(await host.count(CREATE)).toBe(0);
 
     await rows(page).nth(2).click();
     await dialog.getByRole('button', { name: '确定' }).click();
-    const create = await nextRequest(page, CREATE);
-    expect(fields(create.envelope)).toEqual([
+    const create = await host.next(CREATE);
+    expect(create.fields).toEqual([
       ['pnrno', '20260303ABC030'],
       ['templateId', '2c9686182411a4a4012411a4bs1a0009'],
       ['descrp', '2026122395'],
     ]);
-    await answer(page, create, { code: '1000', msg: '', data: 'IT0003' });
+    await host.reply(create, done('IT0003'));
     await page.waitForURL('**/itinova/itinovaDetail.html');
     expect(await page.evaluate(() => sessionStorage.getItem('itinovaId'))).toBe('IT0003');
   });

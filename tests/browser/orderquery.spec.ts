@@ -1,33 +1,31 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
-import { fields, type HostRequest, installHost, nextRequest, requestCount } from './fixtures/orders/host';
+import { FakeHost, type HostRequest } from './fakeHost';
 import { order } from './fixtures/orders/orderData';
+import { ok, path } from './fixtures/orders/replies';
 
 const FRAME_PAGE = '/tests/browser/fixtures/orders/frame.html';
-const LIST = '/api/order/queryOrderList';
-const DETAIL = '/api/order/queryOrderDetail';
+const LIST = path.queryOrderList;
+const DETAIL = path.queryOrderDetail;
 
-async function openFrame(page: Page): Promise<Frame> {
-  await installHost(page);
+async function openFrame(page: Page): Promise<{ host: FakeHost; frame: Frame }> {
+  const host = await FakeHost.install(page);
   await page.goto(FRAME_PAGE);
   const frame = page.frame({ name: 'order-query-frame' })!;
   await frame.waitForFunction(() => typeof (window as unknown as { searchOrder?: unknown }).searchOrder === 'function');
-  return frame;
+  return { host, frame };
+}
+
+/** The next request to the path, which the order query frame must have sent. */
+async function nextFrom(host: FakeHost, frame: Frame, requestPath: string): Promise<HostRequest> {
+  const request = await host.next(requestPath);
+  expect(request.frame).toBe(frame);
+  return request;
 }
 
 /** Answers as the host does: through the owner expression's frame, from the top window. */
-async function reply(page: Page, request: HostRequest, data: unknown): Promise<void> {
+async function reply(host: FakeHost, request: HostRequest, data: unknown): Promise<void> {
   expect(request.owner).toBe('window.frames["order-query-frame"]');
-  await page.evaluate(
-    ({ name, data }) => {
-      const frame = window.frames['order-query-frame' as unknown as number] as unknown as {
-        answered: string[];
-        ajaxSuccess(reply: unknown, name: string): void;
-      };
-      frame.answered.push(name);
-      frame.ajaxSuccess({ code: 'EC_NONE', msg: '', data }, name);
-    },
-    { name: request.success, data },
-  );
+  await host.reply(request, ok(data));
 }
 
 function listReply(total: number, orders: unknown[] = [order(1)]) {
@@ -43,16 +41,16 @@ async function today(): Promise<string> {
 
 test.describe('terminal order query', () => {
   test('opens with today in both date fields and queries page 1 with an empty form as "@"', async ({ page }) => {
-    const frame = await openFrame(page);
+    const { host, frame } = await openFrame(page);
     await expect(frame.getByLabel('开始日期：')).toHaveValue(await today());
     await expect(frame.getByLabel('结束日期：')).toHaveValue(await today());
-    expect(await requestCount(frame, LIST)).toBe(0);
+    expect(await host.count(LIST)).toBe(0);
     await frame.getByRole('button', { name: '重置' }).click();
     await expect(frame.getByLabel('开始日期：')).toHaveValue('');
     await frame.getByRole('button', { name: '查询', exact: true }).click();
-    const request = await nextRequest(frame, LIST);
+    const request = await nextFrom(host, frame, LIST);
     expect(request.address).toMatch(/\/kxportal\/api\/order\/queryOrderList\?locale=zh_CN$/);
-    expect(fields(request.envelope)).toEqual([
+    expect(request.fields).toEqual([
       ['orderNo', ''],
       ['pnr', ''],
       ['bookDate', '@'],
@@ -60,7 +58,7 @@ test.describe('terminal order query', () => {
       ['numPerPage', '5'],
       ['bookType', 'in'],
     ]);
-    await reply(page, request, listReply(11, [order(1), order(2)]));
+    await reply(host, request, listReply(11, [order(1), order(2)]));
     await expect(frame.locator('.oq-card')).toHaveCount(2);
     await expect(frame.locator('#oqTotal')).toHaveText('共3页');
     await expect(pageButtons(frame)).toHaveText(['首页', '1', '2', '3', '末页']);
@@ -68,7 +66,7 @@ test.describe('terminal order query', () => {
   });
 
   test('checks the form before sending; fields turn to upper case as typed', async ({ page }) => {
-    const frame = await openFrame(page);
+    const { host, frame } = await openFrame(page);
     const orderNo = frame.getByPlaceholder('请输入订单号');
     await orderNo.pressSequentially('20260301abc12');
     await expect(orderNo).toHaveValue('20260301ABC12');
@@ -89,11 +87,11 @@ test.describe('terminal order query', () => {
     await check('开始日期不能大于结束日期！');
     await frame.getByLabel('开始日期：').fill('');
     await check('开始日期不能为空!');
-    expect(await requestCount(frame, LIST)).toBe(0);
+    expect(await host.count(LIST)).toBe(0);
     await frame.getByLabel('开始日期：').fill('2026-03-05');
     await frame.getByRole('button', { name: '查询', exact: true }).click();
-    const request = await nextRequest(frame, LIST);
-    expect(fields(request.envelope).slice(0, 3)).toEqual([
+    const request = await nextFrom(host, frame, LIST);
+    expect(request.fields.slice(0, 3)).toEqual([
       ['orderNo', '20260301ABC123'],
       ['pnr', 'HX4K2P'],
       ['bookDate', '2026-03-05@2026-03-05'],
@@ -101,16 +99,16 @@ test.describe('terminal order query', () => {
   });
 
   test('ten pages: the numbered buttons move with the page asked for', async ({ page }) => {
-    const frame = await openFrame(page);
+    const { host, frame } = await openFrame(page);
     await frame.getByRole('button', { name: '查询', exact: true }).click();
-    await reply(page, await nextRequest(frame, LIST), listReply(50));
+    await reply(host, await nextFrom(host, frame, LIST), listReply(50));
     await expect(pageButtons(frame)).toHaveText(['首页', '1', '2', '3', '4', '5', '末页']);
 
     const tap = async (label: string, page_: string, labels: string[], current: string) => {
       await frame.locator('.oq-page', { hasText: new RegExp(`^${label}$`) }).click();
-      const request = await nextRequest(frame, LIST);
-      expect(fields(request.envelope)[3]).toEqual(['currentPage', page_]);
-      await reply(page, request, listReply(50));
+      const request = await nextFrom(host, frame, LIST);
+      expect(request.fields[3]).toEqual(['currentPage', page_]);
+      await reply(host, request, listReply(50));
       await expect(pageButtons(frame)).toHaveText(['首页', ...labels, '末页']);
       await expect(frame.locator('.oq-page.current')).toHaveText(current);
     };
@@ -122,20 +120,20 @@ test.describe('terminal order query', () => {
     await tap('末页', '10', ['6', '7', '8', '9', '10'], '10');
 
     await frame.getByRole('button', { name: '查询', exact: true }).click();
-    await reply(page, await nextRequest(frame, LIST), listReply(0, []));
+    await reply(host, await nextFrom(host, frame, LIST), listReply(0, []));
     await expect(frame.getByText('噢噢~没有查询到订单信息')).toBeVisible();
     await expect(pageButtons(frame)).toHaveCount(0);
     await expect(frame.locator('#oqTotal')).toHaveText('');
   });
 
   test('a card shows two tickets and "更多" for three; the box closes on a tap elsewhere', async ({ page }) => {
-    const frame = await openFrame(page);
+    const { host, frame } = await openFrame(page);
     await frame.getByRole('button', { name: '查询', exact: true }).click();
     const passengers = (tickets: (string | null)[]) =>
       tickets.map((ticketNos, i) => ({ psgName: `旅客${i + 1}`, ticketNos }));
     await reply(
-      page,
-      await nextRequest(frame, LIST),
+      host,
+      await nextFrom(host, frame, LIST),
       listReply(2, [
         order(1, { passengerVOList: passengers(['999-1', '999-2', '999-3']), takeoffTime: '2026-03-05 09:05' }),
         order(2, { passengerVOList: passengers(['999-4', null, null]), segments: null, bookDate: null }),
@@ -161,17 +159,17 @@ test.describe('terminal order query', () => {
   test('the detail view shows the order, skips ground segments, and "返 回" goes back to the cards', async ({
     page,
   }) => {
-    const frame = await openFrame(page);
+    const { host, frame } = await openFrame(page);
     await frame.getByRole('button', { name: '查询', exact: true }).click();
-    await reply(page, await nextRequest(frame, LIST), listReply(1));
+    await reply(host, await nextFrom(host, frame, LIST), listReply(1));
     await frame.getByRole('button', { name: '订单详情' }).click();
     await expect(frame.getByRole('heading', { name: '基本信息' })).toBeVisible();
-    const request = await nextRequest(frame, DETAIL);
-    expect(fields(request.envelope)).toEqual([
+    const request = await nextFrom(host, frame, DETAIL);
+    expect(request.fields).toEqual([
       ['orderNo', '20260301ABC010'],
       ['bookType', '12'],
     ]);
-    await reply(page, request, {
+    await reply(host, request, {
       ...order(1),
       ordState: '9',
       passengerVOList: [{ psgName: '张三', contacttel: null, certType: 'NI,PP', certNo: '110101,E123' }],
@@ -195,7 +193,7 @@ test.describe('terminal order query', () => {
   });
 
   test('a date field gets a clear button; it empties that field only', async ({ page }) => {
-    const frame = await openFrame(page);
+    const { frame } = await openFrame(page);
     await frame.getByLabel('开始日期：').click();
     await expect(frame.getByRole('button', { name: '清空开始日期' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -212,14 +210,14 @@ test.describe('terminal order query', () => {
 test('in the terminal host page, "订单查询" shows the page and its replies come back into its frame', async ({
   page,
 }) => {
-  await installHost(page);
+  const host = await FakeHost.install(page);
   await page.goto('/www/html/blackscreen/index.html');
   await page.getByRole('button', { name: '订单查询' }).click();
   const frame = page.frame({ name: 'order-query-frame' })!;
   await expect(frame.getByRole('button', { name: '查询', exact: true })).toBeVisible();
   await frame.getByRole('button', { name: '查询', exact: true }).click();
-  const request = await nextRequest(frame, LIST);
-  await reply(page, request, listReply(3, [order(1)]));
+  const request = await nextFrom(host, frame, LIST);
+  await reply(host, request, listReply(3, [order(1)]));
   await expect(frame.locator('.oq-card')).toHaveCount(1);
   await page.getByRole('button', { name: '黑屏指令' }).click();
   await page.getByRole('button', { name: '订单查询' }).click();

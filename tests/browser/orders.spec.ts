@@ -1,25 +1,20 @@
 import { expect, type Page, test } from '@playwright/test';
-import {
-  answer,
-  answerNext,
-  fields,
-  installHost,
-  nextRequest,
-  requestCount,
-  stubScreens,
-} from './fixtures/orders/host';
+import { FakeHost } from './fakeHost';
 import { defaultRange, order, orderPage, orders } from './fixtures/orders/orderData';
+import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
 const LIST = '/www/html/orderList/orderList.html';
 const DETAIL = '/www/html/orderList/orderDetail.html';
-const QUERY = '/api/order/queryOrderList';
+const QUERY = path.queryOrderList;
+const CREATE = path.createTrip;
 
 const rows = (page: Page) => page.locator('.order-row');
 
-async function openList(page: Page, orderScreen: 'true' | 'false'): Promise<void> {
-  await installHost(page, { session: { orderScreen } });
+async function openList(page: Page, orderScreen: 'true' | 'false'): Promise<FakeHost> {
+  const host = await FakeHost.install(page, { session: { orderScreen } });
   await stubScreens(page, ['bind/mine', 'index/havebind', 'orderList/orderDetail']);
   await page.goto(LIST);
+  return host;
 }
 
 /** Scrolls the list's container to its end, which is a scroll signal. */
@@ -31,11 +26,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test.describe('order list', () => {
   test('opened from "订单" loads page 1 at once with the default dates; a row opens its detail', async ({ page }) => {
-    await openList(page, 'true');
-    const request = await answerNext(page, QUERY, orderPage([order(1), order(2, { passengers: '<b>王五</b>' })]));
+    const host = await openList(page, 'true');
+    const request = await host.replyNext(QUERY, ok(orderPage([order(1), order(2, { passengers: '<b>王五</b>' })])));
     expect(request.address).toMatch(/\/kxportal\/api\/order\/queryOrderList\?locale=zh_CN$/);
     expect(request.owner).toBe('window');
-    expect(fields(request.envelope)).toEqual([
+    expect(request.fields).toEqual([
       ['orderNo', ''],
       ['pnr', ''],
       ['bookDate', defaultRange()],
@@ -53,8 +48,8 @@ test.describe('order list', () => {
   });
 
   test('a first load without orders shows "暂无订单信息" once and no rows', async ({ page }) => {
-    await openList(page, 'true');
-    await answerNext(page, QUERY, orderPage([]));
+    const host = await openList(page, 'true');
+    await host.replyNext(QUERY, ok(orderPage([])));
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.getByRole('dialog')).toContainText('暂无订单信息');
     await page.getByRole('button', { name: '我知道了' }).click();
@@ -62,8 +57,8 @@ test.describe('order list', () => {
   });
 
   test('a malformed reply leaves the list empty without breaking the screen', async ({ page }) => {
-    await openList(page, 'true');
-    await answerNext(page, QUERY, { resultVOList: [null, 'x', 7] });
+    const host = await openList(page, 'true');
+    await host.replyNext(QUERY, ok({ resultVOList: [null, 'x', 7] }));
     await expect(page.getByRole('dialog')).toContainText('暂无订单信息');
     await expect(rows(page)).toHaveCount(0);
   });
@@ -71,11 +66,11 @@ test.describe('order list', () => {
   test('opened from the search entry it waits; search mode, and "搜索" keeps rows on an empty reply', async ({
     page,
   }) => {
-    await openList(page, 'false');
+    const host = await openList(page, 'false');
     const search = page.getByRole('searchbox', { name: 'PNR' });
     await expect(search).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await requestCount(page, QUERY)).toBe(0);
+    expect(await host.count(QUERY)).toBe(0);
 
     await search.click();
     await expect(search).toBeFocused();
@@ -91,8 +86,8 @@ test.describe('order list', () => {
     await search.fill(' HX4K01 ');
     await page.getByRole('button', { name: '搜索' }).click();
     await expect(page.getByRole('button', { name: '搜索' })).toBeHidden();
-    const first = await answerNext(page, QUERY, orderPage([order(1)]));
-    expect(fields(first.envelope).slice(1, 4)).toEqual([
+    const first = await host.replyNext(QUERY, ok(orderPage([order(1)])));
+    expect(first.fields.slice(1, 4)).toEqual([
       ['pnr', ' HX4K01 '],
       ['bookDate', defaultRange()],
       ['currentPage', '1'],
@@ -102,7 +97,7 @@ test.describe('order list', () => {
     await search.click();
     await search.fill('NONE00');
     await page.getByRole('button', { name: '搜索' }).click();
-    await answerNext(page, QUERY, orderPage([]));
+    await host.replyNext(QUERY, ok(orderPage([])));
     await expect(page.getByRole('dialog')).toContainText('暂无订单信息');
     await page.getByRole('button', { name: '我知道了' }).click();
     await expect(rows(page)).toHaveCount(1);
@@ -111,8 +106,8 @@ test.describe('order list', () => {
   test('the filter panel: "重置" empties the fields, "查询" sends "@" and an empty reply clears the rows', async ({
     page,
   }) => {
-    await openList(page, 'true');
-    await answerNext(page, QUERY, orderPage(orders(1, 3)));
+    const host = await openList(page, 'true');
+    await host.replyNext(QUERY, ok(orderPage(orders(1, 3))));
     await expect(rows(page)).toHaveCount(3);
     const filter = page.getByRole('button', { name: '筛选' });
     const start = page.getByRole('textbox', { name: '开始日期' });
@@ -125,11 +120,11 @@ test.describe('order list', () => {
     await expect(start).toHaveValue('');
     await expect(page.getByRole('textbox', { name: '结束日期' })).toHaveValue('');
     await page.getByRole('button', { name: '查询' }).click();
-    const request = await nextRequest(page, QUERY);
-    expect(fields(request.envelope)[2]).toEqual(['bookDate', '@']);
+    const request = await host.next(QUERY);
+    expect(request.fields[2]).toEqual(['bookDate', '@']);
     // The panel stays until the reply has come.
     await expect(filter).toHaveAttribute('data-open', 'true');
-    await answer(page, request, { code: 'EC_NONE', msg: '', data: orderPage([]) });
+    await host.reply(request, ok(orderPage([])));
     await expect(page.getByRole('dialog')).toContainText('暂无订单信息');
     await expect(rows(page)).toHaveCount(0);
     await expect(filter).toHaveAttribute('data-open', 'false');
@@ -151,28 +146,28 @@ test.describe('order list', () => {
   });
 
   test('two scroll signals in quick succession send one request; the reply is appended', async ({ page }) => {
-    await openList(page, 'true');
-    await answerNext(page, QUERY, orderPage(orders(1, 15)));
+    const host = await openList(page, 'true');
+    await host.replyNext(QUERY, ok(orderPage(orders(1, 15))));
     await expect(rows(page)).toHaveCount(15);
     await scrollToEnd(page);
-    const second = await nextRequest(page, QUERY);
+    const second = await host.next(QUERY);
     await page.locator('#orderContent').evaluate((content) => {
       content.scrollTop = 0;
       content.scrollTop = content.scrollHeight;
       content.dispatchEvent(new Event('scroll'));
     });
     await expect(page.locator('#orderContent')).toHaveAttribute('aria-busy', 'true');
-    expect(await requestCount(page, QUERY)).toBe(2);
-    expect(fields(second.envelope)[3]).toEqual(['currentPage', '2']);
+    expect(await host.count(QUERY)).toBe(2);
+    expect(second.fields[3]).toEqual(['currentPage', '2']);
     const firstRow = await rows(page).first().elementHandle();
-    await answer(page, second, { code: 'EC_NONE', msg: '', data: orderPage(orders(16, 15)) });
+    await host.reply(second, ok(orderPage(orders(16, 15))));
     await expect(rows(page)).toHaveCount(30);
     await expect(rows(page).nth(15)).toContainText('订单号：20260316ABC160');
     // Earlier rows stay the same elements: appending does not redraw them.
     expect(await firstRow!.evaluate((row) => row.isConnected)).toBe(true);
     await scrollToEnd(page);
-    const third = await nextRequest(page, QUERY);
-    expect(fields(third.envelope)[3]).toEqual(['currentPage', '3']);
+    const third = await host.next(QUERY);
+    expect(third.fields[3]).toEqual(['currentPage', '3']);
   });
 
   test('footer and back arrow move to their screens', async ({ page }) => {
@@ -202,24 +197,25 @@ const DETAIL_ORDER = order(1, {
   ],
 });
 
-async function openDetail(page: Page): Promise<void> {
-  await installHost(page, { session: { orderNo: '20260301ABC010', orderScreen: 'true' } });
+async function openDetail(page: Page): Promise<FakeHost> {
+  const host = await FakeHost.install(page, { session: { orderNo: '20260301ABC010', orderScreen: 'true' } });
   await stubScreens(page, ['itinova/itinovaDetail', 'orderList/orderList']);
   await page.goto(DETAIL);
+  return host;
 }
 
 test.describe('order detail', () => {
   test('is blank until its reply, then shows sections and state line', async ({ page }) => {
-    await openDetail(page);
-    const request = await nextRequest(page, QUERY);
-    expect(fields(request.envelope)).toEqual([
+    const host = await openDetail(page);
+    const request = await host.next(QUERY);
+    expect(request.fields).toEqual([
       ['orderNo', '20260301ABC010'],
       ['currentPage', '1'],
       ['numPerPage', '15'],
       ['bookType', 'in'],
     ]);
     await expect(page.getByRole('heading', { name: '订单详情' })).toHaveCount(0);
-    await answer(page, request, { code: 'EC_NONE', msg: '', data: orderPage([DETAIL_ORDER]) });
+    await host.reply(request, ok(orderPage([DETAIL_ORDER])));
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(['基本信息', '乘客信息', '航班信息']);
     await expect(page.getByText('订单状态：退废中')).toBeVisible();
@@ -231,17 +227,17 @@ test.describe('order detail', () => {
   });
 
   test('without a chosen order it asks for nothing and offers only the way back', async ({ page }) => {
-    await installHost(page);
+    const host = await FakeHost.install(page);
     await page.goto(DETAIL);
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect(page.getByRole('button', { name: '创建行程单' })).toHaveCount(0);
-    expect(await requestCount(page, QUERY)).toBe(0);
+    expect(await host.count(QUERY)).toBe(0);
   });
 
   test('a failed load leaves the screen blank', async ({ page }) => {
-    await openDetail(page);
-    const request = await nextRequest(page, QUERY);
-    await answer(page, request, { code: 'EC_FAIL', msg: '查询失败', data: null });
+    const host = await openDetail(page);
+    const request = await host.next(QUERY);
+    await host.reply(request, { code: 'EC_FAIL', msg: '查询失败', data: null });
     await expect(page.getByRole('dialog')).toContainText('操作失败：查询失败');
     await expect(page.getByRole('button', { name: '创建行程单' })).toHaveCount(0);
   });
@@ -250,8 +246,8 @@ test.describe('order detail', () => {
     page,
   }) => {
     await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 5));
-    await openDetail(page);
-    await answerNext(page, QUERY, orderPage([DETAIL_ORDER]));
+    const host = await openDetail(page);
+    await host.replyNext(QUERY, ok(orderPage([DETAIL_ORDER])));
     await page.getByRole('button', { name: '创建行程单' }).click();
     const dialog = page.getByRole('dialog', { name: '新建行程单' });
     await expect(dialog).toBeVisible();
@@ -263,7 +259,7 @@ test.describe('order detail', () => {
     await expect(page.getByRole('dialog', { name: '提示' })).toContainText('标题不支持特殊字符');
     await page.getByRole('button', { name: '我知道了' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await requestCount(page, 'moibleCreateTrip')).toBe(0);
+    expect(await host.count(CREATE)).toBe(0);
 
     await page.getByRole('button', { name: '创建行程单' }).click();
     await page.mouse.click(3, 3); // beside the dialog: it stays
@@ -271,27 +267,27 @@ test.describe('order detail', () => {
     await dialog.getByPlaceholder('行程单标题').fill('   ');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
-    const create = await nextRequest(page, 'moibleCreateTrip');
+    const create = await host.next(CREATE);
     expect(create.address).toMatch(/\/Itinova\/itinerary\.do\?method=moibleCreateTrip$/);
-    expect(fields(create.envelope)).toEqual([
+    expect(create.fields).toEqual([
       ['pnrno', '20260301ABC010'],
       ['templateId', '2c9686182411a4a4012411a4bs1a0009'],
       ['descrp', '20263595'],
     ]);
-    await answer(page, create, { code: '1000', msg: '', data: 'IT0001' });
+    await host.reply(create, done('IT0001'));
     await page.waitForURL('**/itinova/itinovaDetail.html');
     expect(await page.evaluate(() => sessionStorage.getItem('itinovaId'))).toBe('IT0001');
   });
 
   test('"取消" closes the create dialog and an empty identifier keeps the detail', async ({ page }) => {
-    await openDetail(page);
-    await answerNext(page, QUERY, orderPage([DETAIL_ORDER]));
+    const host = await openDetail(page);
+    await host.replyNext(QUERY, ok(orderPage([DETAIL_ORDER])));
     await page.getByRole('button', { name: '创建行程单' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: '创建行程单' }).click();
     await page.getByRole('button', { name: '确定' }).click();
-    await answerNext(page, 'moibleCreateTrip', '');
+    await host.replyNext(CREATE, ok(''));
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(DETAIL));
   });
