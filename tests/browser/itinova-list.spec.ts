@@ -22,6 +22,18 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The list of twenty itineraries on a paused clock, scrolled to its end: the next step is waiting. */
+async function openAtFirstStepWait(page: Page): Promise<FakeHost> {
+  await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
+  await page.clock.pauseAt(new Date(2026, 11, 23, 10, 0, 1));
+  const host = await openList(page);
+  await host.reply(await host.next(QUERY), done(trips(20)));
+  await page.clock.runFor(1);
+  await scrollToEnd(page);
+  await expect(page.getByText('正在加载...')).toBeVisible();
+  return host;
+}
+
 /** The list query's fields after the first two, which are searchParam and sortType. */
 const sortFields = (request: HostRequest) => request.fields.slice(1, 3);
 
@@ -63,13 +75,7 @@ test.describe('itinerary list', () => {
   });
 
   test('a new query drops the step still waiting, and scroll signals wait for its reply', async ({ page }) => {
-    await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
-    await page.clock.pauseAt(new Date(2026, 11, 23, 10, 0, 1));
-    const host = await openList(page);
-    await host.reply(await host.next(QUERY), done(trips(20)));
-    await page.clock.runFor(1);
-    await scrollToEnd(page);
-    await expect(page.getByText('正在加载...')).toBeVisible();
+    const host = await openAtFirstStepWait(page);
     await page.getByRole('button', { name: '出发时间' }).click();
     await expect(page.getByText('正在加载...')).toBeHidden();
     await page.clock.runFor(1000);
@@ -234,6 +240,22 @@ test.describe('itinerary list', () => {
     await host.reply(remove, done(null));
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).nth(1)).toContainText('行程03');
+  });
+
+  test('a swipe that spans the drawing of a step still shows the delete button and opens nothing', async ({ page }) => {
+    await openAtFirstStepWait(page);
+    const last = rows(page).nth(7);
+    const box = (await last.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 250, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 220, y, { steps: 3 });
+    await page.clock.runFor(700); // the next step is drawn while the finger is down
+    await expect(rows(page)).toHaveCount(16);
+    await page.mouse.move(box.x + 170, y, { steps: 3 });
+    await page.mouse.up();
+    await expect(page).toHaveURL(new RegExp(LIST));
+    await expect(last).toHaveClass(/delete-shown/);
   });
 
   test('a tapped row opens its detail; the plus button opens the order list', async ({ page }) => {

@@ -98,6 +98,21 @@ test.describe('terminal order query', () => {
     ]);
   });
 
+  test('a soft keyboard composing a word gets it once, in upper case', async ({ page }) => {
+    const { frame } = await openFrame(page);
+    const pnr = frame.getByPlaceholder('请输入PNR号');
+    await pnr.click();
+    // Android keyboards compose Latin words as they are typed and commit them as a whole.
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['h', 'hx', 'hx4']) {
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    }
+    await cdp.send('Input.insertText', { text: 'hx4' });
+    await expect(pnr).toHaveValue('HX4');
+    await pnr.pressSequentially('k');
+    await expect(pnr).toHaveValue('HX4K');
+  });
+
   test('ten pages: the numbered buttons move with the page asked for', async ({ page }) => {
     const { host, frame } = await openFrame(page);
     await frame.getByRole('button', { name: '查询', exact: true }).click();

@@ -104,6 +104,23 @@ test.describe('the pattern pad', () => {
     await expect.poll(() => patterns(page)).toEqual(['1478', '', '2369']);
   });
 
+  test('a press begun while the verdict shows chooses nothing, also when the finger stays down past it', async ({
+    page,
+  }) => {
+    await openPad(page, '?app&verdict=wrong');
+    await drawPattern(page, '1478', 'mouse', '#pad');
+    const box = (await page.locator('#pad').boundingBox())!;
+    const [two, ...rest] = patternPath('2369');
+    await page.mouse.move(box.x + two!.x, box.y + two!.y);
+    await page.mouse.down();
+    await expect(page.locator('#pad')).toHaveAttribute('data-pad-state', 'verdict');
+    // The grid comes back under the finger, which then crosses three circles.
+    await expect(page.locator('#pad')).not.toHaveAttribute('data-pad-state', 'verdict');
+    for (const point of rest) await page.mouse.move(box.x + point.x, box.y + point.y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => patterns(page)).toEqual(['1478', '']);
+  });
+
   test('a right pattern shows green', async ({ page }) => {
     await openPad(page, '?app&verdict=right');
     await drawPattern(page, '5689', 'mouse', '#pad');

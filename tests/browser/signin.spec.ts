@@ -132,6 +132,29 @@ test.describe('start-up', () => {
     await expectNoClearSecrets(page, host, ['orbiq-pass-1', 'tok2']);
   });
 
+  for (const [refusal, shown] of [
+    [{ code: 'EC_USER_USERNAME_PWD_ERROR', msg: '用户名或密码错误' }, '用户名或密码错误'],
+    [{ code: 'EC_USER_ACCOUNT_USEFULLIFE_ERROR', msg: '账号有效期不符' }, '账号有效期不符，请选择其它账号'],
+  ] as const) {
+    test(`a sign-in refused with ${refusal.code} ends in its notice, then the home screen without account`, async ({
+      page,
+    }) => {
+      const host = answerBackground(await FakeHost.install(page));
+      await seedStores(page, { token: `${PHONE}~|~tok`, local: currentAccount('OP01', 'old-pass', '1') });
+      host.answer(path.validateToken, { code: 'EC_NONE', data: { token: 'tok2' } });
+      host.answer(path.queryUser, { code: 'EC_NONE', data: [{ systemName: '1', username: 'OP01', userType: '01' }] });
+      host.answer(path.thirdLogin, refusal);
+      await page.goto(START);
+      const notice = page.getByRole('dialog');
+      await expect(notice).toContainText(shown);
+      expect(page.url()).toContain('/start.html');
+      await notice.getByRole('button', { name: '我知道了' }).click();
+      // From there the account list offers another account; the refused one stays stored as it was.
+      await reached(page, 'index/nobind.html');
+      expect(await readLocal(page, [PHONE + 'username'])).toEqual({ [PHONE + 'username']: 'OP01' });
+    });
+  }
+
   test('a system-2 account signed in elsewhere is taken over after the user agrees', async ({ page }) => {
     const host = answerBackground(await FakeHost.install(page));
     await seedStores(page, { token: `${PHONE}~|~tok`, local: currentAccount('KX01', 'kx-pass-1', '2') });

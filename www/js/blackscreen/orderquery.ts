@@ -96,11 +96,19 @@ function bindForm(): void {
   });
   for (const id of ['oqOrderNo', 'oqPnr']) {
     const field = byId<HTMLInputElement>(id);
-    field.addEventListener('input', () => {
+    const toUpper = (): void => {
+      const upper = field.value.toUpperCase();
+      if (upper === field.value) return;
       const caret = field.selectionStart;
-      field.value = field.value.toUpperCase();
+      field.value = upper;
       if (caret !== null) field.setSelectionRange(caret, caret);
+    };
+    // Soft keyboards compose whole words: rewriting the text mid-word makes the keyboard insert
+    // the word again, so the text is turned to upper case once the word has been committed.
+    field.addEventListener('input', (event) => {
+      if (!(event instanceof InputEvent && event.isComposing)) toUpper();
     });
+    field.addEventListener('compositionend', toUpper);
   }
   for (const id of ['oqStart', 'oqEnd']) {
     const field = byId<HTMLInputElement>(id);

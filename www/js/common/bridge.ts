@@ -174,7 +174,10 @@ export function hostSaveImage(dataAddress: string): boolean | undefined {
   const host = android();
   if (host) {
     const comma = dataAddress.indexOf(',');
-    return host.base64ImageToGallery ? Boolean(host.base64ImageToGallery(dataAddress.slice(comma + 1))) : false;
+    if (!host.base64ImageToGallery) return false;
+    // Only a plain yes counts: a bridge that answers in text says "false" for a failed save.
+    const saved: unknown = host.base64ImageToGallery(dataAddress.slice(comma + 1));
+    return saved === true || saved === 'true';
   }
   ios('saveQRImage')?.(dataAddress);
   return undefined;

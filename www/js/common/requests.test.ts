@@ -166,6 +166,32 @@ describe('delivery', () => {
     expect(closeShielder).toHaveBeenCalled();
   });
 
+  it('a refusal handler runs once the notice that ended its request is closed, and only then', () => {
+    const calls = installAndroid();
+    const refused = vi.fn();
+    const success = vi.fn();
+    const sendRefusable = () => {
+      myAjax('/api/x', '', success, undefined, undefined, refused);
+      const [, , successName, failureName] = lastAjax(calls);
+      return { successName: successName!, failureName: failureName! };
+    };
+    const noticed = sendRefusable();
+    ajaxSuccess({ code: 'EC_NO_AUTH', msg: '' }, noticed.successName);
+    vi.runAllTimers();
+    expect(refused).not.toHaveBeenCalled();
+    const closeNotice = vi.mocked(showNotice).mock.calls.at(-1)![1]!;
+    closeNotice();
+    expect(refused).toHaveBeenCalledTimes(1);
+    // A delivered reply, a failed exchange or a repeated reply never runs it.
+    ajaxSuccess({ code: 'EC_NO_AUTH', msg: '' }, noticed.successName);
+    vi.mocked(showNotice).mock.calls.at(-1)![1]!();
+    ajaxSuccess({ code: 'EC_NONE' }, sendRefusable().successName);
+    ajaxFailure('offline', sendRefusable().failureName);
+    vi.runAllTimers();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
   it('a token error opens the phone sign-in without a notice', () => {
     const { successName } = send(vi.fn());
     ajaxSuccess({ code: 'EC_SMSSEND_TOKEN_ERROR' }, successName);

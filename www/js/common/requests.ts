@@ -15,6 +15,8 @@ import { closeShielder, showShielder } from './shielder';
 
 export type SuccessHandler = (reply: ReplyRecord) => void;
 export type FailureHandler = (error: unknown) => void;
+/** Runs once the agent has closed the notice with which the reply table ended a request. */
+export type RefusalHandler = () => void;
 type RequestFields = RequestRecord | '' | null | undefined;
 
 const LOCALE_SUFFIX = '?locale=zh_CN';
@@ -23,16 +25,35 @@ function currentWindowName(): string {
   return typeof window === 'undefined' ? '' : window.name;
 }
 
+/**
+ * Refusal handlers by the names of their request's success and failure handlers; whichever way the
+ * request ends, both names go.
+ */
+const refusals = new Map<string, { handler: RefusalHandler; names: readonly string[] }>();
+
+function takeRefusal(name: unknown): RefusalHandler | undefined {
+  const refusal = typeof name === 'string' ? refusals.get(name) : undefined;
+  if (!refusal) return undefined;
+  for (const key of refusal.names) refusals.delete(key);
+  return refusal.handler;
+}
+
 /** Steps 3 to 6 of every sending operation; `address` is absent for terminal requests. */
 function handOver(
   address: string | undefined,
   record: RequestFields,
   success?: SuccessHandler,
   failure?: FailureHandler,
+  refused?: RefusalHandler,
 ) {
   const envelope = packEnvelope(record);
   const successName = registerCallback(success);
   const failureName = registerCallback(failure);
+  if (refused) {
+    const refusal = { handler: refused, names: [successName, failureName] };
+    refusals.set(successName, refusal);
+    refusals.set(failureName, refusal);
+  }
   const owner = ownerExpression(currentWindowName());
   const args = [envelope, successName, failureName, owner];
   hostAjax(address === undefined ? args : [address, ...args]);
@@ -42,16 +63,20 @@ function maskUnlessNo(needMask: string | undefined): void {
   if (needMask !== 'NO') showShielder();
 }
 
-/** A request to the main server. */
+/**
+ * A request to the main server. `refused` runs when the reply table ends the request with a notice
+ * (a wrong password, say), once the notice is closed; the success handler then never runs.
+ */
 export function myAjax(
   path: string,
   record: RequestFields,
   success?: SuccessHandler,
   failure?: FailureHandler,
   needMask?: string,
+  refused?: RefusalHandler,
 ): void {
   maskUnlessNo(needMask);
-  handOver(Config.HTTP_SERVER + path + LOCALE_SUFFIX, record, success, failure);
+  handOver(Config.HTTP_SERVER + path + LOCALE_SUFFIX, record, success, failure, refused);
 }
 
 /** A request to the WeChat sign-in back end; the path has no leading "/". */
@@ -109,6 +134,7 @@ export function fetchCodeImage(image: HTMLImageElement): void {
 /** Called by the host with a reply record and the success name (or a function). */
 export function ajaxSuccess(reply: unknown, name?: unknown): void {
   const reaction = replyReaction(reply);
+  const refused = takeRefusal(name);
   switch (reaction.kind) {
     case 'deliver':
       // The handler runs after the host's call has returned.
@@ -127,9 +153,11 @@ export function ajaxSuccess(reply: unknown, name?: unknown): void {
       // The request has ended: a mask left standing under the notice would lock the screen.
       closeShielder();
       showNotice(reaction.text, () => {
-        if (!reaction.refreshCodeImage) return;
-        const image = document.getElementById('codeImg');
-        if (image instanceof HTMLImageElement) fetchCodeImage(image);
+        if (reaction.refreshCodeImage) {
+          const image = document.getElementById('codeImg');
+          if (image instanceof HTMLImageElement) fetchCodeImage(image);
+        }
+        if (refused) runHandler(refused, undefined);
       });
       return;
   }
@@ -140,6 +168,7 @@ const FAILURE_TITLE = { title: '错误' };
 /** Called by the host when an exchange failed, with the error and the failure name (or a function). */
 export function ajaxFailure(error: unknown, name?: unknown): void {
   closeShielder();
+  takeRefusal(name);
   if (typeof name === 'function') {
     runHandler(name as FailureHandler, error);
   } else if (typeof name === 'string' && name !== '') {

@@ -94,7 +94,7 @@ export class ItinovaList {
 
   private readonly ui: ListElements;
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
-  private unbindRows: (() => void) | undefined;
+  private rowsBound = false;
   /** Set by a sideways drag so that the click that ends it does not open the row. */
   private swiped = false;
 
@@ -174,9 +174,14 @@ export class ItinovaList {
     });
   }
 
-  /** Taps and swipes on the rows; one binding on the list serves every row, those drawn later too. */
+  /**
+   * Taps and swipes on the rows; one binding on the list serves every row, those drawn later too.
+   * Drawing again keeps that binding: binding anew would drop a swipe under way, and the release
+   * of that swipe would then open the row.
+   */
   dynamicEventBind(): void {
-    this.unbindRows?.();
+    if (this.rowsBound) return;
+    this.rowsBound = true;
     const rows = this.ui.rows;
     const onClick = (event: MouseEvent): void => {
       if (this.swiped) {
@@ -198,7 +203,7 @@ export class ItinovaList {
     const onDown = (): void => {
       this.swiped = false;
     };
-    const detachSwipe = addSwipe(rows, {
+    addSwipe(rows, {
       threshold: SWIPE_DISTANCE,
       onSwipe: (direction, target) => {
         const row = target.closest<HTMLElement>('.trip-row');
@@ -218,11 +223,6 @@ export class ItinovaList {
     });
     rows.addEventListener('click', onClick);
     rows.addEventListener('pointerdown', onDown, true);
-    this.unbindRows = () => {
-      detachSwipe();
-      rows.removeEventListener('click', onClick);
-      rows.removeEventListener('pointerdown', onDown, true);
-    };
   }
 
   /** A new list query: all rows are replaced when it answers, and the steps start over. */

@@ -21,6 +21,13 @@ export function runAccountStep(): void {
       return;
     }
     const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
-    thirdLoginCheck('', record, () => goTo('haveBind'));
+    // A refused account leaves the user nothing to tap on this screen: the home screen without
+    // account offers the account list, where another account can be chosen or bound.
+    thirdLoginCheck(
+      '',
+      record,
+      () => goTo('haveBind'),
+      () => goTo('noBind'),
+    );
   });
 }

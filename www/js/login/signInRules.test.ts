@@ -42,6 +42,16 @@ describe('sign-in rules', () => {
     expect(rulePasses(smsCodeRules('sms')[0]!, value)).toBe(passes);
   });
 
+  it.each([
+    ['KX01', true],
+    ['op.zhang-01', true],
+    ['KX01;systemName|1', false],
+    ['a|b', false],
+    ['a;b', false],
+  ])('account name %s passes: %s', (value, passes) => {
+    expect(rulePasses(bindingRules('a', 'p', 'c')[0]!, value)).toBe(passes);
+  });
+
   it('binding checks account, password and picture code in this order, with their texts', () => {
     expect(bindingRules('a', 'p', 'c').map((rule) => [rule.name, rule.require, rule.message])).toEqual([
       ['a', true, '请输入账号'],

@@ -5,6 +5,11 @@ import { type ValidationRule } from '../common/validate';
 export const PHONE_PATTERN = /^1[34578]\d{9}$/;
 export const PICTURE_CODE_PATTERN = /^[A-Za-z0-9]{5}$/;
 export const SMS_CODE_PATTERN = /^\d{6}$/;
+/**
+ * A typed account name travels unescaped in the request envelope, where "|" and ";" separate the
+ * fields: a name holding them would add fields of its own (another system, another phone).
+ */
+export const ACCOUNT_NAME_PATTERN = /^[^|;]+$/;
 
 export const PICTURE_CODE_MESSAGE = '请输入5位验证码';
 
@@ -21,7 +26,7 @@ export function smsCodeRules(codeId: string): ValidationRule[] {
 
 export function bindingRules(accountId: string, passwordId: string, codeId: string): ValidationRule[] {
   return [
-    { name: accountId, require: true, message: '请输入账号' },
+    { name: accountId, require: true, reg: ACCOUNT_NAME_PATTERN, message: '请输入账号' },
     { name: passwordId, require: true, message: '请输入密码' },
     { name: codeId, require: true, reg: PICTURE_CODE_PATTERN, message: PICTURE_CODE_MESSAGE },
   ];

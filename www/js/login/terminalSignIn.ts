@@ -4,7 +4,7 @@
  * elsewhere. A successful sign-in makes the account the current one for the next start-up.
  */
 import { showNotice } from '../common/dialogs';
-import { myAjax } from '../common/requests';
+import { myAjax, type RefusalHandler } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { type buildLoginParams, clearLoginInfo, loginInfo } from '../common/signing';
@@ -17,46 +17,81 @@ export type Continuation = (caller: unknown) => void;
 
 const TAKEOVER_FALLBACK = '该账号已在其他设备登录，继续登录将使其下线';
 
-/** Entry point: every caller builds the record with `buildLoginParams` just before. */
-export function thirdLoginCheck(caller: unknown, record: LoginRecord, continuation: Continuation): void {
+/**
+ * Entry point: every caller builds the record with `buildLoginParams` just before. `refused` runs
+ * when the service turns the sign-in down with a notice (a wrong password, an account out of date)
+ * and the notice has been closed; a caller with nothing else on its screen goes on from there.
+ */
+export function thirdLoginCheck(
+  caller: unknown,
+  record: LoginRecord,
+  continuation: Continuation,
+  refused?: RefusalHandler,
+): void {
   if (record.accountType === '1') {
-    thirdLogin(caller, record, continuation);
+    thirdLogin(caller, record, continuation, refused);
     return;
   }
   if (record.accountType !== '2') return;
-  myAjax(httpAddress.checkLogin, { username: record.userName }, (reply) => {
-    closeShielder();
-    if (reply.code === 'EC_USER_IS_LOGINED') {
-      const text = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : TAKEOVER_FALLBACK;
-      showNotice(text, () => thirdLogin(caller, record, continuation), { button: '确定' });
-    } else if (reply.code === '1000') {
-      thirdLogin(caller, record, continuation);
-    }
-  });
+  myAjax(
+    httpAddress.checkLogin,
+    { username: record.userName },
+    (reply) => {
+      closeShielder();
+      if (reply.code === 'EC_USER_IS_LOGINED') {
+        const text = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : TAKEOVER_FALLBACK;
+        showNotice(text, () => thirdLogin(caller, record, continuation, refused), { button: '确定' });
+      } else if (reply.code === '1000') {
+        thirdLogin(caller, record, continuation, refused);
+      }
+    },
+    undefined,
+    undefined,
+    refused,
+  );
 }
 
 /** The sign-in proper. */
-export function thirdLogin(caller: unknown, record: LoginRecord, continuation: Continuation): void {
-  myAjax(httpAddress.thirdLogin, record, (reply) => {
-    closeShielder();
-    if (reply.code === 'EC_USER_IS_LOGINED') {
-      forceLogin(caller, continuation);
-      return;
-    }
-    saveLogin(loginInfo.accountType, loginInfo.username, loginInfo.password, loginInfo.userType);
-    clearLoginInfo();
-    continuation(caller);
-  });
+export function thirdLogin(
+  caller: unknown,
+  record: LoginRecord,
+  continuation: Continuation,
+  refused?: RefusalHandler,
+): void {
+  myAjax(
+    httpAddress.thirdLogin,
+    record,
+    (reply) => {
+      closeShielder();
+      if (reply.code === 'EC_USER_IS_LOGINED') {
+        forceLogin(caller, continuation, refused);
+        return;
+      }
+      saveLogin(loginInfo.accountType, loginInfo.username, loginInfo.password, loginInfo.userType);
+      clearLoginInfo();
+      continuation(caller);
+    },
+    undefined,
+    undefined,
+    refused,
+  );
 }
 
 /** Takes over a sign-in that exists elsewhere; the account signed in is already the current one. */
-export function forceLogin(caller: unknown, continuation: Continuation): void {
-  myAjax(httpAddress.redirectLogin, '', () => {
-    closeShielder();
-    // The clear password has no further use on this page.
-    clearLoginInfo();
-    continuation(caller);
-  });
+export function forceLogin(caller: unknown, continuation: Continuation, refused?: RefusalHandler): void {
+  myAjax(
+    httpAddress.redirectLogin,
+    '',
+    () => {
+      closeShielder();
+      // The clear password has no further use on this page.
+      clearLoginInfo();
+      continuation(caller);
+    },
+    undefined,
+    undefined,
+    refused,
+  );
 }
 
 /**

@@ -54,6 +54,8 @@ export class GesturePasswd {
   /** Device pixels per CSS pixel: the canvas is that much finer than its box. */
   private readonly scale: number;
   private pointerId: number | undefined;
+  /** The press began while a verdict showed: it chooses no point, even once the grid is back. */
+  private pressInVerdict: boolean;
   /** Where the press began, until the first move takes it as its first sample. */
   private pressedAt: Position | undefined;
   private resetTimer: ReturnType<typeof setTimeout> | undefined;
@@ -72,6 +74,7 @@ export class GesturePasswd {
     this.result = '';
     this.touched = false;
     this.pointerId = undefined;
+    this.pressInVerdict = false;
     this.pressedAt = undefined;
     this.resetTimer = undefined;
     this.mount();
@@ -179,8 +182,10 @@ export class GesturePasswd {
     event.preventDefault();
     this.touched = true;
     this.pointerId = event.pointerId;
-    // A press while the verdict shows chooses nothing, not even once the grid is back.
-    this.pressedAt = this.pList.length > 0 ? this.position(event) : undefined;
+    // A press while the verdict shows chooses nothing, not even once the grid is back: a pattern
+    // half drawn into the verdict would otherwise be reported with only its later points.
+    this.pressInVerdict = this.pList.length === 0;
+    this.pressedAt = this.pressInVerdict ? undefined : this.position(event);
     try {
       this.container.setPointerCapture(event.pointerId);
     } catch {
@@ -198,8 +203,10 @@ export class GesturePasswd {
     const samples = (coalesced.length > 0 ? coalesced : [event]).map((sample) => this.position(sample, box));
     if (this.pressedAt) samples.unshift(this.pressedAt);
     this.pressedAt = undefined;
-    for (const { x, y } of samples) {
-      extendPattern(this.sList, hitPoint(this.pList, x, y, this.options.roundRadii));
+    if (!this.pressInVerdict) {
+      for (const { x, y } of samples) {
+        extendPattern(this.sList, hitPoint(this.pList, x, y, this.options.roundRadii));
+      }
     }
     this.restoreGrid();
     if (trailShown(this.options.showLine)) this.drawPattern(this.options.lineColor, this.position(event, box));
