@@ -67,6 +67,17 @@ test.describe('full-screen form', () => {
     await expect(fields(page).nth(4)).toHaveValue('456');
   });
 
+  test('a paste that carries no text (a picture) leaves the field as it was', async ({ page }) => {
+    await openForm(page);
+    const full = fields(page).nth(2);
+    await full.evaluate((input) => {
+      const data = new DataTransfer();
+      data.setData('image/png', 'PNG');
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(full).toHaveValue('ABCDE');
+  });
+
   test('Enter sends the commit record once; a reply form makes it ready again', async ({ page }) => {
     await openForm(page);
     await page.keyboard.type('A<&');
@@ -136,6 +147,22 @@ test.describe('full-screen form', () => {
     await page.keyboard.type('RT');
     await page.keyboard.press('Control+Enter');
     expect(await eventsOf(page, 1)).toEqual(['RT']);
+  });
+
+  test('a password field leaves only asterisks in the history', async ({ page }) => {
+    await openScreen(page);
+    await inputString(
+      page,
+      '<TDE><XMLData FullScreen="1"><Object Row="1" Col="1"><Text>PIN:</Text></Object>' +
+        '<Object Row="1" Col="6" EditNo="1" Password="1"><Text>      </Text></Object></XMLData></TDE>',
+    );
+    await expect(fields(page)).toHaveAttribute('type', 'password');
+    await page.keyboard.type('S3CRT');
+    await inputString(page, '&#x10;', true);
+    await expect(fields(page)).toHaveCount(0);
+    const shown = await areaText(page, 'history');
+    expect(shown).not.toContain('S3CRT');
+    expect(shown).toContain('PIN: ***** ');
   });
 
   test('Ctrl+F11 in a field asks to release the screen', async ({ page }) => {

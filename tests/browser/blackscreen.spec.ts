@@ -85,6 +85,20 @@ test.describe('submission', () => {
     expect(JSON.stringify(calls)).not.toContain('abc123');
   });
 
+  test('a sign-in typed and submitted in the history area leaves no password in the clear', async ({ page }) => {
+    await openScreen(page);
+    await page.keyboard.type('PN');
+    await page.keyboard.press('Control+Enter');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await page.keyboard.type('SI:12345/abc123');
+    await page.keyboard.press('Control+Enter');
+    expect(await eventsOf(page, 1, 2)).toEqual(['PN', 'SI:12345/abc123']);
+    const shown = (await areaText(page, 'history')) + (await areaText(page, 'working'));
+    expect(shown).not.toContain('abc123');
+    expect(await areaText(page, 'history')).toContain(`${SOE}PN${SOE}SI:12345/******`);
+  });
+
   test('the payment password is masked when the working area migrates, the lines after it kept', async ({ page }) => {
     await openScreen(page);
     await inputString(page, 'PLEASE INPUT YOUR PASSWORD:');

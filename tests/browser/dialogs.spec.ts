@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hostCalls, installFakeAndroid, NEXT_PAGE, openHarness } from './helpers';
+import { HARNESS, hostCalls, installFakeAndroid, NEXT_PAGE, openHarness } from './helpers';
 
 test.describe('validate', () => {
   test('stacks one notice per failing rule, the last in front; its button closes all and focuses its field', async ({
@@ -47,6 +47,25 @@ test.describe('dialogs', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+  });
+
+  test('repeated Escape never closes a notice, so its button still runs the reaction', async ({ page }) => {
+    await openHarness(page);
+    for (const engineKnowsClosedBy of [true, false]) {
+      await page.evaluate((keep) => {
+        const w = window as unknown as { reacted: number };
+        w.reacted = 0;
+        const dialog = window.nb.showNotice('请重试', () => (w.reacted += 1));
+        // An engine without the attribute leaves only the kit's own guard.
+        if (!keep) dialog.removeAttribute('closedby');
+      }, engineKnowsClosedBy);
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: '我知道了' }).click();
+      await expect(page.locator('dialog')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { reacted: number }).reacted)).toBe(1);
+    }
   });
 
   test('a timed notice closes by itself after five seconds, or at once by a tap beside it', async ({ page }) => {
@@ -143,6 +162,23 @@ test.describe('requests in the page', () => {
     await page.clock.runFor(60_000);
     await expect(page.locator('#sms')).toHaveText('重新获取');
     await expect(page.locator('#sms')).toBeEnabled();
+  });
+});
+
+test.describe('a token error', () => {
+  test('in a frame of the terminal host page opens the phone sign-in in place of the whole page', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate((path) => {
+      const frame = document.createElement('iframe');
+      frame.name = 'order-query-frame';
+      frame.src = path;
+      document.body.appendChild(frame);
+    }, HARNESS);
+    await expect.poll(() => page.frame({ name: 'order-query-frame' })).not.toBeNull();
+    const frame = page.frame({ name: 'order-query-frame' })!;
+    await frame.waitForFunction(() => window.nbReady === true);
+    await frame.evaluate(() => window.nb.ajaxSuccess({ code: 'EC_NO_TOKEN_RECORD', msg: '' }, 'funcT1R1'));
+    await page.waitForURL(`**${NEXT_PAGE}`);
   });
 });
 

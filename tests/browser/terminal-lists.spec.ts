@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callPage, fieldsOf, openTerminal, terminalRequest, working } from './fixtures/terminal/terminal';
+import { callPage, fieldsOf, openTerminal, plain, terminalRequest, working } from './fixtures/terminal/terminal';
 
 const SOE = '▶';
 const SEP = '~*|*~';
@@ -69,6 +69,21 @@ test.describe('custom commands', () => {
     expect(await stored(page, 'bs-custom-cmds')).toBe(`${SOE}AV PEK\nSD1Y1<Xmit>${SEP}`);
     expect(await page.locator('.bs-working-area').getAttribute('contenteditable')).toBe('true');
     await expect(customRows(page)).toHaveCount(1);
+  });
+
+  test('a reply or a resize (the soft keyboard opening) leaves the focus in the add dialog', async ({ page }) => {
+    const host = await openTerminal(page);
+    await send(page, 'PN');
+    const request = await terminalRequest(host);
+    await openCustomTab(page);
+    await page.getByText('添加自定义指令').click();
+    await page.keyboard.type('AV');
+    await host.reply(request, plain('REPLY'));
+    await expect(page.locator('.bs-working-area')).toContainText('REPLY');
+    await page.setViewportSize({ width: 420, height: 500 });
+    await page.keyboard.type(' PEK');
+    await expect(page.locator('#customCmdText')).toBeFocused();
+    await expect(page.locator('#customCmdText')).toHaveValue('AV PEK');
   });
 
   test('a tapped entry is written to the screen unsent; the cross deletes just its entry', async ({ page }) => {

@@ -98,6 +98,34 @@ test.describe('toolbar buttons in normal mode', () => {
     expect(fieldsOf(await terminalRequest(host))['cmd']).toBe('RT');
   });
 
+  test('transmit takes the command from the area the caret is in, not an area left earlier', async ({ page }) => {
+    const host = await openTerminal(page);
+    await page.keyboard.type('PN');
+    await page.keyboard.press('Control+Enter');
+    await host.reply(await terminalRequest(host), plain('OK\n\x10'));
+    // The agent reads the history and comes back: the history area is the one that lost the focus last.
+    await page.locator('.bs-history-area').click();
+    await page.locator('.bs-working-area').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as TerminalWindow).lastCaretArea?.className))
+      .toBe('bs-history-area');
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('RT XYZ');
+    // The host's button takes no focus from the web view.
+    await callPage(page, 'inputXmitBtnHandle');
+    expect(fieldsOf(await terminalRequest(host))['cmd']).toBe('RT%20XYZ');
+  });
+
+  test('transmit after a tap outside the screen sends what stood before the caret there', async ({ page }) => {
+    const host = await openTerminal(page);
+    await page.keyboard.type('RT ABC');
+    await callPage(page, 'showCmdPage');
+    await page.locator('#customTabBtn').click();
+    await callPage(page, 'inputXmitBtnHandle');
+    expect(fieldsOf(await terminalRequest(host))['cmd']).toBe('RT%20ABC');
+    await expect(page.locator('#cmdPage #__kx3_CaretHolder')).toHaveCount(0);
+  });
+
   test('a welcome text sent as soon as the page has loaded waits for the screen', async ({ page }) => {
     await FakeHost.install(page);
     await page.addInitScript(() => {
@@ -152,6 +180,21 @@ test.describe('toolbar buttons in form mode', () => {
     expect(host.sent('')).toHaveLength(1);
     await callPage(page, 'inputXmitBtnHandle');
     expect(fieldsOf(await terminalRequest(host))['fullScreen']).toBe('true');
+  });
+
+  test('a command the host puts on the screen ends a form left waiting for its reply', async ({ page }) => {
+    const host = await openTerminal(page);
+    await page.keyboard.type('DOC');
+    await page.keyboard.press('Control+Enter');
+    await host.reply(await terminalRequest(host), FORM);
+    await expect(page.locator('input[name="__kx3_FieldItem"]')).toHaveCount(1);
+    await page.keyboard.press('F12');
+    await terminalRequest(host);
+    // No reply comes: F11 is ignored while the form waits, so the host's command is the way out.
+    await callPage(page, 'sendInputCMD', 'RT');
+    await expect(page.locator('input[name="__kx3_FieldItem"]')).toHaveCount(0);
+    await expect.poll(() => working(page)).toMatch(/RT$/);
+    expect(await page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen())).toBe(false);
   });
 
   test('a form reply closes the command panel; a plain reply leaves normal mode', async ({ page }) => {

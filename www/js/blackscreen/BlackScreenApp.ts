@@ -22,7 +22,7 @@ import { Queue } from './BlackScreenQueue';
 import { commandParameters } from './BlackScreenRequest';
 import { planReply, type ToolbarMode } from './BlackScreenReply';
 import { Toolbar } from './BlackScreenToolbar';
-import { CARET_HOLDER_ID, __getSOE, __removeCaretHolder, caretRangeIn } from './BlackScreenUtils';
+import { CARET_HOLDER_ID, __getSOE, __removeCaretHolder, caretRangeIn, maskAreaText } from './BlackScreenUtils';
 import { fullScreenRequestText } from './BlackScreenXml';
 
 const QUEUE_STEP_MS = 1000;
@@ -43,36 +43,16 @@ function markCaret(area: HTMLElement): void {
 const GROWTH_PX = 300;
 
 // Spaces are shown as no-break spaces, which \s takes too.
-const PAYMENT_PROMPT = /PLEASE\sINPUT\sYOUR\sPASSWORD:/gi;
+const PAYMENT_LINE = /(PLEASE\sINPUT\sYOUR\sPASSWORD:)([^\n]*)/gi;
 
 /**
  * PAT and TRFD answer in place, so the payment password stays where the agent typed it: once it
  * has gone out, only asterisks remain of it. Text nodes are changed in place to keep the items.
  */
 function maskTypedPayment(area: HTMLElement): void {
-  const pieces: { node: Text; start: number }[] = [];
-  let text = '';
-  const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node instanceof Text) {
-      pieces.push({ node, start: text.length });
-      text += node.data;
-    } else if (node.nodeName === 'BR' || node.nodeName === 'DIV') {
-      text += '\n';
-    }
-  }
-  for (const prompt of text.matchAll(PAYMENT_PROMPT)) {
-    const from = prompt.index + prompt[0].length;
-    const lineEnd = text.indexOf('\n', from);
-    const to = lineEnd < 0 ? text.length : lineEnd;
-    for (const { node, start } of pieces) {
-      const begin = Math.max(from, start) - start;
-      const end = Math.min(to, start + node.data.length) - start;
-      if (begin >= end) continue;
-      const stars = node.data.slice(begin, end).replace(/\S/g, '*');
-      if (stars !== node.data.slice(begin, end)) node.replaceData(begin, end - begin, stars);
-    }
-  }
+  maskAreaText(area, (text) =>
+    text.replace(PAYMENT_LINE, (_line, prompt: string, typed: string) => prompt + typed.replace(/\S/g, '*')),
+  );
 }
 
 export class BlackScreenApp {

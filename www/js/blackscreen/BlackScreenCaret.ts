@@ -32,8 +32,13 @@ function selection(): Selection | null {
   return typeof window === 'undefined' ? null : window.getSelection();
 }
 
-/** Focuses the element and puts the caret at its start (position 0) or its end (anything else). */
+/**
+ * Focuses the element and puts the caret at its start (position 0) or its end (anything else).
+ * An area made not editable (while a dialog has the keyboard) is left alone: it is still
+ * focusable, and taking the focus would pull it away from the dialog's text box.
+ */
 export function __setCaret(element: HTMLElement, position: number): void {
+  if (element.contentEditable === 'false') return;
   if (__BROWSER.mozilla) element.blur();
   element.focus({ preventScroll: true });
   const range = document.createRange();
@@ -222,6 +227,30 @@ export function screenText(node: Node): string {
   };
   walk(node);
   return out.join('');
+}
+
+/**
+ * Masks the shown text of an area in place, text node by text node, so that items and layout stay.
+ * Only a mask that keeps the text's length can be written back; any other leaves the area alone.
+ */
+export function maskAreaText(area: HTMLElement, mask: (text: string) => string): void {
+  const pieces: { node: Text; start: number }[] = [];
+  let text = '';
+  const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node instanceof Text) {
+      pieces.push({ node, start: text.length });
+      text += node.data;
+    } else if (node.nodeName === 'BR' || LINE_BLOCKS.has(node.nodeName)) {
+      text += '\n';
+    }
+  }
+  const masked = mask(text);
+  if (masked === text || masked.length !== text.length) return;
+  for (const { node, start } of pieces) {
+    const next = masked.slice(start, start + node.data.length);
+    if (next !== node.data) node.data = next;
+  }
 }
 
 /** The area's text up to the caret; empty when the caret is not in the area. */

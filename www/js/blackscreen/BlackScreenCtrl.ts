@@ -40,6 +40,7 @@ import {
   getCaretBeforeText,
   htmlToPlainText,
   insertNodeAtCaret,
+  maskAreaText,
   screenText,
 } from './BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
@@ -269,7 +270,9 @@ export class BlackScreenCtrl {
   }
 
   setFocus(): void {
-    if (this.scrollTop === 0) this.workingArea?.focus({ preventScroll: true });
+    // Not while a dialog has made the areas not editable: the focus belongs to its text box then.
+    if (this.scrollTop === 0 && this.workingArea?.contentEditable !== 'false')
+      this.workingArea.focus({ preventScroll: true });
   }
 
   saveScrollTop(): void {
@@ -462,6 +465,8 @@ export class BlackScreenCtrl {
       this.saveScrollTop();
     }
     this.addHistoryCmdList(cmd);
+    // Migration masks only the working area: a sign-in typed in the history area would stay there in the clear.
+    if (shieldSiPassword(cmd) !== cmd) maskAreaText(this.historyArea, shieldSiPassword);
     this.fireEvent(__BS_EVENT_CMD, formatCmd(cmd));
   }
 

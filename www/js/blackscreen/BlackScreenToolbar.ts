@@ -10,6 +10,7 @@ import {
   __getCaretHolder,
   __getSOE,
   __removeCaretHolder,
+  __restoreCaret,
   caretRangeIn,
   insertNodeAtCaret,
 } from './BlackScreenUtils';
@@ -102,17 +103,30 @@ export class Toolbar {
         this.screen.fullScreenCtrl?.commit();
         return;
       }
-      const area = this.app.lastCaretArea ?? this.screen.workingArea;
-      __removeCaretHolder(true);
-      __addCaretHolder(area);
+      // A host button need not take the focus from the web view, so the area that lost it last
+      // may be stale: the caret, where it still stands in an area, names the area meant.
+      const current = this.caretArea();
+      const area = current ?? this.app.lastCaretArea ?? this.screen.workingArea;
+      // With the caret outside both areas, the holder left when the area lost the focus marks it.
+      if (current || !area.contains(__getCaretHolder())) {
+        __removeCaretHolder(true);
+        if (caretRangeIn(area)) __addCaretHolder(area);
+      }
       this.transmitFrom(area);
     }, true);
+
+  private caretArea(): HTMLElement | undefined {
+    return [this.screen.workingArea, this.screen.historyArea].find((area) => area && caretRangeIn(area));
+  }
 
   /** Steps 3 and 4 of transmit: from the caret holder when there is one, else the working area. */
   private transmitFrom(area: HTMLElement | null): void {
     const holder = __getCaretHolder();
-    if (holder && area) {
-      holder.focus();
+    if (holder && area?.contains(holder)) {
+      // The command is the text before the holder, wherever the selection has gone since.
+      const caret = document.createRange();
+      caret.setStartBefore(holder);
+      __restoreCaret(caret);
       this.screen.sendCmd(this.screen.pickUpCmd(this.screen.getCaretBeforeText(area)));
     } else {
       this.screen.setFocus();
@@ -127,8 +141,12 @@ export class Toolbar {
   inputPnBtnHandle = (): void => this.later(() => this.send('pn'));
   inputPbBtnHandle = (): void => this.later(() => this.send('pb'));
 
-  /** Ignored while a form is shown: writing to the screen would end the form. */
-  sendInputCMD = (command: unknown): void => this.later(() => this.screen.inputString(String(command ?? ''), true));
+  /**
+   * Also while a form is shown: the text ends the form, which is the way out of a form whose
+   * transmit never got its reply (it then ignores its own keys, F11 included).
+   */
+  sendInputCMD = (command: unknown): void =>
+    this.later(() => this.screen.inputString(String(command ?? ''), true), true);
 
   sendInputFirstLoadingHint = (hint: unknown): void =>
     this.later(() => this.screen.inputString(String(hint ?? '').replaceAll('>', __getSOE()), true), true);

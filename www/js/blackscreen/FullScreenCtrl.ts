@@ -248,6 +248,8 @@ export class FullScreenCtrl {
   onFieldItemPaste(event: ClipboardEvent, field: HTMLInputElement): void {
     const text = __getClibData(event).replace(/\r?\n/g, '');
     event.preventDefault();
+    // A clipboard without text (a picture) pastes nothing: it must not wipe what the agent typed.
+    if (text === '') return;
     const max = maxLengthOf(field);
     if (text.length <= max) {
       field.value = text;
@@ -274,9 +276,13 @@ export class FullScreenCtrl {
     if (this.checkIdle()) this.blackScreenCtrl.fireEvent(__BS_EVENT_FULLSCREEN_HOTKEY, key);
   }
 
-  /** A field back to text: its value padded to its width, keeping its underline. */
+  /**
+   * A field back to text: its value padded to its width, keeping its underline. A hidden-input
+   * field leaves one asterisk per character, so that its secret never reaches the history.
+   */
   private fieldToText(field: HTMLInputElement): void {
-    const text = field.value.padEnd(maxLengthOf(field), ' ').replace(/ /g, '\u00A0');
+    const value = field.type === 'password' ? '*'.repeat(field.value.length) : field.value;
+    const text = value.padEnd(maxLengthOf(field), ' ').replace(/ /g, '\u00A0');
     const wrapper = field.parentElement;
     if (wrapper && wrapper !== this.container) wrapper.style.borderBottom = field.style.borderBottom;
     field.replaceWith(document.createTextNode(text));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { hostSaveImage } from './bridge';
+import { hostGetIMEI, hostGetVersionName, hostSaveImage } from './bridge';
 
 afterEach(() => {
   delete (window as { android?: unknown }).android;
@@ -24,5 +24,20 @@ describe('saving an image on the Android host', () => {
     };
     expect(hostSaveImage('data:image/png;base64,QUJD')).toBe(saved);
     expect(handed).toEqual(['QUJD']);
+  });
+});
+
+describe('texts the Android host answers', () => {
+  it.each([
+    ['860000000000001', '860000000000001'],
+    [null, ''],
+    [undefined, ''],
+  ])('an answer of %j reads as %j', (answer, text) => {
+    (window as { android?: unknown }).android = { getIMEI: () => answer, getVersionName: () => answer };
+    expect([hostGetIMEI(), hostGetVersionName()]).toEqual([text, text]);
+  });
+
+  it('outside Android there is no answer at all', () => {
+    expect([hostGetIMEI(), hostGetVersionName()]).toEqual([undefined, undefined]);
   });
 });

@@ -107,10 +107,15 @@ export function QVLog(text: string): void {
   commonFireEventToNative(__native_EVENT_LOG, text);
 }
 
+/** A text the Android host answered; a Java null arrives as null and is no text "null". */
+function hostText(answer: unknown): string {
+  return answer === null || answer === undefined ? '' : String(answer);
+}
+
 /** The Android device number, or undefined outside Android (iOS answers through a callback). */
 export function hostGetIMEI(): string | undefined {
   const host = android();
-  return host?.getIMEI ? String(host.getIMEI()) : undefined;
+  return host?.getIMEI ? hostText(host.getIMEI()) : undefined;
 }
 
 /** Asks the iOS host for the device number; it later calls `getDeviceId` with the number and this name. */
@@ -123,7 +128,7 @@ export function hostSetUpDeviceNumber(callbackName: string): boolean {
 
 export function hostGetVersionName(): string | undefined {
   const host = android();
-  return host?.getVersionName ? String(host.getVersionName()) : undefined;
+  return host?.getVersionName ? hostText(host.getVersionName()) : undefined;
 }
 
 export function hostSetUpdateServer(address: string | undefined): void {

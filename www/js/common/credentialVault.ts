@@ -173,7 +173,8 @@ function followOtherFrames(event: StorageEvent): void {
   const key = event.key;
   writeSerial.set(key, (writeSerial.get(key) ?? 0) + 1);
   clearValues.delete(key);
-  if (state === 'ready' && event.newValue?.startsWith(PROTECTED_PREFIX)) void decryptInto(key, event.newValue);
+  if (state === 'ready' && isCredentialKey(key) && isProtectedText(event.newValue))
+    void decryptInto(key, event.newValue);
 }
 
 async function unlock(): Promise<void> {
@@ -194,7 +195,7 @@ async function unlock(): Promise<void> {
   for (let i = 0; i < store.length; i++) {
     const key = store.key(i);
     const value = key === null ? null : store.getItem(key);
-    if (key !== null && value?.startsWith(PROTECTED_PREFIX) && !clearValues.has(key))
+    if (key !== null && isCredentialKey(key) && isProtectedText(value) && !clearValues.has(key))
       work.push(decryptInto(key, value));
   }
   await Promise.all(work);
@@ -226,8 +227,8 @@ export function vaultRead(key: string): string | undefined {
 }
 
 /** Whether a stored text is ciphertext of the vault. */
-export function isProtectedText(value: string | null): boolean {
-  return value !== null && value.startsWith(PROTECTED_PREFIX);
+export function isProtectedText(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value.startsWith(PROTECTED_PREFIX);
 }
 
 /**

@@ -49,9 +49,17 @@ function build(dialog: HTMLDialogElement, options: DialogOptions): void {
   dialog.replaceChildren(title, element('p', 'nb-dialog-text', options.text), buttons);
 }
 
+/** Dialogs that the kit itself is closing; any other close is the platform's (Escape, a back gesture). */
+const closedByKit = new WeakSet<HTMLDialogElement>();
+
 function show(dialog: HTMLDialogElement, options: DialogOptions): void {
   dialog.dataset.backdrop = options.closeOnBackdrop ? 'close' : '';
-  if (dialog.open) dialog.close();
+  // Engines that know the attribute keep Escape away from a dialog that only its buttons may close.
+  dialog.setAttribute('closedby', options.closeOnBackdrop ? 'closerequest' : 'none');
+  if (dialog.open) {
+    closedByKit.add(dialog);
+    dialog.close();
+  }
   if (dialog.isConnected) dialog.showModal();
   else {
     pageBody().appendChild(dialog);
@@ -71,6 +79,13 @@ function newDialog(keep: boolean): HTMLDialogElement {
   dialog.addEventListener('cancel', (event) => {
     if (dialog.dataset.backdrop !== 'close') event.preventDefault();
   });
+  // A repeated Escape is not cancelable and closes the dialog anyway; such a dialog is opened again,
+  // because closing it without its button would skip the screen's reaction.
+  dialog.addEventListener('close', () => {
+    if (closedByKit.delete(dialog) || dialog.open) return;
+    if (dialog.dataset.backdrop === 'close') closeDialog(dialog);
+    else if (dialog.isConnected) dialog.showModal();
+  });
   dialog.addEventListener('click', (event) => {
     if (event.target === dialog && dialog.dataset.backdrop === 'close' && isOutside(dialog, event)) closeDialog(dialog);
   });
@@ -84,7 +99,10 @@ function isOutside(dialog: HTMLDialogElement, event: MouseEvent): boolean {
 }
 
 function closeDialog(dialog: HTMLDialogElement): void {
-  if (dialog.open) dialog.close();
+  if (dialog.open) {
+    closedByKit.add(dialog);
+    dialog.close();
+  }
   if (dialog.dataset.keep !== 'true') dialog.remove();
 }
 

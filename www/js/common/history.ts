@@ -1,5 +1,6 @@
 /** The Android back key. */
 import { hostShowExitDialog, isAndroidHost } from './bridge';
+import { whenCredentialsPersisted } from './credentialVault';
 
 /** Whether a page address is the phone sign-in page. */
 export function isPhoneSignInPage(pathname: string): boolean {
@@ -12,5 +13,6 @@ export function historyBack(): void {
     hostShowExitDialog();
     return;
   }
-  history.back();
+  // A credential written just before the back key must reach the store before this page goes.
+  void whenCredentialsPersisted().then(() => history.back());
 }

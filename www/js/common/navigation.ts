@@ -1,6 +1,17 @@
 /** Moving from one screen to another: the new page replaces the current one. */
 import { type HtmlAddressKey, pageUrl } from './htmlAddress';
 import { whenCredentialsPersisted } from './credentialVault';
+import { ownerExpression } from './envelope';
+
+/**
+ * The window that shows the screen. A page in a frame of the terminal host page (a frame whose name
+ * ends in "-frame") is part of that page's screen, so a move to another screen replaces the host page.
+ */
+function screenWindow(): Window {
+  let current: Window = window;
+  while (current.parent !== current && ownerExpression(current.name) !== 'window') current = current.parent;
+  return current;
+}
 
 /**
  * Opens the page of a screen by its key. Waits until every credential write of this page is
@@ -8,5 +19,5 @@ import { whenCredentialsPersisted } from './credentialVault';
  */
 export async function openPage(key: HtmlAddressKey, search = ''): Promise<void> {
   await whenCredentialsPersisted();
-  location.href = pageUrl(key, location.href) + search;
+  screenWindow().location.href = pageUrl(key, location.href) + search;
 }

@@ -118,13 +118,22 @@ function runHandler(handler: (value: never) => void, value: unknown): void {
   }
 }
 
-/** Fetches a new picture verification code into an image element, without the loading mask. */
+/** The latest picture-code fetch per image. */
+const codeImageFetches = new WeakMap<HTMLImageElement, number>();
+
+/**
+ * Fetches a new picture verification code into an image element, without the loading mask. Replies
+ * may come back in any order; only the latest fetch's picture is shown, because the server checks
+ * the code it made last.
+ */
 export function fetchCodeImage(image: HTMLImageElement): void {
+  const fetch = (codeImageFetches.get(image) ?? 0) + 1;
+  codeImageFetches.set(image, fetch);
   myAjax(
     httpAddress.validateCode,
     '',
     (reply) => {
-      if (typeof reply.data === 'string') image.src = reply.data;
+      if (codeImageFetches.get(image) === fetch && typeof reply.data === 'string') image.src = reply.data;
     },
     undefined,
     'NO',

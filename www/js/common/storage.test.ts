@@ -86,6 +86,19 @@ describe('store operations', () => {
     expect(s.localGet('blank')).toBeUndefined();
   });
 
+  it('a text that merely starts like ciphertext is kept under a key that holds no credential', async () => {
+    const local = new MemoryStorage();
+    local.setItem('bs-custom-cmds', 'nbv1:AV');
+    const s = await loadStores(local);
+    await s.unlockCredentials();
+    expect(s.localGet('bs-custom-cmds')).toBe('nbv1:AV');
+    expect(s.localPut('bs-history-cmds', 'nbv1:SD PEK')).toBe(true);
+    expect(s.localGet('bs-history-cmds')).toBe('nbv1:SD PEK');
+    // Under a credential key the same text is ciphertext this page cannot read.
+    local.setItem('13800000000OP001', 'nbv1:AV');
+    expect(s.localGet('13800000000OP001')).toBeUndefined();
+  });
+
   it('a write the browser refuses returns false and keeps the old value', async () => {
     const s = await loadStores(new MemoryStorage(40));
     expect(s.localPut('bs-theme', 'dark')).toBe(true);

@@ -89,8 +89,9 @@ export function localGet(key: unknown): string | undefined {
   const clear = vaultRead(key);
   if (clear !== undefined) return clear;
   const stored = get(store, key);
-  // Ciphertext that this page could not unlock is no value at all.
-  return isProtectedText(stored ?? null) ? undefined : stored;
+  // Ciphertext that this page could not unlock is no value at all. Only credential keys hold
+  // ciphertext: any other value is the user's text, even one that happens to start like it.
+  return isCredentialKey(key) && isProtectedText(stored ?? null) ? undefined : stored;
 }
 
 export function localRemove(key: unknown): void {

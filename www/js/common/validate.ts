@@ -16,10 +16,11 @@ export interface ValidationRule {
 export function rulePasses(rule: ValidationRule, value: string): boolean {
   if (value === '') return false;
   if (!rule.reg) return true;
-  // A pattern with the global or sticky flag keeps state between tests; test a fresh copy.
-  const pattern = new RegExp(rule.reg.source, rule.reg.flags.replace(/[gy]/g, ''));
-  const match = pattern.exec(value);
-  return match !== null && match.index === 0 && match[0].length === value.length;
+  // Anchored around the whole pattern, so that an alternative or a lazy part matching only a head of
+  // the value cannot pass it. A fresh copy without the global and sticky flags keeps no state between
+  // tests, and without the multiline flag one line cannot stand for the whole value.
+  const pattern = new RegExp('^(?:' + rule.reg.source + ')$', rule.reg.flags.replace(/[gym]/g, ''));
+  return pattern.test(value);
 }
 
 function valueOf(id: string): string {

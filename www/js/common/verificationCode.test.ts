@@ -74,3 +74,19 @@ describe('changeCodeImg', () => {
     expect(String(ajax.mock.calls[0]![0])).toContain('/api/user/validateCode?locale=zh_CN');
   });
 });
+
+describe('picture code replies', () => {
+  it('only the latest fetch fills the image, whatever order the replies come back in', async () => {
+    const ajax = vi.fn();
+    scope.android = { ajax };
+    const { ajaxSuccess } = await import('./requests');
+    const image = document.createElement('img');
+    changeCodeImg(image);
+    image.click();
+    const [first, second] = ajax.mock.calls.map((call) => String(call[2]));
+    ajaxSuccess({ code: 'EC_NONE', data: 'data:image/png;base64,TkVX' }, second);
+    ajaxSuccess({ code: 'EC_NONE', data: 'data:image/png;base64,T0xE' }, first);
+    vi.runAllTimers();
+    expect(image.getAttribute('src')).toBe('data:image/png;base64,TkVX');
+  });
+});
