@@ -69,3 +69,39 @@ test('on the Android host an item answers a tap (click)', async ({ page }) => {
   await page.mouse.click(x, y);
   expect(await eventsOf(page, 5)).toEqual([`Command,sd 2Y1,coordinate:X:${x + 5}Y:${y + 5}`]);
 });
+
+test.describe('a double tap on an item', () => {
+  test('on the Android host raises the item once and submits nothing else', async ({ page }) => {
+    await openScreen(page, { android: true });
+    await inputString(page, AV_LINE);
+    const { x, y } = await centre(page, '.bs-working-area span[__kx3_click]');
+    await page.mouse.dblclick(x, y);
+    await page.waitForTimeout(100);
+    // The page sends the item's command (event 1) once; the double tap sends nothing of its own.
+    expect((await events(page)).filter((e) => e.code === 5 || e.code === 1)).toEqual([
+      { code: 5, message: `Command,sd 2Y1,coordinate:X:${x + 5}Y:${y + 5}` },
+      { code: 1, message: 'sd 2Y1' },
+    ]);
+    // Taps a moment apart are taps of their own.
+    await inputString(page, AV_LINE);
+    await page.waitForTimeout(500);
+    const next = await centre(page, '.bs-working-area span[__kx3_click]');
+    await page.mouse.click(next.x, next.y);
+    expect(await eventsOf(page, 5, 2)).toHaveLength(2);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('raises the item once', async ({ page }) => {
+      await openScreen(page);
+      // An item whose tap sends no command stays where it is for the second tap.
+      await inputString(page, AV_LINE.replace('Command,sd 2Y1', 'LCC,PEK/SHA/2026-12-24'));
+      const { x, y } = await centre(page, '.bs-working-area span[__kx3_click]');
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(100);
+      expect((await events(page)).filter((e) => e.code === 5)).toHaveLength(1);
+    });
+  });
+});

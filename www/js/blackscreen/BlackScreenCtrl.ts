@@ -86,6 +86,11 @@ function defaultOptions(): BlackScreenOptions {
   };
 }
 
+/** Items that respond to taps. */
+const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;
+/** Within this time a second tap on the same item is taken as part of a double tap. */
+const REPEATED_TAP_MS = 500;
+
 function consume(event: Event): void {
   event.preventDefault();
   event.stopPropagation();
@@ -120,6 +125,7 @@ export class BlackScreenCtrl {
   /** True between composition start and end: the input method owns the keys and the caret. */
   composing: boolean;
   private readonly boundItems = new WeakSet<Element>();
+  private lastTap: { item: Element | null; time: number } = { item: null, time: -Infinity };
   private readonly itemHandler = (event: Event) => this.guard(() => this.onEventItemClick(event));
 
   constructor() {
@@ -224,8 +230,12 @@ export class BlackScreenCtrl {
       this.hideTip();
       event.stopPropagation();
     });
-    on('dblclick', () => {
+    on('dblclick', (event) => {
       this.hideTip();
+      // Two quick taps on an item are the item's taps: the text before the caret is no command then
+      // (the first tap may already have moved the item away, so the time tells, not the target).
+      const onItem = event.target instanceof Element && event.target.closest(TAPPABLE_ITEM) !== null;
+      if (onItem || performance.now() - this.lastTap.time < REPEATED_TAP_MS) return;
       __restoreCaret(this.range);
       this.submitBeforeCaret(area);
     });
@@ -558,7 +568,7 @@ export class BlackScreenCtrl {
 
   pickUpEventItemToBindEventHandler(element: ParentNode): void {
     const android = isAndroidHost();
-    for (const item of Array.from(element.querySelectorAll(`span[name="${EVENT_ITEM}"][__kx3_Click]`))) {
+    for (const item of Array.from(element.querySelectorAll(TAPPABLE_ITEM))) {
       if (this.boundItems.has(item)) continue;
       this.boundItems.add(item);
       if (android) item.addEventListener('click', this.itemHandler);
@@ -593,6 +603,12 @@ export class BlackScreenCtrl {
 
   private raiseClick(item: Element | null, x: number, y: number): void {
     this.hideTip();
+    // A second tap on the same item right after the first (a double tap) would send its command
+    // twice: a sell command, say, would sell a second seat.
+    const now = performance.now();
+    const repeated = item !== null && item === this.lastTap.item && now - this.lastTap.time < REPEATED_TAP_MS;
+    this.lastTap = { item, time: now };
+    if (repeated) return;
     const value = item?.getAttribute('__kx3_Click');
     if (value) this.fireEvent(__BS_EVENT_CLICK, `${value},coordinate:X:${Math.round(x) + 5}Y:${Math.round(y) + 5}`);
   }
