@@ -88,8 +88,10 @@ function defaultOptions(): BlackScreenOptions {
 
 /** Items that respond to taps. */
 const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;
-/** Within this time a second tap on the same item is taken as part of a double tap. */
-const REPEATED_TAP_MS = 500;
+/** Within this time a second touch tap on the same item is taken as part of a double tap. */
+const DOUBLE_TAP_MS = 300;
+/** A double tap right after an item was tapped belongs to the item, not to the area. */
+const AFTER_ITEM_TAP_MS = 500;
 
 function consume(event: Event): void {
   event.preventDefault();
@@ -235,7 +237,7 @@ export class BlackScreenCtrl {
       // Two quick taps on an item are the item's taps: the text before the caret is no command then
       // (the first tap may already have moved the item away, so the time tells, not the target).
       const onItem = event.target instanceof Element && event.target.closest(TAPPABLE_ITEM) !== null;
-      if (onItem || performance.now() - this.lastTap.time < REPEATED_TAP_MS) return;
+      if (onItem || performance.now() - this.lastTap.time < AFTER_ITEM_TAP_MS) return;
       __restoreCaret(this.range);
       this.submitBeforeCaret(area);
     });
@@ -588,27 +590,33 @@ export class BlackScreenCtrl {
       case 'touchend': {
         if (this.touchTag) {
           const touch = (event as TouchEvent).changedTouches[0];
-          this.raiseClick(item, touch?.pageX ?? 0, touch?.pageY ?? 0);
+          // Touches carry no tap count: a second tap on the same item this soon is a double tap.
+          const again =
+            item !== null && item === this.lastTap.item && performance.now() - this.lastTap.time < DOUBLE_TAP_MS;
+          this.raiseClick(item, touch?.pageX ?? 0, touch?.pageY ?? 0, again);
         }
         this.touchTag = true;
         return;
       }
-      case 'click':
-        this.raiseClick(item, (event as MouseEvent).pageX, (event as MouseEvent).pageY);
+      case 'click': {
+        const click = event as MouseEvent;
+        // The second click of a double click: the platform counts it as part of one gesture.
+        this.raiseClick(item, click.pageX, click.pageY, click.detail > 1);
         return;
+      }
       default:
         return;
     }
   }
 
-  private raiseClick(item: Element | null, x: number, y: number): void {
+  /**
+   * Raises an item's click value. The second tap of a double tap is dropped: it would send the
+   * item's command twice (a sell command would sell a second seat).
+   */
+  private raiseClick(item: Element | null, x: number, y: number, secondOfDoubleTap: boolean): void {
     this.hideTip();
-    // A second tap on the same item right after the first (a double tap) would send its command
-    // twice: a sell command, say, would sell a second seat.
-    const now = performance.now();
-    const repeated = item !== null && item === this.lastTap.item && now - this.lastTap.time < REPEATED_TAP_MS;
-    this.lastTap = { item, time: now };
-    if (repeated) return;
+    this.lastTap = { item, time: performance.now() };
+    if (secondOfDoubleTap) return;
     const value = item?.getAttribute('__kx3_Click');
     if (value) this.fireEvent(__BS_EVENT_CLICK, `${value},coordinate:X:${Math.round(x) + 5}Y:${Math.round(y) + 5}`);
   }
