@@ -19,7 +19,10 @@ test.afterAll(() => simulator?.stop());
 
 async function openShell(page: Page, app = PING) {
   await page.goto(`${origin}/?app=${encodeURIComponent(app)}`);
-  return page.frameLocator('#app-frame');
+  const frame = page.frameLocator('#app-frame');
+  // The development server compiles a page on its first visit: taps wait until its script runs.
+  if (app === PING) await frame.locator('html[data-ready]').waitFor({ state: 'attached' });
+  return frame;
 }
 
 test('a request travels through the simulated host to the server and back to its handler', async ({ page }) => {
