@@ -70,7 +70,7 @@ export function readableText(value: string): string {
  * references are written between sections, and a "]]>" of the value is split over two; no section
  * is empty.
  */
-export function cdataSection(value: string): string {
+function cdataSection(value: string): string {
   let out = '';
   // eslint-disable-next-line no-control-regex -- the terminal's control characters
   for (const piece of value.replace(FORBIDDEN_IN_XML, '').split(/([&\x10\x1C\x1D])/)) {
@@ -95,7 +95,7 @@ export interface ScreenObject {
   cdata?: boolean;
 }
 
-export function objectXml(object: ScreenObject): string {
+function objectXml(object: ScreenObject): string {
   const color = object.color === undefined ? '' : ` Color="${escapeXmlAttr(object.color)}"`;
   let events = '';
   if (object.click !== undefined) {

@@ -127,13 +127,13 @@ const codeImageFetches = new WeakMap<HTMLImageElement, number>();
  * the code it made last.
  */
 export function fetchCodeImage(image: HTMLImageElement): void {
-  const fetch = (codeImageFetches.get(image) ?? 0) + 1;
-  codeImageFetches.set(image, fetch);
+  const serial = (codeImageFetches.get(image) ?? 0) + 1;
+  codeImageFetches.set(image, serial);
   myAjax(
     httpAddress.validateCode,
     '',
     (reply) => {
-      if (codeImageFetches.get(image) === fetch && typeof reply.data === 'string') image.src = reply.data;
+      if (codeImageFetches.get(image) === serial && typeof reply.data === 'string') image.src = reply.data;
     },
     undefined,
     'NO',
