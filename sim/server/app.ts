@@ -160,7 +160,7 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
       await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'));
     } else if (options.mode === 'dev') {
       const { attachVite } = await import('./devPages.ts');
-      closeVite = await attachVite(app);
+      closeVite = await attachVite(app, options.dataDir);
     }
   } catch (error) {
     await app.close();

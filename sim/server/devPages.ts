@@ -20,10 +20,20 @@ function simulatedHost(): Plugin {
   };
 }
 
-export async function attachVite(app: FastifyInstance): Promise<() => Promise<void>> {
+/**
+ * Vite's dependency cache of one simulator. Vite instances whose settings differ rebuild a shared
+ * cache under each other's feet, and a page then loads a dependency file that is being replaced:
+ * the development server of the page tests and every simulator of a test run keep their own.
+ */
+function dependencyCache(dataDir: string): string {
+  return dataDir === ':memory:' ? join(PROJECT_ROOT, 'node_modules/.vite-sim') : join(dataDir, 'vite-cache');
+}
+
+export async function attachVite(app: FastifyInstance, dataDir: string): Promise<() => Promise<void>> {
   const vite = await createServer({
     root: PROJECT_ROOT,
     configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+    cacheDir: dependencyCache(dataDir),
     appType: 'mpa',
     logLevel: 'warn',
     // Hot reload travels over the simulator's own port.
