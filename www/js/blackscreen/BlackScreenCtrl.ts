@@ -39,7 +39,6 @@ import {
   getCaretAfterText,
   getCaretBeforeText,
   htmlToPlainText,
-  insertNodeAtCaret,
   maskAreaText,
   screenText,
 } from './BlackScreenUtils';
@@ -98,6 +97,16 @@ function consume(event: Event): void {
   event.stopPropagation();
 }
 
+/** Removes the first child nodes of the parent, so that at most `keep` remain, as one range. */
+function trimFront(parent: Node, keep: number): void {
+  const excess = parent.childNodes.length - Math.max(0, keep);
+  if (excess <= 0) return;
+  const oldest = document.createRange();
+  oldest.setStart(parent, 0);
+  oldest.setEnd(parent, excess);
+  oldest.deleteContents();
+}
+
 /** Markup made by this control, parsed inert (nothing in it loads or runs while it is parsed). */
 function fragmentOf(markup: string): DocumentFragment {
   const template = document.createElement('template');
@@ -129,6 +138,10 @@ export class BlackScreenCtrl {
   private readonly boundItems = new WeakSet<Element>();
   private lastTap: { item: Element | null; time: number } = { item: null, time: -Infinity };
   private readonly itemHandler = (event: Event) => this.guard(() => this.onEventItemClick(event));
+  /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
+  private pendingCaret: { element: HTMLElement; position: number } | undefined;
+  private pendingScroll = false;
+  private frameRequested = false;
 
   constructor() {
     this.options = defaultOptions();
@@ -229,6 +242,7 @@ export class BlackScreenCtrl {
     const on = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void) =>
       area.addEventListener(type, (event) => this.guard(() => handler(event)));
     on('click', (event) => {
+      this.flushPendingWork();
       this.hideTip();
       event.stopPropagation();
     });
@@ -242,6 +256,7 @@ export class BlackScreenCtrl {
       this.submitBeforeCaret(area);
     });
     on('mousedown', () => {
+      this.flushPendingWork();
       this.range = __saveCaret();
     });
     on('focus', () => this.fireEvent(__BS_EVENT_FOCUS, area));
@@ -249,14 +264,20 @@ export class BlackScreenCtrl {
     on('dragenter', (event) => event.preventDefault());
     on('dragover', (event) => event.preventDefault());
     on('drop', (event) => event.preventDefault());
-    on('paste', (event) => this.onPaste(event, area));
+    on('paste', (event) => {
+      this.flushPendingWork();
+      this.onPaste(event, area);
+    });
     on('compositionstart', () => {
+      this.flushPendingWork();
       this.composing = true;
     });
     on('compositionend', () => {
       this.composing = false;
       if (!BlackScreenCtrl.SCREEN_LOCKED) this.showCmdTip(area);
     });
+    // A key acts at the caret: one still waiting for its frame is placed first.
+    on('keydown', () => this.flushPendingWork());
     if (working) {
       on('keydown', (event) => this.onWorkingAreaKeyDown(event));
       on('keyup', (event) => this.onWorkingAreaKeyUp(event));
@@ -303,7 +324,40 @@ export class BlackScreenCtrl {
   }
 
   private scrollToWorkingArea(): void {
-    if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
+    this.pendingScroll = true;
+    this.afterWrites();
+  }
+
+  /** Puts the caret at the start (0) or the end (anything else) of the element with the next frame. */
+  private placeCaretSoon(element: HTMLElement, position: number): void {
+    this.pendingCaret = { element, position };
+    this.afterWrites();
+  }
+
+  /**
+   * Placing the caret and reading the history's height each make the engine lay the screen out
+   * at once; done in the middle of writing a reply, that layout is thrown away by the next write
+   * and done again for the frame. So they wait for the next frame, whose layout they then share,
+   * and anything that acts at the caret before it (keys, taps, paste, reading the caret) does them first.
+   */
+  private afterWrites(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      this.guard(() => this.flushPendingWork());
+    });
+  }
+
+  /** Does the waiting caret placement and scrolling now. */
+  flushPendingWork(): void {
+    const caret = this.pendingCaret;
+    this.pendingCaret = undefined;
+    if (caret) __setCaret(caret.element, caret.position);
+    if (this.pendingScroll) {
+      this.pendingScroll = false;
+      if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
+    }
   }
 
   private showHistoryArea(): void {
@@ -394,6 +448,8 @@ export class BlackScreenCtrl {
     this.hideTip();
     const { mode, html } = translate(String(str ?? ''));
     if (mode === 'fullScreen') {
+      // The form's field takes the focus: earlier output must not take it back with the next frame.
+      this.pendingCaret = undefined;
       this.fullScreenCtrl ??= new FullScreenCtrl(this);
       this.fullScreenCtrl.start(html);
       return;
@@ -404,13 +460,15 @@ export class BlackScreenCtrl {
     // Only the new output is bound: earlier items already respond.
     this.pickUpEventItemToBindEventHandler(fragment);
     this.workingArea.appendChild(fragment);
-    __setCaret(this.workingArea, -1);
+    this.placeCaretSoon(this.workingArea, -1);
   }
 
+  /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */
   setSOE(element: HTMLElement = this.workingArea, newLine = false): void {
-    __setCaret(element, -1);
-    if (newLine) insertNodeAtCaret(document.createElement('br'));
-    insertNodeAtCaret(document.createTextNode(__getSOE()));
+    this.pendingCaret = undefined;
+    if (newLine) element.appendChild(document.createElement('br'));
+    element.appendChild(document.createTextNode(__getSOE()));
+    this.placeCaretSoon(element, -1);
   }
 
   shouldMigrate(): boolean {
@@ -420,12 +478,16 @@ export class BlackScreenCtrl {
   migrateHtml(): void {
     if (!this.isReady() || !this.workingArea.hasChildNodes()) return;
     this.hideTip();
-    if (this.historyArea.hasChildNodes()) this.historyArea.appendChild(document.createElement('br'));
-    // Re-parsed from markup, so items that have moved up no longer respond.
-    this.historyArea.appendChild(fragmentOf(shieldSiPassword(this.workingArea.innerHTML)));
-    this.workingArea.replaceChildren();
     const history = this.historyArea;
-    while (history.childNodes.length > HISTORY_NODE_LIMIT) history.firstChild!.remove();
+    // Re-parsed from markup, so items that have moved up no longer respond.
+    const moved = fragmentOf(shieldSiPassword(this.workingArea.innerHTML));
+    if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
+    this.workingArea.replaceChildren();
+    // The oldest nodes go in one step each, not one by one: first those of the moved output
+    // (before it reaches the screen), then those of the history.
+    trimFront(moved, HISTORY_NODE_LIMIT);
+    trimFront(history, HISTORY_NODE_LIMIT - moved.childNodes.length);
+    history.appendChild(moved);
   }
 
   // ---- Commands ----
@@ -443,10 +505,12 @@ export class BlackScreenCtrl {
   }
 
   getCaretBeforeText(area: HTMLElement): string {
+    this.flushPendingWork();
     return getCaretBeforeText(area);
   }
 
   getCaretAfterText(area: HTMLElement): string {
+    this.flushPendingWork();
     return getCaretAfterText(area);
   }
 
@@ -457,7 +521,7 @@ export class BlackScreenCtrl {
 
   /** Submits the command before the caret in the area. */
   submitBeforeCaret(area: HTMLElement): void {
-    this.sendCmd(pickUpCmd(getCaretBeforeText(area)));
+    this.sendCmd(pickUpCmd(this.getCaretBeforeText(area)));
   }
 
   sendCmd(cmd: string): void {
@@ -472,7 +536,6 @@ export class BlackScreenCtrl {
       this.inputString(__getSOE(), true);
       // The echo is shown as typed: written as references, it can never be read as screen markup.
       this.inputString(__escapeXMLChars(cmd), true);
-      __setCaret(this.workingArea, -1);
     } else {
       this.saveScrollTop();
     }
@@ -493,7 +556,6 @@ export class BlackScreenCtrl {
     this.showHistoryArea();
     this.migrateHtml();
     this.setSOE(this.workingArea, false);
-    __setCaret(this.workingArea, -1);
     this.scrollToWorkingArea();
     this.fireEvent(__BS_EVENT_HOTKEY, key);
   }
@@ -501,11 +563,11 @@ export class BlackScreenCtrl {
   // ---- Keys ----
 
   isCaretTravelToHistoryArea(): boolean {
-    return !getCaretBeforeText(this.workingArea).includes('\n');
+    return !this.getCaretBeforeText(this.workingArea).includes('\n');
   }
 
   isCaretTravelToWorkingArea(): boolean {
-    const after = getCaretAfterText(this.historyArea);
+    const after = this.getCaretAfterText(this.historyArea);
     const feeds = after.split('\n').length - 1;
     return feeds === 0 || (feeds === 1 && (after.endsWith('\n') || after.startsWith('\n')));
   }
@@ -626,7 +688,7 @@ export class BlackScreenCtrl {
   showCmdTip(area: HTMLElement): void {
     const widget = this.tipWidget;
     if (!widget || widget.isShowing()) return;
-    const line = pickUpCmd(getCaretBeforeText(area)).split('\n').at(-1) ?? '';
+    const line = pickUpCmd(this.getCaretBeforeText(area)).split('\n').at(-1) ?? '';
     const text = findCmdTip(line)?.[__LANG];
     if (!text) return;
     const holder = __addCaretHolder(area, '\u00A0');
