@@ -13,6 +13,7 @@ import {
   __BS_EVENT_FOCUS,
   __BS_EVENT_HOTKEY,
 } from './BlackScreenEvents';
+import { blockLongOutput, unblock } from './BlackScreenBlocks';
 import { findCmdTip } from './BlackScreenI18N';
 import { shieldSiPassword } from './BlackScreenMask';
 import {
@@ -39,8 +40,11 @@ import {
   getCaretAfterText,
   getCaretBeforeText,
   htmlToPlainText,
+  isSelectionAt,
+  markSelection,
   maskAreaText,
   screenText,
+  type SelectionMark,
 } from './BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { onAreaKeyDown } from './BlackScreenKeys';
@@ -139,7 +143,7 @@ export class BlackScreenCtrl {
   private lastTap: { item: Element | null; time: number } = { item: null, time: -Infinity };
   private readonly itemHandler = (event: Event) => this.guard(() => this.onEventItemClick(event));
   /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
-  private pendingCaret: { element: HTMLElement; position: number } | undefined;
+  private pendingCaret: { element: HTMLElement; position: number; mark: SelectionMark } | undefined;
   private pendingScroll = false;
   private frameRequested = false;
 
@@ -330,7 +334,7 @@ export class BlackScreenCtrl {
 
   /** Puts the caret at the start (0) or the end (anything else) of the element with the next frame. */
   private placeCaretSoon(element: HTMLElement, position: number): void {
-    this.pendingCaret = { element, position };
+    this.pendingCaret = { element, position, mark: markSelection() };
     this.afterWrites();
   }
 
@@ -353,7 +357,8 @@ export class BlackScreenCtrl {
   flushPendingWork(): void {
     const caret = this.pendingCaret;
     this.pendingCaret = undefined;
-    if (caret) __setCaret(caret.element, caret.position);
+    // A caret that the agent or the page has put elsewhere meanwhile stays there.
+    if (caret && isSelectionAt(caret.mark)) __setCaret(caret.element, caret.position);
     if (this.pendingScroll) {
       this.pendingScroll = false;
       if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
@@ -455,7 +460,7 @@ export class BlackScreenCtrl {
       return;
     }
     if (this.bFullScreen) this.fullScreenCtrl?.finish();
-    const markup = shieldSiPassword((bNotNewLine ? '' : '<br>') + html);
+    const markup = blockLongOutput(shieldSiPassword((bNotNewLine ? '' : '<br>') + html));
     const fragment = fragmentOf(markup);
     // Only the new output is bound: earlier items already respond.
     this.pickUpEventItemToBindEventHandler(fragment);
@@ -480,7 +485,7 @@ export class BlackScreenCtrl {
     this.hideTip();
     const history = this.historyArea;
     // Re-parsed from markup, so items that have moved up no longer respond.
-    const moved = fragmentOf(shieldSiPassword(this.workingArea.innerHTML));
+    const moved = fragmentOf(shieldSiPassword(unblock(this.workingArea.innerHTML)));
     if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
     this.workingArea.replaceChildren();
     // The oldest nodes go in one step each, not one by one: first those of the moved output

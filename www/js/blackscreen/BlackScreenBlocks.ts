@@ -1,0 +1,90 @@
+/**
+ * Long output in blocks of lines that the engine lays out and paints only once they come near
+ * the view: a phone shows some 35 lines, so most of a long reply is off the screen when it
+ * arrives. The blocks are written into the display markup before it is parsed, and taken out
+ * again when the output moves into the history area, whose node bound counts lines, not blocks.
+ *
+ * A block holds whole lines, each with the line break that ends it; the block's own end breaks
+ * the line once more, which a line break at the end of a block does not repeat, so the screen
+ * shows the same lines as without blocks. The line that output starts on (it may continue a line
+ * already on the screen) and the last lines stay outside any block, so that output appended
+ * later continues them as before.
+ */
+
+export const BLOCK_TAG = 'bs-lines';
+/** Lines in one block: a little under a screen, so that a few blocks cover the view. */
+export const BLOCK_LINES = 25;
+/** Below this many lines, blocks cost more than the work they save. */
+export const MIN_BLOCKED_LINES = 150;
+
+const BREAK = '<br>';
+const TAG = /<(\/?)([A-Za-z][A-Za-z0-9-]*)[^>]*?(\/?)>/g;
+const VOID_TAGS = new Set(['br', 'input', 'img', 'hr', 'wbr']);
+const BLOCK_MARKUP = new RegExp(`<${BLOCK_TAG}(?: style="[^"<>]*")?>|</${BLOCK_TAG}>`, 'g');
+
+/** Where each line break outside any element ends (the index after its tag). */
+function topLevelBreakEnds(markup: string): number[] {
+  const ends: number[] = [];
+  let depth = 0;
+  TAG.lastIndex = 0;
+  for (let tag = TAG.exec(markup); tag; tag = TAG.exec(markup)) {
+    const name = tag[2]!.toLowerCase();
+    if (tag[1] === '/') depth = Math.max(0, depth - 1);
+    else if (name === 'br') {
+      if (depth === 0) ends.push(TAG.lastIndex);
+    } else if (!VOID_TAGS.has(name) && tag[3] !== '/') depth++;
+  }
+  return ends;
+}
+
+/** Columns of the widest line of a stretch of markup: tags take none, a reference takes one. */
+function widestLine(markup: string): number {
+  let widest = 0;
+  for (const line of markup.split(BREAK)) {
+    const columns = line.replace(/<[^>]*>/g, '').replace(/&[#A-Za-z0-9]+;/g, '_').length;
+    if (columns > widest) widest = columns;
+  }
+  return widest;
+}
+
+/**
+ * The block's opening tag. Paint containment would clip lines wider than the screen, so a block
+ * is as wide as its widest line (and never narrower than the area); while it is skipped, its size
+ * is estimated from its lines and columns, and afterwards remembered from its last layout.
+ */
+function blockStart(lines: number, columns: number): string {
+  const style =
+    'display:block;content-visibility:auto;width:max-content;min-width:100%;' +
+    `contain-intrinsic-size:auto ${columns}ch auto ${lines}lh`;
+  return `<${BLOCK_TAG} style="${style}">`;
+}
+
+function countBreaks(markup: string, atLeast: number): boolean {
+  let count = 0;
+  for (let at = markup.indexOf(BREAK); at >= 0; at = markup.indexOf(BREAK, at + BREAK.length)) {
+    if (++count >= atLeast) return true;
+  }
+  return false;
+}
+
+/** Display markup with its lines in blocks, when it has enough lines for blocks to pay. */
+export function blockLongOutput(markup: string): string {
+  if (!countBreaks(markup, MIN_BLOCKED_LINES)) return markup;
+  const ends = topLevelBreakEnds(markup);
+  if (ends.length < MIN_BLOCKED_LINES) return markup;
+  // Blocks start right after a line break; the lines after the last full block stay outside.
+  const blocks = Math.floor((ends.length - 1) / BLOCK_LINES);
+  let out = markup.slice(0, ends[0]);
+  for (let block = 0; block < blocks; block++) {
+    const from = ends[block * BLOCK_LINES]!;
+    const to = ends[(block + 1) * BLOCK_LINES]!;
+    const lines = markup.slice(from, to);
+    out += blockStart(BLOCK_LINES, widestLine(lines)) + lines + `</${BLOCK_TAG}>`;
+  }
+  return out + markup.slice(ends[blocks * BLOCK_LINES]);
+}
+
+/** Markup without the blocks' own tags: the same lines as plain display markup. */
+export function unblock(markup: string): string {
+  return markup.includes(`<${BLOCK_TAG}`) ? markup.replace(BLOCK_MARKUP, '') : markup;
+}
