@@ -4,9 +4,8 @@
  */
 import { takeWrittenDocument } from '../common/commandMarkup';
 import { ELEMENT_NODE, readScreenMarkup, type ScreenElement, type ScreenNode } from '../common/commandMarkupReader';
-import { sessionPut } from '../common/storage';
 import { BlackScreenExt } from './BlackScreenExt';
-import { shieldSiPassword } from './BlackScreenMask';
+import { keepLastText } from './BlackScreenLastText';
 import { __createXmlDoc, __escapeHtmlChars, __getSOE, __unescapeHtmlChars, isXmlMalformed } from './BlackScreenUtils';
 import { writtenRoot } from './BlackScreenWritten';
 
@@ -211,7 +210,7 @@ export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>): s
   const once = __escapeHtmlChars(__unescapeHtmlChars(node.textContent ?? ''));
   const text = once.replace(/\s+$/, '').replaceAll(' ', NBSP);
   const formatted = BlackScreenExt.cmdStruct(text);
-  sessionPut(BlackScreenExt.lastHistoryCmd, shieldSiPassword(formatted));
+  keepLastText(formatted);
   return formatted;
 }
 
