@@ -10,7 +10,8 @@ export interface SimSettings {
 
 export function readSimSettings(env: Readonly<Record<string, string | undefined>> = process.env): SimSettings {
   const port = Number(env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 1 || port > 65535)
+  // 0 lets the operating system pick a free port (the tests' simulators do).
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   return {
     // The loopback address unless told otherwise: the simulator is a desktop tool, not a service.

@@ -13,7 +13,7 @@ let device: BrowserContext;
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(90_000);
-  sim = await SimDriver.start(8197);
+  sim = await SimDriver.start();
   device = await browser.newContext({ viewport: SHELL_VIEWPORT });
 });
 

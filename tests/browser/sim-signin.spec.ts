@@ -11,7 +11,7 @@ let sim: SimDriver;
 
 test.beforeAll(async () => {
   test.setTimeout(90_000);
-  sim = await SimDriver.start(8191);
+  sim = await SimDriver.start();
 });
 
 test.afterAll(() => sim?.stop());

@@ -10,7 +10,7 @@ let sim: SimDriver;
 
 test.beforeAll(async () => {
   test.setTimeout(90_000);
-  sim = await SimDriver.start(8184);
+  sim = await SimDriver.start();
 });
 
 test.afterAll(() => sim?.stop());

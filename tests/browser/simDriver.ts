@@ -131,8 +131,8 @@ async function muteReloads(context: BrowserContext): Promise<void> {
 export class SimDriver {
   private constructor(private readonly simulator: SpawnedSimulator) {}
 
-  static async start(port: number): Promise<SimDriver> {
-    return new SimDriver(await spawnSimulator(port));
+  static async start(): Promise<SimDriver> {
+    return new SimDriver(await spawnSimulator());
   }
 
   get origin(): string {
