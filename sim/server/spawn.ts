@@ -20,6 +20,12 @@ export interface SpawnOptions {
   env?: Readonly<Record<string, string>>;
 }
 
+/**
+ * The instant the tests' simulators start at unless `NUBORA_SIM_NOW` says otherwise: every run sees
+ * the same flights, seats and dates, whatever the machine's day.
+ */
+export const TEST_START = '2026-12-23T10:20:00+08:00';
+
 /** The line `main.ts` prints once the simulator listens: it carries the address. */
 const LISTENING = /simulator \((?:dev|dist)\) on (http:\/\/127\.0\.0\.1:\d+)\//;
 
@@ -28,7 +34,14 @@ export async function spawnSimulator(options: SpawnOptions = {}): Promise<Spawne
   const args = ['tsx', 'sim/server/main.ts', ...(options.mode === 'dist' ? [] : ['--dev'])];
   const child = spawn('npx', args, {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, ...options.env, PORT: '0', HOST: '127.0.0.1', NUBORA_SIM_DATA: dataDir },
+    env: {
+      ...process.env,
+      NUBORA_SIM_NOW: process.env.NUBORA_SIM_NOW || TEST_START,
+      ...options.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      NUBORA_SIM_DATA: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
