@@ -260,7 +260,7 @@ test.describe('unbinding', () => {
     await drag(page, row(page, 'ABC'), 60);
     await expect(row(page, 'ABC').getByRole('button', { name: '解绑' })).toBeHidden();
     // A swipe chooses nothing.
-    await page.waitForTimeout(100);
+    await host.idle();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(first).toHaveClass(/is-current/);
   });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pageTurn } from './fakeHost';
 import { areaText, events, eventsOf, inputString, openScreen, type ScreenWindow } from './fixtures/blackscreen/screen';
 
 function field(editNo: number, row: number, col: number, text: string): string {
@@ -119,7 +120,7 @@ test.describe('full-screen form', () => {
     await page.keyboard.press('F3');
     await page.keyboard.press('F3');
     await page.keyboard.press('F11');
-    await page.waitForTimeout(50);
+    await pageTurn(page);
     expect((await events(page)).filter((e) => e.code === 4).map((e) => e.message)).toEqual(['F3']);
     await inputString(page, FORM);
     await page.keyboard.press('F11');

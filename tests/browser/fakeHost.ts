@@ -60,6 +60,8 @@ interface Rule {
 const LOCALE = '?locale=zh_CN';
 /** The operation a page sends to learn that its earlier host calls have all arrived; never recorded. */
 const SETTLE = '#settle';
+/** The operation that reports a navigation a page or frame has begun; recorded in `navigations`. */
+const NAVIGATE = '#navigate';
 /** Marks the session store as seeded, so that the pages after the first leave it as they find it. */
 const SEEDED = '__nbFakeHostSeeded';
 
@@ -88,6 +90,8 @@ function locate(address: string | undefined): Pick<HostRequest, 'server' | 'path
 export class FakeHost {
   readonly requests: HostRequest[] = [];
   readonly calls: HostCall[] = [];
+  /** Addresses that pages and frames began to navigate to, in order, whether or not they arrived. */
+  readonly navigations: string[] = [];
   private readonly rules: Rule[] = [];
   private readonly waiting: HostRequest[] = [];
   private readonly waiters: { path: string; resolve: (request: HostRequest) => void }[] = [];
@@ -117,7 +121,7 @@ export class FakeHost {
       // Only the first page is seeded: a store that the application empties later stays empty.
       page.once('domcontentloaded', () => void seed.dispose().catch(() => undefined));
     }
-    await page.addInitScript(installHostObject, host.options);
+    await page.addInitScript(installHostObject, { options: host.options, navigate: NAVIGATE });
     return host;
   }
 
@@ -179,6 +183,15 @@ export class FakeHost {
     );
   }
 
+  /**
+   * Resolves once each frame has run the zero-delay timers it queued before now and every host call
+   * made by then is recorded here. Not for a page whose clock is paused: its timers wait for the test.
+   */
+  async idle(): Promise<void> {
+    await Promise.all(this.page.frames().map((frame) => pageTurn(frame).catch(() => undefined)));
+    await this.settled();
+  }
+
   /** How many requests went to the path, counted once every call made so far has arrived. */
   async count(path: string): Promise<number> {
     await this.settled();
@@ -224,6 +237,10 @@ export class FakeHost {
 
   private received(frame: Frame, op: string, args: unknown[]): void {
     if (op === SETTLE) return;
+    if (op === NAVIGATE) {
+      this.navigations.push(String(args[0]));
+      return;
+    }
     if (op !== 'ajax' && op !== 'iosAjax') {
       this.calls.push({ op, args });
       return;
@@ -261,6 +278,15 @@ export class FakeHost {
 
 type HostBinding = (op: string, args: unknown[]) => Promise<void>;
 
+/**
+ * Resolves once the page or frame has run the zero-delay timers queued before now (timers of one
+ * delay run in order): work a handler put off "until just after this" has happened. Not for a
+ * paused clock.
+ */
+export async function pageTurn(target: Page | Frame): Promise<void> {
+  await target.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 /** Runs before the scripts of each top page until the first has started: writes the seeded entries once. */
 function seedSession({ entries, marker }: { entries: Record<string, string>; marker: string }): void {
   if (window !== window.top || sessionStorage.getItem(marker) !== null) return;
@@ -269,8 +295,12 @@ function seedSession({ entries, marker }: { entries: Record<string, string>; mar
 }
 
 /** Runs in every page and frame before its scripts: the host object of the chosen flavour. */
-function installHostObject(options: Required<FakeHostOptions>): void {
+function installHostObject({ options, navigate }: { options: Required<FakeHostOptions>; navigate: string }): void {
   const scope = window as unknown as Record<string, unknown> & { __nbFakeHost: HostBinding };
+  // A navigation is told as it begins, in order with the host calls, so `settled` covers it too.
+  (scope.navigation as EventTarget | undefined)?.addEventListener('navigate', (event) => {
+    void scope.__nbFakeHost(navigate, [(event as Event & { destination: { url: string } }).destination.url]);
+  });
   const send =
     (op: string, result?: () => unknown) =>
     (...args: unknown[]) => {

@@ -54,8 +54,7 @@ test.describe('home screen', () => {
 
     await page.reload();
     await expect(page.getByText('剩余流量：128条')).toBeVisible();
-    await page.waitForTimeout(100);
-    expect(host.sent(path.remainpackets)).toHaveLength(2);
+    expect(await host.count(path.remainpackets)).toBe(2);
     expect(host.sent(path.getItinovaParam)).toHaveLength(1);
     await page.getByRole('button', { name: 'Itinova' }).click();
     await reached(page, 'itinova/itinovaList.html');
@@ -68,13 +67,15 @@ test.describe('home screen', () => {
     const pending = await host.next(path.remainpackets);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.getByRole('button', { name: '黑屏' }).dispatchEvent('click');
-    await page.waitForTimeout(100);
+    await host.idle();
+    expect(host.navigations).toEqual([]);
     expect(page.url()).toContain('/index/havebind.html');
     await host.reply(pending, { code: 'EC_NONE', data: 3 });
     await expect(page.getByText('剩余流量：3条')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.getByRole('button', { name: '黑屏' }).click();
     await reached(page, 'blackscreen/blackscreen.html');
+    expect(host.navigations).toEqual([expect.stringContaining('/blackscreen/blackscreen.html')]);
   });
 
   test('a failed itinerary parameter request marks the sign-in failed and the menu item says so', async ({ page }) => {

@@ -216,7 +216,8 @@ test.describe('start-up', () => {
     await seedStores(page, { token: `${PHONE}~|~t` });
     await page.goto(START);
     await expect.poll(() => host.callsOf('setUpDeviceNumber').length).toBe(1);
-    await page.waitForTimeout(300);
+    await host.idle();
+    expect(host.navigations).toEqual([]);
     expect(page.url()).toContain('/start.html');
     expect(host.requests).toHaveLength(0);
     await expect(page.locator('.start .version')).toHaveText('');

@@ -71,7 +71,7 @@ test.describe('toolbar buttons in normal mode', () => {
   test('the new-line button appends a line break and puts the caret after it', async ({ page }) => {
     await openTerminal(page);
     await callPage(page, 'inputNewlineBtnHandle');
-    await page.waitForTimeout(20);
+    await expect.poll(() => working(page)).toMatch(new RegExp(`^WELCOME${SOE}\\n`));
     await page.keyboard.type('PN');
     expect(await working(page)).toMatch(new RegExp(`^WELCOME${SOE}\\nPN\\n?$`));
   });
@@ -80,7 +80,7 @@ test.describe('toolbar buttons in normal mode', () => {
     const host = await openTerminal(page);
     await callPage(page, 'sendInputCMD', 'SD1Y1');
     await expect.poll(() => working(page)).toBe(`WELCOME${SOE}SD1Y1`);
-    await page.waitForTimeout(50);
+    await host.idle();
     expect(host.sent('')).toHaveLength(0);
     await callPage(page, 'inputXmitBtnHandle');
     expect(fieldsOf(await terminalRequest(host))['cmd']).toBe('SD1Y1');
@@ -175,7 +175,7 @@ test.describe('toolbar buttons in form mode', () => {
       'inputPbBtnHandle',
     ])
       await callPage(page, fn);
-    await page.waitForTimeout(50);
+    await host.idle();
     expect(await working(page)).toBe(before);
     expect(host.sent('')).toHaveLength(1);
     await callPage(page, 'inputXmitBtnHandle');

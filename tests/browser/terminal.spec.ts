@@ -14,6 +14,8 @@ import {
 } from './fixtures/terminal/terminal';
 
 const SOE = '▶';
+/** A fixed instant for tests that move the page's clock. */
+const DAY = Date.UTC(2026, 11, 23, 2, 0, 0);
 
 test.describe('command round trip', () => {
   test('a typed command goes out percent-encoded and its reply lands on the screen', async ({ page }) => {
@@ -96,7 +98,7 @@ test.describe('command round trip', () => {
         await page.keyboard.press('Control+Enter');
         await host.reply(await terminalRequest(host), { code: OK, data });
         // The agent can go on: a form is ended by F11, a plain screen shows a new marker.
-        await page.waitForTimeout(50);
+        await host.idle();
         if (await page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen())) {
           await page.keyboard.press('F11');
         }
@@ -190,20 +192,24 @@ test.describe('function keys and forms', () => {
 
 test.describe('clicks', () => {
   test('a CommandQueue item sends its commands one reply after another, 1000 ms apart', async ({ page }) => {
+    await page.clock.install({ time: DAY });
     const host = await openTerminal(page);
     await inputString(page, itemLine('【替换原舱】', 'CommandQueue,RT:|REB:'));
     await tapItem(page, '替换原舱');
     const first = await terminalRequest(host);
     expect(fieldsOf(first)['cmd']).toBe('RT%3A');
+    // From here the page's time moves only when the test says.
+    await page.clock.pauseAt(DAY + 60_000);
     await host.reply(first, plain('PNR\n\x10'));
-    const shownAt = Date.now();
+    await page.clock.runFor(999);
+    expect(await host.count('')).toBe(1);
+    await page.clock.runFor(1);
     const second = await terminalRequest(host);
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
     expect(fieldsOf(second)['cmd']).toBe('REB%3A');
     await host.reply(second, plain('REBOOKED\n\x10'));
+    await page.clock.runFor(2000);
     await expect.poll(() => working(page)).toContain('REBOOKED');
-    await page.waitForTimeout(1200);
-    expect(host.sent('')).toHaveLength(2);
+    expect(await host.count('')).toBe(2);
     expect(await page.evaluate(() => (window as unknown as TerminalWindow).queue.count())).toBe(0);
   });
 
