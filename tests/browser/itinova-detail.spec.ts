@@ -81,6 +81,7 @@ test.describe('itinerary detail', () => {
   test('mail: wrong fields get a red border that stays; a valid mail is sent and confirmed for 800 ms', async ({
     page,
   }) => {
+    await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
     const host = await openDetail(page);
     await openShare(page, '邮件');
     const dialog = page.getByRole('dialog', { name: '邮件分享' });
@@ -114,8 +115,8 @@ test.describe('itinerary detail', () => {
       ['subject', ' 北京 行程 '],
       ['id', 'IT0001'],
     ]);
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    // From here the page's time moves only when the test says.
+    await page.clock.pauseAt(new Date(2026, 11, 23, 11, 0, 0));
     await host.reply(mail, done(null));
     await page.clock.runFor(1);
     await expect(page.getByText('邮件发送成功')).toBeVisible();
