@@ -74,15 +74,18 @@ test.describe('submission', () => {
   test('a sign-in password is masked on the screen and in the native history, never in the command', async ({
     page,
   }) => {
-    await openScreen(page, { android: true });
+    const host = await openScreen(page, { android: true });
     await page.keyboard.type('SI:12345/abc123');
     await page.keyboard.press('Control+Enter');
     expect(await eventsOf(page, 1)).toEqual(['SI:12345/abc123']);
     expect(await areaText(page, 'working')).toBe('▶SI:12345/******');
     expect(await areaText(page, 'history')).toBe('▶SI:12345/******');
-    const calls = await page.evaluate(() => (window as unknown as ScreenWindow).hostCalls!);
-    expect(calls).toContainEqual({ op: 'commonFireEvent', args: [3, 'SI:12345/******'] });
-    expect(JSON.stringify(calls)).not.toContain('abc123');
+    // The command goes to the host whole; nothing else the host keeps holds the password.
+    expect((await host.next('')).fields[0]).toEqual(['cmd', 'SI%3A12345%2Fabc123']);
+    await host.settled();
+    const kept = host.calls.filter((call) => call.op !== 'ajax');
+    expect(kept).toContainEqual({ op: 'commonFireEvent', args: [3, 'SI:12345/******'] });
+    expect(JSON.stringify(kept)).not.toContain('abc123');
   });
 
   test('a sign-in typed and submitted in the history area leaves no password in the clear', async ({ page }) => {

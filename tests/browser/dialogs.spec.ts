@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { HARNESS, hostCalls, installFakeAndroid, NEXT_PAGE, openHarness } from './helpers';
+import { FakeHost } from './fakeHost';
+import { HARNESS, NEXT_PAGE, openHarness } from './helpers';
 
 test.describe('validate', () => {
   test('stacks one notice per failing rule, the last in front; its button closes all and focuses its field', async ({
@@ -110,38 +111,28 @@ test.describe('dialogs', () => {
 
 test.describe('requests in the page', () => {
   test('a refused picture code shows the message and its button fetches a new code image', async ({ page }) => {
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
     await page.evaluate(() => window.nb.myAjax('/api/mobile/login', { telPhone: '13800000000' }));
     await expect(page.getByRole('progressbar')).toHaveCount(1);
-    await page.evaluate(() => {
-      const [, , successName] = (window as unknown as { hostCalls: { args: string[] }[] }).hostCalls[0]!.args;
-      window.nb.ajaxSuccess({ code: 'EC_USER_VERIFY_CODE_ERROR', msg: '图片验证码错误' }, successName);
-    });
+    await host.replyNext('/api/mobile/login', { code: 'EC_USER_VERIFY_CODE_ERROR', msg: '图片验证码错误' });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.getByRole('button', { name: '我知道了' }).click();
-    const calls = await hostCalls(page);
-    const fetch = calls.filter((c) => c.op === 'ajax').at(-1)!;
-    expect(fetch.args[0]).toMatch(/\/api\/user\/validateCode\?locale=zh_CN$/);
-    await page.evaluate(
-      (name) => window.nb.ajaxSuccess({ code: 'EC_NONE', data: 'data:image/png;base64,iVBORw0KGgo=' }, name),
-      fetch.args[2]!,
-    );
+    const fetch = await host.next('/api/user/validateCode');
+    expect(fetch.address).toMatch(/\/api\/user\/validateCode\?locale=zh_CN$/);
+    await host.reply(fetch, { code: 'EC_NONE', data: 'data:image/png;base64,iVBORw0KGgo=' });
     await expect(page.locator('#codeImg')).toHaveAttribute('src', 'data:image/png;base64,iVBORw0KGgo=');
   });
 
   test('a failed exchange without a failure handler says so under the title "错误" and lifts the mask', async ({
     page,
   }) => {
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
     await page.evaluate(() =>
       window.nb.myAjax('/api/mobile/contract/queryUser', { telPhone: '13800000000' }, () => undefined),
     );
-    await page.evaluate(() => {
-      const [, , , failureName] = (window as unknown as { hostCalls: { args: string[] }[] }).hostCalls[0]!.args;
-      window.nb.ajaxFailure('timeout', failureName);
-    });
+    await host.fail(await host.next('/api/mobile/contract/queryUser'), 'timeout');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toHaveText('错误');
     await expect(dialog).toContainText('网络不稳定，请求发送失败');
@@ -150,12 +141,12 @@ test.describe('requests in the page', () => {
 
   test('the SMS button counts down once the code is sent and the phone is shown masked', async ({ page }) => {
     await page.clock.install();
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
     await page.evaluate(() => window.nb.sendMsg('13812345678', document.querySelector('#sms')!, 60));
-    const send = (await hostCalls(page)).find((c) => c.op === 'ajax')!;
-    expect(send.args[1]).toMatch(/^mobile\|13812345678;type\|2;sign\|[0-9a-f]{32};$/);
-    await page.evaluate((name) => window.nb.ajaxSuccess({ code: 'EC_NONE' }, name), send.args[2]!);
+    const send = await host.next('/api/sms/send');
+    expect(send.envelope).toMatch(/^mobile\|13812345678;type\|2;sign\|[0-9a-f]{32};$/);
+    await host.reply(send, { code: 'EC_NONE' });
     await page.clock.runFor(0);
     await expect(page.locator('#sms')).toHaveText('60秒后重新获取');
     await expect(page.locator('.f-phone')).toHaveText('验证码已发送至138****5678');
@@ -184,12 +175,13 @@ test.describe('a token error', () => {
 
 test.describe('back key', () => {
   test('on the phone sign-in page the Android host asks to quit; elsewhere it goes one page back', async ({ page }) => {
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
     await page.goto(NEXT_PAGE);
     await page.waitForFunction(() => window.nbReady === true);
     await page.evaluate(() => window.nb.historyBack());
-    expect((await hostCalls(page)).map((c) => c.op)).toContain('showExitDialog');
+    await host.settled();
+    expect(host.callsOf('showExitDialog')).toHaveLength(1);
     expect(page.url()).toContain(NEXT_PAGE);
     await page.evaluate(() => {
       Object.defineProperty(window, 'android', { value: undefined });

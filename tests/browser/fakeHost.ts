@@ -6,6 +6,7 @@
  */
 import type { Frame, Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../../settings.ts';
+import { ownerFrameName, readRequestCall, type RequestCall } from '../../sim/host/protocol.ts';
 import { HARNESS } from './helpers.ts';
 
 export type Flavour = 'android' | 'ios';
@@ -16,18 +17,11 @@ export interface Reply {
   data?: unknown;
 }
 
-export interface HostRequest {
+export interface HostRequest extends RequestCall {
   /** Which server the address names; terminal requests carry no address. */
   server: 'main' | 'trip' | 'thirdLogin' | 'terminal' | 'unknown';
   /** The path behind the server's base, without the locale suffix. */
   path: string;
-  address: string | undefined;
-  envelope: string;
-  /** The envelope's fields in their order. */
-  fields: [string, string][];
-  successName: string;
-  failureName: string;
-  owner: string;
   /** The frame that handed the request over. */
   frame: Frame;
 }
@@ -64,17 +58,6 @@ const SETTLE = '#settle';
 const NAVIGATE = '#navigate';
 /** Marks the session store as seeded, so that the pages after the first leave it as they find it. */
 const SEEDED = '__nbFakeHostSeeded';
-
-/** Splits an envelope into its fields: name, "|", value, ";" each. */
-export function unpackEnvelope(envelope: string): [string, string][] {
-  return envelope
-    .split(';')
-    .filter((pair) => pair !== '')
-    .map((pair) => {
-      const bar = pair.indexOf('|');
-      return [pair.slice(0, bar), pair.slice(bar + 1)];
-    });
-}
 
 function locate(address: string | undefined): Pick<HostRequest, 'server' | 'path'> {
   if (address === undefined) return { server: 'terminal', path: '' };
@@ -220,18 +203,14 @@ export class FakeHost {
   }
 
   private async deliver(request: HostRequest, fn: string, value: unknown, name: string): Promise<void> {
+    const frameName = ownerFrameName(request.owner);
+    if (frameName === undefined) throw new Error(`the owner ${JSON.stringify(request.owner)} names no frame`);
     await this.page.mainFrame().evaluate(
-      ([owner, fnName, payload, callbackName]) => {
-        const prefix = 'window.frames[';
-        const target: Window =
-          owner === 'window'
-            ? window
-            : (window.frames as unknown as Record<string, Window>)[
-                JSON.parse(owner.slice(prefix.length, -1)) as string
-              ]!;
+      ([frame, fnName, payload, callbackName]) => {
+        const target = frame === null ? window : (window.frames as unknown as Record<string, Window>)[frame]!;
         (target as unknown as Record<string, (a: unknown, b: string) => void>)[fnName]!(payload, callbackName);
       },
-      [request.owner, fn, value, name] as const,
+      [frameName, fn, value, name] as const,
     );
   }
 
@@ -245,19 +224,8 @@ export class FakeHost {
       this.calls.push({ op, args });
       return;
     }
-    const strings = args.map((arg) => String(arg));
-    const [address, envelope, successName, failureName, owner] =
-      strings.length === 4 ? [undefined, ...strings] : strings;
-    const request: HostRequest = {
-      ...locate(address),
-      address,
-      envelope: envelope ?? '',
-      fields: unpackEnvelope(envelope ?? ''),
-      successName: successName ?? '',
-      failureName: failureName ?? '',
-      owner: owner ?? 'window',
-      frame,
-    };
+    const call = readRequestCall(args);
+    const request: HostRequest = { ...call, ...locate(call.address), frame };
     this.requests.push(request);
     this.calls.push({ op, args });
     // A later answer for the same path takes precedence over an earlier one.
