@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { eventsOf, events, inputString, openScreen, type ScreenWindow } from './fixtures/blackscreen/screen';
+import { eventsOf, events, inputString, openScreen, terminalPage } from './fixtures/blackscreen/screen';
 
 /** An availability line: a tappable class, a grey class without seats and plain text. */
 const AV_LINE =
@@ -58,7 +58,7 @@ test.describe('items on a touch screen', () => {
     const first = await centre(page, '.bs-working-area span[__kx3_click]');
     await page.touchscreen.tap(first.x, first.y);
     await eventsOf(page, 5);
-    await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.sendCmd('RT'));
+    await terminalPage(page).run((names) => names.blackScreen.sendCmd('RT'));
     await expect(item(page)).toHaveCount(0);
     const moved = await centre(page, '.bs-history-area span[__kx3_click]');
     await page.touchscreen.tap(moved.x, moved.y);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageTurn } from './fakeHost';
-import { areaText, events, openScreen } from './fixtures/blackscreen/screen';
+import { areaText, events, openScreen, terminalPage } from './fixtures/blackscreen/screen';
 
 const tip = (page: Page) => page.locator('.f-bs-tip');
 
@@ -46,9 +46,8 @@ test.describe('command tip', () => {
     await page.keyboard.type('av');
     await expect(tip(page)).toBeVisible();
     // As the page leaves one when an area loses the focus.
-    await page.evaluate(() => {
-      const screen = window as unknown as { __addCaretHolder(area: Element, text: string): void };
-      screen.__addCaretHolder(document.querySelector('.bs-working-area')!, '');
+    await terminalPage(page).run((names) => {
+      names.__addCaretHolder(document.querySelector('.bs-working-area')!, '');
     });
     await expect(page.locator('#__kx3_CaretHolder')).toHaveCount(1);
     await page.keyboard.press('Escape');

@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
 import { FakeHost } from './fakeHost';
 import { HARNESS, NEXT_PAGE, openHarness } from './helpers';
+
+/** What the tests' own continuations record in the page. */
+interface Tally {
+  reacted: number;
+  ran: string[];
+}
+
+const tally = (page: Page) => pageNames<Tally>(page);
 
 test.describe('validate', () => {
   test('stacks one notice per failing rule, the last in front; its button closes all and focuses its field', async ({
@@ -47,14 +56,13 @@ test.describe('dialogs', () => {
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
   });
 
   test('repeated Escape never closes a notice, so its button still runs the reaction', async ({ page }) => {
     await openHarness(page);
     for (const engineKnowsClosedBy of [true, false]) {
-      await page.evaluate((keep) => {
-        const w = window as unknown as { reacted: number };
+      await tally(page).run((w, keep) => {
         w.reacted = 0;
         const dialog = window.nb.showNotice('请重试', () => (w.reacted += 1));
         // An engine without the attribute leaves only the kit's own guard.
@@ -65,7 +73,7 @@ test.describe('dialogs', () => {
       await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: '我知道了' }).click();
       await expect(page.locator('dialog')).toHaveCount(0);
-      expect(await page.evaluate(() => (window as unknown as { reacted: number }).reacted)).toBe(1);
+      expect(await tally(page).get('reacted')).toBe(1);
     }
   });
 
@@ -84,8 +92,7 @@ test.describe('dialogs', () => {
 
   test('showAlert and showConfirm reuse one dialog each and run the continuation after closing', async ({ page }) => {
     await openHarness(page);
-    await page.evaluate(() => {
-      const w = window as unknown as { ran: string[] };
+    await tally(page).run((w) => {
       w.ran = [];
       window.nb.showAlert('第一次', () => w.ran.push('alert'));
     });
@@ -93,18 +100,16 @@ test.describe('dialogs', () => {
     await page.evaluate(() => window.nb.showAlert('第二次'));
     await expect(page.getByRole('dialog')).toContainText('第二次');
     await page.getByRole('button', { name: '确定' }).click();
-    await page.evaluate(() => {
-      const w = window as unknown as { ran: string[] };
+    await tally(page).run((w) => {
       window.nb.showConfirm('退出吗？', () => w.ran.push('confirm'));
     });
     await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('确认');
     await page.getByRole('button', { name: '否' }).click();
-    await page.evaluate(() => {
-      const w = window as unknown as { ran: string[] };
+    await tally(page).run((w) => {
       window.nb.showConfirm('退出吗？', () => w.ran.push('confirm'));
     });
     await page.getByRole('button', { name: '是' }).click();
-    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual(['alert', 'confirm']);
+    expect(await tally(page).get('ran')).toEqual(['alert', 'confirm']);
     expect(await page.locator('dialog').count()).toBe(2);
   });
 });

@@ -8,6 +8,7 @@ import type { Frame, Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../../settings.ts';
 import { ownerFrameName, readRequestCall, type RequestCall } from '../../sim/host/protocol.ts';
 import { HARNESS } from './helpers.ts';
+import { pageNames } from './pageNames.ts';
 
 export type Flavour = 'android' | 'ios';
 
@@ -142,12 +143,7 @@ export class FakeHost {
 
   /** Calls a function that the pages offer the host (a share or save result, say) in the top window. */
   async callPage(fn: string, ...args: unknown[]): Promise<void> {
-    await this.page
-      .mainFrame()
-      .evaluate(
-        ([name, values]) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...values),
-        [fn, args] as const,
-      );
+    await pageNames<Record<string, (...values: unknown[]) => void>>(this.page.mainFrame()).call(fn, ...args);
   }
 
   /**
@@ -158,8 +154,8 @@ export class FakeHost {
   async settled(): Promise<void> {
     await Promise.all(
       this.page.frames().map((frame) =>
-        frame
-          .evaluate((op) => (window as unknown as { __nbFakeHost?: HostBinding }).__nbFakeHost?.(op, []), SETTLE)
+        pageNames<{ __nbFakeHost?: HostBinding }>(frame)
+          .run((names, op) => names.__nbFakeHost?.(op, []), SETTLE)
           // A frame that is going away has nothing more to send.
           .catch(() => undefined),
       ),

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type FakeHostOptions, rawSessionStore, seedStores } from './fakeHost';
 import {
   answerBackground,
@@ -31,11 +32,13 @@ async function openHome(page: Page, options: FakeHostOptions = {}, session: Reco
   return host;
 }
 
+/** Names of the home page that the host calls. */
+interface HomePage {
+  showQrResult(text: string): void;
+}
+
 function scan(page: Page, text: string): Promise<void> {
-  return page.evaluate(
-    (scanned) => (window as unknown as { showQrResult: (t: string) => void }).showQrResult(scanned),
-    text,
-  );
+  return pageNames<HomePage>(page).call('showQrResult', text);
 }
 
 test.describe('home screen', () => {
@@ -169,7 +172,7 @@ test.describe('QR sign-in approval', () => {
     await scan(page, 'securityId=a;agree|1');
     await expect(page.getByRole('dialog')).toContainText('扫描到以下内容：securityId=a;agree|1');
     expect(host.sent(path.validateQr)).toHaveLength(0);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
   });
 
   test('the iOS host scans with its own function', async ({ page }) => {

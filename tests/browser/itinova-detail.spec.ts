@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type Flavour, type HostRequest } from './fakeHost';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
@@ -48,7 +49,7 @@ test.describe('itinerary detail', () => {
     });
     await expect(page.getByText('行程：PEK-SHA')).toBeVisible();
     await page.getByText('打开').click();
-    expect(await page.evaluate(() => (window as unknown as { pwned?: string }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
     const content = page.locator('#itinovaContent');
     expect(await content.evaluate((node) => node.innerHTML)).not.toMatch(/script|onerror|javascript:/i);
     await page.getByRole('button', { name: '返回' }).click();

@@ -1,5 +1,6 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { FakeHost, type HostRequest } from './fakeHost';
+import { pageNames } from './pageNames';
 import { order, TODAY } from './fixtures/orders/orderData';
 import { ok, path } from './fixtures/orders/replies';
 
@@ -12,7 +13,7 @@ async function openFrame(page: Page): Promise<{ host: FakeHost; frame: Frame }> 
   const host = await FakeHost.install(page);
   await page.goto(FRAME_PAGE);
   const frame = page.frame({ name: 'order-query-frame' })!;
-  await frame.waitForFunction(() => typeof (window as unknown as { searchOrder?: unknown }).searchOrder === 'function');
+  await pageNames<{ searchOrder?: unknown }>(frame).until((names) => typeof names.searchOrder === 'function');
   return { host, frame };
 }
 

@@ -14,6 +14,15 @@ import {
   reached,
   START,
 } from './fixtures/signin/replies';
+import { pageNames } from './pageNames';
+
+/** Names of the sign-in page that the host calls. */
+interface LoginPage {
+  showWeiXinLoginCode(code: string, appId: string): void;
+  historyBack(): void;
+}
+
+const loginPage = (page: Page) => pageNames<LoginPage>(page);
 
 async function openLogin(page: Page, options: FakeHostOptions = {}): Promise<FakeHost> {
   const host = answerBackground(await FakeHost.install(page, options));
@@ -353,12 +362,7 @@ test.describe('WeChat sign-in', () => {
     host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
     await page.getByRole('button', { name: '微信登录' }).click();
     expect(host.callsOf('weChatLogin')).toHaveLength(1);
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode(
-        'auth-1',
-        'wx-app',
-      ),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'auth-1', 'wx-app');
     await reached(page, 'index/nobind.html');
     const exchange = host.sent(path.weixin)[0]!;
     expect(exchange.server).toBe('thirdLogin');
@@ -381,9 +385,7 @@ test.describe('WeChat sign-in', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     expect(host.callsOf('WeiXinLogin')).toEqual([{ op: 'WeiXinLogin', args: [''] }]);
     await expect(page.locator('#version')).toHaveText('version');
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode('error', ''),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'error', '');
     await expect(page.getByRole('dialog')).toContainText('微信登录失败');
     expect(host.sent(path.weixin)).toHaveLength(0);
   });
@@ -391,12 +393,7 @@ test.describe('WeChat sign-in', () => {
   test('an unusable reply of the WeChat back end signs nobody in', async ({ page }) => {
     const host = await openLogin(page);
     host.answer(path.weixin, { code: 'EC_NONE', data: { phone: PHONE } });
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode(
-        'auth-2',
-        'wx-app',
-      ),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'auth-2', 'wx-app');
     await expect(page.getByRole('dialog')).toContainText('微信登录失败');
     expect(host.sent(path.validateToken)).toHaveLength(0);
     expect(await rawSessionStore(page)).not.toHaveProperty('phone');
@@ -406,12 +403,7 @@ test.describe('WeChat sign-in', () => {
     const host = await openLogin(page);
     host.answer(path.weixin, { code: 'EC_NONE', data: `${PHONE}||wx-old` });
     host.answer(path.validateToken, { code: 'EC_NO_USER', msg: '' });
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode(
-        'auth-3',
-        'wx-app',
-      ),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'auth-3', 'wx-app');
     await page.getByRole('dialog').filter({ hasText: '用户账户信息失效,请先登录或注册' }).getByRole('button').click();
     await expect.poll(() => host.sent(path.validateCode).length).toBe(2);
     expect(page.url()).toContain('/login/login.html');
@@ -420,7 +412,7 @@ test.describe('WeChat sign-in', () => {
 
 test('the Android back key on the sign-in screen asks the host to quit', async ({ page }) => {
   const host = await openLogin(page);
-  await page.evaluate(() => (window as unknown as { historyBack: () => void }).historyBack());
+  await loginPage(page).call('historyBack');
   expect(host.callsOf('showExitDialog')).toHaveLength(1);
   void CODE_IMAGE;
 });

@@ -7,7 +7,7 @@ import {
   plain,
   terminalRequest,
   working,
-  type TerminalWindow,
+  terminalPage,
 } from './fixtures/terminal/terminal';
 import { SCREEN_PAGE } from './fixtures/blackscreen/screen';
 import { FakeHost } from './fakeHost';
@@ -91,9 +91,7 @@ test.describe('toolbar buttons in normal mode', () => {
     await page.keyboard.type('RT ABC');
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as TerminalWindow).lastCaretArea?.className))
-      .toBe('bs-working-area');
+    await expect.poll(() => terminalPage(page).run((names) => names.lastCaretArea?.className)).toBe('bs-working-area');
     await callPage(page, 'inputXmitBtnHandle');
     expect(fieldsOf(await terminalRequest(host))['cmd']).toBe('RT');
   });
@@ -106,9 +104,7 @@ test.describe('toolbar buttons in normal mode', () => {
     // The agent reads the history and comes back: the history area is the one that lost the focus last.
     await page.locator('.bs-history-area').click();
     await page.locator('.bs-working-area').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as TerminalWindow).lastCaretArea?.className))
-      .toBe('bs-history-area');
+    await expect.poll(() => terminalPage(page).run((names) => names.lastCaretArea?.className)).toBe('bs-history-area');
     await page.keyboard.press('Control+End');
     await page.keyboard.type('RT XYZ');
     // The host's button takes no focus from the web view.
@@ -147,7 +143,7 @@ test.describe('toolbar buttons in normal mode', () => {
   test('scrollToFocusAreaHandle scrolls to the last line of the working area', async ({ page }) => {
     await openTerminal(page);
     const lines = Array.from({ length: 120 }, (_, i) => `LINE ${i}`).join('\n');
-    await page.evaluate((text) => (window as unknown as TerminalWindow).blackScreen.inputString(text), lines);
+    await terminalPage(page).run((names, text) => names.blackScreen.inputString(text), lines);
     await page.evaluate(() => {
       document.getElementById('bscontainer')!.scrollTop = 0;
     });
@@ -173,7 +169,7 @@ test.describe('toolbar buttons in form mode', () => {
       'inputIgBtnHandle',
       'inputPnBtnHandle',
       'inputPbBtnHandle',
-    ])
+    ] as const)
       await callPage(page, fn);
     await host.idle();
     expect(await working(page)).toBe(before);
@@ -194,7 +190,7 @@ test.describe('toolbar buttons in form mode', () => {
     await callPage(page, 'sendInputCMD', 'RT');
     await expect(page.locator('input[name="__kx3_FieldItem"]')).toHaveCount(0);
     await expect.poll(() => working(page)).toMatch(/RT$/);
-    expect(await page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen())).toBe(false);
+    expect(await terminalPage(page).run((names) => names.blackScreen.isFullScreen())).toBe(false);
   });
 
   test('a form reply closes the command panel; a plain reply leaves normal mode', async ({ page }) => {

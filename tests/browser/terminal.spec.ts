@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
 import {
   OK,
   callPage,
@@ -10,7 +11,7 @@ import {
   tapItem,
   terminalRequest,
   working,
-  type TerminalWindow,
+  terminalPage,
 } from './fixtures/terminal/terminal';
 
 const SOE = '▶';
@@ -33,7 +34,7 @@ test.describe('command round trip', () => {
     await expect
       .poll(() => working(page))
       .toBe(`${SOE}RT ABC123\n1.ZHANG/SAN\n2.CA1501\n <img src=x onerror="window.pwned=1">\n${SOE}`);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
     const stored = await page.evaluate(() => localStorage.getItem('bs-history-cmds'));
     expect(stored).toBe('RT ABC123~*|*~');
   });
@@ -99,7 +100,7 @@ test.describe('command round trip', () => {
         await host.reply(await terminalRequest(host), { code: OK, data });
         // The agent can go on: a form is ended by F11, a plain screen shows a new marker.
         await host.idle();
-        if (await page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen())) {
+        if (await terminalPage(page).run((names) => names.blackScreen.isFullScreen())) {
           await page.keyboard.press('F11');
         }
         await expect.poll(() => working(page)).toMatch(new RegExp(`${SOE}$`));
@@ -182,9 +183,7 @@ test.describe('function keys and forms', () => {
     await host.reply(await terminalRequest(host), FORM);
     await page.locator('input[name="__kx3_FieldItem"]').first().click();
     await page.keyboard.press('F11');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen()))
-      .toBe(false);
+    await expect.poll(() => terminalPage(page).run((names) => names.blackScreen.isFullScreen())).toBe(false);
     expect((await working(page)).endsWith(SOE)).toBe(true);
     expect(host.sent('')).toHaveLength(1);
   });
@@ -210,7 +209,7 @@ test.describe('clicks', () => {
     await page.clock.runFor(2000);
     await expect.poll(() => working(page)).toContain('REBOOKED');
     expect(await host.count('')).toBe(2);
-    expect(await page.evaluate(() => (window as unknown as TerminalWindow).queue.count())).toBe(0);
+    expect(await terminalPage(page).run((names) => names.queue.count())).toBe(0);
   });
 
   test('a page-number item asks for the page when its box is empty and sends it when filled', async ({ page }) => {
