@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Canary, pageNames } from './pageNames';
 import { FakeHost } from './fakeHost';
-import { HARNESS, NEXT_PAGE, openHarness } from './helpers';
+import { HARNESS, NEXT_PAGE, openHarness, openPage, screenReady } from './helpers';
 
 /** What the tests' own continuations record in the page. */
 interface Tally {
@@ -172,7 +172,7 @@ test.describe('a token error', () => {
     }, HARNESS);
     await expect.poll(() => page.frame({ name: 'order-query-frame' })).not.toBeNull();
     const frame = page.frame({ name: 'order-query-frame' })!;
-    await frame.waitForFunction(() => window.nbReady === true);
+    await screenReady(frame);
     await frame.evaluate(() => window.nb.ajaxSuccess({ code: 'EC_NO_TOKEN_RECORD', msg: '' }, 'funcT1R1'));
     await page.waitForURL(`**${NEXT_PAGE}`);
   });
@@ -182,8 +182,7 @@ test.describe('back key', () => {
   test('on the phone sign-in page the Android host asks to quit; elsewhere it goes one page back', async ({ page }) => {
     const host = await FakeHost.install(page);
     await openHarness(page);
-    await page.goto(NEXT_PAGE);
-    await page.waitForFunction(() => window.nbReady === true);
+    await openPage(page, NEXT_PAGE);
     await page.evaluate(() => window.nb.historyBack());
     await host.settled();
     expect(host.callsOf('showExitDialog')).toHaveLength(1);

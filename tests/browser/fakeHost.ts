@@ -7,8 +7,8 @@
 import type { Frame, Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../../settings.ts';
 import { ownerFrameName, readRequestCall, type RequestCall } from '../../sim/host/protocol.ts';
-import { HARNESS } from './helpers.ts';
-import { pageNames } from './pageNames.ts';
+import { HARNESS, openPage } from './helpers.ts';
+import { beforeEveryLoad, pageNames } from './pageNames.ts';
 
 export type Flavour = 'android' | 'ios';
 
@@ -105,7 +105,7 @@ export class FakeHost {
       // Only the first page is seeded: a store that the application empties later stays empty.
       page.once('domcontentloaded', () => void seed.dispose().catch(() => undefined));
     }
-    await page.addInitScript(installHostObject, { options: host.options, navigate: NAVIGATE });
+    await beforeEveryLoad(page, installHostObject, { options: host.options, navigate: NAVIGATE });
     return host;
   }
 
@@ -125,7 +125,7 @@ export class FakeHost {
     return new Promise((resolve) => this.waiters.push({ path, resolve }));
   }
 
-  /** Delivers a reply the way a host does: `ajaxSuccess` in the frame the owner expression names. */
+  /** Delivers a reply the way a host does: `ajaxSuccess` in the frame that the owner expression names. */
   async reply(request: HostRequest, reply: Reply): Promise<void> {
     await this.deliver(request, 'ajaxSuccess', reply, request.successName);
   }
@@ -201,13 +201,9 @@ export class FakeHost {
   private async deliver(request: HostRequest, fn: string, value: unknown, name: string): Promise<void> {
     const frameName = ownerFrameName(request.owner);
     if (frameName === undefined) throw new Error(`the owner ${JSON.stringify(request.owner)} names no frame`);
-    await this.page.mainFrame().evaluate(
-      ([frame, fnName, payload, callbackName]) => {
-        const target = frame === null ? window : (window.frames as unknown as Record<string, Window>)[frame]!;
-        (target as unknown as Record<string, (a: unknown, b: string) => void>)[fnName]!(payload, callbackName);
-      },
-      [frameName, fn, value, name] as const,
-    );
+    const target = frameName === null ? this.page.mainFrame() : this.page.frame({ name: frameName });
+    if (!target) throw new Error(`no frame is named ${frameName}`);
+    await pageNames<Record<string, (reply: unknown, callbackName: string) => void>>(target).call(fn, value, name);
   }
 
   private received(frame: Frame, op: string, args: unknown[]): void {
@@ -258,11 +254,16 @@ function seedSession({ entries, marker }: { entries: Record<string, string>; mar
   sessionStorage.setItem(marker, '1');
 }
 
+/** The names the fake host puts in every page and frame. */
+type HostNames = Record<string, unknown> & { __nbFakeHost: HostBinding; navigation?: EventTarget };
+
 /** Runs in every page and frame before its scripts: the host object of the chosen flavour. */
-function installHostObject({ options, navigate }: { options: Required<FakeHostOptions>; navigate: string }): void {
-  const scope = window as unknown as Record<string, unknown> & { __nbFakeHost: HostBinding };
+function installHostObject(
+  scope: HostNames,
+  { options, navigate }: { options: Required<FakeHostOptions>; navigate: string },
+): void {
   // A navigation is told as it begins, in order with the host calls, so `settled` covers it too.
-  (scope.navigation as EventTarget | undefined)?.addEventListener('navigate', (event) => {
+  scope.navigation?.addEventListener('navigate', (event) => {
     void scope.__nbFakeHost(navigate, [(event as Event & { destination: { url: string } }).destination.url]);
   });
   const send =
@@ -323,8 +324,7 @@ export async function seedStores(
   page: Page,
   stores: { local?: Record<string, string>; session?: Record<string, string>; token?: string },
 ): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.nbReady === true);
+  await openPage(page, HARNESS);
   await page.evaluate((seed) => {
     for (const [key, value] of Object.entries(seed.local ?? {})) window.nb.localPut(key, value);
     for (const [key, value] of Object.entries(seed.session ?? {})) window.nb.sessionPut(key, value);
@@ -335,7 +335,6 @@ export async function seedStores(
 
 /** Reads local values in clear through the application's store functions, from the services test page. */
 export async function readLocal(page: Page, keys: string[]): Promise<Record<string, string | null>> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.nbReady === true);
+  await openPage(page, HARNESS);
   return page.evaluate((names) => Object.fromEntries(names.map((key) => [key, window.nb.localGet(key) ?? null])), keys);
 }

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type FakeHostOptions, rawSessionStore, seedStores } from './fakeHost';
+import { standInPage } from './helpers';
 import {
   answerBackground,
   currentAccount,
@@ -20,7 +21,7 @@ const SESSION = { phone: PHONE, deviceNumber: DEVICE, backAddress: 'haveBind' };
 async function standInPages(page: Page): Promise<void> {
   for (const target of ['orderList/orderList', 'itinova/itinovaList', 'index/setting', 'blackscreen/blackscreen']) {
     await page.route(`**/www/html/${target}.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<title>${target}</title>` }),
+      route.fulfill({ contentType: 'text/html', body: standInPage(target) }),
     );
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
 import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type Flavour, type HostRequest } from './fakeHost';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
@@ -14,7 +15,7 @@ test.use({ viewport: { width: 375, height: 667 } });
 async function openDetail(page: Page, flavour: Flavour = 'android', galleryResult = true): Promise<FakeHost> {
   const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
   await stubScreens(page, ['itinova/itinovaList']);
-  await page.goto(DETAIL);
+  await openPage(page, DETAIL);
   await host.replyNext(PREVIEW, ok('<h2>北京—上海</h2>'));
   await expect(page.getByRole('heading', { name: '北京—上海' })).toBeVisible();
   return host;
@@ -35,7 +36,7 @@ async function openShare(page: Page, choice: string): Promise<void> {
 test.describe('itinerary detail', () => {
   test('shows the preview sanitised: no script, handler or javascript: link of it runs', async ({ page }) => {
     const host = await FakeHost.install(page, { session: { itinovaId: 'IT0001' } });
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     const request = await host.next(PREVIEW);
     expect(request.fields).toEqual([['id', 'IT0001']]);
     await host.reply(request, {
@@ -174,7 +175,7 @@ test.describe('QR code', () => {
 
   async function open(page: Page, flavour: Flavour, galleryResult = true): Promise<FakeHost> {
     const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     await deliver(page, host, PREVIEW);
     await openQr(page);
     return host;

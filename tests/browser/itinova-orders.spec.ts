@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
 import { FakeHost } from './fakeHost';
 import { orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
@@ -13,7 +14,7 @@ async function openList(page: Page, today = TODAY): Promise<FakeHost> {
   await page.clock.setFixedTime(today);
   const host = await FakeHost.install(page, { session: { orderScreen: 'false' } });
   await stubScreens(page, ['itinova/itinovaDetail', 'itinova/itinovaList']);
-  await page.goto(LIST);
+  await openPage(page, LIST);
   return host;
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { FakeHost, type HostRequest } from './fakeHost';
-import { pageNames } from './pageNames';
+import { openPage, screenReady } from './helpers';
 import { order, TODAY } from './fixtures/orders/orderData';
 import { ok, path } from './fixtures/orders/replies';
 
@@ -13,7 +13,7 @@ async function openFrame(page: Page): Promise<{ host: FakeHost; frame: Frame }> 
   const host = await FakeHost.install(page);
   await page.goto(FRAME_PAGE);
   const frame = page.frame({ name: 'order-query-frame' })!;
-  await pageNames<{ searchOrder?: unknown }>(frame).until((names) => typeof names.searchOrder === 'function');
+  await screenReady(frame);
   return { host, frame };
 }
 
@@ -226,9 +226,10 @@ test('in the terminal host page, "订单查询" shows the page and its replies c
   page,
 }) => {
   const host = await FakeHost.install(page);
-  await page.goto('/www/html/blackscreen/index.html');
+  await openPage(page, '/www/html/blackscreen/index.html');
   await page.getByRole('button', { name: '订单查询' }).click();
   const frame = page.frame({ name: 'order-query-frame' })!;
+  await screenReady(frame);
   await expect(frame.getByRole('button', { name: '查询', exact: true })).toBeVisible();
   await frame.getByRole('button', { name: '查询', exact: true }).click();
   const request = await nextFrom(host, frame, LIST);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
 import { FakeHost } from './fakeHost';
 import { order, orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
@@ -14,7 +15,7 @@ async function openList(page: Page, orderScreen: 'true' | 'false'): Promise<Fake
   await page.clock.setFixedTime(TODAY);
   const host = await FakeHost.install(page, { session: { orderScreen } });
   await stubScreens(page, ['bind/mine', 'index/havebind', 'orderList/orderDetail']);
-  await page.goto(LIST);
+  await openPage(page, LIST);
   return host;
 }
 
@@ -177,7 +178,7 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(new RegExp(LIST));
     await page.getByRole('button', { name: '我' }).click();
     await page.waitForURL('**/bind/mine.html');
-    await page.goto(LIST);
+    await openPage(page, LIST);
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/index/havebind.html');
   });
@@ -201,7 +202,7 @@ const DETAIL_ORDER = order(1, {
 async function openDetail(page: Page): Promise<FakeHost> {
   const host = await FakeHost.install(page, { session: { orderNo: '20260301ABC010', orderScreen: 'true' } });
   await stubScreens(page, ['itinova/itinovaDetail', 'orderList/orderList']);
-  await page.goto(DETAIL);
+  await openPage(page, DETAIL);
   return host;
 }
 
@@ -229,7 +230,7 @@ test.describe('order detail', () => {
 
   test('without a chosen order it asks for nothing and offers only the way back', async ({ page }) => {
     const host = await FakeHost.install(page);
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect(page.getByRole('button', { name: '创建行程单' })).toHaveCount(0);
     expect(await host.count(QUERY)).toBe(0);

@@ -6,6 +6,7 @@
  *   await screen.call('sendInputFirstLoadingHint', '>');
  *   const full = await screen.run((names) => names.blackScreen.isFullScreen());
  *   await screen.until((names) => names.initSuccess);
+ *   await beforeEveryLoad<HostNames>(page, (names) => { names.android = … });
  *
  * Functions given to `run` and `until` run in the page: they see only the names and their argument.
  */
@@ -59,6 +60,16 @@ export class PageNames<T> {
 
 export function pageNames<T>(target: Page | Frame): PageNames<T> {
   return new PageNames<T>(target);
+}
+
+/**
+ * Runs `fn` with the names of every document the page loads, in the page and its frames, before
+ * the document's own scripts: for names a host puts in place, or work set up for the page's load.
+ */
+export async function beforeEveryLoad<T>(page: Page, fn: (names: T) => void): Promise<void>;
+export async function beforeEveryLoad<T, A>(page: Page, fn: (names: T, arg: A) => void, arg: A): Promise<void>;
+export async function beforeEveryLoad<T, A>(page: Page, fn: (names: T, arg?: A) => void, arg?: A): Promise<void> {
+  await page.addInitScript(callSource(fn, arg));
 }
 
 /** The name that markup under test sets if a script or handler of it ever runs. */

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FakeHost, type FakeHostOptions, rawLocalStore, rawSessionStore, readLocal, seedStores } from './fakeHost';
+import { standInPage } from './helpers';
 import {
   answerBackground,
   CODE_IMAGE,
@@ -94,7 +95,7 @@ test.describe('start-up', () => {
       const host = answerBackground(await FakeHost.install(page));
       // The unlock screen is another screen's page: a stand-in is enough to see it opened.
       await page.route('**/graphics/graphicsunlock.html', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>unlock</title>' }),
+        route.fulfill({ contentType: 'text/html', body: standInPage('unlock') }),
       );
       const local = Object.fromEntries(Object.entries(lock).map(([key, value]) => [PHONE + key, value]));
       await seedStores(page, { token: `${PHONE}~|~t`, local });

@@ -8,9 +8,11 @@ import {
   terminalRequest,
   working,
   terminalPage,
+  type TerminalPage,
 } from './fixtures/terminal/terminal';
 import { SCREEN_PAGE } from './fixtures/blackscreen/screen';
 import { FakeHost } from './fakeHost';
+import { beforeEveryLoad } from './pageNames';
 
 const SOE = '▶';
 const FORM = {
@@ -124,11 +126,8 @@ test.describe('toolbar buttons in normal mode', () => {
 
   test('a welcome text sent as soon as the page has loaded waits for the screen', async ({ page }) => {
     await FakeHost.install(page);
-    await page.addInitScript(() => {
-      window.addEventListener('load', () => {
-        const scope = window as unknown as { sendInputFirstLoadingHint(hint: string): void };
-        setTimeout(() => scope.sendInputFirstLoadingHint('已连接\r\n>'), 0);
-      });
+    await beforeEveryLoad<TerminalPage & Window>(page, (names) => {
+      names.addEventListener('load', () => setTimeout(() => names.sendInputFirstLoadingHint('已连接\r\n>'), 0));
     });
     await page.goto(SCREEN_PAGE);
     await expect.poll(() => working(page)).toBe(`已连接\n${SOE}`);

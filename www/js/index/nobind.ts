@@ -1,8 +1,9 @@
 /** The home screen of a user without a usable account: nearly everything leads to the account list. */
+import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
 import { sessionPut } from '../common/storage';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+import { byId, goTo, onTap } from '../login/screenKit';
 import { terminalSignInGlobals } from '../login/terminalSignIn';
 
 const TO_ACCOUNTS = [
@@ -27,4 +28,4 @@ function screen(): void {
   onTap(byId('mineFooter'), () => goTo('mine'));
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startPage(terminalSignInGlobals, screen);
