@@ -21,6 +21,12 @@ export async function openPage(page: Page, address: string): Promise<void> {
   await screenReady(page);
 }
 
+/** Waits for a page of the application by its path under www/html, until its screen is ready. */
+export async function reached(page: Page, htmlPath: string): Promise<void> {
+  await page.waitForURL('**/www/html/' + htmlPath, { waitUntil: 'commit' });
+  await screenReady(page);
+}
+
 /** Opens the services test page and waits until its services are ready. */
 export async function openHarness(page: Page): Promise<void> {
   await openPage(page, HARNESS);

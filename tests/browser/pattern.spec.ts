@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPage } from './helpers';
+import { openPage, reached } from './helpers';
 import { FakeHost, rawLocalStore, readLocal, seedStores } from './fakeHost';
 import { colourAt, drawPath, drawPattern, padReady, patternPath } from './fixtures/pattern/draw';
 
@@ -115,7 +115,7 @@ test.describe('setting a pattern', () => {
     const host = await FakeHost.install(page);
     await openWith(page, LOCK_SETTINGS);
     await page.getByRole('switch', { name: '使用图形解锁登录' }).click();
-    await page.waitForURL('**/graphics/graphicsupdate.html');
+    await reached(page, 'graphics/graphicsupdate.html');
     await expect.poll(() => host.callsOf('clearHistory').length).toBe(1);
     expect((await rawLocalStore(page))[PHONE + 'showLine']).toBe('true');
     const hint = page.locator('#patternHint');
@@ -210,7 +210,7 @@ test.describe('unlocking', () => {
     host.answer(QUERY_USER, { code: 'EC_NONE', data: [{ systemName: '1', username: 'OP01', userType: '01' }] });
     host.answer(THIRD_LOGIN, { code: 'EC_NONE', msg: '', data: null });
     await page.goto(START);
-    await page.waitForURL('**/graphics/graphicsunlock.html');
+    await reached(page, 'graphics/graphicsunlock.html');
     await expect(page.getByRole('heading', { name: '请划动解锁' })).toBeVisible();
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
     await expect.poll(() => host.callsOf('clearHistory').length).toBeGreaterThan(0);
