@@ -7,7 +7,7 @@ import { hostClearHistory } from '../common/bridge';
 import { startPage } from '../common/page';
 import { localGet, localPut } from '../common/storage';
 import { byId, goTo, onTap } from '../login/screenKit';
-import { PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
+import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';
 import { currentPhone, showBottomNotice, showTimedNoticeLeadingTo } from './lockScreen';
 import { lockCountsOn, lockKeys, previewCells, setupStep } from './patternLock';
@@ -61,4 +61,4 @@ function screen(): void {
   });
 }
 
-void startPage({}, screen);
+void startPage({ GesturePasswd, generateGraphics }, screen);

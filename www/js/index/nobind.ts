@@ -3,7 +3,6 @@ import { hostClearHistory } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
 import { sessionPut } from '../common/storage';
 import { byId, goTo, onTap, startScreen } from '../login/screenKit';
-import { terminalSignInGlobals } from '../login/terminalSignIn';
 
 const TO_ACCOUNTS = [
   'scanButton',
@@ -27,4 +26,4 @@ function screen(): void {
   onTap(byId('mineFooter'), () => goTo('mine'));
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startScreen({}, screen);

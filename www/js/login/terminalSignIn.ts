@@ -107,6 +107,3 @@ export function saveLogin(accountType: string, username: string, password: strin
   localPut(phone + 'password', password);
   localPut(phone + 'userType', userType);
 }
-
-/** The names the host and the other scripts of a page know these functions by. */
-export const terminalSignInGlobals = Object.freeze({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin });
