@@ -4,15 +4,7 @@ import { showTimedNotice } from '../common/dialogs';
 import { sessionPut } from '../common/storage';
 import { byId, goTo, onTap, startScreen } from '../login/screenKit';
 
-const TO_ACCOUNTS = [
-  'scanButton',
-  'searchField',
-  'messageLine',
-  'terminalItem',
-  'itinovaItem',
-  'homeFooter',
-  'ordersFooter',
-];
+const TO_ACCOUNTS = ['scanButton', 'messageLine', 'terminalItem', 'itinovaItem', 'homeFooter', 'ordersFooter'];
 
 function screen(): void {
   sessionPut('backAddress', 'noBind');
@@ -21,6 +13,11 @@ function screen(): void {
   for (const id of TO_ACCOUNTS) onTap(byId(id), () => goTo('myaccount'));
   byId('messageLine').addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') goTo('myaccount');
+  });
+  // The field takes typing like any search field; what is searched for is the account list.
+  byId('searchForm').addEventListener('submit', (event) => {
+    event.preventDefault();
+    goTo('myaccount');
   });
   onTap(byId('settingsButton'), () => goTo('set'));
   onTap(byId('mineFooter'), () => goTo('mine'));
