@@ -291,3 +291,12 @@ test('the namespaces hold exactly their members', async ({ page }) => {
   );
   expect(members).toEqual(Object.fromEntries(Object.entries(NAMESPACES).map(([n, m]) => [n, [...m].sort()])));
 });
+
+test('the terminal page loads the airport table’s city names once it has loaded', async ({ page }) => {
+  await page.goto('/www/html/blackscreen/blackscreen.html');
+  const record = await page.waitForFunction(() => {
+    const table = (window as unknown as { airport: { airportList?: [Record<string, [object]>] } }).airport.airportList;
+    return table?.[0]['PVG']?.[0];
+  });
+  expect(await record.jsonValue()).toEqual({ COUNTRYCODE: 'CN', COUNTRY: '中国', CITY: '上海' });
+});
