@@ -221,7 +221,7 @@ const OWN_NAMES: Readonly<Record<string, readonly string[]>> = {
 
 /**
  * Names on `window` that are no page's own: the frames of the terminal host page (by index), the
- * handlers of requests in flight (Part of the request's life, removed at its reply), and the
+ * handlers of requests in flight (kept while the request lasts, removed at its reply), and the
  * settings record that the development server, unlike the build, serves as a global.
  */
 function isTransient(name: string): boolean {
