@@ -6,7 +6,7 @@ import { buildLoginParams } from '../common/signing';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
 import { readCurrentAccount } from '../login/currentAccount';
 import { byId, goTo, onTap } from '../login/screenKit';
-import { terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { boundSystemName } from './accounts';
 
 function signIn(phone: string): void {
@@ -37,4 +37,4 @@ function screen(): void {
   });
 }
 
-void startPage(terminalSignInGlobals, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);

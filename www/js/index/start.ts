@@ -12,7 +12,7 @@ import { localGet, sessionPut } from '../common/storage';
 import { runAccountStep } from '../login/accountStep';
 import { currentDeviceNumber } from '../login/deviceNumber';
 import { goTo } from '../login/screenKit';
-import { terminalSignInGlobals } from '../login/terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { checkToken } from '../login/tokenCheck';
 import { storedTokenDecision } from '../login/tokenText';
 import { patternUnlockWanted } from './startDecision';
@@ -49,4 +49,4 @@ function start(): void {
   });
 }
 
-void startPage(terminalSignInGlobals, start);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, start);

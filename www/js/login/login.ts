@@ -15,7 +15,7 @@ import { runAccountStep } from './accountStep';
 import { currentDeviceNumber, recallDeviceNumber } from './deviceNumber';
 import { byId, fieldValue, goTo, onTap } from './screenKit';
 import { phoneSignInRules } from './signInRules';
-import { terminalSignInGlobals } from './terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
 import { checkToken } from './tokenCheck';
 import { parseWeChatSignIn } from './tokenText';
 
@@ -65,4 +65,4 @@ function screen(): void {
   onTap(byId('weChatButton'), hostWeChatLogin);
 }
 
-void startPage({ ...terminalSignInGlobals, showWeiXinLoginCode }, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin, showWeiXinLoginCode }, screen);

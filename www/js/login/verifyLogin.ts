@@ -13,7 +13,7 @@ import { runAccountStep } from './accountStep';
 import { currentDeviceNumber } from './deviceNumber';
 import { byId, fieldValue, goTo, onTap } from './screenKit';
 import { smsCodeRules } from './signInRules';
-import { terminalSignInGlobals } from './terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -50,4 +50,4 @@ function screen(): void {
   sendMsg(phone, countdown, COUNTDOWN_SECONDS);
 }
 
-void startPage(terminalSignInGlobals, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);
