@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createReservationSystem } from '../gds/index.ts';
 import { type NuboraSettings, readSettings } from '../../settings.ts';
+import { SimClock } from './clock.ts';
 import type { Endpoint, SimContext } from './context.ts';
 import { isEmpty, openDatabase } from './database.ts';
 import { EventLog } from './eventLog.ts';
@@ -34,7 +35,12 @@ export interface SimulatorOptions {
   /** Data folder of the database; ":memory:" keeps nothing. */
   dataDir: string;
   settings?: NuboraSettings;
+  /** The machine's clock as the simulator reads it; unit tests hand in their own. */
   now?: () => number;
+  /** Where the simulated clock starts; unset, it runs with `now`. */
+  startAt?: number;
+  /** Seed of the reservation system; unset, its default. */
+  seed?: number;
   /** Folder holding the builds `www/` and `sim/`; `dist/` of the repository unless told otherwise. */
   distRoot?: string;
 }
@@ -118,16 +124,18 @@ async function registerBodyParsers(app: FastifyInstance): Promise<void> {
 export async function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   const settings = options.settings ?? readSettings();
   const db = openDatabase(options.dataDir);
-  const now = options.now ?? Date.now;
+  const clock = new SimClock(options.startAt, options.now);
+  const now = clock.now;
   if (isEmpty(db)) seed(db, now());
   const context: SimContext = {
     store: new SimStore(db),
     sessions: new SessionTable(),
-    events: new EventLog(),
-    reservationSystem: createReservationSystem(),
+    events: new EventLog(now),
+    reservationSystem: createReservationSystem({ seed: options.seed }),
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
+    clock,
     qrSignIns: new Map(),
     weChatCodes: new Map(),
   };

@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
+import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type Flavour, type HostRequest } from './fakeHost';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
@@ -13,7 +15,7 @@ test.use({ viewport: { width: 375, height: 667 } });
 async function openDetail(page: Page, flavour: Flavour = 'android', galleryResult = true): Promise<FakeHost> {
   const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
   await stubScreens(page, ['itinova/itinovaList']);
-  await page.goto(DETAIL);
+  await openPage(page, DETAIL);
   await host.replyNext(PREVIEW, ok('<h2>北京—上海</h2>'));
   await expect(page.getByRole('heading', { name: '北京—上海' })).toBeVisible();
   return host;
@@ -34,7 +36,7 @@ async function openShare(page: Page, choice: string): Promise<void> {
 test.describe('itinerary detail', () => {
   test('shows the preview sanitised: no script, handler or javascript: link of it runs', async ({ page }) => {
     const host = await FakeHost.install(page, { session: { itinovaId: 'IT0001' } });
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     const request = await host.next(PREVIEW);
     expect(request.fields).toEqual([['id', 'IT0001']]);
     await host.reply(request, {
@@ -48,7 +50,7 @@ test.describe('itinerary detail', () => {
     });
     await expect(page.getByText('行程：PEK-SHA')).toBeVisible();
     await page.getByText('打开').click();
-    expect(await page.evaluate(() => (window as unknown as { pwned?: string }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
     const content = page.locator('#itinovaContent');
     expect(await content.evaluate((node) => node.innerHTML)).not.toMatch(/script|onerror|javascript:/i);
     await page.getByRole('button', { name: '返回' }).click();
@@ -81,6 +83,7 @@ test.describe('itinerary detail', () => {
   test('mail: wrong fields get a red border that stays; a valid mail is sent and confirmed for 800 ms', async ({
     page,
   }) => {
+    await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
     const host = await openDetail(page);
     await openShare(page, '邮件');
     const dialog = page.getByRole('dialog', { name: '邮件分享' });
@@ -114,8 +117,8 @@ test.describe('itinerary detail', () => {
       ['subject', ' 北京 行程 '],
       ['id', 'IT0001'],
     ]);
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    // From here the page's time moves only when the test says.
+    await page.clock.pauseAt(new Date(2026, 11, 23, 11, 0, 0));
     await host.reply(mail, done(null));
     await page.clock.runFor(1);
     await expect(page.getByText('邮件发送成功')).toBeVisible();
@@ -172,7 +175,7 @@ test.describe('QR code', () => {
 
   async function open(page: Page, flavour: Flavour, galleryResult = true): Promise<FakeHost> {
     const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     await deliver(page, host, PREVIEW);
     await openQr(page);
     return host;
@@ -190,6 +193,24 @@ test.describe('QR code', () => {
     await page.locator('#saveCover').click({ position: { x: 5, y: 5 } });
     await expect(saveButton(page)).toBeHidden();
   });
+
+  for (const target of ['#saveCover', '#qrSave'] as const) {
+    test(`the click that ends the long press does nothing, also when it lands on ${target}`, async ({ page }) => {
+      const host = await open(page, 'android');
+      // A touch held for a second; the engine then delivers the touch's end and its click to
+      // what lies under the finger by now.
+      await page.locator('#qrBox').dispatchEvent('pointerdown', { clientX: 100, clientY: 100 });
+      await page.clock.runFor(1000);
+      await expect(saveButton(page)).toBeVisible();
+      await page.locator(target).dispatchEvent('pointerup');
+      await page.locator(target).dispatchEvent('click');
+      await expect(saveButton(page)).toBeVisible();
+      expect(await calls(host, 'base64ImageToGallery')).toHaveLength(0);
+      // The next touch is a tap of its own.
+      await page.locator('#saveCover').click({ position: { x: 5, y: 5 } });
+      await expect(saveButton(page)).toBeHidden();
+    });
+  }
 
   test('Android: the Base64 text goes to the gallery, then the mark request and "二维码保存成功"', async ({ page }) => {
     const host = await open(page, 'android');
