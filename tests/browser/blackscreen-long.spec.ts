@@ -5,7 +5,7 @@ import {
   history,
   inputString,
   openScreen,
-  type ScreenWindow,
+  terminalPage,
   working,
 } from './fixtures/blackscreen/screen';
 
@@ -136,7 +136,7 @@ test.describe('a long reply, written in blocks that are laid out only near the v
 
   test('moves into the history as plain lines, trimmed to 1000 nodes', async ({ page }) => {
     await openScreen(page);
-    const send = () => page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.sendCmd('RT'));
+    const send = () => terminalPage(page).run(({ blackScreen }) => blackScreen.sendCmd('RT'));
     await inputString(page, longReply());
     await send();
     await inputString(page, longReply());

@@ -242,14 +242,9 @@ test.describe('keys and caret', () => {
   }) => {
     await openScreen(page);
     await page.keyboard.type('RT');
-    const [before, shown] = await page.evaluate(() => {
-      const screen = (window as unknown as ScreenWindow).blackScreen as unknown as {
-        inputString(text: string): void;
-        workingArea: HTMLElement;
-        getCaretBeforeText(area: HTMLElement): string;
-      };
-      screen.inputString('REPLY');
-      return [screen.getCaretBeforeText(screen.workingArea), screen.workingArea.textContent];
+    const [before, shown] = await terminalPage(page).run(({ blackScreen }) => {
+      blackScreen.inputString('REPLY');
+      return [blackScreen.getCaretBeforeText(blackScreen.workingArea), blackScreen.workingArea.textContent];
     });
     expect(before.replace(/\u00A0/g, ' ')).toBe(`${SOE}RT\nREPLY`);
     expect(shown).toBe(`${SOE}RTREPLY`);
