@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BLOCK_LINES, MIN_BLOCKED_LINES, blockLongOutput, unblock } from './BlackScreenBlocks';
+import { BLOCK_LINES, MIN_BLOCKED_LINES, blockLongOutput } from './BlackScreenBlocks';
+
+/** The markup without the blocks' own tags. */
+const unblock = (markup: string) => markup.replace(/<bs-lines[^>]*>|<\/bs-lines>/g, '');
 
 const lines = (count: number, line = (i: number) => `LINE&nbsp;${i}`) =>
   Array.from({ length: count }, (_, i) => line(i));

@@ -8,7 +8,8 @@
  * the line once more, which a line break at the end of a block does not repeat, so the screen
  * shows the same lines as without blocks. The line that output starts on (it may continue a line
  * already on the screen) and the last lines stay outside any block, so that output appended
- * later continues them as before.
+ * later continues them as before. Moved into the history, a block's lines stand on their own
+ * again (see BlackScreenMoved).
  */
 
 export const BLOCK_TAG = 'bs-lines';
@@ -20,7 +21,6 @@ export const MIN_BLOCKED_LINES = 150;
 const BREAK = '<br>';
 const TAG = /<(\/?)([A-Za-z][A-Za-z0-9-]*)[^>]*?(\/?)>/g;
 const VOID_TAGS = new Set(['br', 'input', 'img', 'hr', 'wbr']);
-const BLOCK_MARKUP = new RegExp(`<${BLOCK_TAG}(?: style="[^"<>]*")?>|</${BLOCK_TAG}>`, 'g');
 
 /** Where each line break outside any element ends (the index after its tag). */
 function topLevelBreakEnds(markup: string): number[] {
@@ -82,9 +82,4 @@ export function blockLongOutput(markup: string): string {
     out += blockStart(BLOCK_LINES, widestLine(lines)) + lines + `</${BLOCK_TAG}>`;
   }
   return out + markup.slice(ends[blocks * BLOCK_LINES]);
-}
-
-/** Markup without the blocks' own tags: the same lines as plain display markup. */
-export function unblock(markup: string): string {
-  return markup.includes(`<${BLOCK_TAG}`) ? markup.replace(BLOCK_MARKUP, '') : markup;
 }

@@ -13,9 +13,10 @@ import {
   __BS_EVENT_FOCUS,
   __BS_EVENT_HOTKEY,
 } from './BlackScreenEvents';
-import { blockLongOutput, unblock } from './BlackScreenBlocks';
+import { blockLongOutput } from './BlackScreenBlocks';
 import { findCmdTip } from './BlackScreenI18N';
 import { shieldSiPassword } from './BlackScreenMask';
+import { lastLines } from './BlackScreenMoved';
 import {
   EVENT_ITEM,
   translate,
@@ -185,7 +186,9 @@ export class BlackScreenCtrl {
     this.setOptions(options);
     this.container = container;
     // Set once: touch scrolling may later take the container's own scrolling away (overflow hidden).
-    Object.assign(container.style, { overflow: 'auto', position: 'relative' });
+    // Nothing inside is placed against the page, so the engine may lay out and paint the screen
+    // apart from it: a new reply then repaints less.
+    Object.assign(container.style, { overflow: 'auto', position: 'relative', contain: 'content' });
     this.styleContainer();
     container.addEventListener('click', () => this.guard(() => __setCaret(this.workingArea, -1)));
     container.addEventListener('focus', () => this.guard(() => this.setFocus()));
@@ -484,8 +487,14 @@ export class BlackScreenCtrl {
     if (!this.isReady() || !this.workingArea.hasChildNodes()) return;
     this.hideTip();
     const history = this.historyArea;
-    // Re-parsed from markup, so items that have moved up no longer respond.
-    const moved = fragmentOf(shieldSiPassword(unblock(this.workingArea.innerHTML)));
+    // Re-parsed from markup, so items that have moved up no longer respond. Only the lines that
+    // the history can keep are parsed: more when joined runs of text leave fewer nodes than asked.
+    let moved: DocumentFragment;
+    for (let wanted = HISTORY_NODE_LIMIT; ; wanted *= 2) {
+      const { markup, whole } = lastLines(this.workingArea, wanted);
+      moved = fragmentOf(shieldSiPassword(markup));
+      if (whole || moved.childNodes.length >= HISTORY_NODE_LIMIT) break;
+    }
     if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
     this.workingArea.replaceChildren();
     // The oldest nodes go in one step each, not one by one: first those of the moved output
