@@ -103,9 +103,13 @@ function consume(event: Event): void {
 }
 
 /** Removes the first child nodes of the parent, so that at most `keep` remain, as one range. */
-function trimFront(parent: Node, keep: number): void {
+function trimFront(parent: ParentNode & Node, keep: number): void {
   const excess = parent.childNodes.length - Math.max(0, keep);
   if (excess <= 0) return;
+  if (keep <= 0) {
+    parent.replaceChildren();
+    return;
+  }
   const oldest = document.createRange();
   oldest.setStart(parent, 0);
   oldest.setEnd(parent, excess);
