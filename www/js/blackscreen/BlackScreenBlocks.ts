@@ -39,11 +39,9 @@ function topLevelBreakEnds(markup: string): number[] {
 
 /** Columns of the widest line of a stretch of markup: tags take none, a reference takes one. */
 function widestLine(markup: string): number {
+  const shown = markup.replace(/<(?!br>)[^>]*>/g, '').replace(/&[#A-Za-z0-9]+;/g, '_');
   let widest = 0;
-  for (const line of markup.split(BREAK)) {
-    const columns = line.replace(/<[^>]*>/g, '').replace(/&[#A-Za-z0-9]+;/g, '_').length;
-    if (columns > widest) widest = columns;
-  }
+  for (const line of shown.split(BREAK)) if (line.length > widest) widest = line.length;
   return widest;
 }
 

@@ -468,7 +468,8 @@ export class BlackScreenCtrl {
     }
     if (this.bFullScreen) this.fullScreenCtrl?.finish();
     const markup = blockLongOutput(shieldSiPassword((bNotNewLine ? '' : '<br>') + html));
-    const fragment = fragmentOf(markup);
+    // Kept spaces as characters: the parser reads them faster than as references.
+    const fragment = fragmentOf(markup.replaceAll('&nbsp;', '\u00A0'));
     // Only the new output is bound: earlier items already respond.
     this.pickUpEventItemToBindEventHandler(fragment);
     this.workingArea.appendChild(fragment);
