@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
 import { TERMINAL_PAGE, buildTerminalPage, gzippedScriptBytes } from './build.ts';
+import { buildAllPages, pageScriptSizes } from './pages.ts';
 import {
   installFrameHelpers,
   timeCommandAfter,
@@ -37,6 +38,7 @@ const BUDGET = {
   sessionRatio: 1.2,
   historyNodes: 1000,
   scriptKb: 50,
+  otherPageKb: 30,
 };
 
 interface BenchCase {
@@ -122,6 +124,10 @@ async function main(): Promise<void> {
   try {
     await buildTerminalPage(outDir);
     const scriptBytes = gzippedScriptBytes(outDir);
+    const allPagesDir = mkdtempSync(join(tmpdir(), 'nubora-bench-pages-'));
+    await buildAllPages(allPagesDir);
+    const otherPages = pageScriptSizes(allPagesDir).filter(({ page }) => `${page}.html` !== TERMINAL_PAGE);
+    rmSync(allPagesDir, { recursive: true, force: true });
     const { server, origin } = await serveFolders({
       '/www/': outDir,
       '/xterm/': join(projectRoot, 'node_modules/@xterm/xterm'),
@@ -238,6 +244,13 @@ async function main(): Promise<void> {
       console.log(
         `\nTerminal page scripts, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
       );
+      const largest = otherPages.reduce((a, b) => (b.kb > a.kb ? b : a));
+      const over = otherPages.filter((size) => size.kb > BUDGET.otherPageKb);
+      console.log(
+        `Every other page (the scripts it loads in the production build): largest ${largest.kb.toFixed(1)} KB (${largest.page})    ` +
+          `budget ≤${BUDGET.otherPageKb} KB: ${verdict(over.length === 0)}`,
+      );
+      for (const size of over) console.log(`  ${size.page.padEnd(38)} ${size.kb.toFixed(1)} KB`);
       console.log(
         `\n"first" is the first run of its kind after the page opened; the other figures are over the runs after ${WARM_UP_RUNS} untimed ones.`,
       );
