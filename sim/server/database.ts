@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   phone TEXT NOT NULL REFERENCES users(phone) ON DELETE CASCADE,
   issued_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_phone ON tokens (phone, issued_at);
 CREATE TABLE IF NOT EXISTS accounts (
   username TEXT PRIMARY KEY COLLATE NOCASE,
   system_name TEXT NOT NULL,

@@ -1,8 +1,14 @@
 /**
  * The simulated servers' sessions, one per device (the host sends the device number with every
  * request). They live in memory: a restart of the simulator signs everybody out, as a server
- * restart would.
+ * restart would. A session left alone for a day ends, and the table holds a bounded number of
+ * them, so that requests with ever new device numbers cannot fill the memory.
  */
+
+/** Picture and SMS codes serve for five minutes; after that they are dropped. */
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const SESSION_IDLE_MS = 24 * 60 * 60_000;
+export const MAX_SESSIONS = 10_000;
 
 export interface PictureCode {
   answer: string;
@@ -33,18 +39,69 @@ export interface DeviceSession {
   itinova?: { account: string; expiresAt: number };
 }
 
+interface Entry {
+  session: DeviceSession;
+  usedAt: number;
+}
+
+export interface SessionLimits {
+  idleMs: number;
+  maxSessions: number;
+}
+
 export class SessionTable {
-  private readonly sessions = new Map<string, DeviceSession>();
+  /** Least recently used first: a use moves an entry to the end. */
+  private readonly sessions = new Map<string, Entry>();
   /** Which device each terminal account is signed in on. */
   private readonly accountDevices = new Map<string, string>();
 
+  constructor(
+    private readonly now: () => number,
+    private readonly limits: SessionLimits = { idleMs: SESSION_IDLE_MS, maxSessions: MAX_SESSIONS },
+  ) {}
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
   get(deviceId: string): DeviceSession {
-    let session = this.sessions.get(deviceId);
-    if (!session) {
+    const now = this.now();
+    this.dropIdle(now);
+    const entry = this.sessions.get(deviceId);
+    let session: DeviceSession;
+    if (entry) {
+      this.sessions.delete(deviceId);
+      session = entry.session;
+    } else {
       session = { deviceId, structOutput: false };
-      this.sessions.set(deviceId, session);
+      if (this.sessions.size >= this.limits.maxSessions) this.dropOldest();
     }
+    this.sessions.set(deviceId, { session, usedAt: now });
+    dropStaleCodes(session, now);
     return session;
+  }
+
+  /** A session for a request that names no device: it lasts for that request only. */
+  stranger(): DeviceSession {
+    return { deviceId: '', structOutput: false };
+  }
+
+  /** Idle sessions sit at the front, so each call looks at only as many as it drops, plus one. */
+  private dropIdle(now: number): void {
+    for (const [deviceId, entry] of this.sessions) {
+      if (now - entry.usedAt < this.limits.idleMs) return;
+      this.remove(deviceId, entry.session);
+    }
+  }
+
+  private dropOldest(): void {
+    const first = this.sessions.entries().next();
+    if (!first.done) this.remove(first.value[0], first.value[1].session);
+  }
+
+  private remove(deviceId: string, session: DeviceSession): void {
+    this.signOutAccount(session);
+    this.sessions.delete(deviceId);
   }
 
   /** The other device an account is signed in on, if any. */
@@ -59,7 +116,7 @@ export class SessionTable {
     const key = username.toUpperCase();
     const previous = this.accountDevices.get(key);
     if (previous !== undefined && previous !== session.deviceId) {
-      const other = this.sessions.get(previous);
+      const other = this.sessions.get(previous)?.session;
       if (other) other.account = undefined;
     }
     this.accountDevices.set(key, session.deviceId);
@@ -87,11 +144,16 @@ export class SessionTable {
 
   /** Ends every itinerary-server session. */
   expireItinova(): void {
-    for (const session of this.sessions.values()) session.itinova = undefined;
+    for (const { session } of this.sessions.values()) session.itinova = undefined;
   }
 
   clear(): void {
     this.sessions.clear();
     this.accountDevices.clear();
   }
+}
+
+function dropStaleCodes(session: DeviceSession, now: number): void {
+  if (session.pictureCode && now - session.pictureCode.issuedAt > CODE_LIFETIME_MS) session.pictureCode = undefined;
+  if (session.sms && now - session.sms.issuedAt > CODE_LIFETIME_MS) session.sms = undefined;
 }
