@@ -1,10 +1,12 @@
 /**
  * A map whose entries end a fixed time after they were put in, holding at most a given number:
- * the codes and QR sign-ins that anybody may ask for. Entries sit in the order they were put in,
- * so the expired ones are always at the front and each put looks at few of them.
+ * the codes and QR sign-ins that anybody may ask for. The expired entries are always the oldest,
+ * so each put looks at only as many as it drops, plus one.
  */
+import { RecencyMap } from './recencyMap.ts';
+
 export class ExpiringMap<V> {
-  private readonly entries = new Map<string, { value: V; addedAt: number }>();
+  private readonly entries = new RecencyMap<V>();
 
   constructor(
     private readonly now: () => number,
@@ -18,24 +20,22 @@ export class ExpiringMap<V> {
 
   set(key: string, value: V): void {
     const now = this.now();
-    this.dropExpired(now);
-    this.entries.delete(key);
-    if (this.entries.size >= this.maxEntries) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
+    for (let oldest = this.entries.oldest(); oldest; oldest = this.entries.oldest()) {
+      if (now - oldest.stamp <= this.lifetimeMs && this.entries.size < this.maxEntries) break;
+      this.entries.delete(oldest.key);
     }
-    this.entries.set(key, { value, addedAt: now });
+    this.entries.set(key, value, now);
   }
 
   /** The value while it lives; an expired one is dropped. */
   get(key: string): V | undefined {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    if (this.now() - entry.addedAt > this.lifetimeMs) {
+    const stamp = this.entries.stampOf(key);
+    if (stamp === undefined) return undefined;
+    if (this.now() - stamp > this.lifetimeMs) {
       this.entries.delete(key);
       return undefined;
     }
-    return entry.value;
+    return this.entries.get(key);
   }
 
   delete(key: string): void {
@@ -44,12 +44,5 @@ export class ExpiringMap<V> {
 
   clear(): void {
     this.entries.clear();
-  }
-
-  private dropExpired(now: number): void {
-    for (const [key, entry] of this.entries) {
-      if (now - entry.addedAt <= this.lifetimeMs) return;
-      this.entries.delete(key);
-    }
   }
 }

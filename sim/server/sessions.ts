@@ -4,6 +4,7 @@
  * restart would. A session left alone for a day ends, and the table holds a bounded number of
  * them, so that requests with ever new device numbers cannot fill the memory.
  */
+import { RecencyMap } from './recencyMap.ts';
 
 /** Picture and SMS codes serve for five minutes; after that they are dropped. */
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -39,19 +40,14 @@ export interface DeviceSession {
   itinova?: { account: string; expiresAt: number };
 }
 
-interface Entry {
-  session: DeviceSession;
-  usedAt: number;
-}
-
 export interface SessionLimits {
   idleMs: number;
   maxSessions: number;
 }
 
 export class SessionTable {
-  /** Least recently used first: a use moves an entry to the end. */
-  private readonly sessions = new Map<string, Entry>();
+  /** Least recently used first. */
+  private readonly sessions = new RecencyMap<DeviceSession>();
   /** Which device each terminal account is signed in on. */
   private readonly accountDevices = new Map<string, string>();
 
@@ -67,16 +63,14 @@ export class SessionTable {
   get(deviceId: string): DeviceSession {
     const now = this.now();
     this.dropIdle(now);
-    const entry = this.sessions.get(deviceId);
-    let session: DeviceSession;
-    if (entry) {
-      this.sessions.delete(deviceId);
-      session = entry.session;
+    let session = this.sessions.get(deviceId);
+    if (session) {
+      this.sessions.touch(deviceId, now);
     } else {
       session = { deviceId, structOutput: false };
       if (this.sessions.size >= this.limits.maxSessions) this.dropOldest();
+      this.sessions.set(deviceId, session, now);
     }
-    this.sessions.set(deviceId, { session, usedAt: now });
     dropStaleCodes(session, now);
     return session;
   }
@@ -86,17 +80,17 @@ export class SessionTable {
     return { deviceId: '', structOutput: false };
   }
 
-  /** Idle sessions sit at the front, so each call looks at only as many as it drops, plus one. */
+  /** Idle sessions are the oldest, so each call looks at only as many as it drops, plus one. */
   private dropIdle(now: number): void {
-    for (const [deviceId, entry] of this.sessions) {
-      if (now - entry.usedAt < this.limits.idleMs) return;
-      this.remove(deviceId, entry.session);
+    for (let oldest = this.sessions.oldest(); oldest; oldest = this.sessions.oldest()) {
+      if (now - oldest.stamp < this.limits.idleMs) return;
+      this.remove(oldest.key, oldest.value);
     }
   }
 
   private dropOldest(): void {
-    const first = this.sessions.entries().next();
-    if (!first.done) this.remove(first.value[0], first.value[1].session);
+    const oldest = this.sessions.oldest();
+    if (oldest) this.remove(oldest.key, oldest.value);
   }
 
   private remove(deviceId: string, session: DeviceSession): void {
@@ -116,7 +110,7 @@ export class SessionTable {
     const key = username.toUpperCase();
     const previous = this.accountDevices.get(key);
     if (previous !== undefined && previous !== session.deviceId) {
-      const other = this.sessions.get(previous)?.session;
+      const other = this.sessions.get(previous);
       if (other) other.account = undefined;
     }
     this.accountDevices.set(key, session.deviceId);
@@ -144,7 +138,7 @@ export class SessionTable {
 
   /** Ends every itinerary-server session. */
   expireItinova(): void {
-    for (const { session } of this.sessions.values()) session.itinova = undefined;
+    for (const session of this.sessions.values()) session.itinova = undefined;
   }
 
   clear(): void {
