@@ -35,11 +35,20 @@ export function textField(data: unknown, name: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** The screens' forms only group their fields: Enter in a field never sends the page anywhere. */
+function keepFormsInPlace(): void {
+  for (const form of document.querySelectorAll('form'))
+    form.addEventListener('submit', (event) => event.preventDefault());
+}
+
 /**
  * Starts a screen like every page and then marks the document as wired, so that anything
  * driving the page (a test, an automation of the host) knows when a tap is handled.
  */
 export async function startScreen(pageGlobals: Readonly<Record<string, unknown>>, screen: () => void): Promise<void> {
-  await startPage(pageGlobals, screen);
+  await startPage(pageGlobals, () => {
+    keepFormsInPlace();
+    screen();
+  });
   document.documentElement.dataset.ready = 'true';
 }
