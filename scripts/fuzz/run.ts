@@ -1,0 +1,149 @@
+/**
+ * The simulator's robustness run, over loopback only and bounded in count and time:
+ *   npm run fuzz [-- --requests 6000 --flood 100000 --seconds 15]
+ * 1. hostile requests to every endpoint (any method, content type, body, device, origin and host);
+ *    counts requests and HTTP 5xx, and the heap before and after;
+ * 2. a flood of picture-code requests from ever new device numbers; the heap and the session table
+ *    must stay bounded;
+ * 3. a load run with bookings, a SIGKILL and a restart (see load.ts).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startSimulator } from '../../sim/server/app.ts';
+import { ITINOVA_ENDPOINTS } from '../../sim/server/itinovaServer.ts';
+import { MAIN_ENDPOINTS } from '../../sim/server/mainServer.ts';
+import { WECHAT_ENDPOINTS } from '../../sim/server/wechatServer.ts';
+import { closeClient, inParallel, send } from './http.ts';
+import { fuzzRequest, mangledPath, pick, seededRandom } from './inputs.ts';
+import { loadRun } from './load.ts';
+
+const { values } = parseArgs({
+  options: {
+    requests: { type: 'string', default: '6000' },
+    flood: { type: 'string', default: '100000' },
+    seconds: { type: 'string', default: '15' },
+    readers: { type: 'string', default: '6' },
+    seed: { type: 'string', default: '19' },
+  },
+});
+const REQUESTS = Number(values.requests);
+const FLOOD = Number(values.flood);
+const SECONDS = Number(values.seconds);
+
+const SIM_PATHS = [
+  '/__sim/config',
+  '/__sim/events',
+  '/__sim/qr',
+  '/__sim/wechat/code',
+  '/__sim/signin',
+  '/__sim/itinova/expire',
+  '/__sim/reset',
+  '/__sim/clock',
+];
+
+function endpointPaths(): string[] {
+  return [
+    ...Object.keys(MAIN_ENDPOINTS).map((path) => '/kxportal' + path),
+    ...Object.keys(ITINOVA_ENDPOINTS).map((path) => '/Itinova' + path),
+    ...Object.keys(WECHAT_ENDPOINTS).map((path) => '/' + path),
+    '/Itinova/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=IT100000',
+    ...SIM_PATHS,
+  ];
+}
+
+function heapMb(): number {
+  globalThis.gc?.();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+}
+
+function mb(value: number): string {
+  return value.toFixed(1) + ' MB';
+}
+
+async function fuzzEveryEndpoint(port: number, host: string) {
+  const random = seededRandom(Number(values.seed));
+  const paths = endpointPaths();
+  const statuses = new Map<number, number>();
+  const jobs = Array.from({ length: REQUESTS }, (_, n) => {
+    // Every endpoint in turn, so each gets its share; a random one of them mangled.
+    const path = n < paths.length * 20 ? paths[n % paths.length]! : mangledPath(random, pick(random, paths));
+    const request = fuzzRequest(random, path, host);
+    return async () => {
+      const answer = await send(port, request);
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+      return answer.status;
+    };
+  });
+  const answered = await inParallel(jobs, 16);
+  return { requests: answered.length, errors: answered.filter((status) => status >= 500).length, statuses };
+}
+
+async function floodCodes(port: number, host: string) {
+  const jobs = Array.from(
+    { length: FLOOD },
+    (_, n) => () =>
+      send(port, {
+        method: 'POST',
+        path: '/kxportal/api/user/validateCode',
+        headers: { host, 'content-type': 'application/x-www-form-urlencoded', 'x-nubora-device': `FLOOD-${n}` },
+        body: '',
+      }).then((answer) => answer.status),
+  );
+  const answered = await inParallel(jobs, 32);
+  return { requests: answered.length, errors: answered.filter((status) => status >= 500).length };
+}
+
+async function main(): Promise<void> {
+  if (!globalThis.gc) console.warn('(run with node --expose-gc for exact heap figures)');
+  const dataDir = mkdtempSync(join(tmpdir(), 'nubora-fuzz-'));
+  const simulator = await startSimulator({ mode: 'api', dataDir, port: 0 });
+  const port = Number(new URL(simulator.url).port);
+  const host = `127.0.0.1:${port}`;
+  let serverErrors = 0;
+  try {
+    const heapBefore = heapMb();
+    const fuzzStarted = performance.now();
+    const fuzz = await fuzzEveryEndpoint(port, host);
+    const fuzzSeconds = (performance.now() - fuzzStarted) / 1000;
+    const heapAfterFuzz = heapMb();
+    console.log(
+      `fuzz: ${fuzz.requests} requests to ${endpointPaths().length} endpoints in ${fuzzSeconds.toFixed(1)} s`,
+    );
+    console.log(`  HTTP 5xx: ${fuzz.errors}`);
+    console.log(
+      `  statuses: ${[...fuzz.statuses]
+        .sort(([a], [b]) => a - b)
+        .map(([s, n]) => `${s}×${n}`)
+        .join(' ')}`,
+    );
+    console.log(`  heap: ${mb(heapBefore)} before, ${mb(heapAfterFuzz)} after`);
+    serverErrors += fuzz.errors;
+
+    const floodStarted = performance.now();
+    const flood = await floodCodes(port, host);
+    const floodSeconds = (performance.now() - floodStarted) / 1000;
+    const heapAfterFlood = heapMb();
+    console.log(`code flood: ${flood.requests} picture-code requests from new devices in ${floodSeconds.toFixed(1)} s`);
+    console.log(`  HTTP 5xx: ${flood.errors}`);
+    serverErrors += flood.errors;
+    console.log(
+      `  heap: ${mb(heapAfterFuzz)} before, ${mb(heapAfterFlood)} after; sessions kept: ${simulator.context.sessions.size}`,
+    );
+  } finally {
+    await simulator.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const load = await loadRun(SECONDS, Number(values.readers));
+  console.log(`load: ${load.requests} requests in ${SECONDS} s, ${load.perSecond.toFixed(0)} per second`);
+  console.log(`  latency p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; HTTP 5xx: ${load.serverErrors}`);
+  console.log(
+    `  bookings acknowledged before the SIGKILL: ${load.acknowledged}; stored after the restart: ${load.stored}`,
+  );
+  closeClient();
+  if (serverErrors + load.serverErrors > 0 || load.stored < load.acknowledged) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,155 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_PHONE, DEVICE_NUMBERS, SimDriver } from './simDriver.ts';
+import { openTerminal } from './simTerminalDriver.ts';
+
+// One simulator for the whole file, so its tests share a worker.
+test.describe.configure({ mode: 'serial' });
+
+const PORT = 8176;
+/** A page of another site on the same machine: another port is another origin. */
+const FOREIGN = 'http://127.0.0.1:8177';
+const DEVICE = DEVICE_NUMBERS.android;
+
+let sim: SimDriver;
+
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  sim = await SimDriver.start(PORT);
+});
+
+test.afterAll(() => sim?.stop());
+
+test.beforeEach(async () => {
+  await sim.reset();
+  await sim.post('/__sim/signin', { deviceNumber: DEVICE, phone: DEMO_PHONE, account: 'KXDEMO' });
+});
+
+/** A request the device's own host would make: with its header, from no page at all. */
+async function asTheHost(path: string, fields: Record<string, string>): Promise<{ code: string; data?: unknown }> {
+  const response = await fetch(sim.origin + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-nubora-device': DEVICE },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await response.json()) as { code: string; data?: unknown };
+}
+
+function boundAccounts() {
+  return asTheHost('/kxportal/api/mobile/contract/queryUser', { telPhone: DEMO_PHONE, deviceNumber: DEVICE });
+}
+
+/**
+ * Opens a page of the foreign site that posts a form to the simulator, as an attacker's page
+ * would, and waits until the browser has the simulator's answer.
+ */
+async function postFromForeignPage(
+  page: Page,
+  path: string,
+  fields: Record<string, string>,
+  enctype = 'application/x-www-form-urlencoded',
+): Promise<number> {
+  const inputs = Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`)
+    .join('');
+  await page.route(`${FOREIGN}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<form id="f" method="post" enctype="${enctype}" action="${sim.origin}${path}">${inputs}</form>`,
+    }),
+  );
+  await page.goto(`${FOREIGN}/attack.html`);
+  const answered = page.waitForResponse((response) => response.url().startsWith(sim.origin));
+  await page.evaluate(() => (document.getElementById('f') as HTMLFormElement).submit());
+  return (await answered).status();
+}
+
+test.describe('a form of another site', () => {
+  test('cannot unbind an account by naming the device in a field', async ({ page }) => {
+    const status = await postFromForeignPage(page, '/kxportal/api/mobile/contract/deleteUser', {
+      telPhone: DEMO_PHONE,
+      deviceNumber: DEVICE,
+      username: 'KXDEMO',
+    });
+    expect(status).toBe(403);
+    const accounts = await boundAccounts();
+    expect(accounts.code).toBe('EC_NONE');
+    expect(JSON.stringify(accounts.data)).toContain('KXDEMO');
+  });
+
+  test('cannot sign the agent out of the terminal', async ({ page }) => {
+    const status = await postFromForeignPage(page, '/kxportal/api/host/send', {
+      cmd: 'SO',
+      functionKey: 'false',
+      fullScreen: 'false',
+      deviceNumber: DEVICE,
+    });
+    expect(status).toBe(403);
+    const packets = await asTheHost('/kxportal/api/itinova/getItinovaParam', {});
+    expect(packets.code).toBe('EC_NONE');
+  });
+
+  test('cannot reach the simulator’s own endpoints by an encoded path', async ({ page }) => {
+    const params = (await asTheHost('/kxportal/api/itinova/getItinovaParam', {})).data as Record<string, string>;
+    expect((await asTheHost('/Itinova/moibleLogin.do', { locale: 'sc', pnrno: 'PNRTemp', ...params })).code).toBe(
+      'EC_NONE',
+    );
+    const attempts: [string, string, Record<string, string>][] = [
+      ['/%5F%5Fsim/reset', 'text/plain', { x: '1' }],
+      ['/%5F%5Fsim/itinova/expire', 'application/x-www-form-urlencoded', { x: '1' }],
+      ['/%5F%5Fsim/signin', 'application/x-www-form-urlencoded', { deviceNumber: 'EVIL-1', phone: DEMO_PHONE }],
+    ];
+    for (const [path, enctype, fields] of attempts) {
+      expect(await postFromForeignPage(page, path, fields, enctype), path).toBeGreaterThanOrEqual(400);
+    }
+    // The device is still signed in (a reset would have ended its session), its itinerary session
+    // still lives, and the foreign device got nothing.
+    expect((await asTheHost('/kxportal/api/mobile/query/remainpackets', {})).code).toBe('EC_NONE');
+    const list = await asTheHost('/Itinova/moibleTripRecord.do?method=queryTripRecordMoible', {
+      searchParam: '',
+      sortType: '0',
+      ascOdesc: '',
+      sendFlag: 'false',
+      outDate: 'false',
+    });
+    expect(list.code).toBe('EC_NONE');
+    const foreignDevice = await fetch(sim.origin + '/kxportal/api/mobile/query/remainpackets', {
+      method: 'POST',
+      headers: { 'x-nubora-device': 'EVIL-1' },
+    });
+    expect(((await foreignDevice.json()) as { code: string }).code).toBe('EC_USER_NOT_LOGIN');
+  });
+});
+
+test.describe('the shell', () => {
+  test('opens no page of another origin given in ?app=, however it is spelt', async ({ page }) => {
+    await page.route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>foreign page</p>' }),
+    );
+    for (const app of ['/\\127.0.0.1:8177/', '/\t/127.0.0.1:8177/', '//127.0.0.1:8177/']) {
+      await page.goto(`${sim.origin}/?app=${encodeURIComponent(app)}`);
+      await expect(page.locator('#app-frame'), app).toHaveAttribute('src', '/www/html/start.html');
+    }
+  });
+
+  test('and the pages are framed by no other site', async ({ page }) => {
+    const shell = await fetch(sim.origin + '/');
+    expect(shell.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    const start = await fetch(sim.origin + '/www/html/start.html');
+    expect(start.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    await page.route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe id="shell" src="${sim.origin}/"></iframe>` }),
+    );
+    const blocked = page.waitForEvent('console', (message) => /frame-ancestors/.test(message.text()));
+    await page.goto(`${FOREIGN}/frame.html`);
+    await blocked;
+  });
+
+  test('logs a sign-in command masked as the screen shows it', async ({ page }) => {
+    const terminal = await openTerminal(sim, page);
+    await terminal.send('SI:12345/Pa$$w0rd', /\n▶$|REFUSED|SIGNED/);
+    const log = page.getByRole('list', { name: '日志' }).locator('li').filter({ hasText: '/api/host/send' }).last();
+    await expect(log).toContainText('cmd=SI:12345/********');
+    await expect(page.getByRole('list', { name: '日志' })).not.toContainText('Pa$$w0rd');
+    await expect(page.getByRole('list', { name: '日志' })).not.toContainText('SI%3A12345');
+  });
+});
