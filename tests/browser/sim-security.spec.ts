@@ -51,16 +51,25 @@ async function postFromForeignPage(
   const inputs = Object.entries(fields)
     .map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`)
     .join('');
-  await page.route(`${FOREIGN}/**`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<form id="f" method="post" enctype="${enctype}" action="${sim.origin}${path}">${inputs}</form>`,
-    }),
-  );
-  await page.goto(`${FOREIGN}/attack.html`);
-  const answered = page.waitForResponse((response) => response.url().startsWith(sim.origin));
-  await page.evaluate(() => (document.getElementById('f') as HTMLFormElement).submit());
-  return (await answered).status();
+  // A page of its own for each attempt, so that no earlier form's navigation is still under way.
+  const attacker = await page.context().newPage();
+  try {
+    await attacker.route(`${FOREIGN}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          `<form method="post" enctype="${enctype}" action="${sim.origin}${path}">${inputs}</form>` +
+          '<script>document.forms[0].submit()</script>',
+      }),
+    );
+    const answered = attacker.waitForResponse((response) => response.url().startsWith(sim.origin));
+    await attacker.goto(`${FOREIGN}/attack.html`, { waitUntil: 'commit' });
+    const status = (await answered).status();
+    await attacker.waitForURL(`${sim.origin}/**`);
+    return status;
+  } finally {
+    await attacker.close();
+  }
 }
 
 test.describe('a form of another site', () => {
@@ -139,9 +148,9 @@ test.describe('the shell', () => {
     await page.route(`${FOREIGN}/**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: `<iframe id="shell" src="${sim.origin}/"></iframe>` }),
     );
-    const blocked = page.waitForEvent('console', (message) => /frame-ancestors/.test(message.text()));
     await page.goto(`${FOREIGN}/frame.html`);
-    await blocked;
+    // A refused frame shows the browser's error page instead of the shell.
+    await expect.poll(() => page.frames().map((frame) => frame.url())).toContain('chrome-error://chromewebdata/');
   });
 
   test('logs a sign-in command masked as the screen shows it', async ({ page }) => {
