@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { createReservationSystem } from '../gds/index.ts';
 import { type NuboraSettings, readSettings } from '../../settings.ts';
+import { SimClock } from './clock.ts';
 import type { Endpoint, SimContext } from './context.ts';
 import { isEmpty, openDatabase } from './database.ts';
 import { EventLog } from './eventLog.ts';
@@ -38,7 +39,12 @@ export interface SimulatorOptions {
   /** Data folder of the database; ":memory:" keeps nothing. */
   dataDir: string;
   settings?: NuboraSettings;
+  /** The machine's clock as the simulator reads it; unit tests hand in their own. */
   now?: () => number;
+  /** Where the simulated clock starts; unset, it runs with `now`. */
+  startAt?: number;
+  /** Seed of the reservation system; unset, its default. */
+  seed?: number;
   /** Folder holding the builds `www/` and `sim/`; `dist/` of the repository unless told otherwise. */
   distRoot?: string;
   /** The address the simulator listens on; besides loopback names, the only host name it answers. */
@@ -165,16 +171,18 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const settings = options.settings ?? readSettings();
   checkDataFolder(options);
   const db = openDatabase(options.dataDir);
-  const now = options.now ?? Date.now;
+  const clock = new SimClock(options.startAt, options.now);
+  const now = clock.now;
   if (isEmpty(db)) seed(db, now());
   const context: SimContext = {
     store: new SimStore(db),
     sessions: new SessionTable(now),
-    events: new EventLog(),
-    reservationSystem: createReservationSystem(),
+    events: new EventLog(now),
+    reservationSystem: createReservationSystem({ seed: options.seed }),
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
+    clock,
     // A QR code waits five minutes for its scan, then as long again for the answer.
     qrSignIns: new ExpiringMap(now, 2 * CODE_LIFETIME_MS, MAX_PENDING_CODES),
     weChatCodes: new ExpiringMap(now, CODE_LIFETIME_MS, MAX_PENDING_CODES),

@@ -1,26 +1,20 @@
-import { expect, type Page, test } from '@playwright/test';
-import { DEMO_PHONE, DEVICE_NUMBERS, SimDriver } from './simDriver.ts';
+import { type Page } from '@playwright/test';
+import { DEMO_PHONE, DEVICE_NUMBERS, type SimDriver } from './simDriver.ts';
 import { openTerminal } from './simTerminalDriver.ts';
+import { expect, test } from './simTest.ts';
 
-// One simulator for the whole file, so its tests share a worker.
-test.describe.configure({ mode: 'serial' });
-
-const PORT = 8176;
-/** A page of another site on the same machine: another port is another origin. */
-const FOREIGN = 'http://127.0.0.1:8177';
 const DEVICE = DEVICE_NUMBERS.android;
 
 let sim: SimDriver;
+/**
+ * A page of another site on the same machine: another port is another origin. Playwright answers
+ * for it, so nothing needs to listen there.
+ */
+let FOREIGN = '';
 
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start(PORT);
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(async () => {
-  await sim.reset();
+test.beforeEach(async ({ sim: worker }) => {
+  sim = worker;
+  FOREIGN = `http://127.0.0.1:${Number(new URL(sim.origin).port) + 1}`;
   await sim.post('/__sim/signin', { deviceNumber: DEVICE, phone: DEMO_PHONE, account: 'KXDEMO' });
 });
 
@@ -134,7 +128,7 @@ test.describe('the shell', () => {
     await page.route(`${FOREIGN}/**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>foreign page</p>' }),
     );
-    for (const app of ['/\\127.0.0.1:8177/', '/\t/127.0.0.1:8177/', '//127.0.0.1:8177/']) {
+    for (const app of ['/\\' + FOREIGN.slice(7) + '/', '/\t/' + FOREIGN.slice(7) + '/', FOREIGN.slice(5) + '/']) {
       await page.goto(`${sim.origin}/?app=${encodeURIComponent(app)}`);
       await expect(page.locator('#app-frame'), app).toHaveAttribute('src', '/www/html/start.html');
     }

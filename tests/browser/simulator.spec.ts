@@ -1,21 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { spawnSimulator, type SpawnedSimulator } from '../../sim/server/spawn.ts';
-
-// One simulator for the whole file, so its tests share a worker.
-test.describe.configure({ mode: 'serial' });
+import { type Page } from '@playwright/test';
+import { expect, test } from './simTest';
 
 const PING = '/tests/browser/fixtures/simulator/ping.html';
-let simulator: SpawnedSimulator | undefined;
+// The worker's simulator; these tests drive the shell directly, not through SimDriver.
 let origin = '';
 
-test.beforeAll(async () => {
-  // The first start of Vite in middleware mode scans the project.
-  test.setTimeout(90_000);
-  simulator = await spawnSimulator(8187);
-  origin = simulator.origin;
+test.beforeAll(({ sim }) => {
+  origin = sim.origin;
 });
-
-test.afterAll(() => simulator?.stop());
 
 async function openShell(page: Page, app = PING) {
   await page.goto(`${origin}/?app=${encodeURIComponent(app)}`);
@@ -139,7 +131,7 @@ test('QR scanning hands the typed or generated sign-in text to the page', async 
   await expect(page.getByRole('img', { name: '电脑登录二维码' })).toHaveAttribute('src', /^data:image\/png;base64,/);
   await page.getByRole('button', { name: '扫描', exact: true }).click();
   await expect(page.frameLocator('#app-frame').locator('#reply')).toHaveText(
-    /^showQrResult\(http:\/\/127\.0\.0\.1:8187\/kxportal\/qrlogin\?securityId=[0-9a-f]{16}\)$/,
+    /^showQrResult\(http:\/\/127\.0\.0\.1:\d+\/kxportal\/qrlogin\?securityId=[0-9a-f]{16}\)$/,
   );
 });
 
@@ -158,7 +150,7 @@ test('sharing and saving an image show what the page handed over and answer it',
   // The link opens on this simulator, whatever address the build's settings name.
   await expect(share.getByRole('link')).toHaveAttribute(
     'href',
-    /^http:\/\/127\.0\.0\.1:8187\/Itinova\/tripRecordQrcodeVisit/,
+    /^http:\/\/127\.0\.0\.1:\d+\/Itinova\/tripRecordQrcodeVisit/,
   );
   await share.getByRole('button', { name: '分享成功' }).click();
   await expect(reply).toHaveText('shareWeChatSuccessResult(true)');
