@@ -23,6 +23,7 @@ describe('the simulator’s own endpoints', () => {
     ['/%5f%5fsim/itinova/expire', FORM, 'a=1'],
     ['/__%73im/signin', FORM, `deviceNumber=EVIL&phone=${DEMO_PHONE}`],
     ['/__sim/reset', 'multipart/form-data; boundary=x', '--x--'],
+    ['/%5F%5Fsim/clock', FORM, 'set=2030-01-01T00:00:00Z'],
   ])('refuse %s posted as %s', async (url, type, payload) => {
     const response = await request(url, { 'content-type': type }, payload);
     expect(response.statusCode).toBe(415);
