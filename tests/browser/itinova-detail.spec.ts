@@ -68,6 +68,7 @@ test.describe('itinerary detail', () => {
       data:
         '<style>body{display:none}</style>' +
         '<div class="cover" style="position:fixed;inset:0;z-index:9999;background:red">盖住</div>' +
+        '<div class="itinova-cover">借用页面的遮罩</div>' +
         '<a class="away" href="http://127.0.0.2:9/" target="_top">官网</a>' +
         '<img class="remote" src="http://127.0.0.2:9/pixel.png">' +
         '<p class="painted" style="background:url(http://127.0.0.2:9/bg.png);color:rgb(0, 0, 255)">背景</p>' +
@@ -85,6 +86,10 @@ test.describe('itinerary detail', () => {
     expect(await page.locator('.painted').evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 255)');
     expect(await page.locator('.trip').evaluate((node) => (node as HTMLElement).style.borderCollapse)).toBe('collapse');
     expect(await page.locator('.trip td').getAttribute('colspan')).toBe('2');
+    // Even a class of the page's own full-screen covers stays inside the content box.
+    const box = (await content.boundingBox())!;
+    const borrowed = (await content.locator('.itinova-cover').boundingBox())!;
+    expect(borrowed.y + borrowed.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
     // The footer is still there to tap: nothing covers it.
     await page.getByRole('button', { name: '分享' }).click();
     await expect(page.getByRole('dialog', { name: '分享到' })).toBeVisible();
