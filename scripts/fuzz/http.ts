@@ -10,7 +10,11 @@ export interface Answer {
   ms: number;
 }
 
-export function send(port: number, fuzz: FuzzRequest, timeoutMs = 10_000): Promise<Answer> {
+/**
+ * Sends one request. `fresh` opens a connection of its own: after a malformed request the server
+ * may close a kept-alive connection, and the next request on it would find it gone.
+ */
+export function send(port: number, fuzz: FuzzRequest, timeoutMs = 10_000, fresh = false): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve) => {
     const outgoing = request(
@@ -19,8 +23,13 @@ export function send(port: number, fuzz: FuzzRequest, timeoutMs = 10_000): Promi
         port,
         method: fuzz.method,
         path: fuzz.path,
-        headers: fuzz.headers,
-        agent,
+        // Node frames no body of a DELETE or OPTIONS unless told its length: the bytes would be
+        // read as the next request.
+        headers:
+          fuzz.body === undefined
+            ? fuzz.headers
+            : { 'content-length': String(Buffer.byteLength(fuzz.body)), ...fuzz.headers },
+        agent: fresh ? false : agent,
         timeout: timeoutMs,
       },
       (response) => {

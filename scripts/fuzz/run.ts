@@ -71,13 +71,18 @@ async function fuzzEveryEndpoint(port: number, host: string) {
     const path = n < paths.length * 20 ? paths[n % paths.length]! : mangledPath(random, pick(random, paths));
     const request = fuzzRequest(random, path, host);
     return async () => {
-      const answer = await send(port, request);
+      const answer = await send(port, request, 10_000, true);
       statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
       return answer.status;
     };
   });
   const answered = await inParallel(jobs, 16);
-  return { requests: answered.length, errors: answered.filter((status) => status >= 500).length, statuses };
+  return {
+    requests: answered.length,
+    errors: answered.filter((status) => status >= 500).length,
+    unanswered: answered.filter((status) => status === 0).length,
+    statuses,
+  };
 }
 
 async function floodCodes(port: number, host: string) {
@@ -111,7 +116,7 @@ async function main(): Promise<void> {
     console.log(
       `fuzz: ${fuzz.requests} requests to ${endpointPaths().length} endpoints in ${fuzzSeconds.toFixed(1)} s`,
     );
-    console.log(`  HTTP 5xx: ${fuzz.errors}`);
+    console.log(`  HTTP 5xx: ${fuzz.errors}; unanswered: ${fuzz.unanswered}`);
     console.log(
       `  statuses: ${[...fuzz.statuses]
         .sort(([a], [b]) => a - b)
