@@ -48,6 +48,10 @@ CREATE TABLE IF NOT EXISTS orders (
   segment_list TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account, book_time DESC);
+CREATE TABLE IF NOT EXISTS order_days (
+  day TEXT PRIMARY KEY,
+  issued INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS itineraries (
   id TEXT PRIMARY KEY,
   account TEXT NOT NULL COLLATE NOCASE,
@@ -96,6 +100,6 @@ export function isEmpty(db: Db): boolean {
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   db.exec(
-    'DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
+    'DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
   );
 }

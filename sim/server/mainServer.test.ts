@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE, OTHER_PHONE } from './seed.ts';
 import { TOKEN_LIFETIME_MS, TOKENS_PER_PHONE } from './store.ts';
 import {
@@ -252,6 +252,48 @@ describe('terminal service', () => {
     expect(order).toMatchObject({ orderNo: '20261223GD0001', segments: 'PEK-SHA' });
     // The arrival after midnight falls on the next day.
     expect(order!.segmentVOList[0]!.arriveTime - order!.segmentVOList[0]!.takeoffTime).toBe(140 * 60_000);
+  });
+
+  it("keeps the day's bookings past the 9,999th as orders, each number found in one look-up", async () => {
+    let saved = 0;
+    t.simulator.context.reservationSystem = {
+      handle(context) {
+        saved += 1;
+        context.onBookingSaved?.({
+          pnr: 'PNR' + saved,
+          passengers: [{ name: '张三', type: 'ADT' }],
+          segments: [],
+          createdAt: new Date(t.clock.now),
+        });
+        return { code: 'EC_NONE', msg: '', data: { commonResult: ['PNR' + saved] } };
+      },
+    };
+    const { store } = t.simulator.context;
+    store.db.transaction(() => {
+      for (let n = 1; n <= 9_999; n += 1) {
+        store.addOrder({
+          orderNo: '20261223GD' + String(n).padStart(4, '0'),
+          account: 'KXDEMO',
+          pnr: 'OLD' + n,
+          bookTime: t.clock.now,
+          backTicketStatus: 0,
+          ordState: '1',
+          passengers: [],
+          segments: [],
+        });
+      }
+    })();
+    const book = () => t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
+    expect((await book()).code).toBe('EC_NONE');
+    const lookUps = vi.spyOn(store, 'orderNumberTaken');
+    expect((await book()).code).toBe('EC_NONE');
+    expect(lookUps).toHaveBeenCalledTimes(1);
+    for (const [pnr, orderNo] of [
+      ['PNR1', '202612230007PS'],
+      ['PNR2', '202612230007PT'],
+    ]) {
+      expect(store.order('KXDEMO', orderNo!)).toMatchObject({ pnr });
+    }
   });
 
   it.each([

@@ -270,6 +270,16 @@ export class SimStore {
       OrderRow | undefined;
   }
 
+  /** Counts one more order number of the day and returns the count (1 for the day's first). */
+  nextOrderCount(day: string): number {
+    const row = this.db
+      .prepare(
+        'INSERT INTO order_days (day, issued) VALUES (?, 1) ON CONFLICT (day) DO UPDATE SET issued = issued + 1 RETURNING issued',
+      )
+      .get(day) as { issued: number };
+    return row.issued;
+  }
+
   orderNumberTaken(orderNo: string): boolean {
     return this.db.prepare('SELECT 1 FROM orders WHERE order_no = ?').get(orderNo) !== undefined;
   }
