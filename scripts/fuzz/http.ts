@@ -53,6 +53,15 @@ export function send(port: number, fuzz: FuzzRequest, timeoutMs = 10_000, fresh 
   });
 }
 
+/**
+ * Whether an answer is a server fault that the simulator answers, like every reply, as a record the
+ * host can read: its error handler turns a 5xx into a refusal with status 200, and the terminal
+ * service turns a fault of the reservation system into one of its own.
+ */
+export function isHiddenServerError(answer: Answer): boolean {
+  return answer.status === 200 && /"code":"EC_(BAD_REQUEST|TERMINAL_ERROR)"/.test(answer.body);
+}
+
 /** Runs the jobs with at most `width` of them under way at once. */
 export async function inParallel<T>(jobs: readonly (() => Promise<T>)[], width: number): Promise<T[]> {
   const results: T[] = new Array<T>(jobs.length);

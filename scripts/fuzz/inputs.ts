@@ -162,7 +162,7 @@ export function fuzzRequest(random: Random, path: string, host: string): FuzzReq
   if (random() < 0.8)
     headers['x-nubora-device'] =
       random() < 0.7
-        ? 'FUZZ-' + Math.floor(random() * 50)
+        ? 'FUZZ-' + Math.floor(random() * 20)
         : hostileValue(random)
             .slice(0, 200)
             .replace(/[^\x20-\x7e]/g, '?');

@@ -11,7 +11,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { percentile } from '../../bench/stats.ts';
-import { type Answer, send } from './http.ts';
+import { type Answer, isHiddenServerError, send } from './http.ts';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
 const PHONE = '13800138000';
@@ -113,7 +113,7 @@ export async function loadRun(seconds: number, readers: number): Promise<LoadFig
     const record = (answer: Answer) => {
       // Requests cut off by the kill got no answer and are not timed.
       if (answer.status !== 0) latencies.push(answer.ms);
-      if (answer.status >= 500) serverErrors += 1;
+      if (answer.status >= 500 || isHiddenServerError(answer)) serverErrors += 1;
       return answer;
     };
 

@@ -2,7 +2,8 @@
  * The simulator's robustness run, over loopback only and bounded in count and time:
  *   npm run fuzz [-- --requests 6000 --flood 100000 --seconds 15]
  * 1. hostile requests to every endpoint (any method, content type, body, device, origin and host);
- *    counts requests and HTTP 5xx, and the heap before and after;
+ *    some devices signed in first, so that requests reach past the sign-in checks; counts
+ *    requests, HTTP 5xx and server faults answered as a reply record, and the heap before and after;
  * 2. a flood of picture-code requests from ever new device numbers; the heap and the session table
  *    must stay bounded;
  * 3. a load run with bookings, a SIGKILL and a restart (see load.ts).
@@ -15,7 +16,7 @@ import { startSimulator } from '../../sim/server/app.ts';
 import { ITINOVA_ENDPOINTS } from '../../sim/server/itinovaServer.ts';
 import { MAIN_ENDPOINTS } from '../../sim/server/mainServer.ts';
 import { WECHAT_ENDPOINTS } from '../../sim/server/wechatServer.ts';
-import { closeClient, inParallel, send } from './http.ts';
+import { type Answer, closeClient, inParallel, isHiddenServerError, send } from './http.ts';
 import { fuzzRequest, mangledPath, pick, seededRandom } from './inputs.ts';
 import { loadRun } from './load.ts';
 
@@ -62,6 +63,42 @@ function mb(value: number): string {
   return value.toFixed(1) + ' MB';
 }
 
+/** How many fuzzed requests go out between two rounds of signing the fuzzing devices in again. */
+const BATCH = 500;
+
+/**
+ * Signs some of the fuzzing devices in (phone, terminal account, itinerary server), so that the
+ * fuzzed requests reach past the sign-in checks into what the endpoints do. Done again before each
+ * batch: a fuzzed reset or sign-out may have ended the sessions.
+ */
+async function signInFuzzDevices(port: number, host: string): Promise<void> {
+  const json = (path: string, body: unknown) =>
+    send(port, {
+      method: 'POST',
+      path,
+      headers: { host, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const form = (path: string, device: string, fields: Record<string, string>) =>
+    send(port, {
+      method: 'POST',
+      path,
+      headers: { host, 'content-type': 'application/x-www-form-urlencoded', 'x-nubora-device': device },
+      body: new URLSearchParams(fields).toString(),
+    });
+  const accounts = ['KXDEMO', 'ORBIQ01'];
+  for (let n = 0; n < 10; n += 1) {
+    const device = `FUZZ-${n}`;
+    await json('/__sim/signin', { deviceNumber: device, phone: '13800138000', account: accounts[n] ?? '' });
+    if (accounts[n] === undefined) continue;
+    const params = await form('/kxportal/api/itinova/getItinovaParam', device, {});
+    const reply = JSON.parse(params.body) as { code?: string; data?: Record<string, string> };
+    if (reply.code === 'EC_NONE' && reply.data) {
+      await form('/Itinova/moibleLogin.do', device, { locale: 'sc', pnrno: 'PNRTemp', ...reply.data });
+    }
+  }
+}
+
 async function fuzzEveryEndpoint(port: number, host: string) {
   const random = seededRandom(Number(values.seed));
   const paths = endpointPaths();
@@ -73,14 +110,20 @@ async function fuzzEveryEndpoint(port: number, host: string) {
     return async () => {
       const answer = await send(port, request, 10_000, true);
       statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
-      return answer.status;
+      return answer;
     };
   });
-  const answered = await inParallel(jobs, 16);
+  const answered: Answer[] = [];
+  for (let at = 0; at < jobs.length; at += BATCH) {
+    await signInFuzzDevices(port, host);
+    answered.push(...(await inParallel(jobs.slice(at, at + BATCH), 16)));
+  }
   return {
     requests: answered.length,
-    errors: answered.filter((status) => status >= 500).length,
-    unanswered: answered.filter((status) => status === 0).length,
+    errors: answered.filter((answer) => answer.status >= 500).length,
+    hidden: answered.filter(isHiddenServerError).length,
+    accepted: answered.filter((answer) => answer.body.includes('"code":"EC_NONE"')).length,
+    unanswered: answered.filter((answer) => answer.status === 0).length,
     statuses,
   };
 }
@@ -94,10 +137,13 @@ async function floodCodes(port: number, host: string) {
         path: '/kxportal/api/user/validateCode',
         headers: { host, 'content-type': 'application/x-www-form-urlencoded', 'x-nubora-device': `FLOOD-${n}` },
         body: '',
-      }).then((answer) => answer.status),
+      }),
   );
   const answered = await inParallel(jobs, 32);
-  return { requests: answered.length, errors: answered.filter((status) => status >= 500).length };
+  return {
+    requests: answered.length,
+    errors: answered.filter((answer) => answer.status >= 500 || isHiddenServerError(answer)).length,
+  };
 }
 
 async function main(): Promise<void> {
@@ -116,22 +162,25 @@ async function main(): Promise<void> {
     console.log(
       `fuzz: ${fuzz.requests} requests to ${endpointPaths().length} endpoints in ${fuzzSeconds.toFixed(1)} s`,
     );
-    console.log(`  HTTP 5xx: ${fuzz.errors}; unanswered: ${fuzz.unanswered}`);
+    console.log(
+      `  HTTP 5xx: ${fuzz.errors}; server faults answered as a record: ${fuzz.hidden}; unanswered: ${fuzz.unanswered}`,
+    );
     console.log(
       `  statuses: ${[...fuzz.statuses]
         .sort(([a], [b]) => a - b)
         .map(([s, n]) => `${s}×${n}`)
         .join(' ')}`,
     );
+    console.log(`  accepted by the endpoint (EC_NONE): ${fuzz.accepted}`);
     console.log(`  heap: ${mb(heapBefore)} before, ${mb(heapAfterFuzz)} after`);
-    serverErrors += fuzz.errors;
+    serverErrors += fuzz.errors + fuzz.hidden;
 
     const floodStarted = performance.now();
     const flood = await floodCodes(port, host);
     const floodSeconds = (performance.now() - floodStarted) / 1000;
     const heapAfterFlood = heapMb();
     console.log(`code flood: ${flood.requests} picture-code requests from new devices in ${floodSeconds.toFixed(1)} s`);
-    console.log(`  HTTP 5xx: ${flood.errors}`);
+    console.log(`  HTTP 5xx or server faults: ${flood.errors}`);
     serverErrors += flood.errors;
     console.log(
       `  heap: ${mb(heapAfterFuzz)} before, ${mb(heapAfterFlood)} after; sessions kept: ${simulator.context.sessions.size}`,
@@ -143,7 +192,9 @@ async function main(): Promise<void> {
 
   const load = await loadRun(SECONDS, Number(values.readers));
   console.log(`load: ${load.requests} requests in ${SECONDS} s, ${load.perSecond.toFixed(0)} per second`);
-  console.log(`  latency p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; HTTP 5xx: ${load.serverErrors}`);
+  console.log(
+    `  latency p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; HTTP 5xx or server faults: ${load.serverErrors}`,
+  );
   console.log(
     `  bookings acknowledged before the SIGKILL: ${load.acknowledged}; stored after the restart: ${load.stored}`,
   );
