@@ -27,7 +27,9 @@ describe('page list', () => {
 describe('content security policy', () => {
   it('is the first thing after the character set of every page, before any script or style', () => {
     const root = join(import.meta.dirname, '..', 'www', 'html');
-    for (const file of htmlFiles(root)) {
+    // The simulator's shell too: it shows the codes and answers a person signs in with.
+    const shell = join(import.meta.dirname, '..', 'sim', 'shell', 'index.html');
+    for (const file of [...htmlFiles(root), shell]) {
       const html = readFileSync(file, 'utf8');
       const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/>/.exec(html);
       expect(meta?.[1], file).toBe(PAGE_POLICY);

@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { PAGES } from '../../build/pages.ts';
 import { DEMO_PHONE, DEVICE_NUMBERS, type SimDriver } from './simDriver.ts';
 import { openTerminal } from './simTerminalDriver.ts';
 import { expect, test } from './simTest.ts';
@@ -154,5 +155,26 @@ test.describe('the shell', () => {
     await expect(log).toContainText('cmd=SI:12345/********');
     await expect(page.getByRole('list', { name: '日志' })).not.toContainText('Pa$$w0rd');
     await expect(page.getByRole('list', { name: '日志' })).not.toContainText('SI%3A12345');
+  });
+
+  test('loads every page without breaking its content policy, which stops a script put into it', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+    });
+    for (const name of PAGES) {
+      await page.goto(`${sim.origin}/?app=${encodeURIComponent(`/www/html/${name}.html`)}`);
+      const frame = await (await page.locator('#app-frame').elementHandle())!.contentFrame();
+      await frame!.waitForLoadState('load');
+    }
+    expect(refused, refused.join('\n')).toEqual([]);
+    const app = page.frameLocator('#app-frame');
+    await app.locator('body').evaluate((body) => {
+      const script = document.createElement('script');
+      script.textContent = 'document.body.dataset.ran = "yes"';
+      body.append(script);
+    });
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    await expect(app.locator('body')).not.toHaveAttribute('data-ran', 'yes');
   });
 });
