@@ -6,7 +6,8 @@
  *    requests, HTTP 5xx and server faults answered as a reply record, and the heap before and after;
  * 2. a flood of picture-code requests from ever new device numbers; the heap and the session table
  *    must stay bounded;
- * 3. a load run with bookings, a SIGKILL and a restart (see load.ts).
+ * 3. a load run with bookings, a SIGKILL and a restart (see load.ts);
+ * 4. a day of 30,000 bookings: all kept, each number in constant time (see orderDay.ts).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { WECHAT_ENDPOINTS } from '../../sim/server/wechatServer.ts';
 import { type Answer, closeClient, inParallel, isHiddenServerError, send } from './http.ts';
 import { fuzzRequest, mangledPath, pick, seededRandom } from './inputs.ts';
 import { loadRun } from './load.ts';
+import { orderDay } from './orderDay.ts';
 
 const { values } = parseArgs({
   options: {
@@ -27,6 +29,7 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '15' },
     readers: { type: 'string', default: '6' },
     seed: { type: 'string', default: '19' },
+    bookings: { type: 'string', default: '30000' },
   },
 });
 const REQUESTS = Number(values.requests);
@@ -199,7 +202,16 @@ async function main(): Promise<void> {
     `  bookings acknowledged before the SIGKILL: ${load.acknowledged}; stored after the restart: ${load.stored}`,
   );
   closeClient();
-  if (serverErrors + load.serverErrors > 0 || load.stored < load.acknowledged) process.exitCode = 1;
+
+  const day = orderDay(Number(values.bookings));
+  console.log(
+    `order numbers: ${day.bookings} bookings in one day, ${day.stored} orders stored, ${day.distinct} distinct numbers (the last ${day.lastNumber})`,
+  );
+  console.log(
+    `  median time per booking: ${day.firstMs.toFixed(3)} ms for the first 1000, ${day.lastMs.toFixed(3)} ms for the last 1000`,
+  );
+  const lostOrders = day.stored < day.bookings || day.distinct < day.stored;
+  if (serverErrors + load.serverErrors > 0 || load.stored < load.acknowledged || lostOrders) process.exitCode = 1;
 }
 
 await main();

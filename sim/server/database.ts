@@ -48,6 +48,7 @@ CREATE TABLE IF NOT EXISTS orders (
   segment_list TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account, book_time DESC);
+CREATE INDEX IF NOT EXISTS orders_by_pnr ON orders (account, pnr);
 CREATE TABLE IF NOT EXISTS order_days (
   day TEXT PRIMARY KEY,
   issued INTEGER NOT NULL

@@ -19,12 +19,11 @@ describe('order numbers', () => {
     let count = 0;
     const taken = new Set(['20261223GD0001', '20261223GD0002']);
     const asked: string[] = [];
-    const next = () =>
-      newOrderNumber(
-        '20261223',
-        () => (count += 1),
-        (orderNo) => (asked.push(orderNo), taken.has(orderNo)),
-      );
+    const book = {
+      nextOrderCount: () => (count += 1),
+      orderNumberTaken: (orderNo: string) => (asked.push(orderNo), taken.has(orderNo)),
+    };
+    const next = () => newOrderNumber('20261223', book);
     expect(next()).toBe('20261223GD0003');
     expect(next()).toBe('20261223GD0004');
     expect(asked).toEqual(['20261223GD0001', '20261223GD0002', '20261223GD0003', '20261223GD0004']);

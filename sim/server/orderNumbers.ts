@@ -15,14 +15,19 @@ export function orderSuffix(count: number): string {
   return count.toString(36).toUpperCase().padStart(6, '0');
 }
 
+/** Where the day's counts are kept and the numbers in use are known: the store. */
+export interface OrderNumberBook {
+  nextOrderCount(day: string): number;
+  orderNumberTaken(orderNo: string): boolean;
+}
+
 /**
- * The next free number of the day. `nextCount` hands out the day's counts one by one; a number
- * already taken (a seeded order, or one written before the count was kept) is passed over, each
- * once, since the count never goes back.
+ * The next free number of the day (eight digits). A number already taken (a seeded order, or one
+ * written before the count was kept) is passed over, each once, since the count never goes back.
  */
-export function newOrderNumber(day: string, nextCount: () => number, taken: (orderNo: string) => boolean): string {
+export function newOrderNumber(day: string, book: OrderNumberBook): string {
   for (;;) {
-    const candidate = day + orderSuffix(nextCount());
-    if (!taken(candidate)) return candidate;
+    const candidate = day + orderSuffix(book.nextOrderCount(day));
+    if (!book.orderNumberTaken(candidate)) return candidate;
   }
 }

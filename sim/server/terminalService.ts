@@ -90,14 +90,7 @@ export const terminalSend: Endpoint = (fields, session, context): SimReply => {
         onBookingSaved: (booking) => {
           // A booking saved again (its record locator already known) stays one order.
           const { orderNo: _unused, ...order } = bookingToOrder(booking, account, '');
-          const day = bookingDay(booking.createdAt);
-          context.store.saveOrderForBooking(order, () =>
-            newOrderNumber(
-              day,
-              () => context.store.nextOrderCount(day),
-              (orderNo) => context.store.orderNumberTaken(orderNo),
-            ),
-          );
+          context.store.saveOrderForBooking(order, () => newOrderNumber(bookingDay(booking.createdAt), context.store));
         },
       },
       { cmd, functionKey, fullScreen },
