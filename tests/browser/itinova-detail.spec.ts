@@ -57,6 +57,47 @@ test.describe('itinerary detail', () => {
     await page.waitForURL('**/itinova/itinovaList.html', { waitUntil: 'commit' });
   });
 
+  test('keeps the layout of the preview but no style element, overlay, remote load or way out', async ({ page }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname === '127.0.0.2') foreign.push(request.url());
+    });
+    const host = await FakeHost.install(page, { session: { itinovaId: 'IT0001' } });
+    await page.goto(DETAIL);
+    await host.reply(await host.next(PREVIEW), {
+      code: '1000',
+      msg: '',
+      data:
+        '<style>body{display:none}</style>' +
+        '<div class="cover" style="position:fixed;inset:0;z-index:9999;background:red">盖住</div>' +
+        '<div class="itinova-cover">借用页面的遮罩</div>' +
+        '<a class="away" href="http://127.0.0.2:9/" target="_top">官网</a>' +
+        '<img class="remote" src="http://127.0.0.2:9/pixel.png">' +
+        '<p class="painted" style="background:url(http://127.0.0.2:9/bg.png);color:rgb(0, 0, 255)">背景</p>' +
+        '<table class="trip" style="width:100%;border-collapse:collapse"><tr><td colspan="2" style="padding:4px">CA1501</td></tr></table>',
+    });
+    await expect(page.getByText('CA1501')).toBeVisible();
+    const content = page.locator('#itinovaContent');
+    expect(await content.locator('style').count()).toBe(0);
+    expect(await page.locator('.cover').evaluate((node) => getComputedStyle(node).position)).toBe('static');
+    expect(
+      await page.locator('.away').evaluate((node) => [node.getAttribute('href'), node.getAttribute('target')]),
+    ).toEqual([null, null]);
+    expect(await page.locator('.remote').getAttribute('src')).toBeNull();
+    expect(await page.locator('.painted').evaluate((node) => getComputedStyle(node).backgroundImage)).toBe('none');
+    expect(await page.locator('.painted').evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 255)');
+    expect(await page.locator('.trip').evaluate((node) => (node as HTMLElement).style.borderCollapse)).toBe('collapse');
+    expect(await page.locator('.trip td').getAttribute('colspan')).toBe('2');
+    // Even a class of the page's own full-screen covers stays inside the content box.
+    const box = (await content.boundingBox())!;
+    const borrowed = (await content.locator('.itinova-cover').boundingBox())!;
+    expect(borrowed.y + borrowed.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    // The footer is still there to tap: nothing covers it.
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByRole('dialog', { name: '分享到' })).toBeVisible();
+    expect(foreign).toEqual([]);
+  });
+
   test('WeChat share on Android, and the mark-as-shared request only after "true"', async ({ page }) => {
     const host = await openDetail(page);
     await openShare(page, '微信好友');
