@@ -47,7 +47,7 @@ export function bookingElements(b: Booking): NumberedElement[] {
   );
   b.segments.forEach((s, index) => out.push({ kind: 'segment', index, text: ` ${segmentText(s)}` }));
   b.contacts.forEach((c, index) => out.push({ kind: 'contact', index, text: `CT ${c}` }));
-  if (b.ticketLimit) out.push({ kind: 'limit', index: 0, text: `TK ${b.ticketLimit}` });
+  if (b.ticketLimit) out.push({ kind: 'limit', index: 0, text: `TK ${b.ticketLimit.text}` });
   b.services.forEach((s, index) => out.push({ kind: 'service', index, text: s }));
   b.tickets.forEach((t, index) => out.push({ kind: 'ticket', index, text: `TN ${t}` }));
   return out;

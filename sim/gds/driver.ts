@@ -31,6 +31,11 @@ export function replyText(reply: TerminalReply): string {
   return text.replaceAll(SOE, '>');
 }
 
+/** The record locator an end of transaction answered with; undefined when it saved nothing. */
+export function savedLocator(text: string): string | undefined {
+  return /^([A-Z0-9]{6}) - (?:BOOKING|CHANGES) SAVED/.exec(text)?.[1];
+}
+
 export function createDriver(options: DriverOptions = {}): Driver {
   const system = options.system ?? createReservationSystem(options);
   const saved: SavedBooking[] = [];

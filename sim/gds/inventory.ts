@@ -5,6 +5,14 @@
 import { AIRPORTS, distanceKm, isDomestic, type Airport } from './airports.ts';
 import { isoDate, type Day } from './dates.ts';
 import { hashText, randomFor, type Random } from './random.ts';
+import { flightDayKey } from './store.ts';
+
+/** Seats sold per class of a flight on a day, by the key of `flightDayKey`. */
+export type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;
+
+const NOTHING_SOLD: ReadonlyMap<string, number> = new Map();
+/** Seats of a class shown as open ("A"): more than nine. */
+export const OPEN_CLASS_SEATS = 20;
 
 export interface ScheduledFlight {
   /** Marketing carrier and number, as sold. */
@@ -63,7 +71,10 @@ const round10 = (n: number): number => Math.round(n / 10) * 10;
 export class Inventory {
   private readonly schedules = new Map<string, ScheduledFlight[]>();
 
-  constructor(private readonly seed: number) {}
+  constructor(
+    private readonly seed: number,
+    private readonly sold: SoldSeats = () => NOTHING_SOLD,
+  ) {}
 
   airport(code: string): Airport | undefined {
     return AIRPORTS.get(code);
@@ -107,8 +118,10 @@ export class Inventory {
       this.seed,
       `av|${flight.carrier}${flight.flightNo}|${flight.dep}${flight.arr}|${isoDate(day)}`,
     );
+    const sold = this.sold(flightDayKey(flight.carrier, flight.flightNo, flight.dep, flight.arr, day));
     const availability = new Map<string, string>();
-    for (const cls of flight.classes) availability.set(cls, availabilityCode(rnd, PREMIUM.has(cls)));
+    for (const cls of flight.classes)
+      availability.set(cls, seatsLeft(availabilityCode(rnd, PREMIUM.has(cls)), sold.get(cls) ?? 0));
     return { flight, day, availability };
   }
 
@@ -244,6 +257,15 @@ function availabilityCode(rnd: Random, premium: boolean): string {
   if (r < 0.88) return 'Q';
   if (r < 0.96) return 'S';
   return 'C';
+}
+
+/** The code of a class once `sold` of its seats are gone; waitlist and closed codes stay as they are. */
+export function seatsLeft(code: string, sold: number): string {
+  if (sold === 0) return code;
+  const seats = code === 'A' ? OPEN_CLASS_SEATS : /^[0-9]$/.test(code) ? Number(code) : undefined;
+  if (seats === undefined) return code;
+  const left = Math.max(0, seats - sold);
+  return left > 9 ? 'A' : String(left);
 }
 
 /** Whether a class can be sold now, and how: seats, waitlist or request. */

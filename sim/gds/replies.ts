@@ -22,9 +22,13 @@ export function prompt(text: string): TerminalReply {
   return { code: OK, msg: '', data: { commonResult: [text] } };
 }
 
-/** A short error; no new marker, so the agent corrects the command where it stands. */
+/**
+ * A short error; no new marker, so the agent corrects the command where it stands. Control
+ * characters of an echoed input never reach it.
+ */
 export function failure(text: string): TerminalReply {
-  return { code: OK, msg: '', data: { errorResult: text } };
+  // eslint-disable-next-line no-control-regex -- removing them is the point
+  return { code: OK, msg: '', data: { errorResult: text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '') } };
 }
 
 export function structured(records: unknown[], avType: 0 | 1): TerminalReply {

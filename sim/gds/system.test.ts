@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDriver, replyText } from './driver.ts';
+import { createDriver, replyText, savedLocator } from './driver.ts';
 import { COMMAND_NAMES } from './commands/registry.ts';
 import { createReservationSystem } from './index.ts';
 
@@ -132,13 +132,15 @@ describe('a booking from availability to end of transaction', () => {
       pnr,
       passengers: [{ name: 'ZHANG/SAN', type: 'ADT' }],
       contact: 'PEK/13800138000/P1',
+      contactPhone: '13800138000',
       ticketLimit: 'TL/1200/24DEC/NUB001',
       segments: [{ dep: 'PEK', arr: 'SHA', depDate: '2026-12-26', cabin: 'Y' }],
     });
-    expect(d.text('RT')).toMatch(new RegExp(`^${pnr} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. `));
+    // The end of transaction closed the booking; it is retrieved by its locator.
+    expect(d.text('RT')).toBe('NO BOOKING');
+    expect(d.text('@')).toBe('NO BOOKING');
+    expect(d.text(`RT ${pnr!}`)).toMatch(new RegExp(`^${pnr} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. `));
     expect(d.text('@')).toBe('NO CHANGES');
-    d.send('IG');
-    expect(d.text(`RT ${pnr!}`)).toContain('ZHANG/SAN');
   });
 
   it.each([
@@ -167,7 +169,7 @@ describe('a booking from availability to end of transaction', () => {
     };
     const saved = d.system.handle(failing, { cmd: '@', functionKey: false, fullScreen: false });
     expect(saved.data?.orderResult).toEqual({ msgCode: 1002, errCode: 1 });
-    expect(d.text('RT')).toMatch(/^[A-Z0-9]{6} {2}BOOKING OF OFFICE/);
+    expect(d.text(`RT ${savedLocator(replyText(saved))!}`)).toMatch(/^[A-Z0-9]{6} {2}BOOKING OF OFFICE/);
   });
 
   it('runs the lines of a multi-line command in order and stops at the first error', () => {

@@ -208,6 +208,8 @@ describe('terminal service', () => {
       handle(context) {
         context.onBookingSaved?.({
           pnr: 'HX7K2M',
+          office: 'NUB001',
+          change: 'saved',
           passengers: [{ name: '张三', type: 'ADT' }],
           segments: [
             {

@@ -1,6 +1,7 @@
 /** AV: the availability of a city pair, structured or plain, and its pages. */
 import { availabilityRecord, availabilityText, LINES_PER_PAGE } from '../availabilityView.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
+import { departed } from '../dates.ts';
 import { failure, screen, structured } from '../replies.ts';
 import { parseRouteQuery } from '../routeQuery.ts';
 import type { AvailabilityDisplay } from '../session.ts';
@@ -27,7 +28,10 @@ export const availability: AgentCommand = {
     if (typeof query === 'string') return failure(query);
     if (query.option !== undefined && query.option !== 'H') return failure('UNKNOWN OPTION');
     const history = query.option === 'H';
-    const lines = ctx.system.inventory.lines(query.dep, query.arr, query.day, query.carrier);
+    // Flights that have left are no longer offered.
+    const lines = ctx.system.inventory
+      .lines(query.dep, query.arr, query.day, query.carrier)
+      .filter((l) => !departed(l.segments[0]!.day, l.segments[0]!.flight.depTime, ctx.clock));
     if (lines.length === 0) {
       const text = query.carrier ? `NO FLIGHTS OF ${query.carrier}` : 'NO FLIGHTS ON THIS CITY PAIR';
       return ctx.terminal.structOutput ? structured([{ flag: 'E', err: text }], history ? 1 : 0) : failure(text);

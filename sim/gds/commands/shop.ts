@@ -1,7 +1,7 @@
 /** SHOP: the cheapest bookable itineraries of a city pair, paged with SPF:/SPB:/SPN:/SPL:/SPG:. */
 import { money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { ddmmmyy, hhmm } from '../dates.ts';
+import { ddmmmyy, departed, hhmm } from '../dates.ts';
 import { saleStatus, type AvailabilityLine } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { parseRouteQuery } from '../routeQuery.ts';
@@ -60,6 +60,7 @@ export const shopping: AgentCommand = {
     if (q.option !== undefined) return failure('CHECK FORMAT');
     const options = ctx.system.inventory
       .lines(q.dep, q.arr, q.day, q.carrier)
+      .filter((l) => !departed(l.segments[0]!.day, l.segments[0]!.flight.depTime, ctx.clock))
       .map((l) => cheapest(ctx, l))
       .filter((o): o is Option => o !== undefined)
       .sort((a, b) => a.total - b.total);

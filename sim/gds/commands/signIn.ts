@@ -2,9 +2,9 @@
 import { findAgent, samePassword } from '../agents.ts';
 import type { OpenCommand } from '../context.ts';
 import { ddmmmyy, hhmm } from '../dates.ts';
-import { emptyBooking } from '../booking.ts';
 import { failure, screen } from '../replies.ts';
 import { addSampleSales } from '../samples.ts';
+import { ignoreBooking } from '../workingBooking.ts';
 
 /** The form the screen masks: agent number, then the password after "/" or a blank. */
 const SIGN_IN = /^SI[:/ ]*(\d{2,7})[/ ]+(\w+)$/i;
@@ -38,9 +38,8 @@ export const signOut: OpenCommand = {
     const session = ctx.session;
     const agent = session.agent;
     if (!agent) return failure('NOT SIGNED IN');
+    ignoreBooking(ctx);
     delete session.agent;
-    session.booking = emptyBooking();
-    session.changed = false;
     return screen(`SIGNED OUT  AGENT ${agent.number}`);
   },
 };
