@@ -56,7 +56,8 @@ export function bookingElements(b: Booking): NumberedElement[] {
 /** The booking display: the locator, the names on one line, then one element per line. */
 export function bookingText(b: Booking, office: string): string {
   const elements = bookingElements(b);
-  const lines = [b.pnr ? `${b.pnr}  BOOKING OF OFFICE ${office}` : 'NEW BOOKING - END WITH @ TO SAVE'];
+  const head = b.pnr ? `${b.pnr}  BOOKING OF OFFICE ${office}` : 'NEW BOOKING - END WITH @ TO SAVE';
+  const lines = [b.cancelled ? `${head}  CANCELLED` : head];
   const names = elements.filter((e) => e.kind === 'passenger');
   if (names.length > 0) lines.push(' ' + names.map((e, i) => `${i + 1}.${e.text}`).join(' '));
   elements.forEach((e, i) => {

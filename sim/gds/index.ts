@@ -20,7 +20,7 @@ import type { ReservationSystem, TerminalContext, TerminalReply, TerminalRequest
 export type * from './types.ts';
 export type { Agent } from './agents.ts';
 export type * from './store.ts';
-export { createMemoryStore, flightDayKey } from './store.ts';
+export { createMemoryStore, flightDayKey, isOpen } from './store.ts';
 
 export interface ReservationSystemOptions {
   /** Seed of the generated inventory; the same seed and day give the same replies. */

@@ -18,7 +18,9 @@ import { visitPage } from './itineraries.ts';
 import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
 import { MAIN_ENDPOINTS } from './mainServer.ts';
-import { refuse } from './replies.ts';
+import { ok, refuse } from './replies.ts';
+import { OFFICE_UTC_OFFSET_MINUTES } from './officeTime.ts';
+import { createSqliteStore } from './reservationStore.ts';
 import { seed } from './seed.ts';
 import { SessionTable } from './sessions.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
@@ -120,11 +122,16 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const db = openDatabase(options.dataDir);
   const now = options.now ?? Date.now;
   if (isEmpty(db)) seed(db, now());
+  const reservationSystem = createReservationSystem({
+    store: createSqliteStore(db),
+    utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
+  });
   const context: SimContext = {
     store: new SimStore(db),
-    sessions: new SessionTable(),
+    // Signing out of the app, or another account, ends the device's terminal session with it.
+    sessions: new SessionTable((deviceId) => context.reservationSystem.endSession?.(deviceId)),
     events: new EventLog(),
-    reservationSystem: createReservationSystem(),
+    reservationSystem,
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
@@ -134,11 +141,17 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
   await registerBodyParsers(app);
-  app.setErrorHandler((error, _request, reply) => {
+  const terminalPath = contextPath(settings.httpServer) + '/api/host/send';
+  app.setErrorHandler((error, request, reply) => {
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === 'number'
         ? (error as { statusCode: number }).statusCode
         : 500;
+    // However long the text the agent transmitted, the terminal shows an error it can correct.
+    if (status === 413 && request.url.split('?')[0] === terminalPath) {
+      void reply.status(200).send(ok({ errorResult: 'COMMAND TOO LONG' }));
+      return;
+    }
     // Never a stack trace: a reply record the host can read.
     void reply.status(status >= 500 ? 200 : status).send(refuse('EC_BAD_REQUEST', '请求无法处理'));
   });
