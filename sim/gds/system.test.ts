@@ -110,6 +110,26 @@ describe('bad input', () => {
     expect(d.send(cmd, flags).data?.errorResult).toBe(error);
   });
 
+  it.each([
+    ['a name', `NM1ZHANG/${'A'.repeat(30)}`, 'CHECK FORMAT - NM1ZHANG/SAN'],
+    ['a contact', `CT PEK/${'1'.repeat(60)}`, 'CHECK FORMAT - CT PEK/TEXT'],
+    ['a service text', `SSR OTHS CA ${'VIP '.repeat(20)}`, 'CHECK FORMAT - SSR CODE CARRIER TEXT'],
+    ['a name of 10,000 characters', `NM1A/${'B'.repeat(10_000)}`, 'CHECK FORMAT - NM1ZHANG/SAN'],
+  ])('refuses %s longer than the record holds, and keeps nothing of it', (_what, cmd, error) => {
+    const fresh = createDriver();
+    fresh.send(SIGN_IN);
+    expect(fresh.text(cmd)).toBe(error);
+    expect(fresh.text('RT')).toBe('NO BOOKING');
+  });
+
+  it.each(['AV PEK\x10SHA/X\x1c', 'NM1ZH\x10ANG\x1d', 'FOO\x10\x00', 'RT AB\x10C', 'SD9\x10\x1bY1'])(
+    'never echoes the control characters of %j',
+    (cmd) => {
+      const reply = d.send(cmd);
+      expect(JSON.stringify(reply)).not.toMatch(/\\u00(?:0|1)[0-9a-f]/);
+    },
+  );
+
   it('answers a request whose command is not text', () => {
     const reply = d.system.handle(d.context, {
       cmd: undefined as unknown as string,
