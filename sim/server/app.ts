@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createReservationSystem } from '../gds/index.ts';
 import { type NuboraSettings, readSettings } from '../../settings.ts';
+import { SimClock } from './clock.ts';
 import type { Endpoint, SimContext } from './context.ts';
 import { isEmpty, openDatabase } from './database.ts';
 import { EventLog } from './eventLog.ts';
@@ -36,7 +37,12 @@ export interface SimulatorOptions {
   /** Data folder of the database; ":memory:" keeps nothing. */
   dataDir: string;
   settings?: NuboraSettings;
+  /** The machine's clock as the simulator reads it; unit tests hand in their own. */
   now?: () => number;
+  /** Where the simulated clock starts; unset, it runs with `now`. */
+  startAt?: number;
+  /** Seed of the reservation system; unset, its default. */
+  seed?: number;
   /** Folder holding the builds `www/` and `sim/`; `dist/` of the repository unless told otherwise. */
   distRoot?: string;
 }
@@ -120,9 +126,11 @@ async function registerBodyParsers(app: FastifyInstance): Promise<void> {
 export async function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   const settings = options.settings ?? readSettings();
   const db = openDatabase(options.dataDir);
-  const now = options.now ?? Date.now;
+  const clock = new SimClock(options.startAt, options.now);
+  const now = clock.now;
   if (isEmpty(db)) seed(db, now());
   const reservationSystem = createReservationSystem({
+    ...(options.seed === undefined ? {} : { seed: options.seed }),
     store: createSqliteStore(db),
     utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
   });
@@ -130,11 +138,12 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
     store: new SimStore(db),
     // Signing out of the app, or another account, ends the device's terminal session with it.
     sessions: new SessionTable((deviceId) => context.reservationSystem.endSession?.(deviceId)),
-    events: new EventLog(),
+    events: new EventLog(now),
     reservationSystem,
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
+    clock,
     qrSignIns: new Map(),
     weChatCodes: new Map(),
   };

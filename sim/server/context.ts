@@ -1,5 +1,6 @@
 /** What every simulated endpoint works with. */
 import type { ReservationSystem } from '../gds/index.ts';
+import type { SimClock } from './clock.ts';
 import type { EventLog } from './eventLog.ts';
 import type { Fields } from './fields.ts';
 import type { SimReply } from './replies.ts';
@@ -21,6 +22,8 @@ export interface SimContext {
   /** Public base of the itinerary server, for the visit links. */
   tripServer: string;
   now: () => number;
+  /** The clock behind `now`, which `/__sim/clock` sets and moves. */
+  clock: SimClock;
   /** Sign-ins waiting on another device for approval by QR code. */
   qrSignIns: Map<string, QrSignIn>;
   /** WeChat authorisation codes handed out by the shell, to the phone they stand for. */

@@ -15,9 +15,13 @@ export function hourStamp(now: number): string {
   return String(Math.floor(now / HOUR_MS) * HOUR_MS);
 }
 
-/** The current and the previous hour: a request signed just before the turn of the hour still counts. */
-function acceptedStamps(now: number): string[] {
-  return [hourStamp(now), hourStamp(now - HOUR_MS)];
+/**
+ * The current and the previous hour of each clock given: a request signed just before the turn of
+ * the hour still counts.
+ */
+function acceptedStamps(now: number | readonly number[]): string[] {
+  const clocks = typeof now === 'number' ? [now] : now;
+  return clocks.flatMap((clock) => [hourStamp(clock), hourStamp(clock - HOUR_MS)]);
 }
 
 function sameHex(a: string, b: string): boolean {
@@ -27,12 +31,17 @@ function sameHex(a: string, b: string): boolean {
 }
 
 /** Whether `sign` is the password sign of `password` for this or the previous hour. */
-export function isPasswordSignValid(sign: string, password: string, sharedKey: string, now: number): boolean {
+export function isPasswordSignValid(
+  sign: string,
+  password: string,
+  sharedKey: string,
+  now: number | readonly number[],
+): boolean {
   return acceptedStamps(now).some((stamp) => sameHex(sign, md5Hex(password + stamp + sharedKey)));
 }
 
 /** Whether `sign` is the SMS sign (type "2") for this or the previous hour. */
-export function isSmsSignValid(sign: string, sharedKey: string, now: number): boolean {
+export function isSmsSignValid(sign: string, sharedKey: string, now: number | readonly number[]): boolean {
   return acceptedStamps(now).some((stamp) => sameHex(sign, md5Hex('2' + stamp + sharedKey)));
 }
 

@@ -22,8 +22,11 @@ export class EventLog {
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
+  /** Events carry the simulator's time, so the log reads like the pinned day it shows. */
+  constructor(private readonly now: () => number = Date.now) {}
+
   add(kind: ServerEventKind, text: string, detail?: Readonly<Record<string, string>>): ServerEvent {
-    const event: ServerEvent = { id: this.nextId++, time: Date.now(), kind, text, ...(detail ? { detail } : {}) };
+    const event: ServerEvent = { id: this.nextId++, time: this.now(), kind, text, ...(detail ? { detail } : {}) };
     this.events.push(event);
     if (this.events.length > KEPT) this.events.splice(0, this.events.length - KEPT);
     for (const listener of this.listeners) listener(event);

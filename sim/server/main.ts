@@ -9,8 +9,9 @@ const mode = process.argv.includes('--dev') ? 'dev' : 'dist';
 
 try {
   const settings = readSimSettings();
-  const simulator = await startSimulator({ mode, dataDir: settings.dataDir, host: settings.host, port: settings.port });
-  console.log(`Nubora simulator (${mode}) on ${simulator.url}  data: ${settings.dataDir}`);
+  const simulator = await startSimulator({ mode, ...settings });
+  const clock = settings.startAt === undefined ? '' : `  clock from: ${new Date(settings.startAt).toISOString()}`;
+  console.log(`Nubora simulator (${mode}) on ${simulator.url}  data: ${settings.dataDir}${clock}`);
   const stop = () => {
     void simulator.close().then(() => process.exit(0));
   };

@@ -51,7 +51,7 @@ function takePictureCode(session: DeviceSession, typed: string, now: number): bo
 function provenPassword(cipher: string, sign: string, context: SimContext): string | SimReply {
   const password = decryptPassword(cipher, context.sharedKey);
   if (password === undefined) return refuse(PARAM_ERROR, '密码无法解密');
-  if (!isPasswordSignValid(sign, password, context.sharedKey, context.now())) {
+  if (!isPasswordSignValid(sign, password, context.sharedKey, context.clock.signingClocks())) {
     return refuse('EC_SIGN_ERROR', '签名错误或已过期');
   }
   return password;
@@ -103,7 +103,8 @@ const sendSms: Endpoint = (fields, session, context) => {
   ]);
   if (!checked.ok) return checked.reply;
   const { mobile, sign } = checked.values as { mobile: string; sign: string };
-  if (!isSmsSignValid(sign, context.sharedKey, context.now())) return refuse('EC_SIGN_ERROR', '签名错误或已过期');
+  if (!isSmsSignValid(sign, context.sharedKey, context.clock.signingClocks()))
+    return refuse('EC_SIGN_ERROR', '签名错误或已过期');
   if (!context.store.isRegistered(mobile))
     return refuse('EC_SMSSEND_NOTSUPPORT_MOBILE', '该手机号未注册，无法发送短信');
   // Only a number that passed the picture code (or is signed in) gets texts: no SMS flooding.

@@ -1,16 +1,45 @@
-/** The simulator's own settings, from the environment: address, port, data folder. */
+/** The simulator's own settings, from the environment: address, port, data folder, clock and seed. */
 import { join } from 'node:path';
+import { parseInstant } from './clock.ts';
 import { PROJECT_ROOT } from './hostInjection.ts';
 
 export interface SimSettings {
   host: string;
   port: number;
   dataDir: string;
+  /** Where the simulator's clock starts; unset, it is the machine's clock. */
+  startAt?: number;
+  /** Seed of the reservation system's inventory; unset, its default. */
+  seed?: number;
+}
+
+function setting(env: Readonly<Record<string, string | undefined>>, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function readStartAt(env: Readonly<Record<string, string | undefined>>): number | undefined {
+  const text = setting(env, 'NUBORA_SIM_NOW');
+  if (text === undefined) return undefined;
+  const instant = parseInstant(text);
+  if (instant === undefined)
+    throw new Error(
+      `NUBORA_SIM_NOW must be an ISO instant with its zone, such as 2026-12-24T09:30:00+08:00, not "${text}"`,
+    );
+  return instant;
+}
+
+function readSeed(env: Readonly<Record<string, string | undefined>>): number | undefined {
+  const text = setting(env, 'NUBORA_SIM_SEED');
+  if (text === undefined) return undefined;
+  if (!/^\d{1,15}$/.test(text)) throw new Error(`NUBORA_SIM_SEED must be a whole number, not "${text}"`);
+  return Number(text);
 }
 
 export function readSimSettings(env: Readonly<Record<string, string | undefined>> = process.env): SimSettings {
   const port = Number(env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 1 || port > 65535)
+  // 0 lets the operating system pick a free port (the tests' simulators do).
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   return {
     // The loopback address unless told otherwise: the simulator is a desktop tool, not a service.
@@ -20,5 +49,7 @@ export function readSimSettings(env: Readonly<Record<string, string | undefined>
       env.NUBORA_SIM_DATA && env.NUBORA_SIM_DATA.trim() !== ''
         ? env.NUBORA_SIM_DATA.trim()
         : join(PROJECT_ROOT, 'data'),
+    startAt: readStartAt(env),
+    seed: readSeed(env),
   };
 }

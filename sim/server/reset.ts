@@ -3,8 +3,8 @@ import { openDatabase } from './database.ts';
 import { readSimSettings } from './options.ts';
 import { seed } from './seed.ts';
 
-const { dataDir } = readSimSettings();
+const { dataDir, startAt } = readSimSettings();
 const db = openDatabase(dataDir);
-seed(db);
+seed(db, startAt);
 db.close();
 console.log(`Demo data restored in ${dataDir}`);

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SimContext } from './context.ts';
 import { DEVICE_NUMBER, PHONE } from './fields.ts';
+import { parseInstant } from './clock.ts';
 import { DEMO_ACCOUNTS, DEMO_PHONE, seed } from './seed.ts';
 
 export const WECHAT_APP_ID = 'wxsim0123456789';
@@ -82,7 +83,27 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     return { ok: true };
   });
 
+  app.get('/__sim/clock', () => clockState(context));
+
+  // Moves the simulated clock: `{ "set": "<ISO instant>" }` or `{ "advanceMinutes": n }`.
+  app.post('/__sim/clock', (request, reply) => {
+    const body = (request.body ?? {}) as { set?: unknown; advanceMinutes?: unknown };
+    if (typeof body.set === 'string') {
+      const instant = parseInstant(body.set);
+      if (instant === undefined) return reply.status(400).send({ error: 'set needs an ISO instant with its zone' });
+      context.clock.set(instant);
+    } else if (typeof body.advanceMinutes === 'number' && Number.isFinite(body.advanceMinutes)) {
+      context.clock.advance(body.advanceMinutes * 60_000);
+    } else {
+      return reply.status(400).send({ error: 'give "set" (an ISO instant) or "advanceMinutes" (a number)' });
+    }
+    context.events.add('server', `模拟器时钟：${new Date(context.now()).toISOString()}`);
+    return clockState(context);
+  });
+
   app.post('/__sim/reset', () => {
+    // The clock goes back to where it started, so that every reset gives the same day.
+    context.clock.reset();
     seed(context.store.db, context.now());
     context.sessions.clear();
     context.reservationSystem.reset?.();
@@ -91,6 +112,11 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     context.events.add('server', '模拟器数据已恢复为演示数据');
     return { ok: true };
   });
+}
+
+function clockState(context: SimContext): { now: string; epochMs: number } {
+  const now = context.now();
+  return { now: new Date(now).toISOString(), epochMs: now };
 }
 
 export function demoAccountList(): ShellConfig['demoAccounts'] {

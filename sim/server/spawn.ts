@@ -1,10 +1,9 @@
 /**
- * Starts a simulator in its own process for a browser test, with its own data folder, and stops it
- * again by its process group. Playwright's test files use it in beforeAll and afterAll.
+ * Starts a simulator in its own process for a browser test, with its own data folder and a free
+ * port that the operating system picks, and stops it again by its process group.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PROJECT_ROOT } from './hostInjection.ts';
@@ -14,44 +13,67 @@ export interface SpawnedSimulator {
   stop(): void;
 }
 
-/** Whether something already answers on the port; a test must never talk to another test's simulator. */
-function portInUse(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ port, host: '127.0.0.1' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
+export interface SpawnOptions {
+  mode?: 'dev' | 'dist';
+  timeoutMs?: number;
+  /** Further settings of the simulator's environment (its clock and seed, for example). */
+  env?: Readonly<Record<string, string>>;
 }
 
-export async function spawnSimulator(port: number, options: { mode?: 'dev' | 'dist'; timeoutMs?: number } = {}) {
-  if (await portInUse(port)) throw new Error(`port ${port} is already in use: pick another port for this test file`);
+/**
+ * The instant the tests' simulators start at unless `NUBORA_SIM_NOW` says otherwise: every run sees
+ * the same flights, seats and dates, whatever the machine's day.
+ */
+export const TEST_START = '2026-12-23T10:20:00+08:00';
+
+/** The line `main.ts` prints once the simulator listens: it carries the address. */
+const LISTENING = /simulator \((?:dev|dist)\) on (http:\/\/127\.0\.0\.1:\d+)\//;
+
+export async function spawnSimulator(options: SpawnOptions = {}): Promise<SpawnedSimulator> {
   const dataDir = mkdtempSync(join(tmpdir(), 'nubora-sim-'));
   const args = ['tsx', 'sim/server/main.ts', ...(options.mode === 'dist' ? [] : ['--dev'])];
   const child = spawn('npx', args, {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NUBORA_SIM_DATA: dataDir },
-    stdio: 'ignore',
+    env: {
+      ...process.env,
+      NUBORA_SIM_NOW: process.env.NUBORA_SIM_NOW || TEST_START,
+      ...options.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      NUBORA_SIM_DATA: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  const origin = `http://127.0.0.1:${port}`;
   const stop = () => {
     if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });
   };
-  const deadline = Date.now() + (options.timeoutMs ?? 80_000);
-  for (;;) {
-    const ready = await fetch(`${origin}/__sim/config`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (ready) return { origin, stop } satisfies SpawnedSimulator;
-    if (child.exitCode !== null || Date.now() > deadline) {
+  let output = '';
+  let listening = false;
+  const origin = await new Promise<string>((resolve, reject) => {
+    const fail = (why: string) => {
+      if (listening) return;
+      clearTimeout(timer);
       stop();
-      throw new Error(`the simulator on port ${port} did not start`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+      reject(new Error(`the simulator ${why}: ${output.trim().slice(-2000)}`));
+    };
+    const timer = setTimeout(() => fail('did not start in time'), options.timeoutMs ?? 80_000);
+    const read = (chunk: Buffer) => {
+      if (listening) return;
+      output += chunk.toString('utf8');
+      const found = LISTENING.exec(output);
+      if (!found) return;
+      listening = true;
+      clearTimeout(timer);
+      resolve(found[1]!);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', () => fail('stopped before it listened'));
+  });
+  // Keep reading, so a full pipe never blocks the simulator.
+  child.stdout.resume();
+  child.stderr.resume();
+  return { origin, stop };
 }

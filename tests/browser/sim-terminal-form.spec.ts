@@ -1,30 +1,17 @@
-import { expect, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { expect, test } from './simTest';
+import { SHELL_VIEWPORT } from './simDriver';
 import { AGENT, openTerminal } from './simTerminalDriver';
 
-// One simulator for the file; its tests take turns.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
-
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start(8184);
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
 
 const DOCUMENT = ['P', 'CHN', 'E12345678', 'CHN', '01JAN90', 'X', '01JAN45'];
 
-test('a document form is filled, refused naming its wrong field, corrected and transmitted', async ({ page }) => {
+test('a document form is filled, refused naming its wrong field, corrected and transmitted', async ({ page, sim }) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-  await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
   await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
   await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
   const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');

@@ -117,6 +117,7 @@ export class SimApp {
 }
 
 const muted = new WeakSet<BrowserContext>();
+const clocked = new WeakSet<BrowserContext>();
 
 /**
  * Vite reloads every page it serves when a source file changes, so an edit elsewhere in the tree
@@ -131,8 +132,9 @@ async function muteReloads(context: BrowserContext): Promise<void> {
 export class SimDriver {
   private constructor(private readonly simulator: SpawnedSimulator) {}
 
-  static async start(port: number): Promise<SimDriver> {
-    return new SimDriver(await spawnSimulator(port));
+  /** A simulator whose clock starts at `start` (an ISO instant), or on the tests' day. */
+  static async start(start?: string): Promise<SimDriver> {
+    return new SimDriver(await spawnSimulator(start === undefined ? {} : { env: { NUBORA_SIM_NOW: start } }));
   }
 
   get origin(): string {
@@ -151,6 +153,28 @@ export class SimDriver {
     });
     if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
     return (await response.json()) as T;
+  }
+
+  /** The simulator's clock, in milliseconds since the epoch. */
+  async now(): Promise<number> {
+    const response = await fetch(`${this.origin}/__sim/clock`);
+    return ((await response.json()) as { epochMs: number }).epochMs;
+  }
+
+  /**
+   * The browser's clock set to the simulator's, as a phone's clock agrees with its servers: the
+   * pages sign requests by the hour and show "today" from it. Once per browser context.
+   */
+  private async syncClock(context: BrowserContext): Promise<void> {
+    if (clocked.has(context)) return;
+    clocked.add(context);
+    await context.clock.install({ time: await this.now() });
+  }
+
+  /** Moves the simulator's clock and the browser's together. */
+  async advanceClock(page: Page, minutes: number): Promise<void> {
+    await this.post('/__sim/clock', { advanceMinutes: minutes });
+    await page.context().clock.fastForward(minutes * 60_000);
   }
 
   /** Demo data back and every session ended, so that each test starts from the same server. */
@@ -231,6 +255,7 @@ export class SimDriver {
   /** Opens the shell on a host flavour, at the start page or at `app`, recording what its host sends. */
   async open(page: Page, kind: HostKind = 'android', app?: string): Promise<SimApp> {
     await muteReloads(page.context());
+    await this.syncClock(page.context());
     await page.context().addCookies([{ name: 'nubora-sim-host', value: kind, url: this.origin }]);
     const shell = new SimApp(page);
     page.on('request', (request) => {
@@ -251,6 +276,7 @@ export class SimDriver {
   }
 
   private async withHarness<T>(page: Page, work: (tab: Page) => Promise<T>): Promise<T> {
+    await this.syncClock(page.context());
     const tab = await page.context().newPage();
     try {
       await tab.goto(this.origin + HARNESS);

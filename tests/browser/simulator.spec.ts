@@ -11,7 +11,7 @@ let origin = '';
 test.beforeAll(async () => {
   // The first start of Vite in middleware mode scans the project.
   test.setTimeout(90_000);
-  simulator = await spawnSimulator(8187);
+  simulator = await spawnSimulator();
   origin = simulator.origin;
 });
 
@@ -139,7 +139,7 @@ test('QR scanning hands the typed or generated sign-in text to the page', async 
   await expect(page.getByRole('img', { name: '电脑登录二维码' })).toHaveAttribute('src', /^data:image\/png;base64,/);
   await page.getByRole('button', { name: '扫描', exact: true }).click();
   await expect(page.frameLocator('#app-frame').locator('#reply')).toHaveText(
-    /^showQrResult\(http:\/\/127\.0\.0\.1:8187\/kxportal\/qrlogin\?securityId=[0-9a-f]{16}\)$/,
+    /^showQrResult\(http:\/\/127\.0\.0\.1:\d+\/kxportal\/qrlogin\?securityId=[0-9a-f]{16}\)$/,
   );
 });
 
@@ -158,7 +158,7 @@ test('sharing and saving an image show what the page handed over and answer it',
   // The link opens on this simulator, whatever address the build's settings name.
   await expect(share.getByRole('link')).toHaveAttribute(
     'href',
-    /^http:\/\/127\.0\.0\.1:8187\/Itinova\/tripRecordQrcodeVisit/,
+    /^http:\/\/127\.0\.0\.1:\d+\/Itinova\/tripRecordQrcodeVisit/,
   );
   await share.getByRole('button', { name: '分享成功' }).click();
   await expect(reply).toHaveText('shareWeChatSuccessResult(true)');
