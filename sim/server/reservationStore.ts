@@ -35,8 +35,8 @@ export function createSqliteStore(db: Db): ReservationStore {
     ticketsIssued: db.prepare('SELECT record FROM gds_tickets WHERE office = ? AND issued_day = ?'),
     seats: db.prepare('SELECT cls, sold FROM gds_seats WHERE flight_day = ?'),
     addSeats: db.prepare(
-      `INSERT INTO gds_seats (flight_day, cls, sold) VALUES (?, ?, max(0, ?))
-       ON CONFLICT (flight_day, cls) DO UPDATE SET sold = max(0, sold + excluded.sold)`,
+      `INSERT INTO gds_seats (flight_day, cls, sold) VALUES (@flightDay, @cls, max(0, @delta))
+       ON CONFLICT (flight_day, cls) DO UPDATE SET sold = max(0, sold + @delta)`,
     ),
     queue: db.prepare('SELECT office, pnr, reason, placed_at FROM gds_queue WHERE office = ? ORDER BY seq'),
     enqueue: db.prepare('INSERT OR IGNORE INTO gds_queue (office, pnr, reason, placed_at) VALUES (?, ?, ?, ?)'),
@@ -65,7 +65,7 @@ export function createSqliteStore(db: Db): ReservationStore {
       const rows = sql.seats.all(flightDay) as { cls: string; sold: number }[];
       return new Map(rows.map((row) => [row.cls, row.sold]));
     },
-    addSeats: (flightDay, cls, delta) => void sql.addSeats.run(flightDay, cls, delta),
+    addSeats: (flightDay, cls, delta) => void sql.addSeats.run({ flightDay, cls, delta }),
     queue: (office) =>
       (sql.queue.all(office) as QueueRow[]).map((row): QueueEntry => ({
         office: row.office,
