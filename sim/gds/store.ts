@@ -76,6 +76,9 @@ export interface TicketRecord {
   refund?: { amount: number; fee: number };
 }
 
+/** What the daily sales report shows of a ticket. */
+export type TicketSale = Omit<TicketRecord, 'segments' | 'passengerNo' | 'refund' | 'issuedDay' | 'office'>;
+
 export interface QueueEntry {
   office: string;
   pnr: string;
@@ -98,8 +101,8 @@ export interface ReservationStore {
   lapsedBookings(office: string, localMinute: number): string[];
   ticket(number: string): TicketRecord | undefined;
   saveTicket(ticket: TicketRecord): void;
-  /** The tickets an office issued on a day. */
-  ticketsIssued(office: string, day: Day): TicketRecord[];
+  /** The tickets an office issued on a day, in the order of issue (then by number). */
+  ticketsIssued(office: string, day: Day): TicketSale[];
   /** Seats sold per class of one flight on one day (key from `flightDayKey`). */
   seatsSold(flightDay: string): ReadonlyMap<string, number>;
   addSeats(flightDay: string, cls: string, delta: number): void;
@@ -157,7 +160,10 @@ export function createMemoryStore(): ReservationStore {
     },
     saveTicket: (ticket) => void tickets.set(ticket.number, copy(ticket)),
     ticketsIssued: (office, day) =>
-      [...tickets.values()].filter((t) => t.office === office && t.issuedDay === day).map(copy),
+      [...tickets.values()]
+        .filter((t) => t.office === office && t.issuedDay === day)
+        .sort((a, b) => a.issuedAt - b.issuedAt || a.number.localeCompare(b.number))
+        .map(copy),
     seatsSold: (flightDay) => seats.get(flightDay) ?? new Map(),
     addSeats(flightDay, cls, delta) {
       let classes = seats.get(flightDay);

@@ -84,9 +84,16 @@ CREATE TABLE IF NOT EXISTS gds_tickets (
   number TEXT PRIMARY KEY,
   office TEXT NOT NULL,
   issued_day INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL,
+  pnr TEXT NOT NULL,
+  passenger TEXT NOT NULL,
+  fare INTEGER NOT NULL,
+  tax INTEGER NOT NULL,
+  agent TEXT NOT NULL,
+  status TEXT NOT NULL,
   record TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS gds_tickets_by_day ON gds_tickets (office, issued_day);
+CREATE INDEX IF NOT EXISTS gds_tickets_by_day ON gds_tickets (office, issued_day, issued_at, number);
 CREATE TABLE IF NOT EXISTS gds_seats (
   flight_day TEXT NOT NULL,
   cls TEXT NOT NULL,
@@ -124,6 +131,8 @@ export function openDatabase(dataDir: string): Db {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With the write-ahead log this stays consistent; a power cut may lose the last commands only.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

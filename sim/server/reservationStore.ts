@@ -3,7 +3,14 @@
  * the same bookings, tickets, seats and queues. Records are kept as JSON beside the columns the
  * questions are asked on.
  */
-import { isOpen, type BookingRecord, type QueueEntry, type ReservationStore, type TicketRecord } from '../gds/index.ts';
+import {
+  isOpen,
+  type BookingRecord,
+  type QueueEntry,
+  type ReservationStore,
+  type TicketRecord,
+  type TicketSale,
+} from '../gds/index.ts';
 import { RESERVATION_TABLES, type Db } from './database.ts';
 
 interface QueueRow {
@@ -29,10 +36,15 @@ export function createSqliteStore(db: Db): ReservationStore {
     lapsed: db.prepare('SELECT pnr FROM gds_bookings WHERE office = ? AND open = 1 AND limit_at < ? ORDER BY limit_at'),
     ticket: db.prepare('SELECT record FROM gds_tickets WHERE number = ?'),
     saveTicket: db.prepare(
-      `INSERT INTO gds_tickets (number, office, issued_day, record) VALUES (?, ?, ?, ?)
-       ON CONFLICT (number) DO UPDATE SET record = excluded.record`,
+      `INSERT INTO gds_tickets (number, office, issued_day, issued_at, pnr, passenger, fare, tax, agent, status, record)
+       VALUES (@number, @office, @issuedDay, @issuedAt, @pnr, @passenger, @fare, @tax, @agent, @status, @record)
+       ON CONFLICT (number) DO UPDATE SET status = excluded.status, record = excluded.record`,
     ),
-    ticketsIssued: db.prepare('SELECT record FROM gds_tickets WHERE office = ? AND issued_day = ?'),
+    // The report reads the columns only: a busy day's tickets are not parsed whole.
+    ticketsIssued: db.prepare(
+      `SELECT number, pnr, passenger, fare, tax, issued_at AS issuedAt, agent, status FROM gds_tickets
+       WHERE office = ? AND issued_day = ? ORDER BY issued_at, number`,
+    ),
     seats: db.prepare('SELECT cls, sold FROM gds_seats WHERE flight_day = ?'),
     addSeats: db.prepare(
       `INSERT INTO gds_seats (flight_day, cls, sold) VALUES (@flightDay, @cls, max(0, @delta))
@@ -59,8 +71,21 @@ export function createSqliteStore(db: Db): ReservationStore {
     lapsedBookings: (office, localMinute) =>
       (sql.lapsed.all(office, localMinute) as { pnr: string }[]).map((row) => row.pnr),
     ticket: (number) => recordOf<TicketRecord>(sql.ticket.get(number)),
-    saveTicket: (t) => void sql.saveTicket.run(t.number, t.office, t.issuedDay, JSON.stringify(t)),
-    ticketsIssued: (office, day) => sql.ticketsIssued.all(office, day).map((row) => recordOf<TicketRecord>(row)!),
+    saveTicket: (t) =>
+      void sql.saveTicket.run({
+        number: t.number,
+        office: t.office,
+        issuedDay: t.issuedDay,
+        issuedAt: t.issuedAt,
+        pnr: t.pnr,
+        passenger: t.passenger,
+        fare: t.fare,
+        tax: t.tax,
+        agent: t.agent,
+        status: t.status,
+        record: JSON.stringify(t),
+      }),
+    ticketsIssued: (office, day) => sql.ticketsIssued.all(office, day) as TicketSale[],
     seatsSold(flightDay) {
       const rows = sql.seats.all(flightDay) as { cls: string; sold: number }[];
       return new Map(rows.map((row) => [row.cls, row.sold]));

@@ -8,7 +8,7 @@ import { LOW_COST_CARRIER } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { notifyBooking } from '../notify.ts';
 import { addSampleSales } from '../samples.ts';
-import type { TicketRecord } from '../store.ts';
+import type { TicketRecord, TicketSale } from '../store.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
 
@@ -35,7 +35,7 @@ export function changeTicket(ctx: AgentContext, t: Ticket, change: BookingChange
 
 const SALE_TYPE: Record<Ticket['status'], string> = { 'OPEN FOR USE': 'SALE', REFUNDED: 'REFUND', VOID: 'VOID' };
 
-function saleLine(t: Ticket): string {
+function saleLine(t: TicketSale): string {
   const status = SALE_TYPE[t.status];
   return `${t.number}  ${t.pnr}  ${t.passenger.padEnd(12)} ${money(t.fare).padStart(9)} ${money(t.tax).padStart(7)}  ${hhmm(t.issuedAt)}  ${t.agent}  ${status}`;
 }
@@ -46,9 +46,7 @@ export const salesReport: AgentCommand = {
   run(ctx, line) {
     if (line.args !== '') return failure('CHECK FORMAT - TSL');
     addSampleSales(ctx);
-    const today = ctx.system.store
-      .ticketsIssued(ctx.agent.office, ctx.clock.day)
-      .sort((a, b) => a.issuedAt - b.issuedAt || a.number.localeCompare(b.number));
+    const today = ctx.system.store.ticketsIssued(ctx.agent.office, ctx.clock.day);
     const head = [
       'CAAC MIS OPTAT DAILY-SALES-REPORT',
       `OFFICE ${ctx.agent.office}  DATE ${ddmmmyy(ctx.clock.day)}  ${today.length} TICKETS`,
