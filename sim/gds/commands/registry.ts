@@ -5,7 +5,7 @@ import { retrieve, retrieveHistory } from './display.ts';
 import { documentForm } from './documentForm.ts';
 import { cancelElement, cancelWholeBooking, contact, ignore, names, service, timeLimit } from './elements.ts';
 import { endTransaction } from './endTransaction.ts';
-import { fareDisplay, fareNote, farePaging, otherFareFunction } from './fares.ts';
+import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares.ts';
 import { helpCommand } from './help.ts';
 import { nextPage, previousPage } from './paging.ts';
 import { pricing, refund } from './payment.ts';
@@ -34,7 +34,7 @@ export const COMMANDS: readonly TerminalCommand[] = [
   ignore,
   retrieve,
   retrieveHistory,
-  fareDisplay,
+  ...fareDisplays,
   ...farePaging,
   fareNote,
   shopping,
