@@ -145,6 +145,7 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
     now,
     clock,
     qrSignIns: new Map(),
+    failOrders: false,
     weChatCodes: new Map(),
   };
 

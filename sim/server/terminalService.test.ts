@@ -144,6 +144,28 @@ describe('one reservation system for every device', () => {
     expect(await again.send('RT')).toBe('NOT SIGNED IN - SI:AGENT/PASSWORD');
   });
 
+  it('reports a refused order when the shell switches the order store off; the booking stands', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const failing = async (on: boolean) =>
+      sim.app.inject({
+        method: 'POST',
+        url: '/__sim/order-failure',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ on }),
+      });
+    await failing(true);
+    const line = sellableLine(await android.send('AV PEKSHA/+3'))!;
+    for (const cmd of [`SD${line}1`, 'NM1ZHANG/SAN', 'CT PEK/1', 'TK TL/1200/+1']) await android.send(cmd);
+    const saved = await post(sim, '/api/host/send', { cmd: '%40' }, ANDROID);
+    expect(saved.body.data).toMatchObject({ orderResult: { msgCode: 1002, errCode: 1 } });
+    const pnr = savedLocator(replyText(saved.body))!;
+    expect(await orders(sim, pnr)).toEqual([]);
+    await failing(false);
+    expect(await android.send(`RT ${pnr}`)).toContain('ZHANG/SAN');
+  });
+
   it('answers a command of any length with a terminal error, never a refusal of the request', async () => {
     const sim = await simulator();
     await device(sim, ANDROID);

@@ -102,6 +102,8 @@ function decodeCommand(text: string): string | undefined {
 
 /** Keeps the booking's order up to date; only an end of transaction makes a new order. */
 export function keepOrder(context: SimContext, booking: SavedBooking, account: string): void {
+  // The reservation system reports a refused order on the screen; the booking stands.
+  if (context.failOrders && booking.change === 'saved') throw new Error('the order store is switched off');
   const { orderNo: _number, account: _account, ...order } = bookingToOrder(booking, account, '');
   context.store.saveOrderForBooking(order, booking.change === 'saved' ? account : undefined, () =>
     newOrderNumber(context, booking.createdAt),
