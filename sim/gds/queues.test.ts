@@ -24,7 +24,12 @@ describe('the office queue', () => {
     expect(d.text('QS')).toMatch(
       new RegExp(`^QUEUE TL .* 1 OF 2 - QN TAKES IT OFF\\n${pnrs[0]!} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN`),
     );
-    expect(d.text('QN')).toMatch(new RegExp(`^QUEUE TL .* 1 OF 1 .*\\n${pnrs[1]!} `));
+    // Two blocks: the queue's line, then the booking with the marker after it.
+    const next = d.send('QN').data?.commonResult;
+    expect(next).toEqual([
+      expect.stringMatching(/^QUEUE TL .* 1 OF 1 /),
+      expect.stringMatching(new RegExp(`^${pnrs[1]!} [\\s\\S]*\n\x10$`)),
+    ]);
     expect(d.text('QN')).toBe('QUEUE OF OFFICE NUB001 IS EMPTY\n>');
     expect(d.text('QN')).toBe('NO QUEUE BEING READ - QS FIRST');
     // A booking taken off stays off, even though its limit is still passed.

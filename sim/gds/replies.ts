@@ -14,6 +14,12 @@ export function screen(text: string): TerminalReply {
   return { code: OK, msg: '', data: { commonResult: [`${text}\n${SOE}`] } };
 }
 
+/** Several blocks of text, each shown from a new line; the marker follows the last. */
+export function screens(texts: readonly string[]): TerminalReply {
+  const last = texts.length - 1;
+  return { code: OK, msg: '', data: { commonResult: texts.map((t, i) => (i === last ? `${t}\n${SOE}` : t)) } };
+}
+
 /**
  * Text without a marker: the agent answers on the screen below the command, and the next transmit
  * picks up everything from the command's own marker.

@@ -2,7 +2,7 @@
 import { bookingText } from '../bookingView.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { QUEUE_REASONS, queueLapsedBookings } from '../queues.ts';
-import { failure, screen } from '../replies.ts';
+import { failure, screen, screens } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 import { officeBooking, retrieveBooking } from '../workingBooking.ts';
 
@@ -21,7 +21,8 @@ function readQueue(ctx: AgentContext): TerminalReply {
   retrieveBooking(ctx, record);
   ctx.session.queued = first.pnr;
   const head = `QUEUE ${first.reason}  ${QUEUE_REASONS[first.reason] ?? ''}  1 OF ${queue.length} - QN TAKES IT OFF`;
-  return screen(`${head}\n${bookingText(ctx.session.booking, record.office)}`);
+  // The queue's line and the booking come as two blocks of the reply.
+  return screens([head, bookingText(ctx.session.booking, record.office)]);
 }
 
 function noPendingChanges(ctx: AgentContext): string | undefined {
