@@ -4,6 +4,7 @@
  */
 import { DEFAULT_AGENTS, type Agent } from './agents.ts';
 import { commitForm, formKey } from './commands/documentForm.ts';
+import { commitSignInForm, signInFormKey } from './commands/signInForm.ts';
 import { FUNCTION_KEYS } from './commands/functionKeys.ts';
 import { COMMAND_NAMES, commandNamed } from './commands/registry.ts';
 import type { AgentContext, CommandContext, SystemState } from './context.ts';
@@ -96,12 +97,18 @@ function answer(ctx: CommandContext, request: TerminalRequest): TerminalReply {
     delete ctx.session.form;
     return runLines(ctx, commandLines(request.cmd));
   }
+  const key = request.cmd.trim().toUpperCase();
+  if (request.functionKey && !/^F(?:[1-9]|1[0-2])$/.test(key)) return failure('UNKNOWN FUNCTION KEY');
+  // The sign-in form is the one form used before an agent is signed in.
+  if (request.fullScreen && ctx.session.form?.kind === 'signIn') {
+    if (request.functionKey) return signInFormKey(ctx, key);
+    const fields = readCommit(request.cmd);
+    return fields === undefined ? failure('FORM DATA NOT READABLE') : commitSignInForm(ctx, fields);
+  }
   const agent = ctx.session.agent;
   if (!agent) return failure(NOT_SIGNED_IN);
   const agentCtx: AgentContext = { ...ctx, agent };
-  const key = request.cmd.trim().toUpperCase();
   if (request.functionKey) {
-    if (!/^F(?:[1-9]|1[0-2])$/.test(key)) return failure('UNKNOWN FUNCTION KEY');
     if (request.fullScreen) return formKey(agentCtx, key);
     const command = FUNCTION_KEYS[key];
     return command === undefined ? failure(`${key} NOT USED`) : runLines(ctx, [command]);

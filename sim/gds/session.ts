@@ -30,6 +30,8 @@ export interface NumberedPages {
 }
 
 export interface FormState {
+  /** The sign-in form; a travel document form (DOCS) when absent. */
+  kind?: 'signIn';
   passengerNo: number;
   /** Message line of the form. */
   message: string;
