@@ -79,7 +79,9 @@ test('the home search field opens an empty list; a PNR search and the date filte
   await expect(app.getByRole('dialog', { name: '提示' })).toContainText('暂无订单信息');
   await app.getByRole('button', { name: '我知道了' }).click();
   await expect(rows(app)).toHaveCount(0);
-  const next = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 28);
+  // The calendar's month is the phone's, whose clock is the simulator's.
+  const today = new Date(await sim.now());
+  const next = new Date(today.getFullYear(), today.getMonth() + 1, 28);
   await expect(loggedRequests(page, 'queryOrderList').last()).toContainText(
     `bookDate=${next.getFullYear()}-${next.getMonth() + 1}-28@ `,
   );
