@@ -15,6 +15,10 @@ export interface AvailabilityDisplay {
   lines: AvailabilityLine[];
   /** First line shown on the current page, from 0. */
   first: number;
+  /** The way back, asked with a second date: shown below, paged along, its lines numbered after these. */
+  back?: AvailabilityDisplay;
+  /** How many lines are numbered before this display's first (the outbound lines, for the way back). */
+  numberedBefore?: number;
 }
 
 /** A display of text lines paged with PN and PB. */

@@ -2,6 +2,7 @@
 import type { Segment } from '../booking.ts';
 import { segmentList } from '../bookingView.ts';
 import type { AgentCommand } from '../context.ts';
+import { numberedLine } from '../availabilityView.ts';
 import { saleStatus } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { departed } from '../dates.ts';
@@ -23,7 +24,7 @@ export const sell: AgentCommand = {
     if (!m) return failure('CHECK FORMAT - SD1Y1');
     const display = ctx.session.av;
     if (!display) return failure('NO AVAILABILITY DISPLAYED');
-    const avLine = display.lines[Number(m[1]) - 1];
+    const avLine = numberedLine(display, Number(m[1]));
     if (!avLine) return failure('NO SUCH LINE');
     const seats = Number(m[4]);
     if (seats === 0) return failure('CHECK SEATS');

@@ -35,10 +35,13 @@ function optionLines(no: number, o: Option): string[] {
   return o.line.segments.map((s, i) => {
     const f = s.flight;
     const flight = `${f.operating ? '*' : ''}${f.carrier}${f.flightNo}`.padEnd(7);
-    const nextDay = f.arrTime >= 1440 ? '+1' : '';
-    const route = `${f.dep}${f.arr} ${hhmm(f.depTime)} ${hhmm(f.arrTime)}${nextDay}`;
+    // Days after the line's first departure: an overnight connection leaves the hub the next day.
+    const later = s.day - o.line.segments[0]!.day;
+    const plus = (days: number): string => (days > 0 ? `+${days}` : '');
+    const route = `${f.dep}${f.arr} ${hhmm(f.depTime)}${plus(later)} ${hhmm(f.arrTime)}${plus(later + Math.floor(f.arrTime / 1440))}`;
     const lead = i === 0 ? `${String(no).padStart(2, '0')} CNY ${money(o.total).padStart(9)}` : ' '.repeat(17);
-    const stops = o.line.segments.length === 1 ? 'NONSTOP' : i === 0 ? `VIA ${f.arr}` : '';
+    const direct = f.stops === 0 ? 'NONSTOP' : `${f.stops} STOP`;
+    const stops = o.line.segments.length === 1 ? direct : i === 0 ? `VIA ${f.arr}` : '';
     return `${lead}  ${flight} ${o.cls}  ${route}  ${stops}`.trimEnd();
   });
 }
