@@ -125,6 +125,34 @@ describe('one reservation system for every device', () => {
     }
   });
 
+  it('restores the seeded reservation system on reset: bookings gone, seats back', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const before = await android.send('AV PEKSHA/+3');
+    // A class that shows its count of seats, so that the sale shows in the display.
+    const counted = before.split('\n').flatMap((row) => {
+      const no = /^(\d+)/.exec(row)?.[1];
+      return no === undefined ? [] : [...row.slice(50).matchAll(/\b([A-Z])[1-9]\b/g)].map((m) => `SD${no}${m[1]!}1`);
+    });
+    let sold = false;
+    for (const sale of counted) if (!sold) sold = / HK1 /.test(await android.send(sale));
+    expect(sold).toBe(true);
+    for (const cmd of ['NM1ZHANG/SAN', 'CT PEK/1', 'TK TL/1200/+1']) await android.send(cmd);
+    const pnr = savedLocator(await android.send('@'))!;
+    expect(await android.send('AV PEKSHA/+3')).not.toBe(before);
+    await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/reset',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    const again = await device(sim, ANDROID);
+    await again.send('SI:12345/ABC123');
+    expect(await again.send(`RT ${pnr}`)).toBe('BOOKING NOT FOUND');
+    expect(await again.send('AV PEKSHA/+3')).toBe(before);
+  });
+
   it('ends the terminal session with the app’s sign-out and account switch, and gives unsaved seats back', async () => {
     const sim = await simulator();
     const android = await device(sim, ANDROID);
