@@ -45,6 +45,30 @@ describe('the office queue', () => {
   });
 });
 
+describe('a schedule change of the carrier (training)', () => {
+  it('goes into the booking’s history and puts it on the queue with reason SC, once', () => {
+    const { d, pnrs } = bookedWithLimit('+3');
+    const pnr = pnrs[0]!;
+    // Another terminal of the office holds the booking with a change not yet saved.
+    const other = createDriver({ system: d.system, deviceId: 'other', now: d.context.now });
+    other.send('SI:12345/ABC123');
+    other.send(`RT ${pnr}`);
+    other.send('SSR OTHS CA VIP');
+
+    expect(d.text(`SCHG:${pnr}`)).toMatch(new RegExp(`^${pnr} - SCHEDULE CHANGE OF \\w+ ADVISED BY THE CARRIER\\n`));
+    expect(d.text(`SCHG:${pnr}`)).toMatch(/ADVISED/);
+    expect(d.text('QT')).toMatch(/\nSC {2}SCHEDULE CHANGE +1\nTOTAL 1\n>$/);
+    expect(d.text('QS')).toMatch(new RegExp(`^QUEUE SC {2}SCHEDULE CHANGE {2}1 OF 1 - QN TAKES IT OFF\\n${pnr} `));
+    expect(d.text(`RTH ${pnr}`)).toMatch(/SCHEDULE CHANGE OF \w+ ADVISED BY THE CARRIER/);
+    expect(other.text('@')).toBe('SIMULTANEOUS CHANGES TO BOOKING - IG AND RT AGAIN');
+
+    d.send('SO');
+    d.send('SI:66801/TRAIN1');
+    expect(d.text(`SCHG:${pnr}`)).toBe('BOOKING NOT FOUND');
+    expect(d.text('SCHG:12')).toBe('CHECK FORMAT - SCHG:LOCATOR');
+  });
+});
+
 describe('HELP for one command', () => {
   it.each([
     ['HELP SD', 'FORMAT   SD LINE CLASS SEATS\nPURPOSE  SELL FROM THE AVAILABILITY DISPLAY\nEXAMPLE  SD1Y1\n>'],

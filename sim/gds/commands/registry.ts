@@ -13,7 +13,7 @@ import { lowestQuote, previewRebooking, quote, quoteLine, rebook } from './quote
 import { sell } from './sell.ts';
 import { shopping, shopPaging } from './shop.ts';
 import { signIn, signOut } from './signIn.ts';
-import { queueCount, queueNext, queueStart } from './queueCommands.ts';
+import { queueCount, queueNext, queueStart, scheduleChange } from './queueCommands.ts';
 import { salesReport, ticketDisplay, ticketRecord, voidTicket } from './tickets.ts';
 
 export const COMMANDS: readonly TerminalCommand[] = [
@@ -53,6 +53,7 @@ export const COMMANDS: readonly TerminalCommand[] = [
   queueCount,
   queueStart,
   queueNext,
+  scheduleChange,
   otherFareFunction,
   helpCommand(() => COMMANDS),
 ];
