@@ -198,6 +198,19 @@ test.describe('home screen without account', () => {
     expect(host.sent(path.phoneLogin)).toHaveLength(0);
   });
 
+  test('the search field takes typing, and submitting it opens the account list', async ({ page }) => {
+    await openHome(page);
+    await openScreen(page, '/www/html/index/nobind.html');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    const field = page.getByRole('searchbox', { name: '搜索订单' });
+    await field.click();
+    await field.pressSequentially('HX12');
+    await expect(field).toHaveValue('HX12');
+    expect(page.url()).toContain('index/nobind.html');
+    await field.press('Enter');
+    await reached(page, 'bind/myaccount.html');
+  });
+
   for (const [control, target] of [
     ['扫一扫', 'bind/myaccount.html'],
     ['订单', 'bind/myaccount.html'],

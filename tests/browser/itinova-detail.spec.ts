@@ -191,6 +191,24 @@ test.describe('QR code', () => {
     await expect(saveButton(page)).toBeHidden();
   });
 
+  for (const target of ['#saveCover', '#qrSave'] as const) {
+    test(`the click that ends the long press does nothing, also when it lands on ${target}`, async ({ page }) => {
+      const host = await open(page, 'android');
+      // A touch held for a second; the engine then delivers the touch's end and its click to
+      // what lies under the finger by now.
+      await page.locator('#qrBox').dispatchEvent('pointerdown', { clientX: 100, clientY: 100 });
+      await page.clock.runFor(1000);
+      await expect(saveButton(page)).toBeVisible();
+      await page.locator(target).dispatchEvent('pointerup');
+      await page.locator(target).dispatchEvent('click');
+      await expect(saveButton(page)).toBeVisible();
+      expect(await calls(host, 'base64ImageToGallery')).toHaveLength(0);
+      // The next touch is a tap of its own.
+      await page.locator('#saveCover').click({ position: { x: 5, y: 5 } });
+      await expect(saveButton(page)).toBeHidden();
+    });
+  }
+
   test('Android: the Base64 text goes to the gallery, then the mark request and "二维码保存成功"', async ({ page }) => {
     const host = await open(page, 'android');
     await press(page, 1000);

@@ -191,6 +191,25 @@ test.describe('setting a pattern', () => {
     await expect(notice(page, '图形密码设置成功')).toHaveCount(0);
     expect(await colourAt(page, patternPath('1')[0]!)).toBe('#abadae');
   });
+  for (const missing of ['indexedDB', 'crypto'] as const) {
+    test(`without ${missing} a pattern cannot be set: a notice says so and the lock stays off`, async ({ page }) => {
+      await page.addInitScript((name) => Object.defineProperty(window, name, { value: undefined }), missing);
+      await FakeHost.install(page);
+      await openWith(page, SET_PATTERN, lock({ showLine: 'true' }));
+      await drawPattern(page, '14789');
+      await padReady(page);
+      await drawPattern(page, '14789');
+      const text = '此设备无法保存图形密码，图形解锁未开启';
+      await expect(notice(page, text)).toBeVisible();
+      await expect(notice(page, '图形密码设置成功')).toHaveCount(0);
+      const stored = await rawLocalStore(page);
+      expect(stored[PHONE + 'is_open_unlock']).toBeUndefined();
+      expect(stored[PHONE + 'gesture_pwd']).toBeUndefined();
+      await notice(page, text).getByRole('button', { name: '我知道了' }).click();
+      await page.waitForURL('**/graphics/graphicssetting.html');
+      await expect(page.getByRole('switch', { name: '使用图形解锁登录' })).toHaveAttribute('aria-checked', 'false');
+    });
+  }
 });
 
 test.describe('unlocking', () => {

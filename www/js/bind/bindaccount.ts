@@ -2,6 +2,7 @@
 import { showNotice } from '../common/dialogs';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
+import { isReservedAccountName, RESERVED_ACCOUNT_NAME_TEXT } from '../common/phoneKeys';
 import { closeShielder } from '../common/shielder';
 import { encryptPassword, passwordSign } from '../common/signing';
 import { localPut, sessionGet } from '../common/storage';
@@ -30,6 +31,10 @@ function bind(): void {
   const phone = sessionGet('phone') ?? '';
   const systemName = sessionGet('sysName') ?? DEFAULT_SYSTEM;
   const typedName = fieldValue('accountId');
+  if (isReservedAccountName(typedName)) {
+    showNotice(RESERVED_ACCOUNT_NAME_TEXT);
+    return;
+  }
   const record = {
     telPhone: phone,
     deviceNumber: sessionGet('deviceNumber') ?? '',
@@ -50,6 +55,11 @@ function bind(): void {
       return;
     }
     const account = boundAccount(reply.data, typedName);
+    // The server's form of the name may differ from the typed one.
+    if (isReservedAccountName(account.username)) {
+      showNotice(RESERVED_ACCOUNT_NAME_TEXT);
+      return;
+    }
     localPut(phone + account.username, password);
     localPut(phone + 'username', account.username);
     localPut(phone + 'password', password);

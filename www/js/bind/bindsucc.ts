@@ -5,7 +5,7 @@ import { buildLoginParams } from '../common/signing';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
 import { readCurrentAccount } from '../login/currentAccount';
 import { byId, goTo, onTap, startScreen } from '../login/screenKit';
-import { terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { boundSystemName } from './accounts';
 
 function signIn(phone: string): void {
@@ -36,4 +36,4 @@ function screen(): void {
   });
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startScreen({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);

@@ -11,7 +11,7 @@ import { buildLoginParams, encryptPassword, passwordSign } from '../common/signi
 import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
 import { currentAccountKeys, readCurrentAccount } from '../login/currentAccount';
 import { byId, goTo, onTap, startScreen } from '../login/screenKit';
-import { saveLogin, terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { attachRowSwipes, markCurrentRow, renderAccountRow, restAllRows } from './accountRowView';
 import { type AccountRow, accountRows } from './accounts';
 import { askPassword } from './passwordProofDialog';
@@ -142,4 +142,4 @@ function screen(): void {
   hostClearHistory();
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startScreen({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);

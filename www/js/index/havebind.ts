@@ -4,13 +4,11 @@
  */
 import { hostClearHistory, hostStartQrCode } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
-import { live } from '../common/publish';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
 import { byId, goTo, onTap, textField, startScreen } from '../login/screenKit';
-import { terminalSignInGlobals } from '../login/terminalSignIn';
 import { remainText } from './homeKit';
 import { type ItinovaState, startItinovaSignIn } from './itinovaSignIn';
 import { readQrText } from './qrText';
@@ -89,9 +87,7 @@ function screen(): void {
 
 void startScreen(
   {
-    ...terminalSignInGlobals,
     showQrResult,
-    itinovaLogin: live(() => state.itinovaLogin),
   },
   screen,
 );

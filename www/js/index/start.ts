@@ -11,7 +11,7 @@ import { localGet, sessionPut } from '../common/storage';
 import { runAccountStep } from '../login/accountStep';
 import { currentDeviceNumber } from '../login/deviceNumber';
 import { goTo, startScreen } from '../login/screenKit';
-import { terminalSignInGlobals } from '../login/terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { checkToken } from '../login/tokenCheck';
 import { storedTokenDecision } from '../login/tokenText';
 import { patternUnlockWanted } from './startDecision';
@@ -48,4 +48,4 @@ function start(): void {
   });
 }
 
-void startScreen(terminalSignInGlobals, start);
+void startScreen({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, start);

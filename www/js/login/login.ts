@@ -14,7 +14,7 @@ import { runAccountStep } from './accountStep';
 import { currentDeviceNumber, recallDeviceNumber } from './deviceNumber';
 import { byId, fieldValue, goTo, onTap, startScreen } from './screenKit';
 import { phoneSignInRules } from './signInRules';
-import { terminalSignInGlobals } from './terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
 import { checkToken } from './tokenCheck';
 import { parseWeChatSignIn } from './tokenText';
 
@@ -64,4 +64,4 @@ function screen(): void {
   onTap(byId('weChatButton'), hostWeChatLogin);
 }
 
-void startScreen({ ...terminalSignInGlobals, showWeiXinLoginCode }, screen);
+void startScreen({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin, showWeiXinLoginCode }, screen);

@@ -12,7 +12,7 @@ import { runAccountStep } from './accountStep';
 import { currentDeviceNumber } from './deviceNumber';
 import { byId, fieldValue, goTo, onTap, startScreen } from './screenKit';
 import { smsCodeRules } from './signInRules';
-import { terminalSignInGlobals } from './terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -49,4 +49,4 @@ function screen(): void {
   sendMsg(phone, countdown, COUNTDOWN_SECONDS);
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startScreen({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);
