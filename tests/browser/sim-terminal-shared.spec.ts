@@ -22,9 +22,11 @@ async function bookOne(terminal: SimTerminal, name: string): Promise<string> {
 async function orderCard(terminal: SimTerminal, pnr: string) {
   await terminal.shell.frame.getByRole('button', { name: '订单查询' }).click();
   const query = terminal.shell.frame.frameLocator('iframe[name="order-query-frame"]');
+  const card = query.locator('#oqCards > *');
+  // The page has started once it filled in the day: typing before that goes to a page being replaced.
+  await expect(query.locator('#oqStart')).not.toHaveValue('');
   await query.getByLabel('PNR：').fill(pnr);
   await query.getByRole('button', { name: '查询', exact: true }).click();
-  const card = query.locator('#oqCards > *');
   await expect(card).toHaveCount(1);
   return card;
 }
