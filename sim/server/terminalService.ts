@@ -7,6 +7,7 @@ import type { BookedPassenger, SavedBooking } from '../gds/index.ts';
 import type { Endpoint, SimContext } from './context.ts';
 import { truth } from './fields.ts';
 import { officeClock, officeInstant } from './officeTime.ts';
+import { newOrderNumber } from './orderNumbers.ts';
 import { ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { NewOrder } from './store.ts';
 
@@ -30,11 +31,10 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** A fresh order number: the booking day on the offices' clock, "GD" and the day's serial. */
-function newOrderNumber(context: SimContext, bookedAt: Date): string {
+/** The booking day on the offices' clock, as order numbers begin: "20261223". */
+function bookingDay(bookedAt: Date): string {
   const c = officeClock(bookedAt.getTime());
-  const day = `${c.year}${two(c.month)}${two(c.day)}`;
-  return day + 'GD' + String(context.store.nextOrderSerial(day)).padStart(4, '0');
+  return `${c.year}${two(c.month)}${two(c.day)}`;
 }
 
 const TICKET_STATE = { open: 0, void: 2, refunded: 4 } as const;
@@ -106,7 +106,7 @@ export function keepOrder(context: SimContext, booking: SavedBooking, account: s
   if (context.failOrders && booking.change === 'saved') throw new Error('the order store is switched off');
   const { orderNo: _number, account: _account, ...order } = bookingToOrder(booking, account, '');
   context.store.saveOrderForBooking(order, booking.change === 'saved' ? account : undefined, () =>
-    newOrderNumber(context, booking.createdAt),
+    newOrderNumber(bookingDay(booking.createdAt), context.store),
   );
 }
 

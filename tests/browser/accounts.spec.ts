@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { FakeHost, rawLocalStore, rawSessionStore, readLocal, seedStores } from './fakeHost';
+import { standInPage } from './helpers';
 import {
   answerBackground,
   currentAccount,
@@ -291,7 +292,7 @@ test.describe('unbinding', () => {
     await drag(page, row(page, 'ABC'), 60);
     await expect(row(page, 'ABC').getByRole('button', { name: '解绑' })).toBeHidden();
     // A swipe chooses nothing.
-    await page.waitForTimeout(100);
+    await host.idle();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(first).toHaveClass(/is-current/);
   });
@@ -408,7 +409,7 @@ test.describe('the "我" screen', () => {
     test(`with backAddress ${backAddress} home and orders lead to ${home} and ${orders}`, async ({ page }) => {
       answerBackground(await FakeHost.install(page));
       await page.route('**/orderList/orderList.html', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>orders</title>' }),
+        route.fulfill({ contentType: 'text/html', body: standInPage('orders') }),
       );
       await seedStores(page, { session: { ...SESSION, backAddress } });
       await openScreen(page, '/www/html/bind/mine.html');

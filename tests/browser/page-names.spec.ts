@@ -5,6 +5,8 @@
  */
 import { expect, test } from '@playwright/test';
 import { PAGES } from '../../build/pages.ts';
+import { openPage } from './helpers';
+import { pageNames } from './pageNames';
 
 /** The common services: host interface, requests, addresses, stores, credentials, dialogs, codecs. */
 const COMMON = [
@@ -233,7 +235,7 @@ test('the table covers every page of the build', () => {
 });
 
 for (const name of PAGES) {
-  test(`${name} publishes exactly its names`, async ({ page }) => {
+  test(`${name} marks its screen ready and publishes exactly its names`, async ({ page }) => {
     const target = `/www/html/${name}.html`;
     // The page stays: the pages it opens at start (sign-in, lock) and its frames are not loaded.
     await page.route('**/*.html*', (route) =>
@@ -242,10 +244,10 @@ for (const name of PAGES) {
     await page.addInitScript(() => {
       Object.defineProperty(window, '__builtInNames', { value: Object.getOwnPropertyNames(window) });
     });
-    await page.goto(target);
-    const published = await page.evaluate(() => {
-      const builtIn = new Set((window as unknown as { __builtInNames: string[] }).__builtInNames);
-      return Object.getOwnPropertyNames(window).filter((n) => !builtIn.has(n) && n !== '__builtInNames');
+    await openPage(page, target);
+    const published = await pageNames<{ __builtInNames: string[] }>(page).run((names) => {
+      const builtIn = new Set(names.__builtInNames);
+      return Object.getOwnPropertyNames(names).filter((n) => !builtIn.has(n) && n !== '__builtInNames');
     });
     expect(published.filter((n) => !isTransient(n)).sort()).toEqual([...COMMON, ...(OWN_NAMES[name] ?? [])].sort());
   });
@@ -281,22 +283,21 @@ const NAMESPACES: Readonly<Record<string, readonly string[]>> = {
 };
 
 test('the namespaces hold exactly their members', async ({ page }) => {
-  await page.goto('/www/html/blackscreen/blackscreen.html');
-  const members = await page.evaluate(
-    (names) =>
-      Object.fromEntries(
-        names.map((name) => [name, Object.keys((window as unknown as Record<string, object>)[name] ?? {}).sort()]),
-      ),
+  await openPage(page, '/www/html/blackscreen/blackscreen.html');
+  const members = await pageNames<Record<string, object | undefined>>(page).run(
+    (names, namespaces) => Object.fromEntries(namespaces.map((name) => [name, Object.keys(names[name] ?? {}).sort()])),
     Object.keys(NAMESPACES),
   );
   expect(members).toEqual(Object.fromEntries(Object.entries(NAMESPACES).map(([n, m]) => [n, [...m].sort()])));
 });
 
 test('the terminal page loads the airport table’s city names once it has loaded', async ({ page }) => {
-  await page.goto('/www/html/blackscreen/blackscreen.html');
-  const record = await page.waitForFunction(() => {
-    const table = (window as unknown as { airport: { airportList?: [Record<string, [object]>] } }).airport.airportList;
-    return table?.[0]['PVG']?.[0];
+  await openPage(page, '/www/html/blackscreen/blackscreen.html');
+  const terminal = pageNames<{ airport: { airportList?: [Record<string, [object] | undefined>] } }>(page);
+  await terminal.until((names) => names.airport.airportList?.[0]['PVG']?.[0]);
+  expect(await terminal.run((names) => names.airport.airportList?.[0]['PVG']?.[0])).toEqual({
+    COUNTRYCODE: 'CN',
+    COUNTRY: '中国',
+    CITY: '上海',
   });
-  expect(await record.jsonValue()).toEqual({ COUNTRYCODE: 'CN', COUNTRY: '中国', CITY: '上海' });
 });

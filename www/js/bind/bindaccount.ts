@@ -1,4 +1,5 @@
 /** Binding, step 2: account name and password of the chosen system, proved with a picture code. */
+import { startPage } from '../common/page';
 import { showNotice } from '../common/dialogs';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
@@ -9,7 +10,7 @@ import { localPut, sessionGet } from '../common/storage';
 import { validate } from '../common/validate';
 import { changeCodeImg } from '../common/verificationCode';
 import { fetchCodeImage } from '../common/requests';
-import { byId, fieldValue, goTo, onTap, startScreen } from '../login/screenKit';
+import { byId, fieldValue, goTo, onTap } from '../login/screenKit';
 import { bindingRules } from '../login/signInRules';
 import { boundAccount } from './accounts';
 
@@ -76,4 +77,4 @@ function screen(): void {
   onTap(byId('nextButton'), bind);
 }
 
-void startScreen({}, screen);
+void startPage({}, screen);

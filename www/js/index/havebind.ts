@@ -2,13 +2,14 @@
  * The home screen: the current account and the remaining traffic, the way to the terminal, the
  * itinerary service, the orders and the account screens, and the approval of a QR sign-in.
  */
+import { startPage } from '../common/page';
 import { hostClearHistory, hostStartQrCode } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
-import { byId, goTo, onTap, textField, startScreen } from '../login/screenKit';
+import { byId, goTo, onTap, textField } from '../login/screenKit';
 import { remainText } from './homeKit';
 import { type ItinovaState, startItinovaSignIn } from './itinovaSignIn';
 import { readQrText } from './qrText';
@@ -85,7 +86,7 @@ function screen(): void {
   });
 }
 
-void startScreen(
+void startPage(
   {
     showQrResult,
   },

@@ -1,8 +1,9 @@
 /** The home screen of a user without a usable account: nearly everything leads to the account list. */
+import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
 import { sessionPut } from '../common/storage';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+import { byId, goTo, onTap } from '../login/screenKit';
 
 const TO_ACCOUNTS = ['scanButton', 'messageLine', 'terminalItem', 'itinovaItem', 'homeFooter', 'ordersFooter'];
 
@@ -23,4 +24,4 @@ function screen(): void {
   onTap(byId('mineFooter'), () => goTo('mine'));
 }
 
-void startScreen({}, screen);
+void startPage({}, screen);

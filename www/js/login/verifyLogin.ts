@@ -1,4 +1,5 @@
 /** The SMS verification screen: the SMS code proves the phone and brings the login token. */
+import { startPage } from '../common/page';
 import { UNREADABLE_REPLY_TEXT } from '../common/replyCodes';
 import { showNotice } from '../common/dialogs';
 import { saveTokens } from '../common/loginToken';
@@ -10,7 +11,7 @@ import { validate } from '../common/validate';
 import { sendMsg } from '../common/verificationCode';
 import { runAccountStep } from './accountStep';
 import { currentDeviceNumber } from './deviceNumber';
-import { byId, fieldValue, goTo, onTap, startScreen } from './screenKit';
+import { byId, fieldValue, goTo, onTap } from './screenKit';
 import { smsCodeRules } from './signInRules';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
 
@@ -49,4 +50,4 @@ function screen(): void {
   sendMsg(phone, countdown, COUNTDOWN_SECONDS);
 }
 
-void startScreen({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);
