@@ -31,6 +31,20 @@ export function replyText(reply: TerminalReply): string {
   return text.replaceAll(SOE, '>');
 }
 
+/** The record locator an end of transaction answered with; undefined when it saved nothing. */
+export function savedLocator(text: string): string | undefined {
+  return /^([A-Z0-9]{6}) - (?:BOOKING|CHANGES) SAVED/.exec(text)?.[1];
+}
+
+/** "3Y" for the first line of a plain availability display whose class is open with seats to sell. */
+export function sellableLine(display: string, cls = 'Y', seats = 1): string | undefined {
+  for (const row of display.split('\n').slice(1)) {
+    const m = new RegExp(`^(\\d+)\\s.*\\b${cls}([A1-9])\\b`).exec(row);
+    if (m && (m[2] === 'A' || Number(m[2]) >= seats)) return `${m[1]}${cls}`;
+  }
+  return undefined;
+}
+
 export function createDriver(options: DriverOptions = {}): Driver {
   const system = options.system ?? createReservationSystem(options);
   const saved: SavedBooking[] = [];

@@ -19,7 +19,9 @@ import { VISIT_PAGE_POLICY, visitPage } from './itineraries.ts';
 import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
 import { MAIN_ENDPOINTS } from './mainServer.ts';
-import { refuse } from './replies.ts';
+import { ok, refuse } from './replies.ts';
+import { OFFICE_UTC_OFFSET_MINUTES } from './officeTime.ts';
+import { createSqliteStore } from './reservationStore.ts';
 import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
 import { seed } from './seed.ts';
 import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
@@ -174,17 +176,25 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const clock = new SimClock(options.startAt, options.now);
   const now = clock.now;
   if (isEmpty(db)) seed(db, now());
+  const reservationSystem = createReservationSystem({
+    ...(options.seed === undefined ? {} : { seed: options.seed }),
+    store: createSqliteStore(db),
+    utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
+  });
   const context: SimContext = {
     store: new SimStore(db),
-    sessions: new SessionTable(now),
+    // Signing out of the app, another account, or a session that timed out ends the device's
+    // terminal session with it.
+    sessions: new SessionTable(now, undefined, (deviceId) => context.reservationSystem.endSession?.(deviceId)),
     events: new EventLog(now),
-    reservationSystem: createReservationSystem({ seed: options.seed }),
+    reservationSystem,
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
     clock,
     // A QR code waits five minutes for its scan, then as long again for the answer.
     qrSignIns: new ExpiringMap(now, 2 * CODE_LIFETIME_MS, MAX_PENDING_CODES),
+    failOrders: false,
     weChatCodes: new ExpiringMap(now, CODE_LIFETIME_MS, MAX_PENDING_CODES),
   };
 
@@ -197,11 +207,17 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
     done();
   });
   await registerBodyParsers(app);
-  app.setErrorHandler((error, _request, reply) => {
+  const terminalPath = contextPath(settings.httpServer) + '/api/host/send';
+  app.setErrorHandler((error, request, reply) => {
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === 'number'
         ? (error as { statusCode: number }).statusCode
         : 500;
+    // However long the text the agent transmitted, the terminal shows an error it can correct.
+    if (status === 413 && request.url.split('?')[0] === terminalPath) {
+      void reply.status(200).send(ok({ errorResult: 'COMMAND TOO LONG' }));
+      return;
+    }
     // Never a stack trace: a reply record the host can read.
     void reply.status(status >= 500 ? 200 : status).send(refuse('EC_BAD_REQUEST', '请求无法处理'));
   });

@@ -35,6 +35,8 @@ export interface SimContext {
   clock: SimClock;
   /** Sign-ins waiting on another device for approval by QR code. */
   qrSignIns: ExpiringMap<QrSignIn>;
+  /** Set from the shell: the order store refuses the next bookings, so the page shows its failure. */
+  failOrders: boolean;
   /** WeChat authorisation codes handed out by the shell, to the phone they stand for. */
   weChatCodes: ExpiringMap<WeChatGrant>;
 }

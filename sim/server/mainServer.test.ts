@@ -209,6 +209,8 @@ describe('terminal service', () => {
       handle(context) {
         context.onBookingSaved?.({
           pnr: 'HX7K2M',
+          office: 'NUB001',
+          change: 'saved',
           passengers: [{ name: '张三', type: 'ADT' }],
           segments: [
             {
@@ -261,6 +263,8 @@ describe('terminal service', () => {
         saved += 1;
         context.onBookingSaved?.({
           pnr: 'PNR' + saved,
+          office: 'NUB001',
+          change: 'saved',
           passengers: [{ name: '张三', type: 'ADT' }],
           segments: [],
           createdAt: new Date(t.clock.now),

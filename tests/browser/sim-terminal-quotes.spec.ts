@@ -31,10 +31,12 @@ test('after an international sale the fare, the lowest class and its rebooking a
   await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
   await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
   await terminal.send('TK TL/1200/+1', ' 4.TK ');
-  await terminal.send('@', 'BOOKING SAVED');
+  const saved = await terminal.send('@', 'BOOKING SAVED');
+  // The end of transaction closed the booking: it is retrieved by its locator.
+  const pnr = [...saved.matchAll(/([A-Z0-9]{6}) - BOOKING SAVED/g)].at(-1)![1]!;
   await terminal.send(
-    'RT',
-    new RegExp(`BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. \\*?${carrier}\\d+ +${offered} `),
+    `RT ${pnr}`,
+    new RegExp(`${pnr} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. \\*?${carrier}\\d+ +${offered} `),
   );
 });
 
