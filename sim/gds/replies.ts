@@ -22,9 +22,18 @@ export function prompt(text: string): TerminalReply {
   return { code: OK, msg: '', data: { commonResult: [text] } };
 }
 
-/** A short error; no new marker, so the agent corrects the command where it stands. */
+/**
+ * A short error, ending in a marker on its own line like every other screen: the agent types the
+ * next command (or the corrected one) at once, and the error text is never taken up with it.
+ */
 export function failure(text: string): TerminalReply {
-  return { code: OK, msg: '', data: { errorResult: text } };
+  return { code: OK, msg: '', data: { errorResult: `${text}\n${SOE}` } };
+}
+
+/** The error text of a reply without its closing marker line; undefined for other replies. */
+export function errorText(reply: TerminalReply): string | undefined {
+  const error = reply.data?.errorResult;
+  return error === undefined ? undefined : error.replace(new RegExp(`\n${SOE}$`), '');
 }
 
 export function structured(records: unknown[], avType: 0 | 1): TerminalReply {

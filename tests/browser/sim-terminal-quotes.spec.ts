@@ -84,10 +84,9 @@ test('availability: the low-cost carrier goes to the host, the wide form sells a
       all.map((item) => item.getAttribute('__kx3_click') ?? '').find((click) => /^Command,sd \d+[A-Z]\d1$/.test(click)),
     );
   const command = (await subSell)!.slice('Command,'.length);
-  // A connection sells only when its other leg is open too; a refusal leaves no marker.
-  const sold = await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n▶|.*CLOSED)$/);
+  // A connection sells only when its other leg is open too; a refusal ends in a marker as well.
+  await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*|.*CLOSED)\n▶$/);
   expect(terminal.lastCommand()).toBe(command);
-  if (sold.endsWith('CLOSED')) await terminal.newMarker();
 
   await terminal.send('AV PEKSHA/+3', 'PEKSHA');
   await terminal.tap(terminal.item('【后一页】'));

@@ -21,6 +21,7 @@ import { relayout, setTheme, touchScroll } from './BlackScreenLayout';
 import { Queue } from './BlackScreenQueue';
 import { commandParameters } from './BlackScreenRequest';
 import { planReply, type ToolbarMode } from './BlackScreenReply';
+import { TypedSignIn } from './BlackScreenSignIn';
 import { Toolbar } from './BlackScreenToolbar';
 import { CARET_HOLDER_ID, __getSOE, __removeCaretHolder, caretRangeIn, maskAreaText } from './BlackScreenUtils';
 import { fullScreenRequestText } from './BlackScreenXml';
@@ -41,6 +42,7 @@ function markCaret(area: HTMLElement): void {
   range.insertNode(holder);
 }
 const GROWTH_PX = 300;
+const RETYPE_PASSWORD = '密码已隐藏，请重新输入密码';
 
 // Spaces are shown as no-break spaces, which \s takes too.
 const PAYMENT_LINE = /(PLEASE\sINPUT\sYOUR\sPASSWORD:)([^\n]*)/gi;
@@ -62,6 +64,7 @@ export class BlackScreenApp {
   queue: Queue;
   readonly panel: CommandPanel;
   readonly toolbar: Toolbar;
+  private readonly signIn = new TypedSignIn();
   /** Host calls that came before start-up had finished; they run once it has. */
   private readonly beforeStart: (() => void)[] = [];
   private started = false;
@@ -123,9 +126,7 @@ export class BlackScreenApp {
     const text = typeof message === 'string' ? message : '';
     switch (code) {
       case __BS_EVENT_CMD:
-        this.sendCmd(text, false, false);
-        this.panel.saveHistoryCmd(this.blackScreen.shieldSiPassword(text));
-        maskTypedPayment(this.blackScreen.workingArea);
+        this.sendTyped(text);
         return;
       case __BS_EVENT_HOTKEY:
         this.sendCmd(text, false, true);
@@ -149,6 +150,19 @@ export class BlackScreenApp {
       default:
         return;
     }
+  }
+
+  private sendTyped(text: string): void {
+    const prepared = this.signIn.prepare(text);
+    this.panel.saveHistoryCmd(this.blackScreen.shieldSiPassword(text));
+    maskTypedPayment(this.blackScreen.workingArea);
+    if (prepared.kind === 'send') {
+      this.sendCmd(prepared.command, false, false);
+      return;
+    }
+    // Asterisks are no password: nothing goes out, and the agent types it at a new marker.
+    this.blackScreen.inputString(RETYPE_PASSWORD);
+    this.blackScreen.inputString(__getSOE());
   }
 
   private sendForm(commitRecord: string): void {
