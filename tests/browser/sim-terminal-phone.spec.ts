@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SHELL_VIEWPORT, SimDriver } from './simDriver';
-import { AGENT, openTerminal } from './simTerminalDriver';
+import { KXDEMO, reachedPage } from './simOrdersDriver';
+import { AGENT, SimTerminal, openTerminal } from './simTerminalDriver';
 
 // The terminal as an agent meets it in the shell's portrait phone; one simulator, tests in turn.
 test.describe.configure({ mode: 'serial' });
@@ -42,4 +43,29 @@ test.describe('after an error', () => {
     expect(terminal.lastCommand()).toBe(AGENT.signIn);
     expect(await terminal.text()).not.toContain(AGENT.password);
   });
+});
+
+test("the home screen's 黑屏 opens the terminal host page, whose availability has tappable classes", async ({
+  page,
+}) => {
+  await sim.signedInDevice(page, 'android', KXDEMO);
+  const shell = await sim.open(page);
+  await shell.reached('index/havebind.html');
+  await shell.frame.getByRole('button', { name: '黑屏' }).click();
+  await shell.reached('blackscreen/index.html');
+  const terminal = new SimTerminal(shell, 'android');
+  await expect(terminal.working).toContainText('已连接', { timeout: 15_000 });
+  await terminal.working.click();
+  await page.keyboard.press('Control+End');
+  await terminal.send('SO', /\n▶$/);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
+  await expect(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first()).toBeVisible();
+  // The plain terminal page stays reachable through the shell's setting.
+  await page.getByLabel('黑屏入口').selectOption('plain');
+  await terminal.toolbar('主页').click();
+  await shell.reached('index/havebind.html');
+  await shell.frame.getByRole('button', { name: '黑屏' }).click();
+  await reachedPage(page, 'blackscreen/blackscreen.html');
+  await expect(shell.frame.locator('.bs-working-area')).toContainText('已连接', { timeout: 15_000 });
 });
