@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { SHELL_VIEWPORT, SimDriver } from './simDriver';
 import { KXDEMO, reachedPage } from './simOrdersDriver';
-import { AGENT, SimTerminal, openTerminal } from './simTerminalDriver';
+import { AGENT, SOE, SimTerminal, openTerminal } from './simTerminalDriver';
 
 // The terminal as an agent meets it in the shell's portrait phone; one simulator, tests in turn.
 test.describe.configure({ mode: 'serial' });
@@ -68,4 +68,69 @@ test("the home screen's 黑屏 opens the terminal host page, whose availability 
   await shell.frame.getByRole('button', { name: '黑屏' }).click();
   await reachedPage(page, 'blackscreen/blackscreen.html');
   await expect(shell.frame.locator('.bs-working-area')).toContainText('已连接', { timeout: 15_000 });
+});
+
+/** Whether the last marker of the working area lies inside the screen's visible part, and the screen's sideways offset. */
+function markerView(terminal: SimTerminal) {
+  return terminal.screen.locator('#bscontainer').evaluate((screen, marker) => {
+    const area = screen.querySelector('.bs-working-area')!;
+    const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
+    let last: Text | undefined;
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if ((node.nodeValue ?? '').includes(marker)) last = node as Text;
+    if (!last) return { scrollLeft: screen.scrollLeft, visible: false };
+    const range = document.createRange();
+    const at = last.nodeValue!.lastIndexOf(marker);
+    range.setStart(last, at);
+    range.setEnd(last, at + 1);
+    const box = range.getBoundingClientRect();
+    const view = screen.getBoundingClientRect();
+    const visible =
+      box.left >= view.left && box.right <= view.right && box.top >= view.top && box.bottom <= view.bottom;
+    return { scrollLeft: screen.scrollLeft, visible };
+  }, SOE.android);
+}
+
+test.describe('wide replies on a narrow screen', () => {
+  test('after a sideways scroll the next reply shows from column 0 with its marker in view', async ({ page }) => {
+    const terminal = await openTerminal(sim, page);
+    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
+    // The agent drags the screen sideways to read the ends of the lines.
+    await terminal.screen.locator('#bscontainer').evaluate((screen) => (screen.scrollLeft = 200));
+    await terminal.send('AV PEKSHA/+3', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKSHA /);
+    await expect.poll(() => markerView(terminal)).toEqual({ scrollLeft: 0, visible: true });
+  });
+
+  test('the host sets the font size: smaller or larger upright, a whole 80-column line when turned', async ({
+    page,
+  }) => {
+    const terminal = await openTerminal(sim, page);
+    const screen = terminal.screen.locator('#bscontainer');
+    const fontSize = () => terminal.working.evaluate((area) => getComputedStyle(area).fontSize);
+    /** How many characters of the screen's font fit its visible width. */
+    const columns = () =>
+      screen.evaluate((container) => {
+        const probe = document.createElement('span');
+        probe.textContent = '0'.repeat(80);
+        probe.style.whiteSpace = 'pre';
+        container.querySelector('.bs-working-area')!.append(probe);
+        const advance = probe.getBoundingClientRect().width / 80;
+        probe.remove();
+        return Math.floor((container.clientWidth - 5) / advance);
+      });
+    expect(await fontSize()).toBe('16px');
+    const upright = await columns();
+    await terminal.toolbar('A−').click();
+    await terminal.toolbar('A−').click();
+    await expect.poll(fontSize).toBe('14px');
+    expect(await columns()).toBeGreaterThan(upright);
+    await terminal.toolbar('A+').click();
+    await expect.poll(fontSize).toBe('15px');
+
+    await page.getByRole('button', { name: '横/竖屏' }).click();
+    await expect.poll(columns).toBeGreaterThanOrEqual(80);
+    await page.getByRole('button', { name: '横/竖屏' }).click();
+    await expect.poll(fontSize).toBe('15px');
+  });
 });

@@ -219,6 +219,7 @@ export class BlackScreenApp {
     this.setToolbar(plan.toolbar);
     for (const output of plan.outputs) this.blackScreen.guard(() => this.blackScreen.inputString(output));
     if (plan.grow) this.growLastBlock();
+    this.blackScreen.scrollToLineStart();
     this.stepQueue();
   }
 

@@ -303,7 +303,14 @@ export class BlackScreenCtrl {
   }
 
   private scrollToWorkingArea(): void {
-    if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
+    if (!this.container) return;
+    this.container.scrollTop = this.historyArea.offsetHeight;
+    this.scrollToLineStart();
+  }
+
+  /** Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one. */
+  scrollToLineStart(): void {
+    if (this.container) this.container.scrollLeft = 0;
   }
 
   private showHistoryArea(): void {
