@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp, SimDriver } from './simDriver';
 import { KXDEMO, reachedPage } from './simOrdersDriver';
 import { AGENT, SOE, SimTerminal, openTerminal } from './simTerminalDriver';
 
@@ -17,6 +17,26 @@ test.beforeAll(async () => {
 test.afterAll(() => sim?.stop());
 
 test.beforeEach(() => sim.reset());
+
+/** The terminal as a new user reaches it: the home screen's 黑屏, after a start that signed in by itself. */
+async function terminalFromHome(page: Page): Promise<SimTerminal> {
+  await sim.signedInDevice(page, 'android', KXDEMO);
+  const shell = await sim.open(page);
+  await shell.reached('index/havebind.html');
+  await shell.frame.getByRole('button', { name: '黑屏' }).click();
+  return terminalShown(shell);
+}
+
+/** The terminal host page has opened in the shell: the caret after the welcome text, no agent signed in. */
+async function terminalShown(shell: SimApp): Promise<SimTerminal> {
+  await shell.reached('blackscreen/index.html');
+  const terminal = new SimTerminal(shell, 'android');
+  await expect(terminal.working).toContainText('已连接', { timeout: 15_000 });
+  await terminal.working.click();
+  await shell.page.keyboard.press('Control+End');
+  await terminal.send('SO', /(SIGNED OUT {2}AGENT \d+|NOT SIGNED IN)\n▶$/);
+  return terminal;
+}
 
 test.describe('after an error', () => {
   test('the agent types on at the new marker, and only the new command goes out', async ({ page }) => {
@@ -48,16 +68,8 @@ test.describe('after an error', () => {
 test("the home screen's 黑屏 opens the terminal host page, whose availability has tappable classes", async ({
   page,
 }) => {
-  await sim.signedInDevice(page, 'android', KXDEMO);
-  const shell = await sim.open(page);
-  await shell.reached('index/havebind.html');
-  await shell.frame.getByRole('button', { name: '黑屏' }).click();
-  await shell.reached('blackscreen/index.html');
-  const terminal = new SimTerminal(shell, 'android');
-  await expect(terminal.working).toContainText('已连接', { timeout: 15_000 });
-  await terminal.working.click();
-  await page.keyboard.press('Control+End');
-  await terminal.send('SO', /\n▶$/);
+  const terminal = await terminalFromHome(page);
+  const shell = terminal.shell;
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
   await expect(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first()).toBeVisible();
@@ -132,5 +144,59 @@ test.describe('wide replies on a narrow screen', () => {
     await expect.poll(columns).toBeGreaterThanOrEqual(80);
     await page.getByRole('button', { name: '横/竖屏' }).click();
     await expect.poll(fontSize).toBe('15px');
+  });
+});
+
+test.describe('the account the terminal uses', () => {
+  test('leaving the account list by the home key signs the current account in again before the terminal', async ({
+    page,
+  }) => {
+    await sim.signedInDevice(page, 'android', KXDEMO);
+    const shell = await sim.open(page);
+    await shell.reached('index/havebind.html');
+    await shell.frame.getByRole('button', { name: '我', exact: true }).click();
+    await shell.reached('bind/mine.html');
+    await shell.frame.getByRole('button', { name: '切换账号' }).click();
+    await shell.reached('bind/myaccount.html');
+    await expect(shell.frame.locator('.account-row', { hasText: 'KXDEMO' })).toBeVisible();
+    const signIns = shell.sent('/api/user/login').length;
+    await page.getByRole('button', { name: '主页' }).click();
+    await shell.reached('index/havebind.html');
+    await expect(shell.frame.locator('#accountName')).toHaveText('KXDEMO');
+    expect(shell.sent('/api/user/login')).toHaveLength(signIns + 1);
+
+    await shell.frame.getByRole('button', { name: '黑屏' }).click();
+    await terminalShown(shell);
+    expect(shell.sent('/api/host/send').at(-1)!.reply!.code).toBe('EC_NONE');
+  });
+
+  test('a command the service refuses for want of an account leads to the list, and a chosen account back to the terminal', async ({
+    page,
+  }) => {
+    const terminal = await terminalFromHome(page);
+    // The service forgets the account, as when another screen left it.
+    await terminal.shell.appWindow().evaluate(
+      ([device, phone]) =>
+        fetch('/kxportal/api/mobile/redirectLogin', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-nubora-device': device! },
+          body: new URLSearchParams({ telPhone: phone!, deviceNumber: device! }).toString(),
+        }),
+      [DEVICE_NUMBERS.android, DEMO_PHONE],
+    );
+    await terminal.type('RT');
+    await page.keyboard.press('Control+Enter');
+    const notice = terminal.screen.getByRole('dialog');
+    await expect(notice).toContainText('您未登录或会话已经失效，请重新登录');
+    await notice.getByRole('button', { name: '我知道了' }).click();
+    await terminal.shell.reached('bind/myaccount.html');
+
+    // The password dialog of an account names it; a known account is chosen at once.
+    await terminal.shell.frame.locator('.account-row', { hasText: 'KXDEMO' }).getByRole('button').first().click();
+    const onward = terminal.shell.frame.getByRole('button', { name: '使用此账号进入黑屏' });
+    await expect(onward).toBeVisible({ timeout: 10_000 });
+    await onward.click();
+    await terminalShown(terminal.shell);
+    expect(terminal.shell.sent('/api/host/send').at(-1)!.reply!.code).toBe('EC_NONE');
   });
 });

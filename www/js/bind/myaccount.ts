@@ -11,7 +11,7 @@ import { buildLoginParams, encryptPassword, passwordSign } from '../common/signi
 import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
 import { currentAccountKeys, readCurrentAccount } from '../login/currentAccount';
 import { byId, goTo, onTap, startScreen } from '../login/screenKit';
-import { saveLogin, terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { noteAccountLeft, saveLogin, terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
 import { attachRowSwipes, markCurrentRow, renderAccountRow, restAllRows } from './accountRowView';
 import { type AccountRow, accountRows } from './accounts';
 import { askPassword } from './passwordProofDialog';
@@ -24,7 +24,10 @@ function listElement(): HTMLElement {
   return byId('accountList');
 }
 
-/** The mask for a moment, then the tapped account shows as the current one. */
+/**
+ * The mask for a moment, then the tapped account shows as the current one, and a button leads
+ * straight on to the terminal with it (signed in on the way, as leaving the list does).
+ */
 function confirmChoice(username: string, backAddress?: string): void {
   showShielder();
   setTimeout(() => {
@@ -32,7 +35,20 @@ function confirmChoice(username: string, backAddress?: string): void {
     if (backAddress !== undefined) sessionPut('backAddress', backAddress);
     restAllRows(listElement());
     markCurrentRow(listElement(), username);
+    byId('terminalButton').hidden = false;
   }, CHOOSE_MASK_MS);
+}
+
+/** Signs the current account in to the terminal service, then goes on. */
+function signInCurrent(then: () => void): void {
+  const account = readCurrentAccount(localGet, state.phone);
+  if (!account) {
+    sessionPut('backAddress', 'noBind');
+    goTo('mine');
+    return;
+  }
+  const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
+  thirdLoginCheck('', record, then);
 }
 
 function provePassword(account: AccountRow, password: string, chkCode: string): void {
@@ -59,7 +75,7 @@ function choose(account: AccountRow): void {
   const password = localGet(state.phone + account.username);
   if (password === undefined) {
     // Bound on another device: this device has never held its password.
-    askPassword((typed, chkCode) => provePassword(account, typed, chkCode));
+    askPassword(account.username, (typed, chkCode) => provePassword(account, typed, chkCode));
     return;
   }
   saveLogin(account.systemName, account.username, password, account.roleLabel);
@@ -112,14 +128,7 @@ function leave(): void {
     goTo('mine');
     return;
   }
-  const account = readCurrentAccount(localGet, state.phone);
-  if (!account) {
-    sessionPut('backAddress', 'noBind');
-    goTo('mine');
-    return;
-  }
-  const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
-  thirdLoginCheck('', record, () => goTo('mine'));
+  signInCurrent(() => goTo('mine'));
 }
 
 function screen(): void {
@@ -127,6 +136,7 @@ function screen(): void {
   state.deviceNumber = sessionGet('deviceNumber') ?? '';
   onTap(byId('backButton'), leave);
   onTap(byId('addButton'), () => goTo('systemselection'));
+  onTap(byId('terminalButton'), () => signInCurrent(() => goTo('blackscreen')));
   attachRowSwipes(listElement());
   if (sessionGet('backAddress') === 'noBind') buildList();
   else {
@@ -137,7 +147,10 @@ function screen(): void {
       username: localGet(state.phone + 'username') ?? '',
       accountType: localGet(state.phone + 'accountType') ?? '',
     };
-    myAjax(httpAddress.phoneLogin, record, buildList);
+    myAjax(httpAddress.phoneLogin, record, () => {
+      noteAccountLeft();
+      buildList();
+    });
   }
   hostClearHistory();
 }

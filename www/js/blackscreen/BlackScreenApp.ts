@@ -3,6 +3,7 @@
  * events, sends commands through the host and puts the replies back on the screen.
  */
 import { __native_EVENT_LCC, QVLog, commonFireEventToNative, hostClearHistory, isAndroidHost } from '../common/bridge';
+import { openPage } from '../common/navigation';
 import { commonAjax } from '../common/requests';
 import type { ReplyRecord } from '../common/replyCodes';
 import { BlackScreenCtrl } from './BlackScreenCtrl';
@@ -119,7 +120,15 @@ export class BlackScreenApp {
   }
 
   sendCmd(cmd: string, fullScreen = false, functionKey = false): void {
-    commonAjax(commandParameters(cmd, fullScreen, functionKey), (reply) => this.handleResponse(reply));
+    commonAjax(
+      commandParameters(cmd, fullScreen, functionKey),
+      (reply) => this.handleResponse(reply),
+      undefined,
+      (reply) => {
+        // The service no longer knows the account: the way on is the account list, where one is signed in.
+        if (reply.code === 'EC_USER_NOT_LOGIN') void openPage('myaccount');
+      },
+    );
   }
 
   onSaying(code: number, message?: unknown): void {
