@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp, SimDriver } from './simDriver';
 import { KXDEMO, reachedPage } from './simOrdersDriver';
 import { AGENT, SOE, SimTerminal, openTerminal } from './simTerminalDriver';
@@ -199,4 +199,93 @@ test.describe('the account the terminal uses', () => {
     await terminalShown(terminal.shell);
     expect(terminal.shell.sent('/api/host/send').at(-1)!.reply!.code).toBe('EC_NONE');
   });
+});
+
+/** The height of an element's tappable box and whether it shows its whole text. */
+function fieldView(field: Locator) {
+  return field.evaluate((input: HTMLInputElement) => ({
+    height: Math.round(input.getBoundingClientRect().height),
+    whole: input.scrollWidth <= input.clientWidth,
+  }));
+}
+
+test.describe('a full-screen form on the phone', () => {
+  test('fields show their whole text, the toolbar takes the form buttons and back, and the view returns to column 0', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const terminal = await openTerminal(sim, page);
+    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    await terminal.send('AV PEKSHA/+2', 'PEKSHA');
+    await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+    await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+    expect(await terminal.toolbar('RT').count()).toBe(1);
+    await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
+    const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
+    await expect(fields).toHaveCount(9);
+    // The host's toolbar offers the form's buttons now.
+    await expect(terminal.toolbar('F3')).toBeVisible();
+    await expect(terminal.toolbar('F11')).toBeVisible();
+    expect(await terminal.toolbar('RT').count()).toBe(0);
+
+    const screen = terminal.screen.locator('#bscontainer');
+    for (const [i, value] of ['P', 'CHN', 'E12345678', 'CHN', '01JAN90', 'M', '01JAN45'].entries()) {
+      await fields.nth(i).click();
+      await terminal.type(value);
+      await expect(fields.nth(i)).toHaveValue(value);
+      expect(await fieldView(fields.nth(i))).toEqual({ height: expect.any(Number) as number, whole: true });
+    }
+    expect((await fieldView(fields.nth(5))).height).toBeGreaterThanOrEqual(32);
+    // The agent has looked at the ends of the lines.
+    await screen.evaluate((container) => (container.scrollLeft = 72));
+    await terminal.toolbar('Xmit').click();
+    await terminal.shows('DOCUMENT ADDED FOR PASSENGER 1');
+    await expect(fields).toHaveCount(0);
+    await expect(terminal.toolbar('RT')).toBeVisible();
+    expect(await terminal.toolbar('F3').count()).toBe(0);
+    await expect.poll(() => markerView(terminal)).toEqual({ scrollLeft: 0, visible: true });
+  });
+
+  test('F11 on the host toolbar leaves the form', async ({ page }) => {
+    const terminal = await openTerminal(sim, page);
+    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    await terminal.send('AV PEKSHA/+2', 'PEKSHA');
+    await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+    await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+    await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
+    await terminal.toolbar('F11').click();
+    await expect(terminal.toolbar('RT')).toBeVisible();
+    await expect(terminal.screen.locator('input[name="__kx3_FieldItem"]')).toHaveCount(0);
+  });
+});
+
+test('a seat class of the availability has a touch area a finger tall, and a tap between two classes sells neither', async ({
+  page,
+}) => {
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
+  // Two open classes side by side on one line.
+  const pair = await terminal.working.evaluate((area) => {
+    for (const item of area.querySelectorAll('span[__kx3_click^="Command,sd "]')) {
+      const next = item.nextElementSibling;
+      if (next?.getAttribute('__kx3_click')?.startsWith('Command,sd ') && item.nextSibling?.nodeValue === '\u00A0') {
+        // The agent has dragged the line's classes into view.
+        item.scrollIntoView({ block: 'nearest', inline: 'center' });
+        const [a, b] = [item.getBoundingClientRect(), next.getBoundingClientRect()];
+        return { height: a.height, gapX: (a.right + b.left) / 2, y: a.top + a.height / 2 };
+      }
+    }
+    return undefined;
+  });
+  expect(pair).toBeDefined();
+  expect(pair!.height).toBeGreaterThanOrEqual(32);
+  const frame = terminal.page.frames().find((candidate) => candidate.name() === 'black-screen-frame')!;
+  const origin = (await (await frame.frameElement()).boundingBox())!;
+  const before = terminal.shell.sent('/api/host/send').length;
+  await page.mouse.click(origin.x + pair!.gapX, origin.y + pair!.y);
+  // A tap on a class would have sent by now: the next command goes out as the first one after.
+  await page.keyboard.press('Control+End');
+  await terminal.send('RT', /\n▶RT\n[\s\S]*▶$/);
+  expect(terminal.shell.sent('/api/host/send')).toHaveLength(before + 1);
 });

@@ -144,8 +144,11 @@ export class BlackScreenApp {
         this.sendForm(text);
         return;
       case __BS_EVENT_FULLSCREEN_HOTKEY:
-        if (text === 'F11') this.blackScreen.inputString(__getSOE());
-        else this.sendCmd(text, true, true);
+        if (text === 'F11') {
+          // Leaving the form: the marker ends it, and the toolbar goes back to normal mode.
+          this.blackScreen.inputString(__getSOE());
+          this.toolbar.showHalfscreenToolbarBtn();
+        } else this.sendCmd(text, true, true);
         return;
       case __BS_EVENT_CLICK:
         this.onClick(text);

@@ -405,7 +405,11 @@ export class BlackScreenCtrl {
       this.fullScreenCtrl.start(html);
       return;
     }
-    if (this.bFullScreen) this.fullScreenCtrl?.finish();
+    if (this.bFullScreen) {
+      this.fullScreenCtrl?.finish();
+      // The form has moved up into the history: the view follows to the working area.
+      this.scrollToWorkingArea();
+    }
     const markup = shieldSiPassword((bNotNewLine ? '' : '<br>') + html);
     const fragment = fragmentOf(markup);
     // Only the new output is bound: earlier items already respond.
