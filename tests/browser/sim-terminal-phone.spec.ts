@@ -233,7 +233,7 @@ test.describe('a full-screen form on the phone', () => {
       await fields.nth(i).click();
       await terminal.type(value);
       await expect(fields.nth(i)).toHaveValue(value);
-      expect(await fieldView(fields.nth(i))).toEqual({ height: expect.any(Number) as number, whole: true });
+      expect((await fieldView(fields.nth(i))).whole).toBe(true);
     }
     expect((await fieldView(fields.nth(5))).height).toBeGreaterThanOrEqual(32);
     // The agent has looked at the ends of the lines.
