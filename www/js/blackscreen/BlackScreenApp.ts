@@ -5,6 +5,7 @@
 import { __native_EVENT_LCC, QVLog, commonFireEventToNative, hostClearHistory, isAndroidHost } from '../common/bridge';
 import { openPage } from '../common/navigation';
 import { commonAjax } from '../common/requests';
+import { sessionGet, sessionPut } from '../common/storage';
 import type { ReplyRecord } from '../common/replyCodes';
 import { BlackScreenCtrl } from './BlackScreenCtrl';
 import { clickAction, splitClick } from './BlackScreenClick';
@@ -18,13 +19,21 @@ import {
   __BS_EVENT_HOTKEY,
 } from './BlackScreenEvents';
 import { BlackScreenExt } from './BlackScreenExt';
+import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from './BlackScreenKept';
 import { relayout, setTheme, touchScroll } from './BlackScreenLayout';
 import { Queue } from './BlackScreenQueue';
 import { commandParameters } from './BlackScreenRequest';
 import { planReply, type ToolbarMode } from './BlackScreenReply';
 import { TypedSignIn } from './BlackScreenSignIn';
 import { Toolbar } from './BlackScreenToolbar';
-import { CARET_HOLDER_ID, __getSOE, __removeCaretHolder, caretRangeIn, maskAreaText } from './BlackScreenUtils';
+import {
+  CARET_HOLDER_ID,
+  __getSOE,
+  __removeCaretHolder,
+  caretRangeIn,
+  maskAreaText,
+  screenText,
+} from './BlackScreenUtils';
 import { fullScreenRequestText } from './BlackScreenXml';
 
 const QUEUE_STEP_MS = 1000;
@@ -93,6 +102,7 @@ export class BlackScreenApp {
       QVLog('black screen init failed: ' + (error instanceof Error ? error.message : String(error)));
     }
     if (this.initSuccess) {
+      this.restoreKeptScreen();
       relayout(this.blackScreen);
       this.installEventHandler();
     }
@@ -113,7 +123,26 @@ export class BlackScreenApp {
     else this.beforeStart.push(work);
   }
 
+  /** What the screen showed when the terminal was left in this run goes back above the working area. */
+  private restoreKeptScreen(): void {
+    const lines = keptLines(sessionGet(KEPT_SCREEN_KEY));
+    if (lines.length === 0) return;
+    const history = this.blackScreen.historyArea;
+    lines.forEach((line, index) => {
+      if (index > 0) history.appendChild(document.createElement('br'));
+      if (line) history.appendChild(document.createTextNode(line));
+    });
+    this.blackScreen.showHistoryArea();
+  }
+
+  private keepScreen(): void {
+    const { historyArea, workingArea } = this.blackScreen;
+    sessionPut(KEPT_SCREEN_KEY, screenToKeep(screenText(historyArea) + '\n' + screenText(workingArea)));
+  }
+
   private installEventHandler(): void {
+    // The page goes when the agent leaves the terminal; its screen stays for the rest of the run.
+    window.addEventListener('pagehide', () => this.blackScreen.guard(() => this.keepScreen()));
     window.addEventListener('resize', () => this.blackScreen.guard(() => relayout(this.blackScreen)));
     this.panel.installHandlers();
     this.toolbar.installInPageButtons();

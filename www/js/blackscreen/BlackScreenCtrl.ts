@@ -313,7 +313,7 @@ export class BlackScreenCtrl {
     if (this.container) this.container.scrollLeft = 0;
   }
 
-  private showHistoryArea(): void {
+  showHistoryArea(): void {
     this.historyArea.style.display = '';
   }
 
