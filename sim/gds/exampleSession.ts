@@ -35,18 +35,23 @@ export interface ExampleStep {
 /** Typed behind the payment prompt of PAT:, which issues the tickets. */
 const PAYMENT_PASSWORD = '123456';
 
+/**
+ * What the agent transmits after the payment prompt of `PAT:`: the command with the reply below it
+ * and the password typed behind the prompt, as the page sends it; undefined after other commands.
+ */
+export function paymentEntry(cmd: string, reply: TerminalReply): string | undefined {
+  const prompt = cmd === 'PAT:' ? reply.data?.commonResult?.[0] : undefined;
+  return prompt === undefined ? undefined : [cmd, ...prompt.split('\n')].join('\n\n') + PAYMENT_PASSWORD;
+}
+
 export function runExampleSession(options: DriverOptions = {}): ExampleStep[] {
   const d = createDriver(options);
   const steps: ExampleStep[] = [];
   for (const cmd of EXAMPLE_COMMANDS) {
     const reply = d.send(cmd);
     steps.push({ cmd, reply });
-    const prompt = cmd === 'PAT:' ? reply.data?.commonResult?.[0] : undefined;
-    if (prompt !== undefined) {
-      // The page sends the command with the reply below it and the password typed behind the prompt.
-      const block = [cmd, ...prompt.split('\n')].join('\n\n') + PAYMENT_PASSWORD;
-      steps.push({ cmd: block, reply: d.send(block) });
-    }
+    const block = paymentEntry(cmd, reply);
+    if (block !== undefined) steps.push({ cmd: block, reply: d.send(block) });
   }
   return steps;
 }

@@ -1,24 +1,18 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './simTest';
+import { SHELL_VIEWPORT, type SimDriver } from './simDriver';
 import { loggedRequests, openSignedIn, reachedPage } from './simOrdersDriver';
 
 // One simulator for the file; the tests change its itineraries in turn.
 test.describe.configure({ mode: 'serial' });
+test.use({ simReset: false });
+test.beforeAll(({ sim }) => sim.reset());
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
-
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
 
 const rows = (app: FrameLocator) => app.locator('.trip-row');
 const listQuery = (page: Page) => loggedRequests(page, 'queryTripRecordMoible');
 
-async function itineraryList(page: Page): Promise<FrameLocator> {
+async function itineraryList(sim: SimDriver, page: Page): Promise<FrameLocator> {
   const { frame: app } = await openSignedIn(sim, page);
   await reachedPage(page, 'index/havebind.html');
   await app.getByRole('button', { name: 'Itinova' }).click();
@@ -31,9 +25,9 @@ async function scrollToEnd(app: FrameLocator): Promise<void> {
   await app.locator('#tripContent').evaluate((content) => (content.scrollTop = content.scrollHeight));
 }
 
-test('the list draws eight itineraries a step as the agent scrolls, up to "END."', async ({ page }) => {
+test('the list draws eight itineraries a step as the agent scrolls, up to "END."', async ({ page, sim }) => {
   test.setTimeout(90_000);
-  const app = await itineraryList(page);
+  const app = await itineraryList(sim, page);
   await expect(rows(app)).toHaveCount(8);
   await expect(listQuery(page).last()).toContainText(
     'searchParam=  sortType=0  ascOdesc=  sendFlag=false  outDate=false',
@@ -49,9 +43,9 @@ test('the list draws eight itineraries a step as the agent scrolls, up to "END."
   await expect(listQuery(page)).toHaveCount(1);
 });
 
-test('sorting, filtering and searching go to the server', async ({ page }) => {
+test('sorting, filtering and searching go to the server', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const app = await itineraryList(page);
+  const app = await itineraryList(sim, page);
   const shown = (selector: string) => rows(app).locator(selector).allTextContents();
   const sortBar = app.locator('#tripSort');
 
@@ -103,9 +97,9 @@ test('sorting, filtering and searching go to the server', async ({ page }) => {
     .toEqual(['PNR：' + pnr]);
 });
 
-test('a swipe to the left offers "删除"; a confirmed delete removes the itinerary for good', async ({ page }) => {
+test('a swipe to the left offers "删除"; a confirmed delete removes the itinerary for good', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const app = await itineraryList(page);
+  const app = await itineraryList(sim, page);
   const target = rows(app).nth(1);
   const id = (await target.getAttribute('data-id'))!;
   const box = (await target.boundingBox())!;
@@ -136,9 +130,9 @@ test('a swipe to the left offers "删除"; a confirmed delete removes the itiner
   await expect(app.locator(`.trip-row[data-id="${id}"]`)).toHaveCount(0);
 });
 
-test('"+" leads to the orders; a tapped order becomes a new itinerary named by the time', async ({ page }) => {
+test('"+" leads to the orders; a tapped order becomes a new itinerary named by the time', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const app = await itineraryList(page);
+  const app = await itineraryList(sim, page);
   await app.getByRole('button', { name: '新建行程单' }).click();
   await reachedPage(page, 'itinova/orderList.html');
   const row = app.locator('.order-row').first();
@@ -160,9 +154,9 @@ test('"+" leads to the orders; a tapped order becomes a new itinerary named by t
   await expect(rows(app).first().locator('.dot-unsent')).toHaveCount(1);
 });
 
-test('an itinerary session ended on the server says so and keeps the rows', async ({ page }) => {
+test('an itinerary session ended on the server says so and keeps the rows', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const app = await itineraryList(page);
+  const app = await itineraryList(sim, page);
   await expect(rows(app)).toHaveCount(8);
   await page.getByRole('button', { name: '使行程单会话失效' }).click();
   await expect(page.getByRole('list', { name: '日志' })).toContainText('行程单服务会话已全部失效');

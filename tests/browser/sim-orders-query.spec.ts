@@ -1,19 +1,11 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
-import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { type FrameLocator } from '@playwright/test';
+import { expect, test } from './simTest';
+import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT } from './simDriver';
 import { loggedRequests, reachedPage } from './simOrdersDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test('the terminal host frame finds the orders five to a page and shows one in detail', async ({ page }) => {
+test('the terminal host frame finds the orders five to a page and shows one in detail', async ({ page, sim }) => {
   test.setTimeout(90_000);
   await sim.post('/__sim/signin', { deviceNumber: DEVICE_NUMBERS.android, phone: DEMO_PHONE, account: 'KXDEMO' });
   await sim.open(page, 'android', '/www/html/blackscreen/index.html');

@@ -1,24 +1,22 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { type FrameLocator, type Page } from '@playwright/test';
+import { TEST_START } from '../../sim/server/spawn.ts';
+import { expect, test } from './simTest';
+import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimDriver } from './simDriver';
 import { loggedRequests, openSignedIn, reachedPage } from './simOrdersDriver';
 
 // One simulator for the file; its orders and itineraries are shared by the tests in turn.
 test.describe.configure({ mode: 'serial' });
+test.use({ simReset: false });
+// The order list opens on the bookings since 1 January: its paging needs a day late in the year,
+// when more than two pages of the demo orders fall in that range.
+test.use({ simStart: TEST_START });
+test.beforeAll(({ sim }) => sim.reset());
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
-
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
 
 const rows = (app: FrameLocator) => app.locator('.order-row');
 
 /** A signed-in device on the home screen, which opens the order list from "订单". */
-async function orderList(page: Page): Promise<FrameLocator> {
+async function orderList(sim: SimDriver, page: Page): Promise<FrameLocator> {
   const { frame: app } = await openSignedIn(sim, page);
   await reachedPage(page, 'index/havebind.html');
   await app.getByRole('button', { name: '订单' }).click();
@@ -26,9 +24,9 @@ async function orderList(page: Page): Promise<FrameLocator> {
   return app;
 }
 
-test('"订单" loads the newest orders at once and scrolling loads one more page each time', async ({ page }) => {
+test('"订单" loads the newest orders at once and scrolling loads one more page each time', async ({ page, sim }) => {
   test.setTimeout(90_000);
-  const app = await orderList(page);
+  const app = await orderList(sim, page);
   await expect(rows(app)).toHaveCount(15);
   const dates = await rows(app).locator('.order-date').allTextContents();
   expect(dates).toEqual([...dates].sort().reverse());
@@ -40,9 +38,12 @@ test('"订单" loads the newest orders at once and scrolling loads one more page
   expect(new Set(numbers).size).toBe(30);
 });
 
-test('the home search field opens an empty list; a PNR search and the date filter find orders', async ({ page }) => {
+test('the home search field opens an empty list; a PNR search and the date filter find orders', async ({
+  page,
+  sim,
+}) => {
   test.setTimeout(60_000);
-  const app = await orderList(page);
+  const app = await orderList(sim, page);
   await expect(rows(app)).toHaveCount(15);
   const wanted = (await rows(app).nth(3).locator('.order-no').textContent())!.replace('订单号：', '');
   await rows(app).nth(3).click();
@@ -78,7 +79,9 @@ test('the home search field opens an empty list; a PNR search and the date filte
   await expect(app.getByRole('dialog', { name: '提示' })).toContainText('暂无订单信息');
   await app.getByRole('button', { name: '我知道了' }).click();
   await expect(rows(app)).toHaveCount(0);
-  const next = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 28);
+  // The calendar's month is the phone's, whose clock is the simulator's.
+  const today = new Date(await sim.now());
+  const next = new Date(today.getFullYear(), today.getMonth() + 1, 28);
   await expect(loggedRequests(page, 'queryOrderList').last()).toContainText(
     `bookDate=${next.getFullYear()}-${next.getMonth() + 1}-28@ `,
   );
@@ -100,9 +103,9 @@ async function longPressQr(page: Page, app: FrameLocator): Promise<void> {
   await page.mouse.up();
 }
 
-test('an order becomes an itinerary, which goes out by mail, QR code and WeChat', async ({ page }) => {
+test('an order becomes an itinerary, which goes out by mail, QR code and WeChat', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const app = await orderList(page);
+  const app = await orderList(sim, page);
   const orderNo = (await rows(app).first().getAttribute('data-order-no'))!;
   await rows(app).first().click();
   await reachedPage(page, 'orderList/orderDetail.html');
@@ -155,7 +158,7 @@ test('an order becomes an itinerary, which goes out by mail, QR code and WeChat'
   await expect(loggedRequests(page, 'changeTripQRCodeTime')).toHaveCount(2);
 });
 
-test('iOS: an itinerary from the list is saved as a QR code and shared to WeChat', async ({ page }) => {
+test('iOS: an itinerary from the list is saved as a QR code and shared to WeChat', async ({ page, sim }) => {
   test.setTimeout(60_000);
   // The account is signed in on the Android phone: the iOS one takes it over.
   await sim.post('/__sim/signin', { deviceNumber: DEVICE_NUMBERS.android, phone: DEMO_PHONE, account: 'KXDEMO' });

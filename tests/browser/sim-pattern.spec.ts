@@ -1,25 +1,25 @@
-import { type BrowserContext, expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './simTest';
 import { patternPath } from './fixtures/pattern/draw';
-import { DEMO_PHONE, SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { DEMO_PHONE, SHELL_VIEWPORT } from './simDriver';
 import { loggedRequests, openSignedIn, reachedPage } from './simOrdersDriver';
 
 // One simulator and one device: the lock set in the first test guards the starts of the next.
 test.describe.configure({ mode: 'serial' });
 test.use({ actionTimeout: 10_000 });
 
-let sim: SimDriver;
 // The device keeps its stores from one test to the next, as a phone does between runs.
 let device: BrowserContext;
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
+test.use({ simReset: false });
+
+test.beforeAll(async ({ browser, sim }) => {
+  await sim.reset();
   device = await browser.newContext({ viewport: SHELL_VIEWPORT });
 });
 
 test.afterAll(async () => {
   await device?.close();
-  sim?.stop();
 });
 
 const PATTERN = '12369';
@@ -36,7 +36,7 @@ async function draw(page: Page, app: FrameLocator, pattern: string): Promise<voi
   await page.mouse.up();
 }
 
-test('a pattern set in the settings guards the next start and unlocks to the home screen', async () => {
+test('a pattern set in the settings guards the next start and unlocks to the home screen', async ({ sim }) => {
   test.setTimeout(90_000);
   const page = await device.newPage();
   const shell = await openSignedIn(sim, page);
@@ -77,7 +77,7 @@ test('a pattern set in the settings guards the next start and unlocks to the hom
   await expect(loggedRequests(page, '/api/user/login')).toHaveCount(2);
 });
 
-test('five wrong patterns clear the device and the next start asks for the phone sign-in', async () => {
+test('five wrong patterns clear the device and the next start asks for the phone sign-in', async ({ sim }) => {
   test.setTimeout(90_000);
   const page = await device.newPage();
   const shell = await sim.open(page);

@@ -1,24 +1,12 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO_PHONE, DEVICE_NUMBERS, type HostKind, SHELL_VIEWPORT, SimDriver, type SimApp } from './simDriver';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './simTest';
+import { DEMO_PHONE, DEVICE_NUMBERS, type HostKind, SHELL_VIEWPORT, type SimApp, type SimDriver } from './simDriver';
 
-// One simulator for the file; every test starts from the demo data.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT });
 
 const KXDEMO = { username: 'KXDEMO', password: 'kx123456', systemName: '2', userType: '操作员' };
 const DEVICE = DEVICE_NUMBERS.android;
 const CURRENT_KEYS = ['username', 'password', 'accountType', 'userType'].map((suffix) => DEMO_PHONE + suffix);
-
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
 
 function row(app: SimApp, name: string): Locator {
   return app.frame.locator('.account-row', { hasText: name });
@@ -43,7 +31,7 @@ async function openAccountList(app: SimApp): Promise<void> {
   await expect(row(app, 'KXDEMO')).toBeVisible();
 }
 
-async function signedInHome(page: Page, kind: HostKind = 'android'): Promise<SimApp> {
+async function signedInHome(sim: SimDriver, page: Page, kind: HostKind = 'android'): Promise<SimApp> {
   await sim.signedInDevice(page, kind, KXDEMO);
   const app = await sim.open(page, kind);
   await app.reached('index/havebind.html');
@@ -53,8 +41,9 @@ async function signedInHome(page: Page, kind: HostKind = 'android'): Promise<Sim
 
 test('a second account is bound, the first chosen again in the list, signed in on leaving it and used at the next start', async ({
   page,
+  sim,
 }) => {
-  const app = await signedInHome(page);
+  const app = await signedInHome(sim, page);
   await openAccountList(app);
   // Entering the list leaves the terminal account for the phone account.
   expect(app.sent('/api/mobile/redirectLogin')[0]!.fields).toEqual([
@@ -127,6 +116,7 @@ test('a second account is bound, the first chosen again in the list, signed in o
 
 test('without an account on the device, one bound elsewhere is chosen after proving its password and leads home', async ({
   page,
+  sim,
 }) => {
   await sim.signedInDevice(page, 'android');
   const app = await sim.open(page);
@@ -165,8 +155,11 @@ test('without an account on the device, one bound elsewhere is chosen after prov
   await app.expectNoClearSecrets(['orb123456']);
 });
 
-test("the server's refusals of a binding show their message, a new picture and leave the screen", async ({ page }) => {
-  const app = await signedInHome(page);
+test("the server's refusals of a binding show their message, a new picture and leave the screen", async ({
+  page,
+  sim,
+}) => {
+  const app = await signedInHome(sim, page);
   await openAccountList(app);
   await app.frame.getByRole('button', { name: '添加账号' }).click();
   await app.reached('bind/systemselection.html');
@@ -197,7 +190,7 @@ test("the server's refusals of a binding show their message, a new picture and l
   expect(await sim.readLocal(page, [DEMO_PHONE + 'username'])).toEqual({ [DEMO_PHONE + 'username']: 'KXDEMO' });
 });
 
-test('a system-2 account signed in on another device is taken over after the question', async ({ page }) => {
+test('a system-2 account signed in on another device is taken over after the question', async ({ page, sim }) => {
   await sim.signedInDevice(page, 'android', KXDEMO);
   const other = DEVICE_NUMBERS.ios;
   await sim.post('/__sim/signin', { deviceNumber: other, phone: DEMO_PHONE, account: 'KXDEMO' });
@@ -225,8 +218,9 @@ test('a system-2 account signed in on another device is taken over after the que
 
 test('unbinding the current account empties it, and the next start opens the home screen without account', async ({
   page,
+  sim,
 }) => {
-  const app = await signedInHome(page);
+  const app = await signedInHome(sim, page);
   await openAccountList(app);
   await drag(page, row(app, 'KXDEMO'), -80);
   await row(app, 'KXDEMO').getByRole('button', { name: '解绑' }).click();
@@ -260,8 +254,11 @@ async function signOutFromMine(app: SimApp): Promise<void> {
   await app.reached('login/login.html');
 }
 
-test('signing out from "我" keeps the login token, so the next start signs in again by itself', async ({ page }) => {
-  const app = await signedInHome(page);
+test('signing out from "我" keeps the login token, so the next start signs in again by itself', async ({
+  page,
+  sim,
+}) => {
+  const app = await signedInHome(sim, page);
   await signOutFromMine(app);
   expect(app.sent('/api/user/logout')).toHaveLength(1);
   expect(await app.sessionStore()).toEqual({});
@@ -273,8 +270,8 @@ test('signing out from "我" keeps the login token, so the next start signs in a
   expect(app.sent('/api/sms/validateToken').at(-1)!.fields[1]).toEqual(['token', renewed]);
 });
 
-test('ios: after signing out, the phone signs in again by SMS in the same run', async ({ page }) => {
-  const app = await signedInHome(page, 'ios');
+test('ios: after signing out, the phone signs in again by SMS in the same run', async ({ page, sim }) => {
+  const app = await signedInHome(sim, page, 'ios');
   const mark = await sim.lastEventId();
   await signOutFromMine(app);
   await expect(app.frame.getByAltText('点击获取验证码')).toHaveAttribute('src', /^data:image\/svg/);

@@ -1,25 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
-import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, SimDriver, type SimApp } from './simDriver';
+import { type Page } from '@playwright/test';
+import { expect, test } from './simTest';
+import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp, type SimDriver } from './simDriver';
 
-// One simulator for the file; every test starts from the demo data.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT });
 
 const KXDEMO = { username: 'KXDEMO', password: 'kx123456', systemName: '2', userType: '操作员' };
 const DEVICE = DEVICE_NUMBERS.android;
 
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
-
-async function signedInHome(page: Page): Promise<SimApp> {
+async function signedInHome(sim: SimDriver, page: Page): Promise<SimApp> {
   await sim.signedInDevice(page, 'android', KXDEMO);
   const app = await sim.open(page);
   await app.reached('index/havebind.html');
@@ -28,7 +16,7 @@ async function signedInHome(page: Page): Promise<SimApp> {
 }
 
 test.describe('WeChat sign-in', () => {
-  test('a refusal shows "微信登录失败"; an agreement signs in with the account used last', async ({ page }) => {
+  test('a refusal shows "微信登录失败"; an agreement signs in with the account used last', async ({ page, sim }) => {
     // The token went with a sign-out in the terminal; the account used last stayed.
     await sim.seedLocal(page, {
       [DEMO_PHONE + 'KXDEMO']: KXDEMO.password,
@@ -72,8 +60,8 @@ test.describe('QR approval', () => {
     { button: '确认登录', agree: '1', state: 'approved' },
     { button: '取消', agree: '0', state: 'refused' },
   ]) {
-    test(`"${button}" answers the computer's sign-in with "${agree}" and returns home`, async ({ page }) => {
-      const app = await signedInHome(page);
+    test(`"${button}" answers the computer's sign-in with "${agree}" and returns home`, async ({ page, sim }) => {
+      const app = await signedInHome(sim, page);
       await app.frame.getByRole('button', { name: '扫一扫' }).click();
       await page.getByRole('button', { name: '生成电脑登录二维码内容' }).click();
       await expect(page.getByLabel('扫描内容')).toHaveValue(/securityId=\w+$/);
@@ -102,8 +90,8 @@ test.describe('QR approval', () => {
     });
   }
 
-  test('a scanned text without a security id is shown and nothing is sent', async ({ page }) => {
-    const app = await signedInHome(page);
+  test('a scanned text without a security id is shown and nothing is sent', async ({ page, sim }) => {
+    const app = await signedInHome(sim, page);
     await app.frame.getByRole('button', { name: '扫一扫' }).click();
     await page.getByLabel('扫描内容').fill('https://example.com/menu');
     await page.getByRole('button', { name: '扫描', exact: true }).click();
@@ -114,8 +102,8 @@ test.describe('QR approval', () => {
 
 test.describe('terminal host frame', () => {
   /** No home control leads to the host page: it is loaded from the home screen, keeping the run's session. */
-  async function hostFrame(page: Page): Promise<SimApp> {
-    const app = await signedInHome(page);
+  async function hostFrame(sim: SimDriver, page: Page): Promise<SimApp> {
+    const app = await signedInHome(sim, page);
     await app.appWindow().evaluate(() => location.assign('../blackscreen/index.html'));
     await app.reached('blackscreen/index.html');
     return app;
@@ -123,8 +111,9 @@ test.describe('terminal host frame', () => {
 
   test('the terminal keeps its screen while the order query frame is shown; 账号切换 leaves for the list', async ({
     page,
+    sim,
   }) => {
-    const app = await hostFrame(page);
+    const app = await hostFrame(sim, page);
     const terminal = app.frame.frameLocator('iframe[name="black-screen-frame"]');
     const screen = terminal.locator('#bscontainer');
     await expect.poll(() => app.sent('/api/host/setStructCmd')[0]?.fields).toEqual([['isStruct', 'true']]);
@@ -165,8 +154,8 @@ test.describe('terminal host frame', () => {
     ]);
   });
 
-  test('退出登录 signs out and forgets the login token', async ({ page }) => {
-    const app = await hostFrame(page);
+  test('退出登录 signs out and forgets the login token', async ({ page, sim }) => {
+    const app = await hostFrame(sim, page);
     await app.frame.getByRole('button', { name: '退出登录' }).click();
     await app.frame
       .getByRole('dialog')

@@ -1,22 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, SimDriver, type SimApp } from './simDriver';
+import { expect, test } from './simTest';
+import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp } from './simDriver';
 
-// One simulator for the file; every test starts from the demo data.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT });
 
 const KXDEMO = { username: 'KXDEMO', password: 'kx123456', systemName: '2', userType: '操作员' };
-
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
 
 function fieldsOf(app: SimApp, path: string, index = -1) {
   const request = app.sent(path).at(index);
@@ -27,6 +14,7 @@ function fieldsOf(app: SimApp, path: string, index = -1) {
 for (const kind of ['android', 'ios'] as const) {
   test(`${kind}: a first sign-in by SMS stores the token protected and reaches the home screen without account`, async ({
     page,
+    sim,
   }) => {
     const device = DEVICE_NUMBERS[kind];
     const mark = await sim.lastEventId();
@@ -77,7 +65,7 @@ for (const kind of ['android', 'ios'] as const) {
 }
 
 for (const kind of ['android', 'ios'] as const) {
-  test(`${kind}: the next start renews the token and signs in with the account used last`, async ({ page }) => {
+  test(`${kind}: the next start renews the token and signs in with the account used last`, async ({ page, sim }) => {
     const old = await sim.signedInDevice(page, kind, KXDEMO);
     const app = await sim.open(page, kind);
     await app.reached('index/havebind.html');
@@ -118,7 +106,10 @@ test.describe('the server refuses a step of the phone sign-in', () => {
   /** A code of the given length that differs from the right one. */
   const wrong = (right: string, length: number) => (right.startsWith('1') ? '2' : '1').repeat(length);
 
-  test("a wrong picture code shows the server's message, and its button fetches a new picture", async ({ page }) => {
+  test("a wrong picture code shows the server's message, and its button fetches a new picture", async ({
+    page,
+    sim,
+  }) => {
     const mark = await sim.lastEventId();
     const app = await sim.open(page);
     await app.reached('login/login.html');
@@ -131,7 +122,7 @@ test.describe('the server refuses a step of the phone sign-in', () => {
     await expect(page.getByLabel('当前页面')).toHaveText('/www/html/login/login.html');
   });
 
-  test('an unregistered number is offered the registration', async ({ page }) => {
+  test('an unregistered number is offered the registration', async ({ page, sim }) => {
     const mark = await sim.lastEventId();
     const app = await sim.open(page);
     await app.reached('login/login.html');
@@ -144,7 +135,7 @@ test.describe('the server refuses a step of the phone sign-in', () => {
     expect(await app.sessionStore()).toMatchObject({ phone: '13700137000' });
   });
 
-  test("a wrong SMS code shows the server's message and the screen stays", async ({ page }) => {
+  test("a wrong SMS code shows the server's message and the screen stays", async ({ page, sim }) => {
     const mark = await sim.lastEventId();
     const app = await sim.open(page);
     await app.reached('login/login.html');
@@ -168,7 +159,7 @@ test.describe('a token the server no longer accepts leads to the sign-in page', 
     { name: 'used token', token: (old: string) => `${DEMO_PHONE}~|~${old}`, notice: undefined },
   ];
   for (const { name, token, notice } of cases) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, sim }) => {
       const old = await sim.signedInDevice(page, 'android', KXDEMO);
       // Another device renews the token first, so the stored one is spent.
       await fetch(`${sim.origin}/kxportal/api/sms/validateToken`, {

@@ -1,39 +1,27 @@
-import { expect, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { expect, test } from './simTest';
+import { SHELL_VIEWPORT } from './simDriver';
 import { reachedPage } from './simOrdersDriver';
 import { AGENT, openTerminal } from './simTerminalDriver';
 
-// One simulator for the file; its tests take turns.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
-
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
 
 test('a whole booking: availability, a tapped class, names, contact, time limit, @ and its display', async ({
   page,
+  sim,
 }) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN  AGENT 12345  OFFICE NUB001');
 
-  const availability = await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
-  const flight = /\n1 +\*?([A-Z0-9]{2}\d{3,4}) +PEKHKG /.exec(availability)![1]!;
-  // The first open class of line 1, as the screen offers it.
-  const firstClass = terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first();
-  const sell = (await firstClass.getAttribute('__kx3_click'))!.replace('Command,', '');
-  const cabin = sell.slice(4, 5);
+  const availability = await terminal.send('AV PEKHKG/+2', /\n\d+ +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
+  // An open class of a direct flight, as the screen offers it.
+  const seat = await terminal.classWithSeats('PEKHKG');
+  const sell = (await seat.getAttribute('__kx3_click'))!.replace('Command,', '');
+  const [, route, cabin] = /^sd (\d+)([A-Z])1$/.exec(sell)!;
+  const flight = new RegExp(`\\n${route}\\S* +(\\*?[A-Z0-9]{2}\\d{3,4}) +PEKHKG `).exec(availability)![1]!;
   const sold = await terminal.tap(
-    firstClass,
-    new RegExp(` 1\\. ${flight} +${cabin} [A-Z]{3}\\d{2}[A-Z]{3} PEKHKG HK1 `),
+    seat,
+    new RegExp(` 1\\. ${flight.replace('*', '\\*')} +${cabin} [A-Z]{3}\\d{2}[A-Z]{3} PEKHKG HK1 `),
   );
   expect(terminal.lastCommand()).toBe(sell);
   // An international sale offers its fare and the lowest class.
@@ -81,16 +69,37 @@ test('a whole booking: availability, a tapped class, names, contact, time limit,
 test.describe('the iOS host', () => {
   test.use({ hasTouch: true });
 
-  test('types behind its own marker and taps classes alike', async ({ page }) => {
+  test('types behind its own marker and taps classes alike', async ({ page, sim }) => {
     test.setTimeout(60_000);
     const terminal = await openTerminal(sim, page, 'ios');
     const signedIn = await terminal.send(AGENT.signIn, /SIGNED IN {2}AGENT 12345[^►]*\n►$/);
     expect(signedIn).not.toContain(AGENT.password);
     expect(signedIn).not.toContain('▶');
-    await terminal.send('AV PEKSHA/+2', /\n1 +\*?[A-Z0-9]{2}\d+ +PEKSHA /);
-    await terminal.tap(
-      terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(),
-      /\n►sd 1[A-Z]1\n 1\. .* PEKSHA HK1 .*\n►$/,
-    );
+    await terminal.send('AV PEKSHA/+2', /\n\d+ +\*?[A-Z0-9]{2}\d+ +PEKSHA /);
+    await terminal.tap(await terminal.classWithSeats('PEKSHA'), /\n►sd \d+[A-Z]1\n 1\. .* PEKSHA HK1 .*\n►$/);
   });
+});
+
+test('a class without seats ("0") is grey and sends nothing when tapped; a class with seats sells', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  // Most days some class of the pair has none left; the next days are tried until one has.
+  for (const day of ['+2', '+3', '+4', '+5']) {
+    const shown = await terminal.send(`AV PEKHKG/${day}`, new RegExp(`AV PEKHKG/\\${day}\\n[\\s\\S]*▶$`));
+    if (/\n\d[^\n]* [A-Z]0[\s*][^\n]*\n[^▶]*▶$/.test(shown)) break;
+  }
+  const seat = await terminal.classWithSeats('PEKHKG');
+  const none = terminal.working.locator('span:not([__kx3_click])', { hasText: /(^|\s)[A-Z]0(\s|$)/ }).first();
+  await expect(none).toHaveCSS('color', 'rgb(153, 153, 153)');
+  const before = terminal.shell.sent('/api/host/send').length;
+  await none.click();
+  const sell = (await seat.getAttribute('__kx3_click'))!.replace('Command,', '');
+  await terminal.tap(seat, 'HK1');
+  // The grey tap sent nothing: the one request since is the sale.
+  const sent = terminal.shell.sent('/api/host/send').slice(before);
+  expect(sent.map((request) => decodeURIComponent(Object.fromEntries(request.fields).cmd ?? ''))).toEqual([sell]);
 });

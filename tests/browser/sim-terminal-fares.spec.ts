@@ -1,25 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { expect, test } from './simTest';
+import { SHELL_VIEWPORT } from './simDriver';
 import { AGENT, openTerminal } from './simTerminalDriver';
 
-// One simulator for the file; its tests take turns.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
-
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
 
 const pageOf = (n: number) => new RegExp(`TAXES EXTRA/ PAGE ${n}/4\\n`);
 
-test('a fare display is paged by its links and the page box, and its lines open their rules', async ({ page }) => {
+test('a fare display is paged by its links and the page box, and its lines open their rules', async ({ page, sim }) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');
@@ -61,7 +48,7 @@ test('a fare display is paged by its links and the page box, and its lines open 
   await terminal.shows(new RegExp(`\\n▶XS FSN ${number}\\n.+`));
 });
 
-test('shopping answers are paged by the links that replace their paging commands', async ({ page }) => {
+test('shopping answers are paged by the links that replace their paging commands', async ({ page, sim }) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');

@@ -1,30 +1,26 @@
-import { expect, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { expect, test } from './simTest';
+import { SHELL_VIEWPORT } from './simDriver';
 import { AGENT, openTerminal } from './simTerminalDriver';
 
-// One simulator for the file; its tests take turns.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
-let sim: SimDriver;
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
+/** The 1st of the month ten years after the simulator's day, as the form writes dates ("01JAN37"). */
+function tenYearsOn(now: number): string {
+  const day = new Date(now);
+  return `01${MONTHS[day.getUTCMonth()]}${String((day.getUTCFullYear() + 10) % 100).padStart(2, '0')}`;
+}
 
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
-
-const DOCUMENT = ['P', 'CHN', 'E12345678', 'CHN', '01JAN90', 'X', '01JAN45'];
-
-test('a document form is filled, refused naming its wrong field, corrected and transmitted', async ({ page }) => {
+test('a document form is filled, refused naming its wrong field, corrected and transmitted', async ({ page, sim }) => {
   test.setTimeout(60_000);
+  // A document that is still valid on the day the simulator runs.
+  const expiry = tenYearsOn(await sim.now());
+  const travelDocument = ['P', 'CHN', 'E12345678', 'CHN', '01JAN90', 'X', expiry];
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-  await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
   await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
   await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
   const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
@@ -35,7 +31,7 @@ test('a document form is filled, refused naming its wrong field, corrected and t
     'ZHANG',
     'SAN',
   ]);
-  for (const [i, value] of DOCUMENT.entries()) {
+  for (const [i, value] of travelDocument.entries()) {
     await fields.nth(i).click();
     await terminal.type(value);
   }
@@ -53,7 +49,9 @@ test('a document form is filled, refused naming its wrong field, corrected and t
   await terminal.type('M');
   await page.keyboard.press('F12');
   const saved = await terminal.shows('DOCUMENT ADDED FOR PASSENGER 1');
-  expect(saved).toMatch(/SSR DOCS [A-Z0-9]{2} HK1 P\/CHN\/E12345678\/CHN\/01JAN90\/M\/01JAN45\/ZHANG\/SAN\/P1\n▶$/);
+  expect(saved).toMatch(
+    new RegExp(`SSR DOCS [A-Z0-9]{2} HK1 P/CHN/E12345678/CHN/01JAN90/M/${expiry}/ZHANG/SAN/P1\\n▶$`),
+  );
   await expect(fields).toHaveCount(0);
 
   // Back in normal mode the agent types commands again.

@@ -1,29 +1,19 @@
-import { expect, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { expect, test } from './simTest';
+import { SHELL_VIEWPORT } from './simDriver';
 import { loggedRequests } from './simOrdersDriver';
 import { AGENT, openTerminal } from './simTerminalDriver';
 
-// One simulator for the file; its tests take turns.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
-
-test('after an international sale the fare, the lowest class and its rebooking are a tap away', async ({ page }) => {
+test('after an international sale the fare, the lowest class and its rebooking are a tap away', async ({
+  page,
+  sim,
+}) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKHKG/+2', 'PEKHKG');
-  const sold = await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  const sold = await terminal.tap(await terminal.classWithSeats('PEKHKG'), 'HK1');
   const carrier = /\n 1\. \*?([A-Z0-9]{2})\d+ /.exec(sold)![1]!;
 
   await terminal.tap(terminal.item('【获取运价】'), /\nFSI\/[A-Z0-9]{2}\n[\s\S]*\n01 [A-Z] +ADT {2}FARE /);
@@ -48,18 +38,19 @@ test('after an international sale the fare, the lowest class and its rebooking a
   );
 });
 
-test('a quote line opens its detail', async ({ page }) => {
+test('a quote line opens its detail', async ({ page, sim }) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKHKG/+2', 'PEKHKG');
-  await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  await terminal.tap(await terminal.classWithSeats('PEKHKG'), 'HK1');
   await terminal.tap(terminal.item('【获取运价】'), /\n01 [A-Z] +ADT/);
   await terminal.tap(terminal.itemFor('XS FSQ 02'), /\n▶XS FSQ 02\n.+/);
 });
 
 test('availability: the low-cost carrier goes to the host, the wide form sells a sub-class, the pages turn', async ({
   page,
+  sim,
 }) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
@@ -78,14 +69,12 @@ test('availability: the low-cost carrier goes to the host, the wide form sells a
 
   // Every flight takes two rows in the wide form.
   await terminal.send('AV H/PEKSHA/+3', /\n1 +\*?[A-Z0-9]{2}\d+ +\[?L\d\]? .*PEKSHA .*\n> {3}/);
-  const subSell = terminal.working
-    .locator('span[__kx3_click]')
-    .evaluateAll((all) =>
-      all.map((item) => item.getAttribute('__kx3_click') ?? '').find((click) => /^Command,sd \d+[A-Z]\d1$/.test(click)),
-    );
-  const command = (await subSell)!.slice('Command,'.length);
-  // A connection sells only when its other leg is open too; a refusal ends in a marker as well.
-  await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*|.*CLOSED)\n▶$/);
+  // A sub-class whose availability shows seats ("A" or a count from 1 to 9).
+  const { command } = (await terminal.sellItems()).find(
+    (item) => /^sd \d+[A-Z]\d1$/.test(item.command) && /[A1-9]$/.test(item.shown),
+  )!;
+  // A connection sells both legs, and only when its other leg is open too; a refusal ends in a marker as well.
+  await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n( 2\. .*\n)?|.*CLOSED\n)▶$/);
   expect(terminal.lastCommand()).toBe(command);
 
   await terminal.send('AV PEKSHA/+3', 'PEKSHA');

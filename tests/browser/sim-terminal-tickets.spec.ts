@@ -1,27 +1,14 @@
-import { expect, test } from '@playwright/test';
-import { SHELL_VIEWPORT, SimDriver } from './simDriver';
+import { expect, test } from './simTest';
+import { SHELL_VIEWPORT } from './simDriver';
 import { AGENT, openTerminal, type SimTerminal } from './simTerminalDriver';
 
-// One simulator for the file; its tests take turns.
-test.describe.configure({ mode: 'serial' });
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
-
-/** A saved booking of one passenger on the first open class of a domestic flight. */
+/** A saved booking of one passenger on an open class of a direct domestic flight. */
 async function savedBooking(terminal: SimTerminal): Promise<string> {
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-  await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+  await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
   await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
   await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
   await terminal.send('TK TL/1200/+1', ' 4.TK ');
@@ -29,7 +16,10 @@ async function savedBooking(terminal: SimTerminal): Promise<string> {
   return /([A-Z0-9]{6}) - BOOKING SAVED/.exec(saved)![1]!;
 }
 
-test('the payment password typed behind the PAT prompt goes out and the screen shows asterisks', async ({ page }) => {
+test('the payment password typed behind the PAT prompt goes out and the screen shows asterisks', async ({
+  page,
+  sim,
+}) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   const pnr = await savedBooking(terminal);
@@ -56,7 +46,10 @@ test('the payment password typed behind the PAT prompt goes out and the screen s
   expect(stored).not.toContain(AGENT.payment);
 });
 
-test('ticket numbers and record locators of the sales report open pop-ups whose options are sent', async ({ page }) => {
+test('ticket numbers and record locators of the sales report open pop-ups whose options are sent', async ({
+  page,
+  sim,
+}) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');
@@ -81,7 +74,7 @@ test('ticket numbers and record locators of the sales report open pop-ups whose 
   await terminal.tap(popup.getByText('RT'), new RegExp(`\n▶RT ${pnr}\n${pnr} {2}BOOKING OF OFFICE NUB001\n`));
 });
 
-test('a refund answers in place too: its password is masked and the ticket shows refunded', async ({ page }) => {
+test('a refund answers in place too: its password is masked and the ticket shows refunded', async ({ page, sim }) => {
   test.setTimeout(60_000);
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');

@@ -132,8 +132,9 @@ async function muteReloads(context: BrowserContext): Promise<void> {
 export class SimDriver {
   private constructor(private readonly simulator: SpawnedSimulator) {}
 
-  static async start(): Promise<SimDriver> {
-    return new SimDriver(await spawnSimulator());
+  /** A simulator whose clock starts at `start` (an ISO instant), or on the tests' day. */
+  static async start(start?: string): Promise<SimDriver> {
+    return new SimDriver(await spawnSimulator(start === undefined ? {} : { env: { NUBORA_SIM_NOW: start } }));
   }
 
   get origin(): string {

@@ -96,6 +96,40 @@ export class SimTerminal {
   }
 
   /**
+   * The sell items of the working area: each command with the text its items show together (the
+   * class, or the sub-class, followed by its availability code: "YA", "M1", "Y14").
+   */
+  async sellItems(): Promise<{ command: string; shown: string }[]> {
+    const items = this.working.locator('span[__kx3_click^="Command,sd "]');
+    // The display's items are bound once the screen has taken the reply in.
+    await expect(items.first()).toBeAttached();
+    return items.evaluateAll((all) => {
+      const shown = new Map<string, string>();
+      for (const item of all) {
+        const command = item.getAttribute('__kx3_click')!.slice('Command,'.length);
+        shown.set(command, (shown.get(command) ?? '') + (item.textContent ?? ''));
+      }
+      return [...shown].map(([command, text]) => ({ command, shown: text }));
+    });
+  }
+
+  /**
+   * A class with seats ("A" or a count from 1 to 9) on a direct flight of the last availability
+   * display of a city pair: the flight a test sells when it needs one segment that surely sells.
+   */
+  async classWithSeats(cityPair: string): Promise<Locator> {
+    const text = await this.text();
+    const display = text.slice(text.lastIndexOf(`\n${SOE[this.kind]}AV `));
+    const direct = new RegExp(`^(\\d+)\\S*\\s+\\*?[A-Z0-9]{2}\\d+\\s+${cityPair}\\s`);
+    const routes = display.split('\n').flatMap((line) => direct.exec(line)?.[1] ?? []);
+    const found = (await this.sellItems()).find(
+      ({ command, shown }) => /[A1-9]$/.test(shown) && routes.some((route) => command === `sd ${route}${shown[0]}1`),
+    );
+    if (found === undefined) throw new Error(`no direct ${cityPair} flight with seats on the screen`);
+    return this.itemFor(found.command).last();
+  }
+
+  /**
    * Taps an item and waits for the reply to the request it made. The iOS host's items answer
    * touches (its test needs a context with touch), the Android host's clicks.
    */

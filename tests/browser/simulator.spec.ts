@@ -1,21 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { spawnSimulator, type SpawnedSimulator } from '../../sim/server/spawn.ts';
-
-// One simulator for the whole file, so its tests share a worker.
-test.describe.configure({ mode: 'serial' });
+import { type Page } from '@playwright/test';
+import { expect, test } from './simTest';
 
 const PING = '/tests/browser/fixtures/simulator/ping.html';
-let simulator: SpawnedSimulator | undefined;
+// The worker's simulator; these tests drive the shell directly, not through SimDriver.
 let origin = '';
 
-test.beforeAll(async () => {
-  // The first start of Vite in middleware mode scans the project.
-  test.setTimeout(90_000);
-  simulator = await spawnSimulator();
-  origin = simulator.origin;
+test.beforeAll(({ sim }) => {
+  origin = sim.origin;
 });
-
-test.afterAll(() => simulator?.stop());
 
 async function openShell(page: Page, app = PING) {
   await page.goto(`${origin}/?app=${encodeURIComponent(app)}`);
