@@ -51,6 +51,7 @@ export const TOOLBAR_BUTTONS: Readonly<Record<ToolbarMode, readonly ToolbarButto
     page('PN', 'inputPnBtnHandle', 'PN'),
     page('PB', 'inputPbBtnHandle', 'PB'),
     page('指令', 'showCmdPage', '历史指令和自定义指令'),
+    page('末行', 'scrollToFocusAreaHandle', '滚到工作区末行'),
     host('A−', 'smaller', '字号减小'),
     host('A+', 'larger', '字号增大'),
     host('主页', 'home', '离开黑屏，回到主页'),

@@ -1,25 +1,14 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp, SimDriver } from './simDriver';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp, type SimDriver } from './simDriver';
 import { KXDEMO, reachedPage } from './simOrdersDriver';
+import { expect, test } from './simTest';
 import { AGENT, SOE, SimTerminal, openTerminal } from './simTerminalDriver';
 
-// The terminal as an agent meets it in the shell's portrait phone; one simulator, tests in turn.
-test.describe.configure({ mode: 'serial' });
+// The terminal as an agent meets it in the shell's portrait phone.
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
-let sim: SimDriver;
-
-test.beforeAll(async () => {
-  test.setTimeout(90_000);
-  sim = await SimDriver.start();
-});
-
-test.afterAll(() => sim?.stop());
-
-test.beforeEach(() => sim.reset());
-
 /** The terminal as a new user reaches it: the home screen's 黑屏, after a start that signed in by itself. */
-async function terminalFromHome(page: Page): Promise<SimTerminal> {
+async function terminalFromHome(sim: SimDriver, page: Page): Promise<SimTerminal> {
   await sim.signedInDevice(page, 'android', KXDEMO);
   const shell = await sim.open(page);
   await shell.reached('index/havebind.html');
@@ -39,14 +28,14 @@ async function terminalShown(shell: SimApp): Promise<SimTerminal> {
 }
 
 test.describe('after an error', () => {
-  test('the agent types on at the new marker, and only the new command goes out', async ({ page }) => {
+  test('the agent types on at the new marker, and only the new command goes out', async ({ page, sim }) => {
     const terminal = await openTerminal(sim, page);
     await terminal.send('FOO', /\nUNKNOWN COMMAND\n▶$/);
     await terminal.send('NM1ZHANG/SAN', /\n▶NM1ZHANG\/SAN\n.*\n▶$/);
     expect(terminal.lastCommand()).toBe('NM1ZHANG/SAN');
   });
 
-  test('a refused sign-in corrected in place signs in with the password as typed', async ({ page }) => {
+  test('a refused sign-in corrected in place signs in with the password as typed', async ({ page, sim }) => {
     const terminal = await openTerminal(sim, page);
     await terminal.send('SI:99999/' + AGENT.password, /SIGN IN REFUSED - CHECK AGENT AND PASSWORD\n▶$/);
     // The echo shows the password masked; the agent changes the agent number on that line.
@@ -67,8 +56,9 @@ test.describe('after an error', () => {
 
 test("the home screen's 黑屏 opens the terminal host page, whose availability has tappable classes", async ({
   page,
+  sim,
 }) => {
-  const terminal = await terminalFromHome(page);
+  const terminal = await terminalFromHome(sim, page);
   const shell = terminal.shell;
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
@@ -104,7 +94,7 @@ function markerView(terminal: SimTerminal) {
 }
 
 test.describe('wide replies on a narrow screen', () => {
-  test('after a sideways scroll the next reply shows from column 0 with its marker in view', async ({ page }) => {
+  test('after a sideways scroll the next reply shows from column 0 with its marker in view', async ({ page, sim }) => {
     const terminal = await openTerminal(sim, page);
     await terminal.send(AGENT.signIn, 'SIGNED IN');
     await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
@@ -116,6 +106,7 @@ test.describe('wide replies on a narrow screen', () => {
 
   test('the host sets the font size: smaller or larger upright, a whole 80-column line when turned', async ({
     page,
+    sim,
   }) => {
     const terminal = await openTerminal(sim, page);
     const screen = terminal.screen.locator('#bscontainer');
@@ -150,6 +141,7 @@ test.describe('wide replies on a narrow screen', () => {
 test.describe('the account the terminal uses', () => {
   test('leaving the account list by the home key signs the current account in again before the terminal', async ({
     page,
+    sim,
   }) => {
     await sim.signedInDevice(page, 'android', KXDEMO);
     const shell = await sim.open(page);
@@ -172,8 +164,9 @@ test.describe('the account the terminal uses', () => {
 
   test('a command the service refuses for want of an account leads to the list, and a chosen account back to the terminal', async ({
     page,
+    sim,
   }) => {
-    const terminal = await terminalFromHome(page);
+    const terminal = await terminalFromHome(sim, page);
     // The service forgets the account, as when another screen left it.
     await terminal.shell.appWindow().evaluate(
       ([device, phone]) =>
@@ -212,12 +205,13 @@ function fieldView(field: Locator) {
 test.describe('a full-screen form on the phone', () => {
   test('fields show their whole text, the toolbar takes the form buttons and back, and the view returns to column 0', async ({
     page,
+    sim,
   }) => {
     test.setTimeout(60_000);
     const terminal = await openTerminal(sim, page);
     await terminal.send(AGENT.signIn, 'SIGNED IN');
     await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-    await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+    await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
     await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
     expect(await terminal.toolbar('RT').count()).toBe(1);
     await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
@@ -246,11 +240,11 @@ test.describe('a full-screen form on the phone', () => {
     await expect.poll(() => markerView(terminal)).toEqual({ scrollLeft: 0, visible: true });
   });
 
-  test('F11 on the host toolbar leaves the form', async ({ page }) => {
+  test('F11 on the host toolbar leaves the form', async ({ page, sim }) => {
     const terminal = await openTerminal(sim, page);
     await terminal.send(AGENT.signIn, 'SIGNED IN');
     await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-    await terminal.tap(terminal.working.locator('span[__kx3_click^="Command,sd 1"]').first(), 'HK1');
+    await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
     await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
     await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
     await terminal.toolbar('F11').click();
@@ -261,6 +255,7 @@ test.describe('a full-screen form on the phone', () => {
 
 test('a seat class of the availability has a touch area a finger tall, and a tap between two classes sells neither', async ({
   page,
+  sim,
 }) => {
   const terminal = await openTerminal(sim, page);
   await terminal.send(AGENT.signIn, 'SIGNED IN');
@@ -288,4 +283,40 @@ test('a seat class of the availability has a touch area a finger tall, and a tap
   await page.keyboard.press('Control+End');
   await terminal.send('RT', /\n▶RT\n[\s\S]*▶$/);
   expect(terminal.shell.sent('/api/host/send')).toHaveLength(before + 1);
+});
+
+test.describe('ways out of the terminal and back', () => {
+  test("the shell's 指令 opens the command panel, whose history sends a command again", async ({ page, sim }) => {
+    const terminal = await openTerminal(sim, page);
+    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    await terminal.send('AV PEKSHA/+2', 'PEKSHA');
+    await terminal.send('RT', /\n▶RT\n[\s\S]*▶$/);
+    await terminal.toolbar('指令').click();
+    const panel = terminal.screen.locator('#cmdPage');
+    await expect(panel).toBeVisible();
+    // The sign-in shows masked in the history like everywhere else.
+    await expect(panel).toContainText('SI:12345/******');
+    await expect(panel).not.toContainText(AGENT.password);
+    await terminal.tap(panel.locator('.f-cmd-row', { hasText: 'AV PEKSHA/+2' }), /PEKSHA[\s\S]*▶$/);
+    expect(terminal.lastCommand()).toBe('AV PEKSHA/+2');
+    await expect(panel).toBeHidden();
+  });
+
+  test('the home key leaves the terminal, and the terminal shows the screen again as the agent left it', async ({
+    page,
+    sim,
+  }) => {
+    const terminal = await terminalFromHome(sim, page);
+    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
+    const left = await terminal.text();
+    await terminal.toolbar('主页').click();
+    await terminal.shell.reached('index/havebind.html');
+    await terminal.shell.frame.getByRole('button', { name: '黑屏' }).click();
+    await terminal.shell.reached('blackscreen/index.html');
+    await expect(terminal.working).toContainText('已连接', { timeout: 15_000 });
+    const shown = await terminal.text();
+    expect(shown.startsWith(left.replace(AGENT.password, '******'))).toBe(true);
+    expect(shown).not.toContain(AGENT.password);
+  });
 });
