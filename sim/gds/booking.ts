@@ -1,5 +1,6 @@
 /** The booking records a session works on: the one being built and the saved ones. */
 import type { Day } from './dates.ts';
+import type { BookedContact } from './types.ts';
 import type { ScheduledFlight } from './inventory.ts';
 
 export type PassengerType = 'ADT' | 'CHD' | 'INF';
@@ -47,6 +48,14 @@ export interface Booking {
   services: string[];
   tickets: string[];
   createdAt?: Date;
+}
+
+/** A contact element ("PEK/13800138000/P1") as its text and the passenger it names, if any. */
+export function parseContact(element: string): BookedContact {
+  const parts = element.split('/');
+  const ref = /^P(\d+)$/.exec(parts.at(-1) ?? '');
+  const text = parts.slice(1, ref && parts.length > 2 ? -1 : undefined).join('/');
+  return ref && parts.length > 2 ? { text, passenger: Number(ref[1]) } : { text };
 }
 
 export function emptyBooking(): Booking {

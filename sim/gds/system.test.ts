@@ -132,7 +132,7 @@ describe('a booking from availability to end of transaction', () => {
     expect(d.saved[0]).toMatchObject({
       pnr,
       passengers: [{ name: 'ZHANG/SAN', type: 'ADT' }],
-      contact: 'PEK/13800138000/P1',
+      contacts: [{ text: '13800138000', passenger: 1 }],
       ticketLimit: 'TL/1200/24DEC/NUB001',
       segments: [{ dep: 'PEK', arr: 'SHA', depDate: '2026-12-26', cabin: 'Y' }],
     });

@@ -42,6 +42,14 @@ export interface BookedSegment {
   arrTime: string;
 }
 
+/** A contact element of a saved booking: what follows its city, and whose it is. */
+export interface BookedContact {
+  /** The phone number (or other text) the agent entered. */
+  text: string;
+  /** The passenger it belongs to, from 1; none when it is the whole booking's. */
+  passenger?: number;
+}
+
 export interface BookedPassenger {
   name: string;
   /** "ADT", "CHD" or "INF". */
@@ -54,7 +62,7 @@ export interface SavedBooking {
   pnr: string;
   passengers: BookedPassenger[];
   segments: BookedSegment[];
-  contact?: string;
+  contacts: BookedContact[];
   ticketLimit?: string;
   createdAt: Date;
   /** True when an end of transaction saved changes to a booking saved before under the same locator. */

@@ -221,6 +221,7 @@ describe('terminal service', () => {
               arrTime: '0150',
             },
           ],
+          contacts: [{ text: '13800138000', passenger: 1 }],
           createdAt: new Date(t.clock.now),
         });
         return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };

@@ -3,7 +3,7 @@
  * the reservation system with the device's session, and keeps every booking it saves as an order of
  * the signed-in account.
  */
-import type { SavedBooking } from '../gds/index.ts';
+import type { BookedContact, SavedBooking } from '../gds/index.ts';
 import type { Endpoint, SimContext } from './context.ts';
 import { truth } from './fields.ts';
 import { PARAM_ERROR, refuse, type SimReply } from './replies.ts';
@@ -33,6 +33,13 @@ function newOrderNumber(context: SimContext, bookedAt: Date): string {
   return day + 'GD' + String(Date.now() % 10000).padStart(4, '0');
 }
 
+/** A passenger's contact number: their own contact element's, else the whole booking's, else none. */
+export function contactOf(contacts: readonly BookedContact[], passenger: number): string | null {
+  const own = contacts.find((contact) => contact.passenger === passenger);
+  const shared = contacts.find((contact) => contact.passenger === undefined);
+  return (own ?? shared)?.text ?? null;
+}
+
 export function bookingToOrder(booking: SavedBooking, account: string, orderNo: string): NewOrder {
   return {
     orderNo,
@@ -41,9 +48,9 @@ export function bookingToOrder(booking: SavedBooking, account: string, orderNo: 
     bookTime: booking.createdAt.getTime(),
     backTicketStatus: 0,
     ordState: '1',
-    passengers: booking.passengers.map((passenger) => ({
+    passengers: booking.passengers.map((passenger, index) => ({
       psgName: passenger.name,
-      contacttel: booking.contact ?? null,
+      contacttel: contactOf(booking.contacts, index + 1),
       certType: passenger.certificate ? 'NI' : null,
       certNo: passenger.certificate ?? null,
       ticketNos: null,

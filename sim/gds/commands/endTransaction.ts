@@ -1,5 +1,5 @@
 /** @: checks the booking being built, saves it under a record locator and hands it to the order store. */
-import { copyBooking, type Booking } from '../booking.ts';
+import { copyBooking, parseContact, type Booking } from '../booking.ts';
 import { count } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { hhmm, isoDate } from '../dates.ts';
@@ -35,9 +35,9 @@ export function savedBooking(b: Booking, pnr: string, createdAt: Date): SavedBoo
       depTime: hhmm(s.flight.depTime),
       arrTime: hhmm(s.flight.arrTime),
     })),
+    contacts: b.contacts.map(parseContact),
     createdAt,
   };
-  if (b.contacts[0] !== undefined) saved.contact = b.contacts[0];
   if (b.ticketLimit !== undefined) saved.ticketLimit = b.ticketLimit;
   return saved;
 }
