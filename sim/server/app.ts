@@ -24,6 +24,7 @@ import { seed } from './seed.ts';
 import { SessionTable } from './sessions.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
 import { SimStore } from './store.ts';
+import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
 import { serveStatic } from './staticFiles.ts';
 import { WECHAT_ENDPOINTS } from './wechatServer.ts';
 
@@ -152,6 +153,7 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   });
 
   registerServers(app, context, settings);
+  const rewriteAddresses = pageAddressRewrite(settings);
   const appStart = options.mode === 'dev' ? '/www/html/start.html' : '/app/start.html';
   const config: ShellConfig = {
     appStart,
@@ -165,10 +167,14 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   let closeVite: (() => Promise<void>) | undefined;
   try {
     if (options.mode === 'dist') {
-      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'));
+      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'), (script) =>
+        context.origin === undefined ? script : rewriteAddresses(script, context.origin),
+      );
     } else if (options.mode === 'dev') {
       const { attachVite } = await import('./devPages.ts');
-      closeVite = await attachVite(app, options.dataDir);
+      closeVite = attachVite(app, options.dataDir, () =>
+        context.origin === undefined ? settings : settingsAt(settings, context.origin),
+      );
     }
   } catch (error) {
     await app.close();
@@ -193,7 +199,11 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
 const HOST_SCRIPT_DIST = '/__sim/dist/assets/host.js';
 
 /** The production pages with the simulated host in front of their own scripts. */
-async function registerDistPages(app: FastifyInstance, distRoot: string): Promise<void> {
+async function registerDistPages(
+  app: FastifyInstance,
+  distRoot: string,
+  transformScript: (script: string) => string,
+): Promise<void> {
   const pagesRoot = join(distRoot, 'www');
   const simRoot = join(distRoot, 'sim');
   const shellPage = join(simRoot, 'sim/shell/index.html');
@@ -205,9 +215,10 @@ async function registerDistPages(app: FastifyInstance, distRoot: string): Promis
   );
   app.get('/__sim/dist/*', (request, reply) => serveStatic(simRoot, (request.params as { '*': string })['*'], reply));
   app.get('/app/*', (request, reply) =>
-    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, (html) =>
-      injectHostScript(html, HOST_SCRIPT_DIST),
-    ),
+    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, {
+      html: (html) => injectHostScript(html, HOST_SCRIPT_DIST),
+      script: transformScript,
+    }),
   );
 }
 
@@ -231,5 +242,6 @@ export async function startSimulator(
   const address = simulator.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shown = host.includes(':') ? `[${host}]` : host;
+  simulator.context.origin = `http://${shown}:${port}`;
   return { ...simulator, url: `http://${shown}:${port}/` };
 }
