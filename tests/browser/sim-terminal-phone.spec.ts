@@ -194,6 +194,31 @@ test.describe('the account the terminal uses', () => {
   });
 });
 
+test('at first start an account bound elsewhere is named in its password dialog and leads straight on to the terminal', async ({
+  page,
+  sim,
+}) => {
+  await sim.signedInDevice(page, 'android');
+  const shell = await sim.open(page);
+  await shell.reached('index/nobind.html');
+  await shell.frame.getByRole('button', { name: '黑屏' }).click();
+  await shell.reached('bind/myaccount.html');
+  const mark = await sim.lastEventId();
+  await shell.frame.locator('.account-row', { hasText: 'KXDEMO' }).getByRole('button').first().click();
+  const proof = shell.frame.getByRole('dialog', { name: '密码验证' });
+  await expect(proof).toContainText('KXDEMO');
+  await expect(proof.getByAltText('点击获取验证码')).toHaveAttribute('src', /^data:image\/svg/);
+  await proof.getByPlaceholder('密码', { exact: true }).fill(KXDEMO.password);
+  await proof.getByPlaceholder('验证码').fill(await sim.pictureCode(mark));
+  await proof.getByRole('button', { name: '确认' }).click();
+  await expect(shell.frame.locator('.account-row', { hasText: 'KXDEMO' })).toHaveClass(/is-current/, {
+    timeout: 10_000,
+  });
+  await shell.frame.getByRole('button', { name: '使用此账号进入黑屏' }).click();
+  await terminalShown(shell);
+  expect(shell.sent('/api/host/send').at(-1)!.reply!.code).toBe('EC_NONE');
+});
+
 /** The height of an element's tappable box and whether it shows its whole text. */
 function fieldView(field: Locator) {
   return field.evaluate((input: HTMLInputElement) => ({
