@@ -83,8 +83,6 @@ export class TerminalControls {
   rotated(): void {
     this.landscapeSize = undefined;
     this.applyFontSize();
-    // A turned phone shows few lines: the host brings the working area's last line into view.
-    if (this.host.landscape()) callPage(this.terminalWindow(), 'scrollToFocusAreaHandle');
   }
 
   private draw(): void {
