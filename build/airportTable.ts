@@ -9,21 +9,27 @@
  * A code of the second package takes the ISO code that the first package gives to most of the
  * airports the two share under its country name. The table is written compactly: one symbol per
  * possible three-letter code (a blank where there is none), and one symbol per country.
+ *
+ * The city names (build/airportCities.ts) are a module of their own, which the page loads once it
+ * has loaded: only the country codes are needed while the agent works.
  */
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { airportCitiesModule, cityNames, loadPinyinIndex } from './airportCities.ts';
 
 /** A record that carries an ISO country code. */
 export interface IsoAirport {
   iata?: unknown;
   country_code?: unknown;
   type?: unknown;
+  airport?: unknown;
 }
 
 /** A record that carries only a country name. */
 export interface NamedAirport {
   iata?: unknown;
   country?: unknown;
+  city?: unknown;
 }
 
 const CODE = /^[A-Z]{3}$/;
@@ -112,12 +118,43 @@ interface AirportDataPackage {
   findAirports(filters?: object): Promise<IsoAirport[]>;
 }
 
-/** Reads both data packages and builds the table. */
-export async function loadAirportTable(): Promise<EncodedAirportTable> {
+interface AirportSources {
+  isoAirports: IsoAirport[];
+  namedAirports: NamedAirport[];
+}
+
+async function loadSources(): Promise<AirportSources> {
   const require = createRequire(import.meta.url);
   const isoSource = require('airport-data-js') as AirportDataPackage;
-  const namedSource = require('aircodes/data/airports.json') as NamedAirport[];
-  return encodeAirportTable(mergeAirportSources(await isoSource.findAirports({}), namedSource));
+  const namedAirports = require('aircodes/data/airports.json') as NamedAirport[];
+  return { isoAirports: await isoSource.findAirports({}), namedAirports };
+}
+
+/** Reads both data packages and builds the table. */
+export async function loadAirportTable(): Promise<EncodedAirportTable> {
+  const { isoAirports, namedAirports } = await loadSources();
+  return encodeAirportTable(mergeAirportSources(isoAirports, namedAirports));
+}
+
+/** The codes of a table in the order of `CODES`, AAA to ZZZ. */
+export function codesInOrder(countryOf: ReadonlyMap<string, string>): string[] {
+  return [...countryOf.keys()].sort((a, b) => codeIndex(a) - codeIndex(b));
+}
+
+export interface AirportModules {
+  table: string;
+  cities: string;
+}
+
+/** Both generated modules, from one reading of the packages so that their codes agree. */
+export async function loadAirportModules(): Promise<AirportModules> {
+  const [{ isoAirports, namedAirports }, index] = await Promise.all([loadSources(), loadPinyinIndex()]);
+  const countryOf = mergeAirportSources(isoAirports, namedAirports);
+  const names = cityNames(countryOf, isoAirports, namedAirports, index);
+  return {
+    table: airportTableModule(encodeAirportTable(countryOf)),
+    cities: airportCitiesModule(codesInOrder(countryOf).map((code) => names.get(code)!)),
+  };
 }
 
 /** The module the page imports as "./airportTable" from airport.ts. */
@@ -132,28 +169,31 @@ export function airportTableModule(table: EncodedAirportTable): string {
   ].join('\n');
 }
 
-const RESOLVED_ID = '\0nubora-airport-table';
+const TABLE_ID = '\0nubora-airport-table';
+const CITIES_ID = '\0nubora-airport-cities';
+const VIRTUAL: Readonly<Record<string, string>> = { './airportTable': TABLE_ID, './airportCities': CITIES_ID };
 
-/** Serves the generated table in place of `www/js/blackscreen/airportTable` (typed by its .d.ts). */
+/**
+ * Serves the generated modules in place of `www/js/blackscreen/airportTable` and
+ * `…/airportCities` (typed by their .d.ts files).
+ */
 export function airportTablePlugin(): Plugin {
-  let module: Promise<string> | undefined;
+  let modules: Promise<AirportModules> | undefined;
   return {
     name: 'nubora-airport-table',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (
-        source === './airportTable' &&
-        importer !== undefined &&
-        /www[\\/]js[\\/]blackscreen[\\/]airport\.ts$/.test(importer)
-      ) {
-        return RESOLVED_ID;
+      const id = VIRTUAL[source];
+      if (id !== undefined && importer !== undefined && /www[\\/]js[\\/]blackscreen[\\/]airport\.ts$/.test(importer)) {
+        return id;
       }
       return null;
     },
-    load(id) {
-      if (id !== RESOLVED_ID) return null;
-      module ??= loadAirportTable().then(airportTableModule);
-      return module;
+    async load(id) {
+      if (id !== TABLE_ID && id !== CITIES_ID) return null;
+      modules ??= loadAirportModules();
+      const { table, cities } = await modules;
+      return id === TABLE_ID ? table : cities;
     },
   };
 }

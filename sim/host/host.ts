@@ -43,6 +43,35 @@ interface HostSetup {
   appWindow: Window;
 }
 
+/** The page's own masking of passwords, when the page publishes its terminal control. */
+function pageMasker(page: Window): ((text: string) => string) | undefined {
+  const control = (page as unknown as { blackScreen?: { shieldSiPassword?: unknown } }).blackScreen;
+  const mask = control?.shieldSiPassword;
+  return typeof mask === 'function'
+    ? (text) => String((mask as (text: string) => unknown).call(control, text))
+    : undefined;
+}
+
+/**
+ * The fields of a request as the log pane shows them: the terminal command decoded and masked as
+ * the page masks it on its screen; hidden altogether on a page that does not mask.
+ */
+export function loggedFields(fields: readonly [string, string][], mask: ((text: string) => string) | undefined) {
+  return Object.fromEntries(
+    fields.map(([name, value]): [string, string] => {
+      if (name !== 'cmd') return [name, value];
+      if (!mask) return [name, '（已隐藏）'];
+      let command = value;
+      try {
+        command = decodeURIComponent(value);
+      } catch {
+        // Shown as sent.
+      }
+      return [name, mask(command)];
+    }),
+  );
+}
+
 function logger(setup: HostSetup) {
   return (entry: LogEntry) => {
     if (setup.shell) setup.shell.log(entry);
@@ -77,7 +106,7 @@ function performer(setup: HostSetup, settings: Pick<ShellApi, 'deviceNumber' | '
     const frameName = ownerFrameName(owner ?? '');
     const target =
       frameName === null ? setup.appWindow : frameName === undefined ? undefined : frameOf(setup.appWindow, frameName);
-    const detail = Object.fromEntries(fields);
+    const detail = loggedFields(fields, pageMasker(setup.page));
     const answer = (name: 'ajaxSuccess' | 'ajaxFailure', value: unknown, callbackName: string | undefined) => {
       // Delivered on a later turn, after the page's call has returned.
       setTimeout(() => {

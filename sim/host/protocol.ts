@@ -1,6 +1,7 @@
 /**
- * The pure parts of the simulated host: reading the request envelope, finding the owner frame from
- * its expression, recognising a reply record, and the address a request really goes to.
+ * The pure parts of a host: reading a request call and its envelope, finding the owner frame from
+ * its expression, recognising a reply record, and the address a request really goes to. The fake
+ * host of the browser tests reads requests with these too.
  */
 
 export interface ReplyRecord {
@@ -18,6 +19,29 @@ export function parseEnvelope(envelope: string): [string, string][] {
     fields.push(bar < 0 ? [pair, ''] : [pair.slice(0, bar), pair.slice(bar + 1)]);
   }
   return fields;
+}
+
+/** A request as a page hands it to the host's request operation. */
+export interface RequestCall {
+  /** The server address; a terminal request comes without one. */
+  address: string | undefined;
+  envelope: string;
+  fields: [string, string][];
+  successName: string;
+  failureName: string;
+  /** The expression naming the frame whose `ajaxSuccess` or `ajaxFailure` takes the answer. */
+  owner: string;
+}
+
+/**
+ * Reads the arguments of a request call: (address, envelope, success, failure, owner), or the
+ * same without the address for a terminal request. A missing or null argument is the empty text.
+ */
+export function readRequestCall(args: readonly unknown[]): RequestCall {
+  const texts = args.map((arg) => (arg === undefined || arg === null ? '' : String(arg)));
+  const [address, envelope = '', successName = '', failureName = '', owner = ''] =
+    texts.length === 4 ? [undefined, ...texts] : texts;
+  return { address, envelope, fields: parseEnvelope(envelope), successName, failureName, owner };
 }
 
 const FRAME_FORM = /^window\.frames\[("(?:[^"\\]|\\.)*")\]$/;

@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import { createReservationSystem } from '../gds/index.ts';
 import { type NuboraSettings, readSettings } from '../../settings.ts';
 import { SimClock } from './clock.ts';
@@ -15,13 +15,15 @@ import type { Endpoint, SimContext } from './context.ts';
 import { isEmpty, openDatabase } from './database.ts';
 import { EventLog } from './eventLog.ts';
 import { DEVICE_NUMBER, fieldsOf } from './fields.ts';
-import { visitPage } from './itineraries.ts';
+import { VISIT_PAGE_POLICY, visitPage } from './itineraries.ts';
 import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
 import { MAIN_ENDPOINTS } from './mainServer.ts';
 import { refuse } from './replies.ts';
+import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
 import { seed } from './seed.ts';
-import { SessionTable } from './sessions.ts';
+import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
+import { ExpiringMap } from './expiringMap.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
 import { SimStore } from './store.ts';
 import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
@@ -29,6 +31,8 @@ import { serveStatic } from './staticFiles.ts';
 import { WECHAT_ENDPOINTS } from './wechatServer.ts';
 
 export const DEVICE_HEADER = 'x-nubora-device';
+/** QR sign-ins and WeChat codes waiting at one time, at most. */
+const MAX_PENDING_CODES = 1000;
 
 export interface SimulatorOptions {
   /** "dist" serves the production build, "dev" the sources through Vite, "api" only the servers. */
@@ -44,6 +48,8 @@ export interface SimulatorOptions {
   seed?: number;
   /** Folder holding the builds `www/` and `sim/`; `dist/` of the repository unless told otherwise. */
   distRoot?: string;
+  /** The address the simulator listens on; besides loopback names, the only host name it answers. */
+  host?: string;
 }
 
 export interface Simulator {
@@ -57,17 +63,22 @@ export function contextPath(base: string): string {
   return new URL(base).pathname.replace(/\/$/, '');
 }
 
-function deviceOf(request: FastifyRequest, fields: Readonly<Record<string, string>>): string {
+/**
+ * The device whose session a request uses: only from the header the host sends, which a form of
+ * another page cannot set. A request without it gets a session of its own that nobody shares.
+ */
+function deviceOf(request: FastifyRequest): string {
   const header = request.headers[DEVICE_HEADER];
-  if (typeof header === 'string' && DEVICE_NUMBER.test(header)) return header;
-  const field = fields.deviceNumber;
-  return field !== undefined && DEVICE_NUMBER.test(field) ? field : 'unknown-device';
+  return typeof header === 'string' && DEVICE_NUMBER.test(header) ? header : NO_DEVICE;
 }
+
+const NO_DEVICE = 'unknown-device';
 
 function answer(endpoint: Endpoint, context: SimContext) {
   return (request: FastifyRequest) => {
     const fields = fieldsOf(request.body);
-    const session = context.sessions.get(deviceOf(request, fields));
+    const device = deviceOf(request);
+    const session = device === NO_DEVICE ? context.sessions.stranger() : context.sessions.get(device);
     try {
       return endpoint(fields, session, context);
     } catch (error) {
@@ -100,7 +111,14 @@ function registerServers(app: FastifyInstance, context: SimContext, settings: Nu
   app.get(tripPath + '/tripRecordQrcodeVisit.do', (request, reply: FastifyReply) => {
     const id = (request.query as { id?: unknown }).id;
     const row = typeof id === 'string' ? context.store.itinerary(id) : undefined;
-    return reply.type('text/html; charset=utf-8').send(visitPage(row));
+    // The address is the key to the itinerary: not kept by caches, not passed on as a referrer.
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', VISIT_PAGE_POLICY + "; frame-ancestors 'none'")
+      .status(row ? 200 : 404)
+      .send(visitPage(row));
   });
 
   const weChatRoot = new URL(settings.thirdLoginServer).pathname;
@@ -122,26 +140,63 @@ async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, {}));
 }
 
+/** The folders whose files a mode serves; the data folder must lie outside all of them. */
+function servedFolders(options: SimulatorOptions): string[] {
+  const distRoot = options.distRoot ?? join(PROJECT_ROOT, 'dist');
+  if (options.mode === 'dev') return [PROJECT_ROOT];
+  if (options.mode === 'dist') return [join(distRoot, 'www'), join(distRoot, 'sim')];
+  return [];
+}
+
+export function checkDataFolder(options: SimulatorOptions): void {
+  if (options.dataDir === ':memory:') return;
+  const folder = resolve(options.dataDir);
+  for (const served of servedFolders(options)) {
+    if (isInside(folder, resolve(served))) {
+      throw new Error(
+        `the data folder ${folder} lies inside ${served}, which the simulator serves: set NUBORA_SIM_DATA to a folder outside it`,
+      );
+    }
+  }
+}
+
+function isInside(path: string, folder: string): boolean {
+  const inside = relative(folder, path);
+  return inside === '' || (!inside.startsWith('..') && !isAbsolute(inside));
+}
+
+/** Only the shell may frame the app's pages, and nothing may frame the shell. */
+const FRAMING_POLICY = "frame-ancestors 'self'";
+
 export async function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   const settings = options.settings ?? readSettings();
+  checkDataFolder(options);
   const db = openDatabase(options.dataDir);
   const clock = new SimClock(options.startAt, options.now);
   const now = clock.now;
   if (isEmpty(db)) seed(db, now());
   const context: SimContext = {
     store: new SimStore(db),
-    sessions: new SessionTable(),
+    sessions: new SessionTable(now),
     events: new EventLog(now),
     reservationSystem: createReservationSystem({ seed: options.seed }),
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
     clock,
-    qrSignIns: new Map(),
-    weChatCodes: new Map(),
+    // A QR code waits five minutes for its scan, then as long again for the answer.
+    qrSignIns: new ExpiringMap(now, 2 * CODE_LIFETIME_MS, MAX_PENDING_CODES),
+    weChatCodes: new ExpiringMap(now, CODE_LIFETIME_MS, MAX_PENDING_CODES),
   };
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  registerRequestGuards(app, allowedHostNames(options.host));
+  app.addHook('onRequest', (_request, reply, done) => {
+    // On the raw response, so that the pages Vite answers in development carry it too.
+    reply.raw.setHeader('content-security-policy', FRAMING_POLICY);
+    reply.raw.setHeader('x-frame-options', 'SAMEORIGIN');
+    done();
+  });
   await registerBodyParsers(app);
   app.setErrorHandler((error, _request, reply) => {
     const status =

@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   phone TEXT NOT NULL REFERENCES users(phone) ON DELETE CASCADE,
   issued_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_phone ON tokens (phone, issued_at);
 CREATE TABLE IF NOT EXISTS accounts (
   username TEXT PRIMARY KEY COLLATE NOCASE,
   system_name TEXT NOT NULL,
@@ -47,6 +48,11 @@ CREATE TABLE IF NOT EXISTS orders (
   segment_list TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account, book_time DESC);
+CREATE INDEX IF NOT EXISTS orders_by_pnr ON orders (account, pnr);
+CREATE TABLE IF NOT EXISTS order_days (
+  day TEXT PRIMARY KEY,
+  issued INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS itineraries (
   id TEXT PRIMARY KEY,
   account TEXT NOT NULL COLLATE NOCASE,
@@ -95,6 +101,6 @@ export function isEmpty(db: Db): boolean {
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   db.exec(
-    'DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
+    'DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
   );
 }

@@ -3,10 +3,9 @@
  * with the parameters the main server handed out; every other request needs a live one and is
  * answered "E00004" once it has expired.
  */
-import { randomBytes } from 'node:crypto';
 import type { Endpoint, SimContext } from './context.ts';
 import { check, IDENTIFIER, truth } from './fields.ts';
-import { selectItineraries, previewFragment } from './itineraries.ts';
+import { newItineraryId, previewFragment, selectItineraries } from './itineraries.ts';
 import { atOrigin } from './ownAddress.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { DeviceSession } from './sessions.ts';
@@ -52,8 +51,13 @@ const moibleLogin: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { officeNo, officeIata, accountName, accountId } = checked.values as Record<string, string>;
   const account = context.store.account(accountName!);
+  // The itinerary session belongs to the device's signed-in phone and the account signed in on it:
+  // knowing an account's office details is not enough.
+  if (session.phone === undefined || session.account === undefined) return refuse('E00004', '会话已失效');
   if (
     !account ||
+    account.username.toUpperCase() !== session.account.toUpperCase() ||
+    context.store.boundPhone(account.username) !== session.phone ||
     account.officeNo !== officeNo ||
     account.officeIata !== officeIata ||
     account.accountId !== accountId
@@ -154,7 +158,7 @@ const moibleCreateTrip = withSession((account, fields, _session, context) => {
   const order = context.store.order(account, pnrno!.toUpperCase());
   if (!order) return refuse(NOT_FOUND, '订单不存在');
   const record = toOrderRecord(order);
-  const id = 'IT' + randomBytes(6).toString('hex').toUpperCase();
+  const id = newItineraryId();
   context.store.addItinerary({
     id,
     account,

@@ -20,16 +20,6 @@ export interface ShellConfig {
 }
 
 export function registerSimApi(app: FastifyInstance, context: SimContext, config: ShellConfig): void {
-  // The shell posts JSON; a page of another site cannot without a preflight, which is never granted.
-  app.addHook('onRequest', (request, reply, done) => {
-    const type = request.headers['content-type'] ?? '';
-    if (request.method === 'POST' && request.url.startsWith('/__sim/') && !type.startsWith('application/json')) {
-      void reply.status(415).send({ error: 'JSON only' });
-      return;
-    }
-    done();
-  });
-
   app.get('/__sim/config', () => config);
 
   app.get('/__sim/events', (request) => {

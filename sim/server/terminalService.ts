@@ -4,8 +4,9 @@
  * the signed-in account.
  */
 import type { BookedContact, SavedBooking } from '../gds/index.ts';
-import type { Endpoint, SimContext } from './context.ts';
+import type { Endpoint } from './context.ts';
 import { truth } from './fields.ts';
+import { newOrderNumber } from './orderNumbers.ts';
 import { PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { NewOrder } from './store.ts';
 
@@ -23,14 +24,8 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** A fresh order number: the booking day, then "GD" and four digits. */
-function newOrderNumber(context: SimContext, bookedAt: Date): string {
-  const day = `${bookedAt.getFullYear()}${two(bookedAt.getMonth() + 1)}${two(bookedAt.getDate())}`;
-  for (let n = 1; n < 10000; n += 1) {
-    const candidate = day + 'GD' + String(n).padStart(4, '0');
-    if (!context.store.orderNumberTaken(candidate)) return candidate;
-  }
-  return day + 'GD' + String(Date.now() % 10000).padStart(4, '0');
+function bookingDay(bookedAt: Date): string {
+  return `${bookedAt.getFullYear()}${two(bookedAt.getMonth() + 1)}${two(bookedAt.getDate())}`;
 }
 
 /** A passenger's contact number: their own contact element's, else the whole booking's, else none. */
@@ -102,7 +97,7 @@ export const terminalSend: Endpoint = (fields, session, context): SimReply => {
         onBookingSaved: (booking) => {
           // A booking saved again (its record locator already known) stays one order.
           const { orderNo: _unused, ...order } = bookingToOrder(booking, account, '');
-          context.store.saveOrderForBooking(order, () => newOrderNumber(context, booking.createdAt));
+          context.store.saveOrderForBooking(order, () => newOrderNumber(bookingDay(booking.createdAt), context.store));
         },
       },
       { cmd, functionKey, fullScreen },

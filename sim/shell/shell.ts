@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import type { HostKind, LogEntry, ShellApi } from '../host/shellLink.ts';
 import { simulatorAddress } from '../host/protocol.ts';
 import { SHELL_GLOBAL } from '../host/shellLink.ts';
+import { sameOriginPage } from './appAddress.ts';
 import { HostHistory } from './hostHistory.ts';
 import { TerminalControls, callPage } from './terminal.ts';
 
@@ -65,8 +66,7 @@ function clock(time: number): string {
 
 /** The start page: the server's, or a same-origin page named in "?app=" (for tests of single screens). */
 function startAddress(config: ShellConfig): string {
-  const wanted = new URLSearchParams(location.search).get('app');
-  return wanted && wanted.startsWith('/') && !wanted.startsWith('//') ? wanted : config.appStart;
+  return sameOriginPage(new URLSearchParams(location.search).get('app'), location.origin) ?? config.appStart;
 }
 
 async function post<T>(path: string, body: unknown = {}): Promise<T> {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { FakeHost, rawLocalStore, rawSessionStore, readLocal, seedStores } from './fakeHost';
+import { standInPage } from './helpers';
 import {
   answerBackground,
   currentAccount,
@@ -95,6 +96,7 @@ test.describe('binding and choosing accounts', () => {
     host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] });
     await expect(page.getByText('剩余流量：128条')).toBeVisible();
     await page.getByRole('button', { name: '我' }).click();
+    await reached(page, 'bind/mine.html');
     await page.getByRole('button', { name: '切换账号' }).click();
     await expect(row(page, 'ABC')).toHaveClass(/is-current/);
 
@@ -141,6 +143,36 @@ test.describe('binding and choosing accounts', () => {
     await expect(page.getByPlaceholder('输入验证码')).toHaveValue('');
     await expect.poll(() => host.sent(path.validateCode).length).toBe(2);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
+    expect(page.url()).toContain('/bind/bindaccount.html');
+  });
+
+  for (const name of ['username', 'gesture_pwd', 'is_open_unlock']) {
+    test(`an account named "${name}" like a per-phone key is refused before anything is sent`, async ({ page }) => {
+      const host = answerBackground(await FakeHost.install(page));
+      const local = { [PHONE + 'gesture_pwd']: 'false', [PHONE + 'is_open_unlock']: 'false' };
+      await seedStores(page, { session: { ...SESSION, sysName: '2' }, local });
+      await openScreen(page, '/www/html/bind/bindaccount.html');
+      await page.getByPlaceholder('输入账号').fill(name);
+      await page.getByPlaceholder('输入密码').fill('pw');
+      await page.getByPlaceholder('输入验证码').fill('abcde');
+      await page.getByRole('button', { name: '下一步' }).click();
+      await expect(page.getByRole('dialog')).toContainText('该账号名与本机保存的设置重名，无法绑定');
+      expect(host.sent(path.addUser)).toHaveLength(0);
+      expect(await readLocal(page, Object.keys(local))).toEqual(local);
+    });
+  }
+
+  test('a binding whose confirmed name is a per-phone key stores nothing', async ({ page }) => {
+    const host = answerBackground(await FakeHost.install(page));
+    await seedStores(page, { session: { ...SESSION, sysName: '2' }, local: { [PHONE + 'showLine']: 'true' } });
+    host.answer(path.addUser, { code: 'EC_NONE', msg: '', data: { username: 'showLine', userType: '01' } });
+    await openScreen(page, '/www/html/bind/bindaccount.html');
+    await page.getByPlaceholder('输入账号').fill('SHOWLINE');
+    await page.getByPlaceholder('输入密码').fill('pw');
+    await page.getByPlaceholder('输入验证码').fill('abcde');
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect(page.getByRole('dialog')).toContainText('该账号名与本机保存的设置重名，无法绑定');
+    expect((await rawLocalStore(page))[PHONE + 'showLine']).toBe('true');
     expect(page.url()).toContain('/bind/bindaccount.html');
   });
 
@@ -260,7 +292,7 @@ test.describe('unbinding', () => {
     await drag(page, row(page, 'ABC'), 60);
     await expect(row(page, 'ABC').getByRole('button', { name: '解绑' })).toBeHidden();
     // A swipe chooses nothing.
-    await page.waitForTimeout(100);
+    await host.idle();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(first).toHaveClass(/is-current/);
   });
@@ -405,7 +437,7 @@ test.describe('the "我" screen', () => {
     test(`with backAddress ${backAddress} home and orders lead to ${home} and ${orders}`, async ({ page }) => {
       answerBackground(await FakeHost.install(page));
       await page.route('**/orderList/orderList.html', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>orders</title>' }),
+        route.fulfill({ contentType: 'text/html', body: standInPage('orders') }),
       );
       await seedStores(page, { session: { ...SESSION, backAddress } });
       await openScreen(page, '/www/html/bind/mine.html');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { areaText, events, eventsOf, inputString, openScreen, type ScreenWindow } from './fixtures/blackscreen/screen';
+import { pageTurn } from './fakeHost';
+import { areaText, events, eventsOf, inputString, openScreen, terminalPage } from './fixtures/blackscreen/screen';
 
 function field(editNo: number, row: number, col: number, text: string): string {
   return `<Object Row="${row}" Col="${col}" EditNo="${editNo}"><Text><![CDATA[${text}]]></Text></Object>`;
@@ -48,7 +49,7 @@ test.describe('full-screen form', () => {
     await expect(blank).toHaveValue('12345');
     await expect(fields(page).nth(1)).toHaveValue('6');
     await expect(fields(page).nth(1)).toBeFocused();
-    expect(await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.isFullScreen())).toBe(true);
+    expect(await terminalPage(page).run((names) => names.blackScreen.isFullScreen())).toBe(true);
   });
 
   test('a full field is overwritten inside and left at its end; Up and Tab move between fields', async ({ page }) => {
@@ -130,7 +131,7 @@ test.describe('full-screen form', () => {
     await page.keyboard.press('F3');
     await page.keyboard.press('F3');
     await page.keyboard.press('F11');
-    await page.waitForTimeout(50);
+    await pageTurn(page);
     expect((await events(page)).filter((e) => e.code === 4).map((e) => e.message)).toEqual(['F3']);
     await inputString(page, FORM);
     await page.keyboard.press('F11');
@@ -142,11 +143,11 @@ test.describe('full-screen form', () => {
   }) => {
     await openForm(page);
     await page.keyboard.type('AB');
-    await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.sendCmd('RT'));
+    await terminalPage(page).run((names) => names.blackScreen.sendCmd('RT'));
     expect((await events(page)).filter((e) => e.code === 1)).toEqual([]);
     await inputString(page, '&#x10;', true);
     await expect(fields(page)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.isFullScreen())).toBe(false);
+    expect(await terminalPage(page).run((names) => names.blackScreen.isFullScreen())).toBe(false);
     const shown = await areaText(page, 'history');
     expect(shown).toContain('NAME: AB   ');
     expect(shown).toContain('ABCDE    QWER XYZ');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { areaText, events, openScreen } from './fixtures/blackscreen/screen';
+import { pageTurn } from './fakeHost';
+import { areaText, events, openScreen, terminalPage } from './fixtures/blackscreen/screen';
 
 const tip = (page: Page) => page.locator('.f-bs-tip');
 
@@ -26,7 +27,7 @@ test.describe('command tip', () => {
   test('"ssr inft" shows the tip of that key, "ssr" alone none', async ({ page }) => {
     await openScreen(page);
     await page.keyboard.type('ssr');
-    await page.waitForTimeout(50);
+    await pageTurn(page);
     await expect(tip(page)).toHaveCount(0);
     await page.keyboard.type(' inft');
     await expect(tip(page)).toContainText('SSR\u00A0INFT');
@@ -36,7 +37,7 @@ test.describe('command tip', () => {
     await openScreen(page);
     await page.keyboard.insertText('avh');
     await page.keyboard.type(' ');
-    await page.waitForTimeout(50);
+    await pageTurn(page);
     await expect(tip(page)).toHaveCount(0);
   });
 
@@ -45,9 +46,8 @@ test.describe('command tip', () => {
     await page.keyboard.type('av');
     await expect(tip(page)).toBeVisible();
     // As the page leaves one when an area loses the focus.
-    await page.evaluate(() => {
-      const screen = window as unknown as { __addCaretHolder(area: Element, text: string): void };
-      screen.__addCaretHolder(document.querySelector('.bs-working-area')!, '');
+    await terminalPage(page).run((names) => {
+      names.__addCaretHolder(document.querySelector('.bs-working-area')!, '');
     });
     await expect(page.locator('#__kx3_CaretHolder')).toHaveCount(1);
     await page.keyboard.press('Escape');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
 import {
   areaText,
   clearEvents,
@@ -7,7 +8,7 @@ import {
   history,
   inputString,
   openScreen,
-  type ScreenWindow,
+  terminalPage,
   working,
 } from './fixtures/blackscreen/screen';
 
@@ -74,15 +75,18 @@ test.describe('submission', () => {
   test('a sign-in password is masked on the screen and in the native history, never in the command', async ({
     page,
   }) => {
-    await openScreen(page, { android: true });
+    const host = await openScreen(page, { android: true });
     await page.keyboard.type('SI:12345/abc123');
     await page.keyboard.press('Control+Enter');
     expect(await eventsOf(page, 1)).toEqual(['SI:12345/abc123']);
     expect(await areaText(page, 'working')).toBe('▶SI:12345/******');
     expect(await areaText(page, 'history')).toBe('▶SI:12345/******');
-    const calls = await page.evaluate(() => (window as unknown as ScreenWindow).hostCalls!);
-    expect(calls).toContainEqual({ op: 'commonFireEvent', args: [3, 'SI:12345/******'] });
-    expect(JSON.stringify(calls)).not.toContain('abc123');
+    // The command goes to the host whole; nothing else the host keeps holds the password.
+    expect((await host.next('')).fields[0]).toEqual(['cmd', 'SI%3A12345%2Fabc123']);
+    await host.settled();
+    const kept = host.calls.filter((call) => call.op !== 'ajax');
+    expect(kept).toContainEqual({ op: 'commonFireEvent', args: [3, 'SI:12345/******'] });
+    expect(JSON.stringify(kept)).not.toContain('abc123');
   });
 
   test('a sign-in typed and submitted in the history area leaves no password in the clear', async ({ page }) => {
@@ -104,7 +108,7 @@ test.describe('submission', () => {
     await inputString(page, 'PLEASE INPUT YOUR PASSWORD:');
     await page.keyboard.type('654321');
     await inputString(page, 'NEXT LINE');
-    await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.sendCmd('RT'));
+    await terminalPage(page).run((names) => names.blackScreen.sendCmd('RT'));
     expect(await areaText(page, 'history')).toBe(`${SOE}\nPLEASE INPUT YOUR PASSWORD:******\nNEXT LINE`);
   });
 
@@ -123,7 +127,7 @@ test.describe('submission', () => {
     await openScreen(page);
     await page.keyboard.type('XS FSD PEK');
     await page.keyboard.press('Home');
-    await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.transmit());
+    await terminalPage(page).run((names) => names.blackScreen.transmit());
     expect(await eventsOf(page, 1)).toEqual(['XS FSD PEK']);
   });
 
@@ -137,7 +141,7 @@ test.describe('submission', () => {
     const count = () => history(page).evaluate((h) => [h.childNodes.length, h.firstChild!.textContent]);
     await inputString(page, 'MORE OUTPUT');
     expect(await count()).toEqual([1001, 'n0']);
-    await page.evaluate(() => (window as unknown as ScreenWindow).blackScreen.sendCmd('RT'));
+    await terminalPage(page).run((names) => names.blackScreen.sendCmd('RT'));
     const [nodes, first] = await count();
     expect(nodes).toBe(1000);
     expect(first).not.toBe('n0');
@@ -164,7 +168,7 @@ test.describe('output', () => {
     await inputString(page, '<TDE><RawData>&lt;b onclick=x&gt;bold&lt;/b&gt;</RawData></TDE>');
     await expect(working(page)).toContainText('<img src=x onerror="window.pwned=1">');
     await expect(working(page).locator('img, b, [onclick]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
   });
 
   test('screen markup with character data shows its text once and as itself', async ({ page }) => {
@@ -186,12 +190,10 @@ test.describe('output', () => {
 
   test('a configuration record with only a font size changes the size and no colour', async ({ page }) => {
     await openScreen(page);
-    await page.evaluate(() => {
+    await terminalPage(page).run((names) => {
       // As touch scrolling leaves it on a WebKit web view: a new configuration must not undo that.
       document.getElementById('bscontainer')!.style.overflow = 'hidden';
-      (window as unknown as { blackScreen: { setCustomConfig(x: string): void } }).blackScreen.setCustomConfig(
-        '<config><FontSize>20</FontSize></config>',
-      );
+      names.blackScreen.setCustomConfig('<config><FontSize>20</FontSize></config>');
     });
     expect(await page.evaluate(() => document.getElementById('bscontainer')!.style.overflow)).toBe('hidden');
     const styles = await page.evaluate(() =>
@@ -209,9 +211,8 @@ test.describe('output', () => {
 
   test('a callback that throws does not stop the control', async ({ page }) => {
     await openScreen(page);
-    await page.evaluate(() => {
-      const screen = (window as unknown as { blackScreen: { options: { callback: () => void } } }).blackScreen;
-      screen.options.callback = () => {
+    await terminalPage(page).run((names) => {
+      names.blackScreen.options.callback = () => {
         throw new Error('page failed');
       };
     });
@@ -340,7 +341,7 @@ test.describe('paste', () => {
     await expect(working(page).locator('b, i, img, [style*="red"]')).toHaveCount(0);
     await page.keyboard.press('Control+Enter');
     expect(await eventsOf(page, 1)).toEqual(['AV PEK\n\nRT']);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
   });
 
   test('two spreadsheet rows of three cells become two lines of joined cell texts', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { NEXT_PAGE, openHarness } from './helpers';
+import { NEXT_PAGE, openHarness, screenReady } from './helpers';
 
 const PHONE = '13800000000';
 
@@ -36,7 +36,7 @@ test.describe('credentials at rest', () => {
       void window.nb.openPage('login');
     }, PHONE);
     await page.waitForURL(`**${NEXT_PAGE}`);
-    await page.waitForFunction(() => window.nbReady === true);
+    await screenReady(page);
     const read = await page.evaluate((phone) => [window.nb.getTokens(), window.nb.localGet(phone + 'OP002')], PHONE);
     expect(read).toEqual([`${PHONE}~|~token-after-move`, 'pw-after-move']);
     expect(JSON.stringify(await rawLocal(page))).not.toMatch(/after-move/);
@@ -57,7 +57,7 @@ test.describe('credentials at rest', () => {
     }, PHONE);
     expect((await rawLocal(page)).isLoginSign).toMatch(/^nbv1:/);
     await page.reload();
-    await page.waitForFunction(() => window.nbReady === true);
+    await screenReady(page);
     expect(await page.evaluate(() => window.nb.getTokens())).toBe(`${PHONE}~|~renewed-token`);
   });
 
@@ -76,7 +76,7 @@ test.describe('credentials at rest', () => {
       [PHONE, sealed] as const,
     );
     await page.reload();
-    await page.waitForFunction(() => window.nbReady === true);
+    await screenReady(page);
     const read = await page.evaluate(
       (phone) => [window.nb.localGet(phone + 'OP003'), window.nb.localGet(phone + 'OP004') ?? null],
       PHONE,

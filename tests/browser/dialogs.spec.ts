@@ -1,5 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { HARNESS, hostCalls, installFakeAndroid, NEXT_PAGE, openHarness } from './helpers';
+import { expect, type Page, test } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
+import { FakeHost } from './fakeHost';
+import { HARNESS, NEXT_PAGE, openHarness, openPage, screenReady } from './helpers';
+
+/** What the tests' own continuations record in the page. */
+interface Tally {
+  reacted: number;
+  ran: string[];
+}
+
+const tally = (page: Page) => pageNames<Tally>(page);
 
 test.describe('validate', () => {
   test('stacks one notice per failing rule, the last in front; its button closes all and focuses its field', async ({
@@ -46,14 +56,13 @@ test.describe('dialogs', () => {
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
   });
 
   test('repeated Escape never closes a notice, so its button still runs the reaction', async ({ page }) => {
     await openHarness(page);
     for (const engineKnowsClosedBy of [true, false]) {
-      await page.evaluate((keep) => {
-        const w = window as unknown as { reacted: number };
+      await tally(page).run((w, keep) => {
         w.reacted = 0;
         const dialog = window.nb.showNotice('请重试', () => (w.reacted += 1));
         // An engine without the attribute leaves only the kit's own guard.
@@ -64,7 +73,7 @@ test.describe('dialogs', () => {
       await expect(dialog).toBeVisible();
       await dialog.getByRole('button', { name: '我知道了' }).click();
       await expect(page.locator('dialog')).toHaveCount(0);
-      expect(await page.evaluate(() => (window as unknown as { reacted: number }).reacted)).toBe(1);
+      expect(await tally(page).get('reacted')).toBe(1);
     }
   });
 
@@ -83,8 +92,7 @@ test.describe('dialogs', () => {
 
   test('showAlert and showConfirm reuse one dialog each and run the continuation after closing', async ({ page }) => {
     await openHarness(page);
-    await page.evaluate(() => {
-      const w = window as unknown as { ran: string[] };
+    await tally(page).run((w) => {
       w.ran = [];
       window.nb.showAlert('第一次', () => w.ran.push('alert'));
     });
@@ -92,56 +100,44 @@ test.describe('dialogs', () => {
     await page.evaluate(() => window.nb.showAlert('第二次'));
     await expect(page.getByRole('dialog')).toContainText('第二次');
     await page.getByRole('button', { name: '确定' }).click();
-    await page.evaluate(() => {
-      const w = window as unknown as { ran: string[] };
+    await tally(page).run((w) => {
       window.nb.showConfirm('退出吗？', () => w.ran.push('confirm'));
     });
     await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('确认');
     await page.getByRole('button', { name: '否' }).click();
-    await page.evaluate(() => {
-      const w = window as unknown as { ran: string[] };
+    await tally(page).run((w) => {
       window.nb.showConfirm('退出吗？', () => w.ran.push('confirm'));
     });
     await page.getByRole('button', { name: '是' }).click();
-    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual(['alert', 'confirm']);
+    expect(await tally(page).get('ran')).toEqual(['alert', 'confirm']);
     expect(await page.locator('dialog').count()).toBe(2);
   });
 });
 
 test.describe('requests in the page', () => {
   test('a refused picture code shows the message and its button fetches a new code image', async ({ page }) => {
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
     await page.evaluate(() => window.nb.myAjax('/api/mobile/login', { telPhone: '13800000000' }));
     await expect(page.getByRole('progressbar')).toHaveCount(1);
-    await page.evaluate(() => {
-      const [, , successName] = (window as unknown as { hostCalls: { args: string[] }[] }).hostCalls[0]!.args;
-      window.nb.ajaxSuccess({ code: 'EC_USER_VERIFY_CODE_ERROR', msg: '图片验证码错误' }, successName);
-    });
+    await host.replyNext('/api/mobile/login', { code: 'EC_USER_VERIFY_CODE_ERROR', msg: '图片验证码错误' });
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.getByRole('button', { name: '我知道了' }).click();
-    const calls = await hostCalls(page);
-    const fetch = calls.filter((c) => c.op === 'ajax').at(-1)!;
-    expect(fetch.args[0]).toMatch(/\/api\/user\/validateCode\?locale=zh_CN$/);
-    await page.evaluate(
-      (name) => window.nb.ajaxSuccess({ code: 'EC_NONE', data: 'data:image/png;base64,iVBORw0KGgo=' }, name),
-      fetch.args[2]!,
-    );
+    const fetch = await host.next('/api/user/validateCode');
+    expect(fetch.address).toMatch(/\/api\/user\/validateCode\?locale=zh_CN$/);
+    await host.reply(fetch, { code: 'EC_NONE', data: 'data:image/png;base64,iVBORw0KGgo=' });
     await expect(page.locator('#codeImg')).toHaveAttribute('src', 'data:image/png;base64,iVBORw0KGgo=');
   });
 
   test('a failed exchange without a failure handler says so under the title "错误" and lifts the mask', async ({
     page,
   }) => {
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
     await page.evaluate(() =>
       window.nb.myAjax('/api/mobile/contract/queryUser', { telPhone: '13800000000' }, () => undefined),
     );
-    await page.evaluate(() => {
-      const [, , , failureName] = (window as unknown as { hostCalls: { args: string[] }[] }).hostCalls[0]!.args;
-      window.nb.ajaxFailure('timeout', failureName);
-    });
+    await host.fail(await host.next('/api/mobile/contract/queryUser'), 'timeout');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toHaveText('错误');
     await expect(dialog).toContainText('网络不稳定，请求发送失败');
@@ -150,12 +146,12 @@ test.describe('requests in the page', () => {
 
   test('the SMS button counts down once the code is sent and the phone is shown masked', async ({ page }) => {
     await page.clock.install();
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
     await page.evaluate(() => window.nb.sendMsg('13812345678', document.querySelector('#sms')!, 60));
-    const send = (await hostCalls(page)).find((c) => c.op === 'ajax')!;
-    expect(send.args[1]).toMatch(/^mobile\|13812345678;type\|2;sign\|[0-9a-f]{32};$/);
-    await page.evaluate((name) => window.nb.ajaxSuccess({ code: 'EC_NONE' }, name), send.args[2]!);
+    const send = await host.next('/api/sms/send');
+    expect(send.envelope).toMatch(/^mobile\|13812345678;type\|2;sign\|[0-9a-f]{32};$/);
+    await host.reply(send, { code: 'EC_NONE' });
     await page.clock.runFor(0);
     await expect(page.locator('#sms')).toHaveText('60秒后重新获取');
     await expect(page.locator('.f-phone')).toHaveText('验证码已发送至138****5678');
@@ -176,7 +172,7 @@ test.describe('a token error', () => {
     }, HARNESS);
     await expect.poll(() => page.frame({ name: 'order-query-frame' })).not.toBeNull();
     const frame = page.frame({ name: 'order-query-frame' })!;
-    await frame.waitForFunction(() => window.nbReady === true);
+    await screenReady(frame);
     await frame.evaluate(() => window.nb.ajaxSuccess({ code: 'EC_NO_TOKEN_RECORD', msg: '' }, 'funcT1R1'));
     await page.waitForURL(`**${NEXT_PAGE}`);
   });
@@ -184,12 +180,12 @@ test.describe('a token error', () => {
 
 test.describe('back key', () => {
   test('on the phone sign-in page the Android host asks to quit; elsewhere it goes one page back', async ({ page }) => {
-    await installFakeAndroid(page);
+    const host = await FakeHost.install(page);
     await openHarness(page);
-    await page.goto(NEXT_PAGE);
-    await page.waitForFunction(() => window.nbReady === true);
+    await openPage(page, NEXT_PAGE);
     await page.evaluate(() => window.nb.historyBack());
-    expect((await hostCalls(page)).map((c) => c.op)).toContain('showExitDialog');
+    await host.settled();
+    expect(host.callsOf('showExitDialog')).toHaveLength(1);
     expect(page.url()).toContain(NEXT_PAGE);
     await page.evaluate(() => {
       Object.defineProperty(window, 'android', { value: undefined });

@@ -6,7 +6,9 @@
  */
 import type { Frame, Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../../settings.ts';
-import { HARNESS } from './helpers.ts';
+import { ownerFrameName, readRequestCall, type RequestCall } from '../../sim/host/protocol.ts';
+import { HARNESS, openPage } from './helpers.ts';
+import { beforeEveryLoad, pageNames } from './pageNames.ts';
 
 export type Flavour = 'android' | 'ios';
 
@@ -16,18 +18,11 @@ export interface Reply {
   data?: unknown;
 }
 
-export interface HostRequest {
+export interface HostRequest extends RequestCall {
   /** Which server the address names; terminal requests carry no address. */
   server: 'main' | 'trip' | 'thirdLogin' | 'terminal' | 'unknown';
   /** The path behind the server's base, without the locale suffix. */
   path: string;
-  address: string | undefined;
-  envelope: string;
-  /** The envelope's fields in their order. */
-  fields: [string, string][];
-  successName: string;
-  failureName: string;
-  owner: string;
   /** The frame that handed the request over. */
   frame: Frame;
 }
@@ -60,19 +55,10 @@ interface Rule {
 const LOCALE = '?locale=zh_CN';
 /** The operation a page sends to learn that its earlier host calls have all arrived; never recorded. */
 const SETTLE = '#settle';
+/** The operation that reports a navigation a page or frame has begun; recorded in `navigations`. */
+const NAVIGATE = '#navigate';
 /** Marks the session store as seeded, so that the pages after the first leave it as they find it. */
 const SEEDED = '__nbFakeHostSeeded';
-
-/** Splits an envelope into its fields: name, "|", value, ";" each. */
-export function unpackEnvelope(envelope: string): [string, string][] {
-  return envelope
-    .split(';')
-    .filter((pair) => pair !== '')
-    .map((pair) => {
-      const bar = pair.indexOf('|');
-      return [pair.slice(0, bar), pair.slice(bar + 1)];
-    });
-}
 
 function locate(address: string | undefined): Pick<HostRequest, 'server' | 'path'> {
   if (address === undefined) return { server: 'terminal', path: '' };
@@ -88,6 +74,8 @@ function locate(address: string | undefined): Pick<HostRequest, 'server' | 'path
 export class FakeHost {
   readonly requests: HostRequest[] = [];
   readonly calls: HostCall[] = [];
+  /** Addresses that pages and frames began to navigate to, in order, whether or not they arrived. */
+  readonly navigations: string[] = [];
   private readonly rules: Rule[] = [];
   private readonly waiting: HostRequest[] = [];
   private readonly waiters: { path: string; resolve: (request: HostRequest) => void }[] = [];
@@ -117,7 +105,7 @@ export class FakeHost {
       // Only the first page is seeded: a store that the application empties later stays empty.
       page.once('domcontentloaded', () => void seed.dispose().catch(() => undefined));
     }
-    await page.addInitScript(installHostObject, host.options);
+    await beforeEveryLoad(page, installHostObject, { options: host.options, navigate: NAVIGATE });
     return host;
   }
 
@@ -137,7 +125,7 @@ export class FakeHost {
     return new Promise((resolve) => this.waiters.push({ path, resolve }));
   }
 
-  /** Delivers a reply the way a host does: `ajaxSuccess` in the frame the owner expression names. */
+  /** Delivers a reply the way a host does: `ajaxSuccess` in the frame that the owner expression names. */
   async reply(request: HostRequest, reply: Reply): Promise<void> {
     await this.deliver(request, 'ajaxSuccess', reply, request.successName);
   }
@@ -155,12 +143,7 @@ export class FakeHost {
 
   /** Calls a function that the pages offer the host (a share or save result, say) in the top window. */
   async callPage(fn: string, ...args: unknown[]): Promise<void> {
-    await this.page
-      .mainFrame()
-      .evaluate(
-        ([name, values]) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...values),
-        [fn, args] as const,
-      );
+    await pageNames<Record<string, (...values: unknown[]) => void>>(this.page.mainFrame()).call(fn, ...args);
   }
 
   /**
@@ -171,12 +154,21 @@ export class FakeHost {
   async settled(): Promise<void> {
     await Promise.all(
       this.page.frames().map((frame) =>
-        frame
-          .evaluate((op) => (window as unknown as { __nbFakeHost?: HostBinding }).__nbFakeHost?.(op, []), SETTLE)
+        pageNames<{ __nbFakeHost?: HostBinding }>(frame)
+          .run((names, op) => names.__nbFakeHost?.(op, []), SETTLE)
           // A frame that is going away has nothing more to send.
           .catch(() => undefined),
       ),
     );
+  }
+
+  /**
+   * Resolves once each frame has run the zero-delay timers it queued before now and every host call
+   * made by then is recorded here. Not for a page whose clock is paused: its timers wait for the test.
+   */
+  async idle(): Promise<void> {
+    await Promise.all(this.page.frames().map((frame) => pageTurn(frame).catch(() => undefined)));
+    await this.settled();
   }
 
   /** How many requests went to the path, counted once every call made so far has arrived. */
@@ -207,40 +199,25 @@ export class FakeHost {
   }
 
   private async deliver(request: HostRequest, fn: string, value: unknown, name: string): Promise<void> {
-    await this.page.mainFrame().evaluate(
-      ([owner, fnName, payload, callbackName]) => {
-        const prefix = 'window.frames[';
-        const target: Window =
-          owner === 'window'
-            ? window
-            : (window.frames as unknown as Record<string, Window>)[
-                JSON.parse(owner.slice(prefix.length, -1)) as string
-              ]!;
-        (target as unknown as Record<string, (a: unknown, b: string) => void>)[fnName]!(payload, callbackName);
-      },
-      [request.owner, fn, value, name] as const,
-    );
+    const frameName = ownerFrameName(request.owner);
+    if (frameName === undefined) throw new Error(`the owner ${JSON.stringify(request.owner)} names no frame`);
+    const target = frameName === null ? this.page.mainFrame() : this.page.frame({ name: frameName });
+    if (!target) throw new Error(`no frame is named ${frameName}`);
+    await pageNames<Record<string, (reply: unknown, callbackName: string) => void>>(target).call(fn, value, name);
   }
 
   private received(frame: Frame, op: string, args: unknown[]): void {
     if (op === SETTLE) return;
+    if (op === NAVIGATE) {
+      this.navigations.push(String(args[0]));
+      return;
+    }
     if (op !== 'ajax' && op !== 'iosAjax') {
       this.calls.push({ op, args });
       return;
     }
-    const strings = args.map((arg) => String(arg));
-    const [address, envelope, successName, failureName, owner] =
-      strings.length === 4 ? [undefined, ...strings] : strings;
-    const request: HostRequest = {
-      ...locate(address),
-      address,
-      envelope: envelope ?? '',
-      fields: unpackEnvelope(envelope ?? ''),
-      successName: successName ?? '',
-      failureName: failureName ?? '',
-      owner: owner ?? 'window',
-      frame,
-    };
+    const call = readRequestCall(args);
+    const request: HostRequest = { ...call, ...locate(call.address), frame };
     this.requests.push(request);
     this.calls.push({ op, args });
     // A later answer for the same path takes precedence over an earlier one.
@@ -261,6 +238,15 @@ export class FakeHost {
 
 type HostBinding = (op: string, args: unknown[]) => Promise<void>;
 
+/**
+ * Resolves once the page or frame has run the zero-delay timers queued before now (timers of one
+ * delay run in order): work a handler put off "until just after this" has happened. Not for a
+ * paused clock.
+ */
+export async function pageTurn(target: Page | Frame): Promise<void> {
+  await target.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 /** Runs before the scripts of each top page until the first has started: writes the seeded entries once. */
 function seedSession({ entries, marker }: { entries: Record<string, string>; marker: string }): void {
   if (window !== window.top || sessionStorage.getItem(marker) !== null) return;
@@ -268,9 +254,18 @@ function seedSession({ entries, marker }: { entries: Record<string, string>; mar
   sessionStorage.setItem(marker, '1');
 }
 
+/** The names the fake host puts in every page and frame. */
+type HostNames = Record<string, unknown> & { __nbFakeHost: HostBinding; navigation?: EventTarget };
+
 /** Runs in every page and frame before its scripts: the host object of the chosen flavour. */
-function installHostObject(options: Required<FakeHostOptions>): void {
-  const scope = window as unknown as Record<string, unknown> & { __nbFakeHost: HostBinding };
+function installHostObject(
+  scope: HostNames,
+  { options, navigate }: { options: Required<FakeHostOptions>; navigate: string },
+): void {
+  // A navigation is told as it begins, in order with the host calls, so `settled` covers it too.
+  scope.navigation?.addEventListener('navigate', (event) => {
+    void scope.__nbFakeHost(navigate, [(event as Event & { destination: { url: string } }).destination.url]);
+  });
   const send =
     (op: string, result?: () => unknown) =>
     (...args: unknown[]) => {
@@ -329,8 +324,7 @@ export async function seedStores(
   page: Page,
   stores: { local?: Record<string, string>; session?: Record<string, string>; token?: string },
 ): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.nbReady === true);
+  await openPage(page, HARNESS);
   await page.evaluate((seed) => {
     for (const [key, value] of Object.entries(seed.local ?? {})) window.nb.localPut(key, value);
     for (const [key, value] of Object.entries(seed.session ?? {})) window.nb.sessionPut(key, value);
@@ -341,7 +335,6 @@ export async function seedStores(
 
 /** Reads local values in clear through the application's store functions, from the services test page. */
 export async function readLocal(page: Page, keys: string[]): Promise<Record<string, string | null>> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => window.nbReady === true);
+  await openPage(page, HARNESS);
   return page.evaluate((names) => Object.fromEntries(names.map((key) => [key, window.nb.localGet(key) ?? null])), keys);
 }

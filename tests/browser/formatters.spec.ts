@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openPage } from './helpers';
 
 const FIXTURE = '/tests/browser/fixtures/formatters/popup.html';
 
 async function openReport(page: Page): Promise<void> {
-  await page.goto(FIXTURE);
-  await page.waitForFunction(() => window.popupReady === true);
+  await openPage(page, FIXTURE);
 }
 
 const popup = (page: Page) => page.locator('.tsl-box');

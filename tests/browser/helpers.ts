@@ -1,43 +1,40 @@
-import type { Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import type { Harness } from './fixtures/harness.ts';
 
 export const HARNESS = '/tests/browser/fixtures/index/harness.html';
 export const NEXT_PAGE = '/tests/browser/fixtures/login/login.html';
 
-/** Opens a test page and waits until its services are ready. */
-export async function openHarness(page: Page, path = HARNESS): Promise<void> {
-  await page.goto(path);
-  await page.waitForFunction(() => window.nbReady === true);
+/** The mark every page sets on its root once its screen has wired itself (`startPage` sets it). */
+const READY = 'html[data-ready="true"]';
+
+/**
+ * Waits until the page or frame shows a screen that has wired itself: from here on its controls
+ * handle taps. Across page changes it waits for the page that is there.
+ */
+export async function screenReady(target: Page | Frame | FrameLocator, options: { timeout?: number } = {}) {
+  await target.locator(READY).waitFor({ state: 'attached', ...options });
 }
 
-/** A fake Android host that records each call in `window.hostCalls`. */
-export async function installFakeAndroid(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: { op: string; args: unknown[] }[] = [];
-    (window as unknown as { hostCalls: typeof calls }).hostCalls = calls;
-    const record =
-      (op: string, result?: unknown) =>
-      (...args: unknown[]) => {
-        calls.push({ op, args });
-        return result;
-      };
-    (window as unknown as { android: object }).android = {
-      ajax: record('ajax'),
-      setHttpServer: record('setHttpServer'),
-      commonFireEvent: record('commonFireEvent'),
-      getIMEI: record('getIMEI', '860000000000001'),
-      showExitDialog: record('showExitDialog'),
-    };
-  });
+/** Opens a page and waits until its screen is ready. */
+export async function openPage(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await screenReady(page);
 }
 
-export interface HostCall {
-  op: string;
-  args: string[];
+/** Waits for a page of the application by its path under www/html, until its screen is ready. */
+export async function reached(page: Page, htmlPath: string): Promise<void> {
+  await page.waitForURL('**/www/html/' + htmlPath, { waitUntil: 'commit' });
+  await screenReady(page);
 }
 
-export function hostCalls(page: Page): Promise<HostCall[]> {
-  return page.evaluate(() => (window as unknown as { hostCalls: HostCall[] }).hostCalls);
+/** Opens the services test page and waits until its services are ready. */
+export async function openHarness(page: Page): Promise<void> {
+  await openPage(page, HARNESS);
+}
+
+/** A bare page that stands in for another screen's page; it counts as ready at once. */
+export function standInPage(title: string, content = ''): string {
+  return `<!doctype html><html data-ready="true"><title>${title}</title>${content}</html>`;
 }
 
 export type { Harness };

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type FakeHostOptions, rawSessionStore, seedStores } from './fakeHost';
+import { standInPage } from './helpers';
 import {
   answerBackground,
   currentAccount,
@@ -19,7 +21,7 @@ const SESSION = { phone: PHONE, deviceNumber: DEVICE, backAddress: 'haveBind' };
 async function standInPages(page: Page): Promise<void> {
   for (const target of ['orderList/orderList', 'itinova/itinovaList', 'index/setting', 'blackscreen/blackscreen']) {
     await page.route(`**/www/html/${target}.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<title>${target}</title>` }),
+      route.fulfill({ contentType: 'text/html', body: standInPage(target) }),
     );
   }
 }
@@ -31,11 +33,13 @@ async function openHome(page: Page, options: FakeHostOptions = {}, session: Reco
   return host;
 }
 
+/** Names of the home page that the host calls. */
+interface HomePage {
+  showQrResult(text: string): void;
+}
+
 function scan(page: Page, text: string): Promise<void> {
-  return page.evaluate(
-    (scanned) => (window as unknown as { showQrResult: (t: string) => void }).showQrResult(scanned),
-    text,
-  );
+  return pageNames<HomePage>(page).call('showQrResult', text);
 }
 
 test.describe('home screen', () => {
@@ -54,8 +58,7 @@ test.describe('home screen', () => {
 
     await page.reload();
     await expect(page.getByText('剩余流量：128条')).toBeVisible();
-    await page.waitForTimeout(100);
-    expect(host.sent(path.remainpackets)).toHaveLength(2);
+    expect(await host.count(path.remainpackets)).toBe(2);
     expect(host.sent(path.getItinovaParam)).toHaveLength(1);
     await page.getByRole('button', { name: 'Itinova' }).click();
     await reached(page, 'itinova/itinovaList.html');
@@ -68,13 +71,15 @@ test.describe('home screen', () => {
     const pending = await host.next(path.remainpackets);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.getByRole('button', { name: '黑屏' }).dispatchEvent('click');
-    await page.waitForTimeout(100);
+    await host.idle();
+    expect(host.navigations).toEqual([]);
     expect(page.url()).toContain('/index/havebind.html');
     await host.reply(pending, { code: 'EC_NONE', data: 3 });
     await expect(page.getByText('剩余流量：3条')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.getByRole('button', { name: '黑屏' }).click();
     await reached(page, 'blackscreen/blackscreen.html');
+    expect(host.navigations).toEqual([expect.stringContaining('/blackscreen/blackscreen.html')]);
   });
 
   test('a failed itinerary parameter request marks the sign-in failed and the menu item says so', async ({ page }) => {
@@ -168,7 +173,7 @@ test.describe('QR sign-in approval', () => {
     await scan(page, 'securityId=a;agree|1');
     await expect(page.getByRole('dialog')).toContainText('扫描到以下内容：securityId=a;agree|1');
     expect(host.sent(path.validateQr)).toHaveLength(0);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
   });
 
   test('the iOS host scans with its own function', async ({ page }) => {
@@ -196,6 +201,19 @@ test.describe('home screen without account', () => {
     // backAddress "noBind": the list is built without leaving a terminal account first.
     await expect(page.locator('#listFooter')).toHaveText('请先添加平台账号');
     expect(host.sent(path.phoneLogin)).toHaveLength(0);
+  });
+
+  test('the search field takes typing, and submitting it opens the account list', async ({ page }) => {
+    await openHome(page);
+    await openScreen(page, '/www/html/index/nobind.html');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    const field = page.getByRole('searchbox', { name: '搜索订单' });
+    await field.click();
+    await field.pressSequentially('HX12');
+    await expect(field).toHaveValue('HX12');
+    expect(page.url()).toContain('index/nobind.html');
+    await field.press('Enter');
+    await reached(page, 'bind/myaccount.html');
   });
 
   for (const [control, target] of [

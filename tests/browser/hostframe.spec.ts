@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FakeHost, type FakeHostOptions, rawSessionStore, readLocal, seedStores } from './fakeHost';
+import { screenReady } from './helpers';
 import {
   answerBackground,
   currentAccount,
@@ -66,7 +67,7 @@ test.describe('terminal host frame', () => {
 
   test('a request from the terminal frame names its frame, and the reply comes back into it', async ({ page }) => {
     const host = await openHostFrame(page);
-    await terminal(page).locator('html[data-ready="true"]').waitFor();
+    await screenReady(terminal(page));
     await terminal(page).getByRole('button', { name: '发送指令' }).click();
     await expect.poll(() => host.requests.filter((request) => request.server === 'terminal').length).toBe(1);
     const request = host.requests.find((sent) => sent.server === 'terminal')!;

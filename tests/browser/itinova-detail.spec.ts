@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
+import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type Flavour, type HostRequest } from './fakeHost';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
@@ -13,7 +15,7 @@ test.use({ viewport: { width: 360, height: 740 } });
 async function openDetail(page: Page, flavour: Flavour = 'android', galleryResult = true): Promise<FakeHost> {
   const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
   await stubScreens(page, ['itinova/itinovaList']);
-  await page.goto(DETAIL);
+  await openPage(page, DETAIL);
   await host.replyNext(PREVIEW, ok('<h2>北京—上海</h2>'));
   await expect(page.getByRole('heading', { name: '北京—上海' })).toBeVisible();
   return host;
@@ -34,7 +36,7 @@ async function openShare(page: Page, choice: string): Promise<void> {
 test.describe('itinerary detail', () => {
   test('shows the preview sanitised: no script, handler or javascript: link of it runs', async ({ page }) => {
     const host = await FakeHost.install(page, { session: { itinovaId: 'IT0001' } });
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     const request = await host.next(PREVIEW);
     expect(request.fields).toEqual([['id', 'IT0001']]);
     await host.reply(request, {
@@ -48,11 +50,52 @@ test.describe('itinerary detail', () => {
     });
     await expect(page.getByText('行程：PEK-SHA')).toBeVisible();
     await page.getByText('打开').click();
-    expect(await page.evaluate(() => (window as unknown as { pwned?: string }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
     const content = page.locator('#itinovaContent');
     expect(await content.evaluate((node) => node.innerHTML)).not.toMatch(/script|onerror|javascript:/i);
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/itinova/itinovaList.html', { waitUntil: 'commit' });
+  });
+
+  test('keeps the layout of the preview but no style element, overlay, remote load or way out', async ({ page }) => {
+    const foreign: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname === '127.0.0.2') foreign.push(request.url());
+    });
+    const host = await FakeHost.install(page, { session: { itinovaId: 'IT0001' } });
+    await page.goto(DETAIL);
+    await host.reply(await host.next(PREVIEW), {
+      code: '1000',
+      msg: '',
+      data:
+        '<style>body{display:none}</style>' +
+        '<div class="cover" style="position:fixed;inset:0;z-index:9999;background:red">盖住</div>' +
+        '<div class="itinova-cover">借用页面的遮罩</div>' +
+        '<a class="away" href="http://127.0.0.2:9/" target="_top">官网</a>' +
+        '<img class="remote" src="http://127.0.0.2:9/pixel.png">' +
+        '<p class="painted" style="background:url(http://127.0.0.2:9/bg.png);color:rgb(0, 0, 255)">背景</p>' +
+        '<table class="trip" style="width:100%;border-collapse:collapse"><tr><td colspan="2" style="padding:4px">CA1501</td></tr></table>',
+    });
+    await expect(page.getByText('CA1501')).toBeVisible();
+    const content = page.locator('#itinovaContent');
+    expect(await content.locator('style').count()).toBe(0);
+    expect(await page.locator('.cover').evaluate((node) => getComputedStyle(node).position)).toBe('static');
+    expect(
+      await page.locator('.away').evaluate((node) => [node.getAttribute('href'), node.getAttribute('target')]),
+    ).toEqual([null, null]);
+    expect(await page.locator('.remote').getAttribute('src')).toBeNull();
+    expect(await page.locator('.painted').evaluate((node) => getComputedStyle(node).backgroundImage)).toBe('none');
+    expect(await page.locator('.painted').evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 0, 255)');
+    expect(await page.locator('.trip').evaluate((node) => (node as HTMLElement).style.borderCollapse)).toBe('collapse');
+    expect(await page.locator('.trip td').getAttribute('colspan')).toBe('2');
+    // Even a class of the page's own full-screen covers stays inside the content box.
+    const box = (await content.boundingBox())!;
+    const borrowed = (await content.locator('.itinova-cover').boundingBox())!;
+    expect(borrowed.y + borrowed.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    // The footer is still there to tap: nothing covers it.
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByRole('dialog', { name: '分享到' })).toBeVisible();
+    expect(foreign).toEqual([]);
   });
 
   test('WeChat share on Android, and the mark-as-shared request only after "true"', async ({ page }) => {
@@ -81,6 +124,7 @@ test.describe('itinerary detail', () => {
   test('mail: wrong fields get a red border that stays; a valid mail is sent and confirmed for 800 ms', async ({
     page,
   }) => {
+    await page.clock.install({ time: new Date(2026, 11, 23, 10, 0, 0) });
     const host = await openDetail(page);
     await openShare(page, '邮件');
     const dialog = page.getByRole('dialog', { name: '邮件分享' });
@@ -126,8 +170,8 @@ test.describe('itinerary detail', () => {
       ['subject', ' 北京 行程 '],
       ['id', 'IT0001'],
     ]);
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    // From here the page's time moves only when the test says.
+    await page.clock.pauseAt(new Date(2026, 11, 23, 11, 0, 0));
     await host.reply(mail, done(null));
     await page.clock.runFor(1);
     await expect(page.getByText('邮件发送成功')).toBeVisible();
@@ -216,7 +260,7 @@ test.describe('QR code', () => {
 
   async function open(page: Page, flavour: Flavour, galleryResult = true): Promise<FakeHost> {
     const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     await deliver(page, host, PREVIEW);
     await openQr(page);
     return host;
@@ -234,6 +278,24 @@ test.describe('QR code', () => {
     await page.locator('#saveCover').click({ position: { x: 5, y: 5 } });
     await expect(saveButton(page)).toBeHidden();
   });
+
+  for (const target of ['#saveCover', '#qrSave'] as const) {
+    test(`the click that ends the long press does nothing, also when it lands on ${target}`, async ({ page }) => {
+      const host = await open(page, 'android');
+      // A touch held for a second; the engine then delivers the touch's end and its click to
+      // what lies under the finger by now.
+      await page.locator('#qrBox').dispatchEvent('pointerdown', { clientX: 100, clientY: 100 });
+      await page.clock.runFor(1000);
+      await expect(saveButton(page)).toBeVisible();
+      await page.locator(target).dispatchEvent('pointerup');
+      await page.locator(target).dispatchEvent('click');
+      await expect(saveButton(page)).toBeVisible();
+      expect(await calls(host, 'base64ImageToGallery')).toHaveLength(0);
+      // The next touch is a tap of its own.
+      await page.locator('#saveCover').click({ position: { x: 5, y: 5 } });
+      await expect(saveButton(page)).toBeHidden();
+    });
+  }
 
   test('Android: the Base64 text goes to the gallery, then the mark request and "二维码保存成功"', async ({ page }) => {
     const host = await open(page, 'android');

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
 import { FakeHost, type HostRequest } from './fakeHost';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 import { trip, trips } from './fixtures/orders/tripData';
@@ -11,7 +12,7 @@ const rows = (page: Page) => page.locator('.trip-row');
 async function openList(page: Page): Promise<FakeHost> {
   const host = await FakeHost.install(page);
   await stubScreens(page, ['itinova/itinovaDetail', 'itinova/orderList', 'index/havebind']);
-  await page.goto(LIST);
+  await openPage(page, LIST);
   return host;
 }
 
@@ -295,7 +296,7 @@ test.describe('itinerary list', () => {
     await rows(page).nth(1).getByText('行程02').click();
     await page.waitForURL('**/itinova/itinovaDetail.html');
     expect(await page.evaluate(() => sessionStorage.getItem('itinovaId'))).toBe('IT02');
-    await page.goto(LIST);
+    await openPage(page, LIST);
     await host.replyNext(QUERY, ok([]));
     await page.getByRole('button', { name: '新建行程单' }).click();
     await page.waitForURL('**/itinova/orderList.html');

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
 import { FakeHost } from './fakeHost';
-import { defaultRange, orderPage, orders } from './fixtures/orders/orderData';
+import { orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
 const LIST = '/www/html/itinova/orderList.html';
@@ -9,10 +10,11 @@ const CREATE = path.createTrip;
 
 const rows = (page: Page) => page.locator('.order-row');
 
-async function openList(page: Page): Promise<FakeHost> {
+async function openList(page: Page, today = TODAY): Promise<FakeHost> {
+  await page.clock.setFixedTime(today);
   const host = await FakeHost.install(page, { session: { orderScreen: 'false' } });
   await stubScreens(page, ['itinova/itinovaDetail', 'itinova/itinovaList']);
-  await page.goto(LIST);
+  await openPage(page, LIST);
   return host;
 }
 
@@ -23,7 +25,7 @@ test.describe('itinerary order list', () => {
     expect(request.fields).toEqual([
       ['orderNo', ''],
       ['pnr', ''],
-      ['bookDate', defaultRange()],
+      ['bookDate', TODAY_RANGE],
       ['currentPage', '1'],
       ['numPerPage', '15'],
       ['bookType', 'in'],
@@ -47,10 +49,10 @@ test.describe('itinerary order list', () => {
     expect(request.fields.slice(0, 4)).toEqual([
       ['orderNo', ''],
       ['pnr', 'HX4K'],
-      ['bookDate', defaultRange()],
+      ['bookDate', TODAY_RANGE],
       ['currentPage', '2'],
     ]);
-    const [start, end] = defaultRange().split('@');
+    const [start, end] = TODAY_RANGE.split('@');
     await expect(page.locator('#orderStartDate')).toHaveValue(start!);
     await expect(page.locator('#orderEndDate')).toHaveValue(end!);
     await host.reply(request, ok(orderPage(orders(16, 3))));
@@ -58,8 +60,7 @@ test.describe('itinerary order list', () => {
   });
 
   test('a tapped row opens the create dialog; an empty title creates an itinerary of that order', async ({ page }) => {
-    await page.clock.setFixedTime(new Date(2026, 11, 23, 9, 5));
-    const host = await openList(page);
+    const host = await openList(page, new Date(2026, 11, 23, 9, 5));
     await host.replyNext(QUERY, ok(orderPage(orders(1, 3))));
     await rows(page).nth(1).click();
     const dialog = page.getByRole('dialog', { name: '新建行程单' });

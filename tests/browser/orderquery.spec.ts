@@ -1,6 +1,7 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { FakeHost, type HostRequest } from './fakeHost';
-import { order } from './fixtures/orders/orderData';
+import { openPage, screenReady } from './helpers';
+import { order, TODAY } from './fixtures/orders/orderData';
 import { ok, path } from './fixtures/orders/replies';
 
 const FRAME_PAGE = '/tests/browser/fixtures/orders/frame.html';
@@ -8,10 +9,11 @@ const LIST = path.queryOrderList;
 const DETAIL = path.queryOrderDetail;
 
 async function openFrame(page: Page): Promise<{ host: FakeHost; frame: Frame }> {
+  await page.clock.setFixedTime(TODAY);
   const host = await FakeHost.install(page);
   await page.goto(FRAME_PAGE);
   const frame = page.frame({ name: 'order-query-frame' })!;
-  await frame.waitForFunction(() => typeof (window as unknown as { searchOrder?: unknown }).searchOrder === 'function');
+  await screenReady(frame);
   return { host, frame };
 }
 
@@ -34,16 +36,14 @@ function listReply(total: number, orders: unknown[] = [order(1)]) {
 
 const pageButtons = (frame: Frame) => frame.locator('.oq-page');
 
-async function today(): Promise<string> {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
+/** `TODAY` as the date fields show it. */
+const TODAY_FIELD = '2026-03-05';
 
 test.describe('terminal order query', () => {
   test('opens with today in both date fields and queries page 1 with an empty form as "@"', async ({ page }) => {
     const { host, frame } = await openFrame(page);
-    await expect(frame.getByLabel('开始日期：')).toHaveValue(await today());
-    await expect(frame.getByLabel('结束日期：')).toHaveValue(await today());
+    await expect(frame.getByLabel('开始日期：')).toHaveValue(TODAY_FIELD);
+    await expect(frame.getByLabel('结束日期：')).toHaveValue(TODAY_FIELD);
     expect(await host.count(LIST)).toBe(0);
     await frame.getByRole('button', { name: '重置' }).click();
     await expect(frame.getByLabel('开始日期：')).toHaveValue('');
@@ -217,7 +217,7 @@ test.describe('terminal order query', () => {
     await expect(frame.getByRole('button', { name: '清空开始日期' })).toHaveCount(0);
     await frame.getByRole('button', { name: '清空结束日期' }).click();
     await expect(frame.getByLabel('结束日期：')).toHaveValue('');
-    await expect(frame.getByLabel('开始日期：')).toHaveValue(await today());
+    await expect(frame.getByLabel('开始日期：')).toHaveValue(TODAY_FIELD);
     await expect(frame.locator('.oq-clear')).toHaveCount(0);
   });
 });
@@ -226,9 +226,10 @@ test('in the terminal host page, "订单查询" shows the page and its replies c
   page,
 }) => {
   const host = await FakeHost.install(page);
-  await page.goto('/www/html/blackscreen/index.html');
+  await openPage(page, '/www/html/blackscreen/index.html');
   await page.getByRole('button', { name: '订单查询' }).click();
   const frame = page.frame({ name: 'order-query-frame' })!;
+  await screenReady(frame);
   await expect(frame.getByRole('button', { name: '查询', exact: true })).toBeVisible();
   await frame.getByRole('button', { name: '查询', exact: true }).click();
   const request = await nextFrom(host, frame, LIST);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPage } from './helpers';
 import { FakeHost } from './fakeHost';
-import { defaultRange, order, orderPage, orders } from './fixtures/orders/orderData';
+import { order, orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
 const LIST = '/www/html/orderList/orderList.html';
@@ -11,9 +12,10 @@ const CREATE = path.createTrip;
 const rows = (page: Page) => page.locator('.order-row');
 
 async function openList(page: Page, orderScreen: 'true' | 'false'): Promise<FakeHost> {
+  await page.clock.setFixedTime(TODAY);
   const host = await FakeHost.install(page, { session: { orderScreen } });
   await stubScreens(page, ['bind/mine', 'index/havebind', 'orderList/orderDetail']);
-  await page.goto(LIST);
+  await openPage(page, LIST);
   return host;
 }
 
@@ -33,7 +35,7 @@ test.describe('order list', () => {
     expect(request.fields).toEqual([
       ['orderNo', ''],
       ['pnr', ''],
-      ['bookDate', defaultRange()],
+      ['bookDate', TODAY_RANGE],
       ['currentPage', '1'],
       ['numPerPage', '15'],
       ['bookType', 'in'],
@@ -89,7 +91,7 @@ test.describe('order list', () => {
     const first = await host.replyNext(QUERY, ok(orderPage([order(1)])));
     expect(first.fields.slice(1, 4)).toEqual([
       ['pnr', ' HX4K01 '],
-      ['bookDate', defaultRange()],
+      ['bookDate', TODAY_RANGE],
       ['currentPage', '1'],
     ]);
     await expect(rows(page)).toHaveCount(1);
@@ -115,7 +117,7 @@ test.describe('order list', () => {
     await filter.click();
     await expect(filter).toHaveAttribute('data-open', 'true');
     await expect(start).toBeVisible();
-    await expect(start).toHaveValue(defaultRange().split('@')[0]!);
+    await expect(start).toHaveValue(TODAY_RANGE.split('@')[0]!);
     await page.getByRole('button', { name: '重置' }).click();
     await expect(start).toHaveValue('');
     await expect(page.getByRole('textbox', { name: '结束日期' })).toHaveValue('');
@@ -176,7 +178,7 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(new RegExp(LIST));
     await page.getByRole('button', { name: '我' }).click();
     await page.waitForURL('**/bind/mine.html');
-    await page.goto(LIST);
+    await openPage(page, LIST);
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/index/havebind.html');
   });
@@ -200,7 +202,7 @@ const DETAIL_ORDER = order(1, {
 async function openDetail(page: Page): Promise<FakeHost> {
   const host = await FakeHost.install(page, { session: { orderNo: '20260301ABC010', orderScreen: 'true' } });
   await stubScreens(page, ['itinova/itinovaDetail', 'orderList/orderList']);
-  await page.goto(DETAIL);
+  await openPage(page, DETAIL);
   return host;
 }
 
@@ -228,7 +230,7 @@ test.describe('order detail', () => {
 
   test('without a chosen order it asks for nothing and offers only the way back', async ({ page }) => {
     const host = await FakeHost.install(page);
-    await page.goto(DETAIL);
+    await openPage(page, DETAIL);
     await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
     await expect(page.getByRole('button', { name: '创建行程单' })).toHaveCount(0);
     expect(await host.count(QUERY)).toBe(0);
@@ -245,7 +247,7 @@ test.describe('order detail', () => {
   test('creates an itinerary: refuses a title with a blank, names an empty one by the time and opens its detail', async ({
     page,
   }) => {
-    await page.clock.setFixedTime(new Date(2026, 2, 5, 9, 5));
+    await page.clock.setFixedTime(TODAY);
     const host = await openDetail(page);
     await host.replyNext(QUERY, ok(orderPage([DETAIL_ORDER])));
     await page.getByRole('button', { name: '创建行程单' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openPage, reached } from './helpers';
 import { FakeHost, rawLocalStore, readLocal, seedStores } from './fakeHost';
 import { colourAt, drawPath, drawPattern, padReady, patternPath } from './fixtures/pattern/draw';
 
@@ -22,7 +23,7 @@ function lock(values: Record<string, string>): Record<string, string> {
 /** A device signed in with `PHONE`, at a screen of the lock. */
 async function openWith(page: Page, path: string, local: Record<string, string> = {}, session = {}): Promise<void> {
   await seedStores(page, { local, session: { phone: PHONE, deviceNumber: '860000000000001', ...session } });
-  await page.goto(path);
+  await openPage(page, path);
 }
 
 function notice(page: Page, text: string) {
@@ -89,7 +90,7 @@ test.describe('lock settings', () => {
     await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
     await expect(trail).toHaveAttribute('aria-checked', 'false');
     expect(await readLocal(page, LOCK_KEYS)).toEqual(Object.fromEntries(LOCK_KEYS.map((key) => [key, 'false'])));
-    await page.goto(LOCK_SETTINGS);
+    await openPage(page, LOCK_SETTINGS);
     await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
     await expect(trail).toHaveAttribute('aria-checked', 'false');
     await page.getByRole('button', { name: '修改解锁图形' }).click();
@@ -114,7 +115,7 @@ test.describe('setting a pattern', () => {
     const host = await FakeHost.install(page);
     await openWith(page, LOCK_SETTINGS);
     await page.getByRole('switch', { name: '使用图形解锁登录' }).click();
-    await page.waitForURL('**/graphics/graphicsupdate.html');
+    await reached(page, 'graphics/graphicsupdate.html');
     await expect.poll(() => host.callsOf('clearHistory').length).toBe(1);
     expect((await rawLocalStore(page))[PHONE + 'showLine']).toBe('true');
     const hint = page.locator('#patternHint');
@@ -191,6 +192,25 @@ test.describe('setting a pattern', () => {
     await expect(notice(page, '图形密码设置成功')).toHaveCount(0);
     expect(await colourAt(page, patternPath('1')[0]!)).toBe('#abadae');
   });
+  for (const missing of ['indexedDB', 'crypto'] as const) {
+    test(`without ${missing} a pattern cannot be set: a notice says so and the lock stays off`, async ({ page }) => {
+      await page.addInitScript((name) => Object.defineProperty(window, name, { value: undefined }), missing);
+      await FakeHost.install(page);
+      await openWith(page, SET_PATTERN, lock({ showLine: 'true' }));
+      await drawPattern(page, '14789');
+      await padReady(page);
+      await drawPattern(page, '14789');
+      const text = '此设备无法保存图形密码，图形解锁未开启';
+      await expect(notice(page, text)).toBeVisible();
+      await expect(notice(page, '图形密码设置成功')).toHaveCount(0);
+      const stored = await rawLocalStore(page);
+      expect(stored[PHONE + 'is_open_unlock']).toBeUndefined();
+      expect(stored[PHONE + 'gesture_pwd']).toBeUndefined();
+      await notice(page, text).getByRole('button', { name: '我知道了' }).click();
+      await page.waitForURL('**/graphics/graphicssetting.html');
+      await expect(page.getByRole('switch', { name: '使用图形解锁登录' })).toHaveAttribute('aria-checked', 'false');
+    });
+  }
 });
 
 test.describe('unlocking', () => {
@@ -199,7 +219,7 @@ test.describe('unlocking', () => {
   test('a pattern set on the device unlocks the next start-up and leads to the home screen', async ({ page }) => {
     const host = await FakeHost.install(page);
     await seedStores(page, { token: `${PHONE}~|~t1`, session: { phone: PHONE }, local: lock(ACCOUNT) });
-    await page.goto(SET_PATTERN);
+    await openPage(page, SET_PATTERN);
     await drawPattern(page, '14789', 'touch');
     await padReady(page);
     await drawPattern(page, '14789', 'touch');
@@ -209,7 +229,7 @@ test.describe('unlocking', () => {
     host.answer(QUERY_USER, { code: 'EC_NONE', data: [{ systemName: '1', username: 'OP01', userType: '01' }] });
     host.answer(THIRD_LOGIN, { code: 'EC_NONE', msg: '', data: null });
     await page.goto(START);
-    await page.waitForURL('**/graphics/graphicsunlock.html');
+    await reached(page, 'graphics/graphicsunlock.html');
     await expect(page.getByRole('heading', { name: '请划动解锁' })).toBeVisible();
     await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
     await expect.poll(() => host.callsOf('clearHistory').length).toBeGreaterThan(0);
@@ -240,7 +260,7 @@ test.describe('unlocking', () => {
         '13800000000showLine': 'true',
       },
     });
-    await page.goto(UNLOCK);
+    await openPage(page, UNLOCK);
     const tip = page.locator('#unlockTip');
     await expect(tip).toBeHidden();
     // A tap without a circle uses no attempt.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openPage } from './helpers';
 import {
   APP_AXIS,
   DEFAULT_AXIS,
@@ -19,8 +20,7 @@ function patterns(page: Page): Promise<string[]> {
 }
 
 async function openPad(page: Page, query: string): Promise<void> {
-  await page.goto(PAD + query);
-  await page.locator('#pad canvas').waitFor();
+  await openPage(page, PAD + query);
 }
 
 test.describe('the pattern pad', () => {

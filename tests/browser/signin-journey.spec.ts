@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { FakeHost, readLocal } from './fakeHost';
+import { standInPage } from './helpers';
 import { answerBackground, expectNoClearSecrets, OK, path, PHONE, reached, START } from './fixtures/signin/replies';
 
 for (const flavour of ['android', 'ios'] as const) {
@@ -9,7 +10,7 @@ for (const flavour of ['android', 'ios'] as const) {
     const host = answerBackground(await FakeHost.install(page, { flavour, deviceNumber: `DEV-${flavour}` }));
     // The terminal is another screen's page: a stand-in shows that it opened.
     await page.route('**/www/html/blackscreen/blackscreen.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>terminal</title><p>terminal</p>' }),
+      route.fulfill({ contentType: 'text/html', body: standInPage('terminal', '<p>terminal</p>') }),
     );
     let bound = false;
     host

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FakeHost, type FakeHostOptions, rawLocalStore, rawSessionStore, readLocal, seedStores } from './fakeHost';
+import { standInPage } from './helpers';
 import {
   answerBackground,
   CODE_IMAGE,
@@ -14,6 +15,15 @@ import {
   reached,
   START,
 } from './fixtures/signin/replies';
+import { pageNames } from './pageNames';
+
+/** Names of the sign-in page that the host calls. */
+interface LoginPage {
+  showWeiXinLoginCode(code: string, appId: string): void;
+  historyBack(): void;
+}
+
+const loginPage = (page: Page) => pageNames<LoginPage>(page);
 
 async function openLogin(page: Page, options: FakeHostOptions = {}): Promise<FakeHost> {
   const host = answerBackground(await FakeHost.install(page, options));
@@ -85,7 +95,7 @@ test.describe('start-up', () => {
       const host = answerBackground(await FakeHost.install(page));
       // The unlock screen is another screen's page: a stand-in is enough to see it opened.
       await page.route('**/graphics/graphicsunlock.html', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>unlock</title>' }),
+        route.fulfill({ contentType: 'text/html', body: standInPage('unlock') }),
       );
       const local = Object.fromEntries(Object.entries(lock).map(([key, value]) => [PHONE + key, value]));
       await seedStores(page, { token: `${PHONE}~|~t`, local });
@@ -216,7 +226,8 @@ test.describe('start-up', () => {
     await seedStores(page, { token: `${PHONE}~|~t` });
     await page.goto(START);
     await expect.poll(() => host.callsOf('setUpDeviceNumber').length).toBe(1);
-    await page.waitForTimeout(300);
+    await host.idle();
+    expect(host.navigations).toEqual([]);
     expect(page.url()).toContain('/start.html');
     expect(host.requests).toHaveLength(0);
     await expect(page.locator('.start .version')).toHaveText('');
@@ -352,12 +363,7 @@ test.describe('WeChat sign-in', () => {
     host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
     await page.getByRole('button', { name: '微信登录' }).click();
     expect(host.callsOf('weChatLogin')).toHaveLength(1);
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode(
-        'auth-1',
-        'wx-app',
-      ),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'auth-1', 'wx-app');
     await reached(page, 'index/nobind.html');
     const exchange = host.sent(path.weixin)[0]!;
     expect(exchange.server).toBe('thirdLogin');
@@ -380,9 +386,7 @@ test.describe('WeChat sign-in', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     expect(host.callsOf('WeiXinLogin')).toEqual([{ op: 'WeiXinLogin', args: [''] }]);
     await expect(page.locator('#version')).toHaveText('version');
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode('error', ''),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'error', '');
     await expect(page.getByRole('dialog')).toContainText('微信登录失败');
     expect(host.sent(path.weixin)).toHaveLength(0);
   });
@@ -390,12 +394,7 @@ test.describe('WeChat sign-in', () => {
   test('an unusable reply of the WeChat back end signs nobody in', async ({ page }) => {
     const host = await openLogin(page);
     host.answer(path.weixin, { code: 'EC_NONE', data: { phone: PHONE } });
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode(
-        'auth-2',
-        'wx-app',
-      ),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'auth-2', 'wx-app');
     await expect(page.getByRole('dialog')).toContainText('微信登录失败');
     expect(host.sent(path.validateToken)).toHaveLength(0);
     expect(await rawSessionStore(page)).not.toHaveProperty('phone');
@@ -405,12 +404,7 @@ test.describe('WeChat sign-in', () => {
     const host = await openLogin(page);
     host.answer(path.weixin, { code: 'EC_NONE', data: `${PHONE}||wx-old` });
     host.answer(path.validateToken, { code: 'EC_NO_USER', msg: '' });
-    await page.evaluate(() =>
-      (window as unknown as { showWeiXinLoginCode: (c: string, a: string) => void }).showWeiXinLoginCode(
-        'auth-3',
-        'wx-app',
-      ),
-    );
+    await loginPage(page).call('showWeiXinLoginCode', 'auth-3', 'wx-app');
     await page.getByRole('dialog').filter({ hasText: '用户账户信息失效,请先登录或注册' }).getByRole('button').click();
     await expect.poll(() => host.sent(path.validateCode).length).toBe(2);
     expect(page.url()).toContain('/login/login.html');
@@ -419,7 +413,7 @@ test.describe('WeChat sign-in', () => {
 
 test('the Android back key on the sign-in screen asks the host to quit', async ({ page }) => {
   const host = await openLogin(page);
-  await page.evaluate(() => (window as unknown as { historyBack: () => void }).historyBack());
+  await loginPage(page).call('historyBack');
   expect(host.callsOf('showExitDialog')).toHaveLength(1);
   void CODE_IMAGE;
 });

@@ -11,8 +11,6 @@ test('the terminal host frame finds the orders five to a page and shows one in d
   await sim.open(page, 'android', '/www/html/blackscreen/index.html');
   await reachedPage(page, 'blackscreen/index.html');
   const host = page.frameLocator('#app-frame');
-  // The menu works once the page has wired it; on a first visit the page is still being compiled.
-  await expect(host.locator('html')).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
   await host.getByRole('button', { name: '订单查询' }).click();
   const query: FrameLocator = host.frameLocator('iframe[name="order-query-frame"]');
   const pages = query.locator('#oqPageButtons');

@@ -67,12 +67,16 @@ test('availability: the low-cost carrier goes to the host, the wide form sells a
   // The tap left the caret in the flight number; the agent goes back to the end to type on.
   await page.keyboard.press('Control+End');
 
-  // Every flight takes two rows in the wide form.
-  await terminal.send('AV H/PEKSHA/+3', /\n1 +\*?[A-Z0-9]{2}\d+ +\[?L\d\]? .*PEKSHA .*\n> {3}/);
-  // A sub-class whose availability shows seats ("A" or a count from 1 to 9).
-  const { command } = (await terminal.sellItems()).find(
-    (item) => /^sd \d+[A-Z]\d1$/.test(item.command) && /[A1-9]$/.test(item.shown),
-  )!;
+  // Every flight takes two rows in the wide form. A sub-class whose availability shows seats ("A"
+  // or a count from 1 to 9): some days have none left, so the agent looks a day later.
+  let command: string | undefined;
+  for (let days = 3; command === undefined && days < 8; days++) {
+    await terminal.send(`AV H/PEKSHA/+${days}`, /\n1 +\*?[A-Z0-9]{2}\d+ +\[?L\d\]? .*PEKSHA .*\n> {3}/);
+    command = (await terminal.sellItems()).find(
+      (item) => /^sd \d+[A-Z]\d1$/.test(item.command) && /[A1-9]$/.test(item.shown),
+    )?.command;
+  }
+  if (command === undefined) throw new Error('no sub-class with seats within a week');
   // A connection sells both legs, and only when its other leg is open too; a refusal ends in a marker as well.
   await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n( 2\. .*\n)?|.*CLOSED\n)▶$/);
   expect(terminal.lastCommand()).toBe(command);

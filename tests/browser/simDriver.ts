@@ -5,7 +5,7 @@
  */
 import { type BrowserContext, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { spawnSimulator, type SpawnedSimulator } from '../../sim/server/spawn.ts';
-import { HARNESS } from './helpers.ts';
+import { HARNESS, openPage, screenReady } from './helpers.ts';
 
 export type HostKind = 'android' | 'ios';
 
@@ -77,7 +77,7 @@ export class SimApp {
   /** Waits until the shell shows the page under www/html and its controls work. */
   async reached(htmlPath: string): Promise<void> {
     await expect(this.page.getByLabel('当前页面')).toHaveText('/www/html/' + htmlPath);
-    await expect(this.frame.locator('html')).toHaveAttribute('data-ready', 'true');
+    await screenReady(this.frame);
   }
 
   /** The application's window in the shell. */
@@ -279,8 +279,7 @@ export class SimDriver {
     await this.syncClock(page.context());
     const tab = await page.context().newPage();
     try {
-      await tab.goto(this.origin + HARNESS);
-      await tab.waitForFunction(() => window.nbReady === true);
+      await openPage(tab, this.origin + HARNESS);
       return await work(tab);
     } finally {
       await tab.close();

@@ -3,6 +3,7 @@
  * with the demo account and shown in the shell, the page the shell shows, and the host's log pane.
  */
 import { expect, type Page } from '@playwright/test';
+import { screenReady } from './helpers.ts';
 import type { HostKind, SimApp, SimDriver, StoredAccount } from './simDriver.ts';
 
 export const KXDEMO: StoredAccount = { username: 'KXDEMO', password: 'kx123456', systemName: '2', userType: '操作员' };
@@ -18,9 +19,13 @@ export async function openSignedIn(
   return sim.open(page, kind, app);
 }
 
-/** Waits until the shell shows the page under www/html; Vite compiles a page on its first visit. */
+/**
+ * Waits until the shell shows the page under www/html and its screen is ready; Vite compiles a
+ * page on its first visit.
+ */
 export async function reachedPage(page: Page, path: string): Promise<void> {
   await expect(page.getByLabel('当前页面')).toHaveText('/www/html/' + path, { timeout: 15_000 });
+  await screenReady(page.frameLocator('#app-frame'), { timeout: 15_000 });
 }
 
 /** The entries of the shell's log pane that name a path part: each request with its fields. */

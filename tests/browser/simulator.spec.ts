@@ -1,4 +1,6 @@
 import { type Page } from '@playwright/test';
+import { screenReady } from './helpers';
+import { pageNames } from './pageNames';
 import { expect, test } from './simTest';
 
 const PING = '/tests/browser/fixtures/simulator/ping.html';
@@ -9,11 +11,11 @@ test.beforeAll(({ sim }) => {
   origin = sim.origin;
 });
 
-async function openShell(page: Page, app = PING) {
-  await page.goto(`${origin}/?app=${encodeURIComponent(app)}`);
+async function openShell(page: Page) {
+  await page.goto(`${origin}/?app=${encodeURIComponent(PING)}`);
   const frame = page.frameLocator('#app-frame');
   // The development server compiles a page on its first visit: taps wait until its script runs.
-  if (app === PING) await frame.locator('html[data-ready]').waitFor({ state: 'attached' });
+  await screenReady(frame);
   return frame;
 }
 
@@ -91,16 +93,16 @@ test('the shell opens the application at its start page', async ({ page }) => {
 async function appFrame(page: Page) {
   await page.frameLocator('#app-frame').getByRole('button', { name: '取验证码' }).waitFor();
   const frame = page.frames().find((candidate) => candidate.url().endsWith('/ping.html'))!;
-  await frame.evaluate(() => {
-    const record =
-      (name: string) =>
-      (...args: unknown[]) => {
-        document.getElementById('reply')!.textContent = `${name}(${args.join(',')})`;
-      };
-    for (const name of ['showWeiXinLoginCode', 'showQrResult', 'shareWeChatSuccessResult', 'saveQRImageResult']) {
-      (window as unknown as Record<string, unknown>)[name] = record(name);
-    }
-  });
+  await pageNames<Record<string, unknown>>(frame).run(
+    (names, published) => {
+      for (const name of published) {
+        names[name] = (...args: unknown[]) => {
+          document.getElementById('reply')!.textContent = `${name}(${args.join(',')})`;
+        };
+      }
+    },
+    ['showWeiXinLoginCode', 'showQrResult', 'shareWeChatSuccessResult', 'saveQRImageResult'],
+  );
   return frame;
 }
 

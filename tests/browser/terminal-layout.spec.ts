@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callPage, openTerminal } from './fixtures/terminal/terminal';
+import { callPage, openTerminal, terminalPage } from './fixtures/terminal/terminal';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -90,9 +90,8 @@ test.describe('touch scrolling on WebKit', () => {
     await setAngle(page, 0);
     await page.setViewportSize({ width: 400, height: 600 });
     await openTerminal(page);
-    await page.evaluate(() => {
-      const screen = (window as unknown as { blackScreen: { inputString(t: string): void } }).blackScreen;
-      screen.inputString(Array.from({ length: 200 }, (_, i) => `LINE ${i} ${'X'.repeat(120)}`).join('\n'));
+    await terminalPage(page).run((names) => {
+      names.blackScreen.inputString(Array.from({ length: 200 }, (_, i) => `LINE ${i} ${'X'.repeat(120)}`).join('\n'));
       const container = document.getElementById('bscontainer')!;
       container.scrollTop = 500;
       container.scrollLeft = 0;

@@ -20,7 +20,7 @@ test.describe('history panel', () => {
       await send(page, command);
       await terminalRequest(host);
       await callPage(page, 'inputSoeBtnHandle');
-      await page.waitForTimeout(20);
+      await expect.poll(() => working(page)).toMatch(new RegExp(`${SOE}$`));
     }
     expect(await stored(page, 'bs-history-cmds')).toBe(`PN${SEP}RT ABC${SEP}`);
     await callPage(page, 'showCmdPage');
@@ -96,7 +96,7 @@ test.describe('custom commands', () => {
     await customRows(page).first().click();
     await expect(page.locator('#cmdPage')).toBeHidden();
     expect(await working(page)).toBe(`WELCOME${SOE}\n${SOE}AV PEK`);
-    await page.waitForTimeout(50);
+    await host.idle();
     expect(host.sent('')).toHaveLength(0);
   });
 

@@ -7,10 +7,12 @@ import {
   plain,
   terminalRequest,
   working,
-  type TerminalWindow,
+  terminalPage,
+  type TerminalPage,
 } from './fixtures/terminal/terminal';
 import { SCREEN_PAGE } from './fixtures/blackscreen/screen';
 import { FakeHost } from './fakeHost';
+import { beforeEveryLoad } from './pageNames';
 
 const SOE = '▶';
 const FORM = {
@@ -71,7 +73,7 @@ test.describe('toolbar buttons in normal mode', () => {
   test('the new-line button appends a line break and puts the caret after it', async ({ page }) => {
     await openTerminal(page);
     await callPage(page, 'inputNewlineBtnHandle');
-    await page.waitForTimeout(20);
+    await expect.poll(() => working(page)).toMatch(new RegExp(`^WELCOME${SOE}\\n`));
     await page.keyboard.type('PN');
     expect(await working(page)).toMatch(new RegExp(`^WELCOME${SOE}\\nPN\\n?$`));
   });
@@ -80,7 +82,7 @@ test.describe('toolbar buttons in normal mode', () => {
     const host = await openTerminal(page);
     await callPage(page, 'sendInputCMD', 'SD1Y1');
     await expect.poll(() => working(page)).toBe(`WELCOME${SOE}SD1Y1`);
-    await page.waitForTimeout(50);
+    await host.idle();
     expect(host.sent('')).toHaveLength(0);
     await callPage(page, 'inputXmitBtnHandle');
     expect(fieldsOf(await terminalRequest(host))['cmd']).toBe('SD1Y1');
@@ -91,9 +93,7 @@ test.describe('toolbar buttons in normal mode', () => {
     await page.keyboard.type('RT ABC');
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
     await page.evaluate(() => (document.activeElement as HTMLElement).blur());
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as TerminalWindow).lastCaretArea?.className))
-      .toBe('bs-working-area');
+    await expect.poll(() => terminalPage(page).run((names) => names.lastCaretArea?.className)).toBe('bs-working-area');
     await callPage(page, 'inputXmitBtnHandle');
     expect(fieldsOf(await terminalRequest(host))['cmd']).toBe('RT');
   });
@@ -106,9 +106,7 @@ test.describe('toolbar buttons in normal mode', () => {
     // The agent reads the history and comes back: the history area is the one that lost the focus last.
     await page.locator('.bs-history-area').click();
     await page.locator('.bs-working-area').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as TerminalWindow).lastCaretArea?.className))
-      .toBe('bs-history-area');
+    await expect.poll(() => terminalPage(page).run((names) => names.lastCaretArea?.className)).toBe('bs-history-area');
     await page.keyboard.press('Control+End');
     await page.keyboard.type('RT XYZ');
     // The host's button takes no focus from the web view.
@@ -128,11 +126,8 @@ test.describe('toolbar buttons in normal mode', () => {
 
   test('a welcome text sent as soon as the page has loaded waits for the screen', async ({ page }) => {
     await FakeHost.install(page);
-    await page.addInitScript(() => {
-      window.addEventListener('load', () => {
-        const scope = window as unknown as { sendInputFirstLoadingHint(hint: string): void };
-        setTimeout(() => scope.sendInputFirstLoadingHint('已连接\r\n>'), 0);
-      });
+    await beforeEveryLoad<TerminalPage & Window>(page, (names) => {
+      names.addEventListener('load', () => setTimeout(() => names.sendInputFirstLoadingHint('已连接\r\n>'), 0));
     });
     await page.goto(SCREEN_PAGE);
     await expect.poll(() => working(page)).toBe(`已连接\n${SOE}`);
@@ -147,7 +142,7 @@ test.describe('toolbar buttons in normal mode', () => {
   test('scrollToFocusAreaHandle scrolls to the last line of the working area', async ({ page }) => {
     await openTerminal(page);
     const lines = Array.from({ length: 120 }, (_, i) => `LINE ${i}`).join('\n');
-    await page.evaluate((text) => (window as unknown as TerminalWindow).blackScreen.inputString(text), lines);
+    await terminalPage(page).run((names, text) => names.blackScreen.inputString(text), lines);
     await page.evaluate(() => {
       document.getElementById('bscontainer')!.scrollTop = 0;
     });
@@ -173,9 +168,9 @@ test.describe('toolbar buttons in form mode', () => {
       'inputIgBtnHandle',
       'inputPnBtnHandle',
       'inputPbBtnHandle',
-    ])
+    ] as const)
       await callPage(page, fn);
-    await page.waitForTimeout(50);
+    await host.idle();
     expect(await working(page)).toBe(before);
     expect(host.sent('')).toHaveLength(1);
     await callPage(page, 'inputXmitBtnHandle');
@@ -194,7 +189,7 @@ test.describe('toolbar buttons in form mode', () => {
     await callPage(page, 'sendInputCMD', 'RT');
     await expect(page.locator('input[name="__kx3_FieldItem"]')).toHaveCount(0);
     await expect.poll(() => working(page)).toMatch(/RT$/);
-    expect(await page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen())).toBe(false);
+    expect(await terminalPage(page).run((names) => names.blackScreen.isFullScreen())).toBe(false);
   });
 
   test('a form reply closes the command panel; a plain reply leaves normal mode', async ({ page }) => {

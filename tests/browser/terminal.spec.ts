@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { type Canary, pageNames } from './pageNames';
 import {
   OK,
   callPage,
@@ -10,10 +11,12 @@ import {
   tapItem,
   terminalRequest,
   working,
-  type TerminalWindow,
+  terminalPage,
 } from './fixtures/terminal/terminal';
 
 const SOE = '▶';
+/** A fixed instant for tests that move the page's clock. */
+const DAY = Date.UTC(2026, 11, 23, 2, 0, 0);
 
 test.describe('command round trip', () => {
   test('a typed command goes out percent-encoded and its reply lands on the screen', async ({ page }) => {
@@ -31,7 +34,7 @@ test.describe('command round trip', () => {
     await expect
       .poll(() => working(page))
       .toBe(`${SOE}RT ABC123\n1.ZHANG/SAN\n2.CA1501\n <img src=x onerror="window.pwned=1">\n${SOE}`);
-    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(await pageNames<Canary>(page).get('pwned')).toBeUndefined();
     const stored = await page.evaluate(() => localStorage.getItem('bs-history-cmds'));
     expect(stored).toBe('RT ABC123~*|*~');
   });
@@ -96,8 +99,8 @@ test.describe('command round trip', () => {
         await page.keyboard.press('Control+Enter');
         await host.reply(await terminalRequest(host), { code: OK, data });
         // The agent can go on: a form is ended by F11, a plain screen shows a new marker.
-        await page.waitForTimeout(50);
-        if (await page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen())) {
+        await host.idle();
+        if (await terminalPage(page).run((names) => names.blackScreen.isFullScreen())) {
           await page.keyboard.press('F11');
         }
         await expect.poll(() => working(page)).toMatch(new RegExp(`${SOE}$`));
@@ -180,9 +183,7 @@ test.describe('function keys and forms', () => {
     await host.reply(await terminalRequest(host), FORM);
     await page.locator('input[name="__kx3_FieldItem"]').first().click();
     await page.keyboard.press('F11');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as TerminalWindow).blackScreen.isFullScreen()))
-      .toBe(false);
+    await expect.poll(() => terminalPage(page).run((names) => names.blackScreen.isFullScreen())).toBe(false);
     expect((await working(page)).endsWith(SOE)).toBe(true);
     expect(host.sent('')).toHaveLength(1);
   });
@@ -190,21 +191,25 @@ test.describe('function keys and forms', () => {
 
 test.describe('clicks', () => {
   test('a CommandQueue item sends its commands one reply after another, 1000 ms apart', async ({ page }) => {
+    await page.clock.install({ time: DAY });
     const host = await openTerminal(page);
     await inputString(page, itemLine('【替换原舱】', 'CommandQueue,RT:|REB:'));
     await tapItem(page, '替换原舱');
     const first = await terminalRequest(host);
     expect(fieldsOf(first)['cmd']).toBe('RT%3A');
+    // From here the page's time moves only when the test says.
+    await page.clock.pauseAt(DAY + 60_000);
     await host.reply(first, plain('PNR\n\x10'));
-    const shownAt = Date.now();
+    await page.clock.runFor(999);
+    expect(await host.count('')).toBe(1);
+    await page.clock.runFor(1);
     const second = await terminalRequest(host);
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
     expect(fieldsOf(second)['cmd']).toBe('REB%3A');
     await host.reply(second, plain('REBOOKED\n\x10'));
+    await page.clock.runFor(2000);
     await expect.poll(() => working(page)).toContain('REBOOKED');
-    await page.waitForTimeout(1200);
-    expect(host.sent('')).toHaveLength(2);
-    expect(await page.evaluate(() => (window as unknown as TerminalWindow).queue.count())).toBe(0);
+    expect(await host.count('')).toBe(2);
+    expect(await terminalPage(page).run((names) => names.queue.count())).toBe(0);
   });
 
   test('a page-number item asks for the page when its box is empty and sends it when filled', async ({ page }) => {

@@ -1,14 +1,16 @@
 /** Binding, step 2: account name and password of the chosen system, proved with a picture code. */
+import { startPage } from '../common/page';
 import { showNotice } from '../common/dialogs';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
+import { isReservedAccountName, RESERVED_ACCOUNT_NAME_TEXT } from '../common/phoneKeys';
 import { closeShielder } from '../common/shielder';
 import { encryptPassword, passwordSign } from '../common/signing';
 import { localPut, sessionGet } from '../common/storage';
 import { validate } from '../common/validate';
 import { changeCodeImg } from '../common/verificationCode';
 import { fetchCodeImage } from '../common/requests';
-import { byId, fieldValue, goTo, onTap, startScreen } from '../login/screenKit';
+import { byId, fieldValue, goTo, onTap } from '../login/screenKit';
 import { bindingRules } from '../login/signInRules';
 import { boundAccount } from './accounts';
 
@@ -30,6 +32,10 @@ function bind(): void {
   const phone = sessionGet('phone') ?? '';
   const systemName = sessionGet('sysName') ?? DEFAULT_SYSTEM;
   const typedName = fieldValue('accountId');
+  if (isReservedAccountName(typedName)) {
+    showNotice(RESERVED_ACCOUNT_NAME_TEXT);
+    return;
+  }
   const record = {
     telPhone: phone,
     deviceNumber: sessionGet('deviceNumber') ?? '',
@@ -50,6 +56,11 @@ function bind(): void {
       return;
     }
     const account = boundAccount(reply.data, typedName);
+    // The server's form of the name may differ from the typed one.
+    if (isReservedAccountName(account.username)) {
+      showNotice(RESERVED_ACCOUNT_NAME_TEXT);
+      return;
+    }
     localPut(phone + account.username, password);
     localPut(phone + 'username', account.username);
     localPut(phone + 'password', password);
@@ -66,4 +77,4 @@ function screen(): void {
   onTap(byId('nextButton'), bind);
 }
 
-void startScreen({}, screen);
+void startPage({}, screen);

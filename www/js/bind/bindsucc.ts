@@ -1,11 +1,12 @@
 /** Binding done: names the bound account and signs in with it, or goes on to bind another. */
+import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { showNotice } from '../common/dialogs';
 import { buildLoginParams } from '../common/signing';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
 import { readCurrentAccount } from '../login/currentAccount';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
-import { terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { byId, goTo, onTap } from '../login/screenKit';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { boundSystemName } from './accounts';
 
 function signIn(phone: string): void {
@@ -36,4 +37,4 @@ function screen(): void {
   });
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);

@@ -1,9 +1,10 @@
 /** The "我" screen: switch the account or sign out of the application. */
+import { startPage } from '../common/page';
 import { showQuestion } from '../common/dialogs';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { sessionClear, sessionGet, sessionPut } from '../common/storage';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+import { byId, goTo, onTap } from '../login/screenKit';
 
 function withoutAccount(): boolean {
   return sessionGet('backAddress') === 'noBind';
@@ -41,4 +42,4 @@ function screen(): void {
   onTap(byId('logoutButton'), signOut);
 }
 
-void startScreen({}, screen);
+void startPage({}, screen);

@@ -2,6 +2,7 @@
  * The account list: choose the current account (signed in to the terminal service when the list
  * is left), prove the password of an account bound on another device, unbind with a left swipe.
  */
+import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { closeAllDialogs, showQuestion, showTimedNotice } from '../common/dialogs';
 import { myAjax } from '../common/requests';
@@ -10,8 +11,8 @@ import { closeShielder, showShielder } from '../common/shielder';
 import { buildLoginParams, encryptPassword, passwordSign } from '../common/signing';
 import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
 import { currentAccountKeys, readCurrentAccount } from '../login/currentAccount';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
-import { noteAccountLeft, saveLogin, terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { byId, goTo, onTap } from '../login/screenKit';
+import { forceLogin, noteAccountLeft, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { attachRowSwipes, markCurrentRow, renderAccountRow, restAllRows } from './accountRowView';
 import { type AccountRow, accountRows } from './accounts';
 import { askPassword } from './passwordProofDialog';
@@ -155,4 +156,4 @@ function screen(): void {
   hostClearHistory();
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);

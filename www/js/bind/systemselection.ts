@@ -1,6 +1,7 @@
 /** Binding, step 1: the reservation system of the account to bind. */
+import { startPage } from '../common/page';
 import { sessionPut } from '../common/storage';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+import { byId, goTo, onTap } from '../login/screenKit';
 
 function select(row: HTMLElement): void {
   for (const other of Array.from(document.querySelectorAll<HTMLElement>('.choice-row'))) {
@@ -21,4 +22,4 @@ function screen(): void {
   });
 }
 
-void startScreen({}, screen);
+void startPage({}, screen);

@@ -13,21 +13,3 @@ export const __BS_EVENT_PASSENGER_INFO = 11;
 export const __BS_EVENT_TRANSMIT_WAY = 12;
 export const __BS_EVENT_PRINT = 14;
 export const __BS_EVENT_BLUR = 15;
-
-/** All codes by name, for publishing them as globals. */
-export const BS_EVENT_CODES = Object.freeze({
-  __BS_EVENT_CMD,
-  __BS_EVENT_HOTKEY,
-  __BS_EVENT_FULLSCREEN_DATA,
-  __BS_EVENT_FULLSCREEN_HOTKEY,
-  __BS_EVENT_CLICK,
-  __BS_EVENT_ENHANCE,
-  __BS_EVENT_LOCKSCREEN,
-  __BS_EVENT_RELEASESCREEN,
-  __BS_EVENT_FOCUS,
-  __BS_EVENT_EXCHANGESCREEN,
-  __BS_EVENT_PASSENGER_INFO,
-  __BS_EVENT_TRANSMIT_WAY,
-  __BS_EVENT_PRINT,
-  __BS_EVENT_BLUR,
-});

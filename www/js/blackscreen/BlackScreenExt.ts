@@ -77,7 +77,7 @@ function cmdStruct(text: string): string {
 /** Binds taps on the items of the pop-ups; the terminal page hands in its screen control's binder. */
 let itemBinder: ItemBinder | undefined;
 
-function setItemBinder(binder: ItemBinder | undefined): void {
+export function setItemBinder(binder: ItemBinder | undefined): void {
   itemBinder = binder;
 }
 
@@ -86,7 +86,6 @@ export const BlackScreenExt = {
   lastHistoryCmd,
   cmdStruct,
   structAv,
-  setItemBinder,
   getCurrentTime,
   formatXS: (text: string): string => formatXS(text, currentContext()),
   formatFSD: (text: string): string => formatFSD(text, currentContext()),

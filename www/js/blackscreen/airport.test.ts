@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { airport, countryCodeOf, isInternational } from './airport';
+import { airport, countryCodeOf, isInternational, loadAirportCities } from './airport';
 
 describe('isInternational', () => {
   it.each([
@@ -37,18 +37,35 @@ describe('isInternational', () => {
 });
 
 describe('airport.airportList', () => {
-  it('maps airport and city codes to one record each, with all three fields', () => {
-    const [table] = airport.airportList;
-    expect(airport.airportList).toHaveLength(1);
-    expect(table['PEK']).toEqual([{ COUNTRYCODE: 'CN', COUNTRY: '中国', CITY: '' }]);
-    expect(table['BJS']?.[0]?.COUNTRYCODE).toBe('CN');
+  it('is there once the city names have loaded, one record per code with all three fields', async () => {
+    expect(airport.airportList).toBeUndefined();
+    await loadAirportCities();
+    const list = airport.airportList!;
+    expect(list).toHaveLength(1);
+    const [table] = list;
+    expect(table['PEK']).toEqual([{ COUNTRYCODE: 'CN', COUNTRY: '中国', CITY: '北京' }]);
+    const cities = Object.fromEntries(['SHA', 'PVG', 'BJS', 'CAN', 'LAX', 'JFK'].map((c) => [c, table[c]?.[0]?.CITY]));
+    expect(cities).toEqual({
+      SHA: '上海',
+      PVG: '上海',
+      BJS: '北京',
+      CAN: '广州',
+      LAX: 'Los Angeles',
+      JFK: 'New York City',
+    });
     expect(table['JFK']?.[0]).toMatchObject({ COUNTRYCODE: 'US' });
     expect(table['JFK']?.[0]?.COUNTRY).not.toBe('');
     const codes = Object.keys(table);
     expect(codes.length).toBeGreaterThan(8000);
     expect(codes.every((code) => /^[A-Z]{3}$/.test(code))).toBe(true);
-    expect(
-      Object.values(table).every((records) => records.length === 1 && /^[A-Z]{2}$/.test(records[0].COUNTRYCODE)),
-    ).toBe(true);
+    const incomplete = Object.entries(table).filter(
+      ([, records]) =>
+        records.length !== 1 ||
+        !/^[A-Z]{2}$/.test(records[0].COUNTRYCODE) ||
+        records[0].COUNTRY.trim() === '' ||
+        records[0].CITY.trim() === '' ||
+        records[0].CITY.includes('\n'),
+    );
+    expect(incomplete).toEqual([]);
   });
 });

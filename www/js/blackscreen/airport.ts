@@ -1,6 +1,8 @@
 /**
- * The airport table: three-letter airport and city codes of the whole world with their countries.
- * Its one use is to tell journeys within mainland China from international ones.
+ * The airport table: three-letter airport and city codes of the whole world with their countries
+ * and cities. Its one use is to tell journeys within mainland China from international ones, which
+ * needs the countries only; the city names come in a module of their own that the page loads once
+ * it has loaded, and the full records exist from then on.
  */
 import { CODES, COUNTRIES, SYMBOLS } from './airportTable';
 
@@ -9,7 +11,7 @@ export interface AirportRecord {
   COUNTRYCODE: string;
   /** The country's name in Chinese. */
   COUNTRY: string;
-  /** The city's name; the data packages carry no Chinese city names, so it is empty. */
+  /** The city's name: in Chinese for places in China ("上海"), elsewhere in English. */
   CITY: string;
 }
 
@@ -57,12 +59,14 @@ function countryNamer(): (country: string) => string {
 type AirportList = [Record<string, [AirportRecord]>];
 
 let list: AirportList | undefined;
+let cityNames: readonly string[] | undefined;
 
 /** Builds the records of every code; done once, at the first use, since nothing else needs them. */
-function buildAirportList(): AirportList {
+function buildAirportList(cities: readonly string[]): AirportList {
   const countryName = countryNamer();
   const names = new Map<string, string>();
   const byCode: Record<string, [AirportRecord]> = {};
+  let position = 0;
   for (let index = 0; index < CODES.length; index++) {
     if (CODES[index] === NO_CODE) continue;
     const code = String.fromCharCode(
@@ -76,15 +80,30 @@ function buildAirportList(): AirportList {
       name = countryName(country);
       names.set(country, name);
     }
-    byCode[code] = [{ COUNTRYCODE: country, COUNTRY: name, CITY: '' }];
+    // The generator gives every code a name; the code stands in should the two modules disagree.
+    byCode[code] = [{ COUNTRYCODE: country, COUNTRY: name, CITY: cities[position++] || code }];
   }
   return [byCode];
 }
 
-/** The published table: `airport.airportList[0][code][0]` is the record of a code. */
+let loading: Promise<void> | undefined;
+
+/** Loads the city names; the page calls it once it has loaded, later calls share the first. */
+export function loadAirportCities(): Promise<void> {
+  loading ??= import('./airportCities').then(({ CITIES }) => {
+    cityNames = CITIES.split('\n');
+  });
+  return loading;
+}
+
+/**
+ * The published table: `airport.airportList[0][code][0]` is the record of a code. It is there once
+ * the city names have loaded (`loadAirportCities`), and undefined before.
+ */
 export const airport = {
-  get airportList(): AirportList {
-    list ??= buildAirportList();
+  get airportList(): AirportList | undefined {
+    if (cityNames === undefined) return undefined;
+    list ??= buildAirportList(cityNames);
     return list;
   },
 };

@@ -1,16 +1,25 @@
 /**
  * The terminal page: one screen control in `bscontainer`, driven by `BlackScreenApp`. Publishes
- * the functions the host calls by name and the page-wide state. `bsEvents` keeps the latest
- * events of the control for diagnosis and the browser tests.
+ * the control's classes and codes, the terminal's utilities, the converters, formatters, tips and
+ * airport table, the page-wide state and the functions the host calls by name: this list is the
+ * page's whole global surface.
  */
-import { __native_EVENT_LCC, __native_EVENT_LOG, __native_EVENT_SAVE_HISTORY_CMD, hostKind } from '../common/bridge';
+import { hostKind } from '../common/bridge';
+import {
+  getClassColor,
+  getLCCFlihgtInfo,
+  isClassAvailable,
+  processAvResult,
+  processAvhResult,
+  processFullScreenResult,
+} from '../common/command';
 import { startPage } from '../common/page';
 import { live } from '../common/publish';
 import { BSTipWidget } from './BSTipWidget';
 import { BlackScreenApp } from './BlackScreenApp';
 import { BlackScreenCtrl } from './BlackScreenCtrl';
-import { BS_EVENT_CODES } from './BlackScreenEvents';
-import { BlackScreenExt } from './BlackScreenExt';
+import * as events from './BlackScreenEvents';
+import { BlackScreenExt, setItemBinder } from './BlackScreenExt';
 import { __I18N_CMD_TIP } from './BlackScreenI18N';
 import {
   getOrientation,
@@ -24,47 +33,92 @@ import {
 import { localStorageSep } from './BlackScreenLists';
 import { Queue } from './BlackScreenQueue';
 import * as utils from './BlackScreenUtils';
+import { airport, isInternational, loadAirportCities } from './airport';
 import { FullScreenCtrl } from './FullScreenCtrl';
-
-export interface ScreenEvent {
-  code: number;
-  message: unknown;
-}
-
-const EVENT_RECORD_LIMIT = 500;
 
 const blackScreen = new BlackScreenCtrl();
 const app = new BlackScreenApp(blackScreen);
-const bsEvents: ScreenEvent[] = [];
 
-/** Areas are recorded by their class, so that the record stays plain data. */
 function onSaying(code: number, message?: unknown): void {
-  bsEvents.push({ code, message: message instanceof Element ? message.className : message });
-  if (bsEvents.length > EVENT_RECORD_LIMIT) bsEvents.splice(0, bsEvents.length - EVENT_RECORD_LIMIT);
   app.onSaying(code, message);
 }
 
-const { __LANG: _lang, __BROWSER, ...utilityFunctions } = utils;
 const { panel, toolbar } = app;
 
 void startPage(
   {
-    ...utilityFunctions,
-    ...BS_EVENT_CODES,
-    __native_EVENT_LCC,
-    __native_EVENT_LOG,
-    __native_EVENT_SAVE_HISTORY_CMD,
-    __BROWSER,
-    __LANG: live(() => utils.__LANG),
-    __I18N_CMD_TIP,
+    // The control: its classes and event codes.
     BlackScreenCtrl,
     FullScreenCtrl,
     BSTipWidget,
+    __BS_EVENT_CMD: events.__BS_EVENT_CMD,
+    __BS_EVENT_HOTKEY: events.__BS_EVENT_HOTKEY,
+    __BS_EVENT_FULLSCREEN_DATA: events.__BS_EVENT_FULLSCREEN_DATA,
+    __BS_EVENT_FULLSCREEN_HOTKEY: events.__BS_EVENT_FULLSCREEN_HOTKEY,
+    __BS_EVENT_CLICK: events.__BS_EVENT_CLICK,
+    __BS_EVENT_ENHANCE: events.__BS_EVENT_ENHANCE,
+    __BS_EVENT_LOCKSCREEN: events.__BS_EVENT_LOCKSCREEN,
+    __BS_EVENT_RELEASESCREEN: events.__BS_EVENT_RELEASESCREEN,
+    __BS_EVENT_FOCUS: events.__BS_EVENT_FOCUS,
+    __BS_EVENT_EXCHANGESCREEN: events.__BS_EVENT_EXCHANGESCREEN,
+    __BS_EVENT_PASSENGER_INFO: events.__BS_EVENT_PASSENGER_INFO,
+    __BS_EVENT_TRANSMIT_WAY: events.__BS_EVENT_TRANSMIT_WAY,
+    __BS_EVENT_PRINT: events.__BS_EVENT_PRINT,
+    __BS_EVENT_BLUR: events.__BS_EVENT_BLUR,
+    // The terminal's utilities.
+    __BROWSER: utils.__BROWSER,
+    __LANG: live(() => utils.__LANG),
+    __setLang: utils.__setLang,
+    __trimLeft: utils.__trimLeft,
+    __trimRight: utils.__trimRight,
+    __trim: utils.__trim,
+    __format: utils.__format,
+    __escapeXMLChars: utils.__escapeXMLChars,
+    __escapeHtmlChars: utils.__escapeHtmlChars,
+    __unescapeHtmlChars: utils.__unescapeHtmlChars,
+    __escapeChChars: utils.__escapeChChars,
+    __filterHtmlTags: utils.__filterHtmlTags,
+    __innerText: utils.__innerText,
+    __parseCmd: utils.__parseCmd,
+    __createXmlDoc: utils.__createXmlDoc,
+    __getXmlNodeText: utils.__getXmlNodeText,
+    __bindEvent: utils.__bindEvent,
+    __bindEventIosEdit: utils.__bindEventIosEdit,
+    __preventEventBubble: utils.__preventEventBubble,
+    __preventEventDefault: utils.__preventEventDefault,
+    __setTimeoutEx: utils.__setTimeoutEx,
+    __setCaret: utils.__setCaret,
+    __insertHtml: utils.__insertHtml,
+    __saveCaret: utils.__saveCaret,
+    __restoreCaret: utils.__restoreCaret,
+    __addCaretHolder: utils.__addCaretHolder,
+    __removeCaretHolder: utils.__removeCaretHolder,
+    __getCaretHolder: utils.__getCaretHolder,
+    __isParentNode: utils.__isParentNode,
+    __isPrintableChar: utils.__isPrintableChar,
+    getObjCursorPosition: utils.getObjCursorPosition,
+    __getObjCursorPosition: utils.__getObjCursorPosition,
+    setObjCur: utils.setObjCur,
+    setCursorPosition: utils.setCursorPosition,
+    __getClibData: utils.__getClibData,
+    __localWrite: utils.__localWrite,
+    __sessionWrite: utils.__sessionWrite,
+    __localRead: utils.__localRead,
+    __sessionRead: utils.__sessionRead,
+    // Structured results: converters, formatters, tips and the airport table.
+    processAvResult,
+    processAvhResult,
+    processFullScreenResult,
+    isClassAvailable,
+    getClassColor,
+    getLCCFlihgtInfo,
     BlackScreenExt,
-    BlackScreenApp,
+    __I18N_CMD_TIP,
+    airport,
+    isInternational,
+    // The page's state.
     Queue,
     blackScreen,
-    bsEvents,
     localStorageSep,
     initSuccess: live(() => app.initSuccess),
     lastCaretArea: live(() => app.lastCaretArea),
@@ -111,7 +165,11 @@ void startPage(
   () => {
     app.init(onSaying);
     // The pop-up boxes of the extended formatters hold items too.
-    BlackScreenExt.setItemBinder((box) => blackScreen.pickUpEventItemToBindEventHandler(box));
+    setItemBinder((box) => blackScreen.pickUpEventItemToBindEventHandler(box));
+    // The airport table's city names are no part of the work at start: they come once the page
+    // has loaded.
+    if (document.readyState === 'complete') void loadAirportCities();
+    else window.addEventListener('load', () => void loadAirportCities(), { once: true });
     // Without a host nobody sends the welcome text: a marker stands in for it.
     if (app.initSuccess && hostKind() === 'none') blackScreen.inputString(BlackScreenCtrl.SOE, true);
   },

@@ -3,7 +3,8 @@
  * their pages while hidden, and a menu bar that switches between them, switches the account and
  * signs out.
  */
-import { startScreen } from '../login/screenKit';
+
+import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { showConfirm } from '../common/dialogs';
 import { openPage } from '../common/navigation';
@@ -86,4 +87,4 @@ function screen(): void {
   myAjax(directPath.setStructCmd, { isStruct: true }, undefined, undefined, 'NO');
 }
 
-void startScreen({}, screen);
+void startPage({}, screen);

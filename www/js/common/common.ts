@@ -2,15 +2,30 @@
  * The common services in one import for the page entries, and the names that every page publishes
  * because the host calls them or the screens share them.
  */
-import { historyBack } from './history';
-import { ajaxFailure, ajaxSuccess, getDeviceId } from './requests';
-import { Config } from './config';
-import { Encode } from './encode';
-import { htmlAddress } from './htmlAddress';
-import { httpAddress } from './requestAddress';
-import { StringUtils } from './string';
+import {
+  __native_EVENT_LCC,
+  __native_EVENT_LOG,
+  __native_EVENT_SAVE_HISTORY_CMD,
+  QVLog,
+  commonFireEventToNative,
+} from './bridge';
 import { orderStateMap, userTypeMap } from './codeTables';
-import { loginInfo } from './signing';
+import { Config } from './config';
+import { showAlert, showConfirm } from './dialogs';
+import { Encode } from './encode';
+import { genRandomIdentifier } from './envelope';
+import { historyBack } from './history';
+import { htmlAddress } from './htmlAddress';
+import { getTokens, saveTokens } from './loginToken';
+import { httpAddress } from './requestAddress';
+import { ajaxFailure, ajaxSuccess, commonAjax, getDeviceId, myAjax, thirdLoginAjax, tripAjax } from './requests';
+import { closeShielder, showShielder } from './shielder';
+import { aesEncrypt, buildLoginParams, loginInfo } from './signing';
+import { localGet, localPut, localRemove, sessionGet, sessionPut, sessionRemove } from './storage';
+import { StringUtils } from './string';
+import { convertTime, getCurrentDate } from './time';
+import { validate } from './validate';
+import { changeCodeImg, sendMsg, setMsgTime, showPhone } from './verificationCode';
 
 export * from './bridge';
 export * from './codeTables';
@@ -34,18 +49,60 @@ export * from './time';
 export * from './validate';
 export * from './verificationCode';
 
-/** Globals of every page: the host's callbacks and the shared records and namespaces. */
+/**
+ * Globals of every page: the common services, which the host, the frames of the terminal host page
+ * and the pages' markup reach by name. Written out name by name, so that no internal helper of
+ * these modules becomes a global.
+ */
 export const commonGlobals: Readonly<Record<string, unknown>> = Object.freeze({
+  // Host interface: the host's callbacks, the native events and their dispatcher.
   ajaxSuccess,
   ajaxFailure,
   getDeviceId,
   historyBack,
+  commonFireEventToNative,
+  QVLog,
+  __native_EVENT_LCC,
+  __native_EVENT_LOG,
+  __native_EVENT_SAVE_HISTORY_CMD,
+  // Requests.
+  myAjax,
+  commonAjax,
+  thirdLoginAjax,
+  tripAjax,
+  genRandomIdentifier,
+  showShielder,
+  closeShielder,
+  // Addresses and settings.
   Config,
   httpAddress,
   htmlAddress,
-  Encode,
-  StringUtils,
+  // Stores and the login token.
+  localPut,
+  localGet,
+  localRemove,
+  sessionPut,
+  sessionGet,
+  sessionRemove,
+  saveTokens,
+  getTokens,
+  // Credential protection.
+  aesEncrypt,
+  buildLoginParams,
+  loginInfo,
+  // Dialogs, validation and small helpers.
+  validate,
+  changeCodeImg,
+  setMsgTime,
+  sendMsg,
+  showPhone,
+  convertTime,
+  getCurrentDate,
+  showAlert,
+  showConfirm,
   orderStateMap,
   userTypeMap,
-  loginInfo,
+  // Codecs.
+  Encode,
+  StringUtils,
 });

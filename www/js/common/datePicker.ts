@@ -6,6 +6,10 @@ import flatpickr from 'flatpickr';
 import type { CustomLocale } from 'flatpickr/dist/types/locale';
 import 'flatpickr/dist/flatpickr.min.css';
 
+// The library puts itself on `window` as it loads; the pages publish only their own names, and
+// the picker is reached through this module alone.
+Reflect.deleteProperty(globalThis, 'flatpickr');
+
 const MONTHS = ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'] as const;
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 

@@ -7,8 +7,8 @@ import { startPage } from '../common/page';
 import { localClear, localGet } from '../common/storage';
 import { runAccountStep } from '../login/accountStep';
 import { goTo, byId } from '../login/screenKit';
-import { terminalSignInGlobals } from '../login/terminalSignIn';
-import { PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
+import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';
 import { currentPhone } from './lockScreen';
 import { UNLOCK_ATTEMPTS, attemptsText, lockKeys, unlockStep } from './patternLock';
@@ -59,4 +59,4 @@ function screen(): void {
   });
 }
 
-void startPage(terminalSignInGlobals, screen);
+void startPage({ GesturePasswd, generateGraphics, thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);

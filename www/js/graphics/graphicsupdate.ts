@@ -4,13 +4,16 @@
  * screen by confirming one.
  */
 import { hostClearHistory } from '../common/bridge';
+import { credentialsArePersistent } from '../common/credentialVault';
 import { startPage } from '../common/page';
 import { localGet, localPut } from '../common/storage';
 import { byId, goTo, onTap } from '../login/screenKit';
-import { PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
+import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';
 import { currentPhone, showBottomNotice, showTimedNoticeLeadingTo } from './lockScreen';
 import { lockCountsOn, lockKeys, previewCells, setupStep } from './patternLock';
+
+const PATTERN_NOT_KEPT_TEXT = '此设备无法保存图形密码，图形解锁未开启';
 
 function showPreview(pattern: string): void {
   const cells = byId('patternPreview').children;
@@ -45,6 +48,13 @@ function screen(): void {
         showBottomNotice('两次密码不相同');
         return;
       case 'confirmed': {
+        // Without protected storage the digest would live in this page's memory only: the next
+        // start would find the lock on and no pattern to check. The lock stays off instead.
+        if (!credentialsArePersistent()) {
+          reportVerdict(pad, false);
+          showTimedNoticeLeadingTo(PATTERN_NOT_KEPT_TEXT, 'graphicssetting');
+          return;
+        }
         const stored = localPut(keys.digest, outcome.digest) && localPut(keys.open, 'true');
         // The agent must not believe in a lock that the device did not keep.
         reportVerdict(pad, stored);
@@ -56,9 +66,10 @@ function screen(): void {
   });
 
   onTap(byId('backButton'), () => {
-    if (lockCountsOn(localGet, phone)) goTo('graphicssetting');
+    // A device that cannot keep a pattern does not hold the agent here until one is set.
+    if (lockCountsOn(localGet, phone) || !credentialsArePersistent()) goTo('graphicssetting');
     else showBottomNotice('请先设置手势密码');
   });
 }
 
-void startPage({}, screen);
+void startPage({ GesturePasswd, generateGraphics }, screen);

@@ -1,9 +1,10 @@
 /** Approval of a sign-in on another device whose QR code the user has just scanned. */
+import { startPage } from '../common/page';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { localGet, sessionGet } from '../common/storage';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
+import { byId, goTo, onTap } from '../login/screenKit';
 
 function answer(agree: '1' | '0'): void {
   const phone = sessionGet('phone') ?? '';
@@ -24,4 +25,4 @@ function screen(): void {
   onTap(byId('refuseButton'), () => answer('0'));
 }
 
-void startScreen({}, screen);
+void startPage({}, screen);

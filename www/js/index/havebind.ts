@@ -2,17 +2,17 @@
  * The home screen: the current account and the remaining traffic, the way to the terminal, the
  * itinerary service, the orders and the account screens, and the approval of a QR sign-in.
  */
+import { startPage } from '../common/page';
 import { hostClearHistory, hostStartQrCode } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
-import { live } from '../common/publish';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
-import { byId, goTo, onTap, textField, startScreen } from '../login/screenKit';
+import { byId, goTo, onTap, textField } from '../login/screenKit';
 import { buildLoginParams } from '../common/signing';
 import { readCurrentAccount } from '../login/currentAccount';
-import { isAccountLeft, terminalSignInGlobals, thirdLoginCheck } from '../login/terminalSignIn';
+import { isAccountLeft, thirdLoginCheck } from '../login/terminalSignIn';
 import { remainText } from './homeKit';
 import { type ItinovaState, startItinovaSignIn } from './itinovaSignIn';
 import { readQrText } from './qrText';
@@ -111,11 +111,9 @@ function screen(): void {
   });
 }
 
-void startScreen(
+void startPage(
   {
-    ...terminalSignInGlobals,
     showQrResult,
-    itinovaLogin: live(() => state.itinovaLogin),
   },
   screen,
 );

@@ -1,19 +1,11 @@
 /** The home screen of a user without a usable account: nearly everything leads to the account list. */
+import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
 import { sessionPut } from '../common/storage';
-import { byId, goTo, onTap, startScreen } from '../login/screenKit';
-import { terminalSignInGlobals } from '../login/terminalSignIn';
+import { byId, goTo, onTap } from '../login/screenKit';
 
-const TO_ACCOUNTS = [
-  'scanButton',
-  'searchField',
-  'messageLine',
-  'terminalItem',
-  'itinovaItem',
-  'homeFooter',
-  'ordersFooter',
-];
+const TO_ACCOUNTS = ['scanButton', 'messageLine', 'terminalItem', 'itinovaItem', 'homeFooter', 'ordersFooter'];
 
 function screen(): void {
   sessionPut('backAddress', 'noBind');
@@ -23,8 +15,13 @@ function screen(): void {
   byId('messageLine').addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') goTo('myaccount');
   });
+  // The field takes typing like any search field; what is searched for is the account list.
+  byId('searchForm').addEventListener('submit', (event) => {
+    event.preventDefault();
+    goTo('myaccount');
+  });
   onTap(byId('settingsButton'), () => goTo('set'));
   onTap(byId('mineFooter'), () => goTo('mine'));
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startPage({}, screen);

@@ -3,6 +3,7 @@
  * pattern unlock when it is switched on, the home screen without account when no usable account is
  * bound, and otherwise the home screen after the terminal-service sign-in.
  */
+import { startPage } from '../common/page';
 import { hostGetVersionName, hostSetUpdateServer, isAndroidHost } from '../common/bridge';
 import { Config } from '../common/config';
 import { getTokens } from '../common/loginToken';
@@ -10,8 +11,8 @@ import { getDeviceNumber } from '../common/requests';
 import { localGet, sessionPut } from '../common/storage';
 import { runAccountStep } from '../login/accountStep';
 import { currentDeviceNumber } from '../login/deviceNumber';
-import { goTo, startScreen } from '../login/screenKit';
-import { terminalSignInGlobals } from '../login/terminalSignIn';
+import { goTo } from '../login/screenKit';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { checkToken } from '../login/tokenCheck';
 import { storedTokenDecision } from '../login/tokenText';
 import { patternUnlockWanted } from './startDecision';
@@ -48,4 +49,4 @@ function start(): void {
   });
 }
 
-void startScreen(terminalSignInGlobals, start);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, start);

@@ -245,21 +245,40 @@ export class ItinovaDetail {
     ui.qrCover.hidden = false;
   }
 
-  /** A press of one second on the QR box opens the save sheet; lifting or moving the finger cancels it. */
+  /**
+   * A press of one second on the QR box opens the save sheet; lifting or moving the finger cancels
+   * it. The click that ends the same touch is dropped: some engines deliver it to whatever lies
+   * under the finger by then, the sheet's cover or its button, which would close the sheet at once
+   * or save unasked.
+   */
   private bindLongPress(): void {
     const box = this.ui.qrBox;
     let start: { x: number; y: number } | undefined;
+    let sheetOpenedByThisTouch = false;
     const cancel = (): void => {
       clearTimeout(this.shareTimer);
       this.shareTimer = undefined;
       start = undefined;
     };
+    // Any new touch is a new gesture, whose click counts again.
+    window.addEventListener('pointerdown', () => (sheetOpenedByThisTouch = false), true);
+    window.addEventListener(
+      'click',
+      (event) => {
+        if (!sheetOpenedByThisTouch) return;
+        sheetOpenedByThisTouch = false;
+        event.stopPropagation();
+        event.preventDefault();
+      },
+      true,
+    );
     box.addEventListener('pointerdown', (event) => {
       cancel();
       start = { x: event.clientX, y: event.clientY };
       this.shareTimer = setTimeout(() => {
         this.shareTimer = undefined;
         start = undefined;
+        sheetOpenedByThisTouch = true;
         this.ui.saveCover.hidden = false;
       }, LONG_PRESS_MS);
     });

@@ -2,6 +2,7 @@
  * The current account: the bound account that start-up and the sign-in screens sign in to the
  * terminal service with. It lives in per-phone keys of the local store.
  */
+import { isReservedAccountName } from '../common/phoneKeys';
 
 export interface CurrentAccount {
   accountType: string;
@@ -33,7 +34,9 @@ export function readCurrentAccount(
 
 /** The five keys that name the current account, emptied when it is unbound. */
 export function currentAccountKeys(phone: string, username: string): string[] {
-  return [phone + username, phone + 'username', phone + 'password', phone + 'accountType', phone + 'userType'];
+  const keys = [phone + 'username', phone + 'password', phone + 'accountType', phone + 'userType'];
+  // A name equal to one of those fixed keys has no password key of its own.
+  return isReservedAccountName(username) ? keys : [phone + username, ...keys];
 }
 
 /** Whether a `queryUser` reply lists at least one account. */

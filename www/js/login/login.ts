@@ -2,6 +2,7 @@
  * The phone sign-in screen: the phone number with a picture code has the server send an SMS code
  * (checked on the verification screen), or the user signs in with WeChat.
  */
+import { startPage } from '../common/page';
 import { hostGetVersionName, hostWeChatLogin, isAndroidHost } from '../common/bridge';
 import { showQuestion, showTimedNotice } from '../common/dialogs';
 import { directPath, httpAddress } from '../common/requestAddress';
@@ -12,9 +13,9 @@ import { validate } from '../common/validate';
 import { changeCodeImg } from '../common/verificationCode';
 import { runAccountStep } from './accountStep';
 import { currentDeviceNumber, recallDeviceNumber } from './deviceNumber';
-import { byId, fieldValue, goTo, onTap, startScreen } from './screenKit';
+import { byId, fieldValue, goTo, onTap } from './screenKit';
 import { phoneSignInRules } from './signInRules';
-import { terminalSignInGlobals } from './terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
 import { checkToken } from './tokenCheck';
 import { parseWeChatSignIn } from './tokenText';
 
@@ -64,4 +65,4 @@ function screen(): void {
   onTap(byId('weChatButton'), hostWeChatLogin);
 }
 
-void startScreen({ ...terminalSignInGlobals, showWeiXinLoginCode }, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin, showWeiXinLoginCode }, screen);

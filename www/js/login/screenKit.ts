@@ -1,5 +1,4 @@
 /** Small pieces that every sign-in, account and home screen wires its controls with. */
-import { startPage } from '../common/page';
 import { type HtmlAddressKey } from '../common/htmlAddress';
 import { openPage } from '../common/navigation';
 import { showShielder } from '../common/shielder';
@@ -33,13 +32,4 @@ export function textField(data: unknown, name: string): string {
   if (typeof data !== 'object' || data === null) return '';
   const value = (data as Record<string, unknown>)[name];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/**
- * Starts a screen like every page and then marks the document as wired, so that anything
- * driving the page (a test, an automation of the host) knows when a tap is handled.
- */
-export async function startScreen(pageGlobals: Readonly<Record<string, unknown>>, screen: () => void): Promise<void> {
-  await startPage(pageGlobals, screen);
-  document.documentElement.dataset.ready = 'true';
 }

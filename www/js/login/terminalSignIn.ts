@@ -8,6 +8,7 @@ import { myAjax, type RefusalHandler } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { type buildLoginParams, clearLoginInfo, loginInfo } from '../common/signing';
+import { isReservedAccountName } from '../common/phoneKeys';
 import { localPut, sessionGet, sessionPut, sessionRemove } from '../common/storage';
 
 export type LoginRecord = ReturnType<typeof buildLoginParams>;
@@ -118,12 +119,10 @@ export function forceLogin(caller: unknown, continuation: Continuation, refused?
 export function saveLogin(accountType: string, username: string, password: string, userType: string | undefined) {
   const phone = sessionGet('phone');
   if (phone === undefined) return;
-  localPut(phone + username, password);
+  // A name equal to a fixed per-phone key would overwrite that key with the password.
+  if (!isReservedAccountName(username)) localPut(phone + username, password);
   localPut(phone + 'accountType', accountType);
   localPut(phone + 'username', username);
   localPut(phone + 'password', password);
   localPut(phone + 'userType', userType);
 }
-
-/** The names the host and the other scripts of a page know these functions by. */
-export const terminalSignInGlobals = Object.freeze({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin });

@@ -1,4 +1,5 @@
 /** The SMS verification screen: the SMS code proves the phone and brings the login token. */
+import { startPage } from '../common/page';
 import { UNREADABLE_REPLY_TEXT } from '../common/replyCodes';
 import { showNotice } from '../common/dialogs';
 import { saveTokens } from '../common/loginToken';
@@ -10,9 +11,9 @@ import { validate } from '../common/validate';
 import { sendMsg } from '../common/verificationCode';
 import { runAccountStep } from './accountStep';
 import { currentDeviceNumber } from './deviceNumber';
-import { byId, fieldValue, goTo, onTap, startScreen } from './screenKit';
+import { byId, fieldValue, goTo, onTap } from './screenKit';
 import { smsCodeRules } from './signInRules';
-import { terminalSignInGlobals } from './terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -49,4 +50,4 @@ function screen(): void {
   sendMsg(phone, countdown, COUNTDOWN_SECONDS);
 }
 
-void startScreen(terminalSignInGlobals, screen);
+void startPage({ thirdLoginCheck, thirdLogin, forceLogin, saveLogin }, screen);

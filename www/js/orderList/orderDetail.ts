@@ -4,7 +4,6 @@
  */
 import { element } from '../common/dom';
 import { startPage } from '../common/page';
-import { live } from '../common/publish';
 import { httpAddress } from '../common/requestAddress';
 import { myAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
@@ -14,8 +13,6 @@ import { openCreateItineraryDialog } from './createItineraryDialog';
 import { navigateTo } from './navigate';
 import { detailQuery, detailSections } from './orderQuery';
 import { ordersOf } from './orderRecords';
-
-let shownReply: ReplyRecord | undefined;
 
 function button(text: string, className: string, onClick: () => void): HTMLButtonElement {
   const node = element('button', className, text);
@@ -46,7 +43,7 @@ function drawDetail(root: HTMLElement, reply: ReplyRecord, orderNo: string): voi
   root.replaceChildren(header, content, buttons);
 }
 
-void startPage({ orderDetailReply: live(() => shownReply) }, () => {
+void startPage({}, () => {
   const root = document.getElementById('orderDetail');
   if (!root) return;
   const orderNo = sessionGet('orderNo') ?? '';
@@ -57,7 +54,6 @@ void startPage({ orderDetailReply: live(() => shownReply) }, () => {
   }
   myAjax(httpAddress.queryOrderList, detailQuery(orderNo), (reply) => {
     closeShielder();
-    shownReply = reply;
     drawDetail(root, reply, orderNo);
   });
 });

@@ -1,4 +1,4 @@
 /** The user agreement: static text; the page still answers the host's back key. */
-import { startScreen } from '../login/screenKit';
+import { startPage } from '../common/page';
 
-void startScreen({}, () => undefined);
+void startPage({}, () => undefined);
