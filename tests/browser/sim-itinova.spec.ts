@@ -1,4 +1,5 @@
 import { type FrameLocator, type Page } from '@playwright/test';
+import { TEST_START } from '../../sim/server/spawn';
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT, type SimDriver } from './simDriver';
 import { loggedRequests, openSignedIn, reachedPage } from './simOrdersDriver';
@@ -6,6 +7,9 @@ import { loggedRequests, openSignedIn, reachedPage } from './simOrdersDriver';
 // One simulator for the file; the tests change its itineraries in turn.
 test.describe.configure({ mode: 'serial' });
 test.use({ simReset: false });
+// The orders that become itineraries are listed from 1 January: on the first days of a year the demo
+// orders all lie in the year before, so these tests keep a day late in the year.
+test.use({ simStart: TEST_START });
 test.beforeAll(({ sim }) => sim.reset());
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
