@@ -3,7 +3,7 @@
  * commands as the terminal page would and reads the replies back as text.
  */
 import { createReservationSystem, type ReservationSystemOptions } from './index.ts';
-import { SOE } from './replies.ts';
+import { errorText, SOE } from './replies.ts';
 import type { ReservationSystem, SavedBooking, TerminalContext, TerminalReply } from './types.ts';
 
 export interface DriverOptions extends ReservationSystemOptions {
@@ -19,7 +19,7 @@ export interface Driver {
   context: TerminalContext;
   saved: SavedBooking[];
   send(cmd: string, flags?: { functionKey?: boolean; fullScreen?: boolean }): TerminalReply;
-  /** The reply's screen text (all plain texts, or the error), with the marker shown as ">". */
+  /** The reply's screen text (all plain texts, or the error without its marker line), markers shown as ">". */
   text(cmd: string, flags?: { functionKey?: boolean; fullScreen?: boolean }): string;
 }
 
@@ -27,7 +27,7 @@ export const DEFAULT_NOW = new Date('2026-12-23T02:00:00Z');
 
 export function replyText(reply: TerminalReply): string {
   const data = reply.data;
-  const text = data?.commonResult?.join('\n') ?? data?.errorResult ?? reply.msg;
+  const text = data?.commonResult?.join('\n') ?? errorText(reply) ?? reply.msg;
   return text.replaceAll(SOE, '>');
 }
 

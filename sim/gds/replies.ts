@@ -29,12 +29,20 @@ export function prompt(text: string): TerminalReply {
 }
 
 /**
- * A short error; no new marker, so the agent corrects the command where it stands. Control
- * characters of an echoed input never reach it.
+ * A short error, ending in a marker on its own line like every other screen: the agent types the
+ * next command (or the corrected one) at once, and the error text is never taken up with it.
+ * Control characters of an echoed input never reach it.
  */
 export function failure(text: string): TerminalReply {
   // eslint-disable-next-line no-control-regex -- removing them is the point
-  return { code: OK, msg: '', data: { errorResult: text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '') } };
+  const clean = text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  return { code: OK, msg: '', data: { errorResult: `${clean}\n${SOE}` } };
+}
+
+/** The error text of a reply without its closing marker line; undefined for other replies. */
+export function errorText(reply: TerminalReply): string | undefined {
+  const error = reply.data?.errorResult;
+  return error === undefined ? undefined : error.replace(new RegExp(`\n${SOE}$`), '');
 }
 
 export function structured(records: unknown[], avType: 0 | 1): TerminalReply {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDriver, replyText, savedLocator } from './driver.ts';
 import { COMMAND_NAMES } from './commands/registry.ts';
 import { createReservationSystem } from './index.ts';
+import { errorText } from './replies.ts';
 
 const SIGN_IN = 'SI:12345/ABC123';
 
@@ -96,7 +97,7 @@ describe('bad input', () => {
   ])('%j answers %j', (cmd, error) => {
     const reply = d.send(cmd);
     expect(reply.code).toBe('EC_NONE');
-    expect(reply.data?.errorResult).toBe(error);
+    expect(errorText(reply)).toBe(error);
   });
 
   it.each([
@@ -107,7 +108,7 @@ describe('bad input', () => {
     [{ fullScreen: true }, '{"XMLData":{"Object":{"0":{"EditNo":"1","Text":"!!"}}}}', 'FORM DATA NOT READABLE'],
     [{ fullScreen: true }, '{"XMLData":{"Object":{}}}', 'NO FORM'],
   ])('%j %j answers %j', (flags, cmd, error) => {
-    expect(d.send(cmd, flags).data?.errorResult).toBe(error);
+    expect(errorText(d.send(cmd, flags))).toBe(error);
   });
 
   it.each([
@@ -125,8 +126,9 @@ describe('bad input', () => {
   it.each(['AV PEK\x10SHA/X\x1c', 'NM1ZH\x10ANG\x1d', 'FOO\x10\x00', 'RT AB\x10C', 'SD9\x10\x1bY1'])(
     'never echoes the control characters of %j',
     (cmd) => {
-      const reply = d.send(cmd);
-      expect(JSON.stringify(reply)).not.toMatch(/\\u00(?:0|1)[0-9a-f]/);
+      // The reply's own markers aside (shown as ">"), no control character comes back.
+      // eslint-disable-next-line no-control-regex -- finding them is the point
+      expect(replyText(d.send(cmd))).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
     },
   );
 
@@ -136,7 +138,7 @@ describe('bad input', () => {
       functionKey: false,
       fullScreen: false,
     });
-    expect(reply.data?.errorResult).toBe('CHECK FORMAT');
+    expect(errorText(reply)).toBe('CHECK FORMAT');
   });
 });
 
@@ -175,7 +177,9 @@ describe('a booking from availability to end of transaction', () => {
     d.send('AV PEKSHA/+3');
     const sell = `SD${firstSellable(d.text('AV'))}1`;
     for (const cmd of edit([sell, 'NM1ZHANG/SAN', 'CT PEK/1', 'TK TL/1200/+1'])) d.send(cmd);
-    expect(d.send('@').data).toEqual({ errorResult: error });
+    const refused = d.send('@');
+    expect(Object.keys(refused.data ?? {})).toEqual(['errorResult']);
+    expect(errorText(refused)).toBe(error);
     expect(d.saved).toEqual([]);
   });
 
@@ -240,12 +244,12 @@ describe('no command fails inside', () => {
       for (const args of fragments) {
         for (const cmd of [`${name}${args}`, `${name} ${args}`]) {
           const reply = d.send(cmd);
-          answers.push(reply.data?.errorResult ?? '');
+          answers.push(errorText(reply) ?? '');
         }
       }
     for (const key of ['F1', 'F5', 'F12', 'F0', '', 'X']) {
-      answers.push(d.send(key, { functionKey: true }).data?.errorResult ?? '');
-      answers.push(d.send(key, { functionKey: true, fullScreen: true }).data?.errorResult ?? '');
+      answers.push(errorText(d.send(key, { functionKey: true })) ?? '');
+      answers.push(errorText(d.send(key, { functionKey: true, fullScreen: true })) ?? '');
     }
     expect(answers).not.toContain('SYSTEM ERROR - TRY AGAIN');
   });

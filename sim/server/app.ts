@@ -19,7 +19,7 @@ import { VISIT_PAGE_POLICY, visitPage } from './itineraries.ts';
 import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
 import { MAIN_ENDPOINTS } from './mainServer.ts';
-import { ok, refuse } from './replies.ts';
+import { refuse } from './replies.ts';
 import { OFFICE_UTC_OFFSET_MINUTES } from './officeTime.ts';
 import { createSqliteStore } from './reservationStore.ts';
 import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
@@ -28,7 +28,9 @@ import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
 import { ExpiringMap } from './expiringMap.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
 import { SimStore } from './store.ts';
+import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
 import { serveStatic } from './staticFiles.ts';
+import { terminalError } from './terminalService.ts';
 import { WECHAT_ENDPOINTS } from './wechatServer.ts';
 
 export const DEVICE_HEADER = 'x-nubora-device';
@@ -215,7 +217,7 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
         : 500;
     // However long the text the agent transmitted, the terminal shows an error it can correct.
     if (status === 413 && request.url.split('?')[0] === terminalPath) {
-      void reply.status(200).send(ok({ errorResult: 'COMMAND TOO LONG' }));
+      void reply.status(200).send(terminalError('COMMAND TOO LONG'));
       return;
     }
     // Never a stack trace: a reply record the host can read.
@@ -223,6 +225,7 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   });
 
   registerServers(app, context, settings);
+  const rewriteAddresses = pageAddressRewrite(settings);
   const appStart = options.mode === 'dev' ? '/www/html/start.html' : '/app/start.html';
   const config: ShellConfig = {
     appStart,
@@ -236,10 +239,14 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   let closeVite: (() => Promise<void>) | undefined;
   try {
     if (options.mode === 'dist') {
-      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'));
+      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'), (script) =>
+        context.origin === undefined ? script : rewriteAddresses(script, context.origin),
+      );
     } else if (options.mode === 'dev') {
       const { attachVite } = await import('./devPages.ts');
-      closeVite = await attachVite(app, options.dataDir);
+      closeVite = attachVite(app, options.dataDir, () =>
+        context.origin === undefined ? settings : settingsAt(settings, context.origin),
+      );
     }
   } catch (error) {
     await app.close();
@@ -264,7 +271,11 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
 const HOST_SCRIPT_DIST = '/__sim/dist/assets/host.js';
 
 /** The production pages with the simulated host in front of their own scripts. */
-async function registerDistPages(app: FastifyInstance, distRoot: string): Promise<void> {
+async function registerDistPages(
+  app: FastifyInstance,
+  distRoot: string,
+  transformScript: (script: string) => string,
+): Promise<void> {
   const pagesRoot = join(distRoot, 'www');
   const simRoot = join(distRoot, 'sim');
   const shellPage = join(simRoot, 'sim/shell/index.html');
@@ -276,9 +287,10 @@ async function registerDistPages(app: FastifyInstance, distRoot: string): Promis
   );
   app.get('/__sim/dist/*', (request, reply) => serveStatic(simRoot, (request.params as { '*': string })['*'], reply));
   app.get('/app/*', (request, reply) =>
-    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, (html) =>
-      injectHostScript(html, HOST_SCRIPT_DIST),
-    ),
+    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, {
+      html: (html) => injectHostScript(html, HOST_SCRIPT_DIST),
+      script: transformScript,
+    }),
   );
 }
 
@@ -302,5 +314,6 @@ export async function startSimulator(
   const address = simulator.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shown = host.includes(':') ? `[${host}]` : host;
+  simulator.context.origin = `http://${shown}:${port}`;
   return { ...simulator, url: `http://${shown}:${port}/` };
 }

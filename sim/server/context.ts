@@ -30,6 +30,8 @@ export interface SimContext {
   sharedKey: string;
   /** Public base of the itinerary server, for the visit links. */
   tripServer: string;
+  /** The origin the simulator listens on, once it does: the links it hands out live there. */
+  origin?: string;
   now: () => number;
   /** The clock behind `now`, which `/__sim/clock` sets and moves. */
   clock: SimClock;

@@ -224,6 +224,8 @@ describe('terminal service', () => {
               arrTime: '0150',
             },
           ],
+          contact: 'PEK/13800138000/P1',
+          contactPhone: '13800138000',
           createdAt: new Date(t.clock.now),
         });
         return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };

@@ -201,7 +201,7 @@ describe('one reservation system for every device', () => {
       const reply = await post(sim, '/api/host/send', { cmd: 'NM1' + 'A'.repeat(length) }, ANDROID);
       expect([reply.status, reply.body]).toEqual([
         200,
-        { code: 'EC_NONE', msg: '', data: { errorResult: 'COMMAND TOO LONG' } },
+        { code: 'EC_NONE', msg: '', data: { errorResult: 'COMMAND TOO LONG\n\u0010' } },
       ]);
     }
   });

@@ -7,6 +7,7 @@ import type { BookedPassenger, SavedBooking } from '../gds/index.ts';
 import type { Endpoint, SimContext } from './context.ts';
 import { truth } from './fields.ts';
 import { officeClock, officeInstant } from './officeTime.ts';
+import { failure } from '../gds/replies.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 import { ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { NewOrder } from './store.ts';
@@ -14,9 +15,9 @@ import type { NewOrder } from './store.ts';
 /** The longest command the service reads (the page's longest blocks, PAT and TRFD answers, are far shorter). */
 export const MAX_COMMAND = 4000;
 
-/** An error on the terminal's screen, in the shape of every other terminal reply. */
-function terminalError(text: string): SimReply {
-  return ok({ errorResult: text });
+/** An error on the terminal's screen, in the shape (and with the closing marker) of every other terminal reply. */
+export function terminalError(text: string): SimReply {
+  return ok(failure(text).data ?? {});
 }
 
 /** A departure or arrival on the offices' clock: "YYYY-MM-DD" and "HHmm". */

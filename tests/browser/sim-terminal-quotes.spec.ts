@@ -79,13 +79,9 @@ test('availability: the low-cost carrier goes to the host, the wide form sells a
     )?.command;
   }
   if (command === undefined) throw new Error('no sub-class with seats within a week');
-  // A connection sells both legs, and only when its other leg is open too; a refusal leaves no marker.
-  const sold = await terminal.tap(
-    terminal.itemFor(command).first(),
-    /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n( 2\. .*\n)?▶|.*CLOSED)$/,
-  );
+  // A connection sells both legs, and only when its other leg is open too; a refusal ends in a marker as well.
+  await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n( 2\. .*\n)?|.*CLOSED\n)▶$/);
   expect(terminal.lastCommand()).toBe(command);
-  if (sold.endsWith('CLOSED')) await terminal.newMarker();
 
   await terminal.send('AV PEKSHA/+3', 'PEKSHA');
   await terminal.tap(terminal.item('【后一页】'));

@@ -34,9 +34,10 @@ test('the payment password typed behind the PAT prompt goes out and the screen s
   expect(await terminal.text()).not.toContain('654321');
   await expect(terminal.working).toContainText('PASSWORD:******');
 
-  // The agent puts the right one in place of the asterisks and transmits again.
+  // The agent puts the right one in place of the asterisks (the error and its marker line go too)
+  // and transmits again.
   await terminal.page.keyboard.press('Control+End');
-  for (let i = 0; i < 'PASSWORD INCORRECT'.length + 1 + 6; i += 1) await terminal.page.keyboard.press('Backspace');
+  for (let i = 0; i < 'PASSWORD INCORRECT'.length + 1 + 6 + 2; i += 1) await terminal.page.keyboard.press('Backspace');
   await terminal.send(AGENT.payment, new RegExp(`TICKETS ISSUED FOR ${pnr}\\n\\d{3}-\\d{10}  ZHANG/SAN\\n▶$`));
   expect(terminal.lastCommand()).toMatch(/PLEASE INPUT YOUR PASSWORD:123456$/);
   const screen = await terminal.text();

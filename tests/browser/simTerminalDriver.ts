@@ -144,14 +144,6 @@ export class SimTerminal {
     return this.shows(reply ?? new RegExp(`${SOE[this.kind]}$`));
   }
 
-  /** After an error, which leaves no marker, the agent puts one at the caret with the toolbar. */
-  async newMarker(): Promise<void> {
-    const marker = SOE[this.kind];
-    const before = (await this.text()).split(marker).length;
-    await this.toolbar(marker).click();
-    await expect.poll(async () => (await this.text()).split(marker).length).toBe(before + 1);
-  }
-
   /** The command the last request to the terminal service carried, decoded. */
   lastCommand(): string {
     const fields = Object.fromEntries(this.shell.sent('/api/host/send').at(-1)?.fields ?? []);
@@ -184,6 +176,5 @@ export async function openTerminal(sim: SimDriver, page: Page, kind: HostKind = 
  */
 async function signOutLeftover(terminal: SimTerminal): Promise<void> {
   const marker = SOE[terminal.kind];
-  const screen = await terminal.send('SO', new RegExp(`SIGNED OUT {2}AGENT \\d+\\n${marker}$|NOT SIGNED IN$`));
-  if (screen.endsWith('NOT SIGNED IN')) await terminal.newMarker();
+  await terminal.send('SO', new RegExp(`(SIGNED OUT {2}AGENT \\d+|NOT SIGNED IN)\\n${marker}$`));
 }
