@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { airportTablePlugin } from './build/airportTable.ts';
+import { developmentPolicy } from './build/contentPolicy.ts';
 import { PAGES } from './build/pages.ts';
 import { readSettings } from './settings.ts';
 
@@ -15,7 +16,10 @@ export default defineConfig(({ command }) => {
     root: command === 'build' ? resolve(projectRoot, 'www/html') : projectRoot,
     base: './',
     publicDir: false,
-    plugins: [airportTablePlugin()],
+    plugins: [
+      airportTablePlugin(),
+      { name: 'nubora-development-policy', apply: 'serve', transformIndexHtml: developmentPolicy },
+    ],
     define: {
       __NUBORA_SETTINGS__: JSON.stringify(settings),
     },

@@ -43,6 +43,35 @@ interface HostSetup {
   appWindow: Window;
 }
 
+/** The page's own masking of passwords, when the page publishes its terminal control. */
+function pageMasker(page: Window): ((text: string) => string) | undefined {
+  const control = (page as unknown as { blackScreen?: { shieldSiPassword?: unknown } }).blackScreen;
+  const mask = control?.shieldSiPassword;
+  return typeof mask === 'function'
+    ? (text) => String((mask as (text: string) => unknown).call(control, text))
+    : undefined;
+}
+
+/**
+ * The fields of a request as the log pane shows them: the terminal command decoded and masked as
+ * the page masks it on its screen; hidden altogether on a page that does not mask.
+ */
+export function loggedFields(fields: readonly [string, string][], mask: ((text: string) => string) | undefined) {
+  return Object.fromEntries(
+    fields.map(([name, value]): [string, string] => {
+      if (name !== 'cmd') return [name, value];
+      if (!mask) return [name, '（已隐藏）'];
+      let command = value;
+      try {
+        command = decodeURIComponent(value);
+      } catch {
+        // Shown as sent.
+      }
+      return [name, mask(command)];
+    }),
+  );
+}
+
 function logger(setup: HostSetup) {
   return (entry: LogEntry) => {
     if (setup.shell) setup.shell.log(entry);
@@ -77,7 +106,7 @@ function performer(setup: HostSetup, settings: Pick<ShellApi, 'deviceNumber' | '
     const frameName = ownerFrameName(owner ?? '');
     const target =
       frameName === null ? setup.appWindow : frameName === undefined ? undefined : frameOf(setup.appWindow, frameName);
-    const detail = Object.fromEntries(fields);
+    const detail = loggedFields(fields, pageMasker(setup.page));
     const answer = (name: 'ajaxSuccess' | 'ajaxFailure', value: unknown, callbackName: string | undefined) => {
       // Delivered on a later turn, after the page's call has returned.
       setTimeout(() => {
@@ -107,6 +136,14 @@ function performer(setup: HostSetup, settings: Pick<ShellApi, 'deviceNumber' | '
 
 const EVENT_NAMES: Readonly<Record<string, string>> = { '1': '低价', '2': '日志', '3': '历史指令' };
 
+/** The terminal page names the toolbar it wants on its root element; the host draws that one. */
+function followToolbarMode(page: Window, shell: ShellApi): void {
+  const root = page.document.documentElement;
+  const report = () => shell.toolbarMode(root.dataset.toolbarMode === 'fullScreen' ? 'fullScreen' : 'normal');
+  const Observer = (page as unknown as { MutationObserver: typeof MutationObserver }).MutationObserver;
+  new Observer(report).observe(root, { attributes: true, attributeFilter: ['data-toolbar-mode'] });
+}
+
 /** Installs the host into a page; returns which kind it installed. */
 export function installHost(page: Window): 'android' | 'ios' {
   const found = findShell(page);
@@ -124,6 +161,13 @@ export function installHost(page: Window): 'android' | 'ios' {
   };
   const note = (text: string) => log({ kind: 'host', text });
   const scope = page as unknown as Record<string, unknown>;
+  const instead = shell && setup.appWindow === page ? shell.terminalEntry(page) : undefined;
+  if (instead !== undefined) {
+    // The page that was asked for never starts: the host shows the other one in its place.
+    page.stop();
+    page.location.replace(instead);
+    return settings.hostKind;
+  }
   // A desktop browser reports no angle, and the pages would lay out as if the phone were turned.
   if (shell) Object.defineProperty(page, 'orientation', { configurable: true, get: () => shell.orientationAngle() });
 
@@ -171,7 +215,11 @@ export function installHost(page: Window): 'android' | 'ios' {
   }
   if (/\/blackscreen\/blackscreen\.html$/.test(page.location.pathname)) {
     page.addEventListener('load', () => {
-      setTimeout(() => callPage(page, 'sendInputFirstLoadingHint', WELCOME), 0);
+      setTimeout(() => {
+        callPage(page, 'sendInputFirstLoadingHint', WELCOME);
+        shell?.terminalStarted(page);
+      }, 0);
+      if (shell) followToolbarMode(page, shell);
     });
   }
   return settings.hostKind;

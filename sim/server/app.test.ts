@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSimulator } from './app.ts';
-import { injectHostScript } from './hostInjection.ts';
+import { checkDataFolder, createSimulator } from './app.ts';
+import { DATABASE_FILE } from './database.ts';
+import { readSimSettings } from './options.ts';
+import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { containedPath } from './staticFiles.ts';
 import { SETTINGS, shellPost, testSimulator, type TestSimulator } from './testClient.ts';
 
@@ -135,6 +137,24 @@ describe('production pages', () => {
         distRoot: join(tmpdir(), 'nubora-none'),
       }),
     ).rejects.toThrow(/npm run build/);
+  });
+});
+
+describe('the data folder', () => {
+  it('lies outside the project by default, which development mode serves', () => {
+    const { dataDir } = readSimSettings({ HOME: '/home/agent' });
+    expect(relative(PROJECT_ROOT, dataDir).startsWith('..')).toBe(true);
+    expect(() => checkDataFolder({ mode: 'dev', dataDir })).not.toThrow();
+  });
+
+  it.each([
+    ['dev', join(PROJECT_ROOT, 'data')],
+    ['dev', PROJECT_ROOT],
+    ['dist', join(PROJECT_ROOT, 'dist/www/data')],
+  ] as const)('may not lie inside what %s mode serves: %s', async (mode, dataDir) => {
+    const before = existsSync(join(dataDir, DATABASE_FILE));
+    await expect(createSimulator({ mode, dataDir, settings: SETTINGS })).rejects.toThrow(/NUBORA_SIM_DATA/);
+    expect(existsSync(join(dataDir, DATABASE_FILE))).toBe(before);
   });
 });
 

@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 import { createReservationSystem } from '../gds/index.ts';
 import { type NuboraSettings, readSettings } from '../../settings.ts';
 import { SimClock } from './clock.ts';
@@ -15,19 +15,27 @@ import type { Endpoint, SimContext } from './context.ts';
 import { isEmpty, openDatabase } from './database.ts';
 import { EventLog } from './eventLog.ts';
 import { DEVICE_NUMBER, fieldsOf } from './fields.ts';
-import { visitPage } from './itineraries.ts';
+import { VISIT_PAGE_POLICY, visitPage } from './itineraries.ts';
 import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
 import { MAIN_ENDPOINTS } from './mainServer.ts';
 import { refuse } from './replies.ts';
+import { OFFICE_UTC_OFFSET_MINUTES } from './officeTime.ts';
+import { createSqliteStore } from './reservationStore.ts';
+import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
 import { seed } from './seed.ts';
-import { SessionTable } from './sessions.ts';
+import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
+import { ExpiringMap } from './expiringMap.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
 import { SimStore } from './store.ts';
+import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
 import { serveStatic } from './staticFiles.ts';
+import { terminalError } from './terminalService.ts';
 import { WECHAT_ENDPOINTS } from './wechatServer.ts';
 
 export const DEVICE_HEADER = 'x-nubora-device';
+/** QR sign-ins and WeChat codes waiting at one time, at most. */
+const MAX_PENDING_CODES = 1000;
 
 export interface SimulatorOptions {
   /** "dist" serves the production build, "dev" the sources through Vite, "api" only the servers. */
@@ -43,6 +51,8 @@ export interface SimulatorOptions {
   seed?: number;
   /** Folder holding the builds `www/` and `sim/`; `dist/` of the repository unless told otherwise. */
   distRoot?: string;
+  /** The address the simulator listens on; besides loopback names, the only host name it answers. */
+  host?: string;
 }
 
 export interface Simulator {
@@ -56,17 +66,22 @@ export function contextPath(base: string): string {
   return new URL(base).pathname.replace(/\/$/, '');
 }
 
-function deviceOf(request: FastifyRequest, fields: Readonly<Record<string, string>>): string {
+/**
+ * The device whose session a request uses: only from the header the host sends, which a form of
+ * another page cannot set. A request without it gets a session of its own that nobody shares.
+ */
+function deviceOf(request: FastifyRequest): string {
   const header = request.headers[DEVICE_HEADER];
-  if (typeof header === 'string' && DEVICE_NUMBER.test(header)) return header;
-  const field = fields.deviceNumber;
-  return field !== undefined && DEVICE_NUMBER.test(field) ? field : 'unknown-device';
+  return typeof header === 'string' && DEVICE_NUMBER.test(header) ? header : NO_DEVICE;
 }
+
+const NO_DEVICE = 'unknown-device';
 
 function answer(endpoint: Endpoint, context: SimContext) {
   return (request: FastifyRequest) => {
     const fields = fieldsOf(request.body);
-    const session = context.sessions.get(deviceOf(request, fields));
+    const device = deviceOf(request);
+    const session = device === NO_DEVICE ? context.sessions.stranger() : context.sessions.get(device);
     try {
       return endpoint(fields, session, context);
     } catch (error) {
@@ -99,7 +114,14 @@ function registerServers(app: FastifyInstance, context: SimContext, settings: Nu
   app.get(tripPath + '/tripRecordQrcodeVisit.do', (request, reply: FastifyReply) => {
     const id = (request.query as { id?: unknown }).id;
     const row = typeof id === 'string' ? context.store.itinerary(id) : undefined;
-    return reply.type('text/html; charset=utf-8').send(visitPage(row));
+    // The address is the key to the itinerary: not kept by caches, not passed on as a referrer.
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', VISIT_PAGE_POLICY + "; frame-ancestors 'none'")
+      .status(row ? 200 : 404)
+      .send(visitPage(row));
   });
 
   const weChatRoot = new URL(settings.thirdLoginServer).pathname;
@@ -121,37 +143,89 @@ async function registerBodyParsers(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, {}));
 }
 
+/** The folders whose files a mode serves; the data folder must lie outside all of them. */
+function servedFolders(options: SimulatorOptions): string[] {
+  const distRoot = options.distRoot ?? join(PROJECT_ROOT, 'dist');
+  if (options.mode === 'dev') return [PROJECT_ROOT];
+  if (options.mode === 'dist') return [join(distRoot, 'www'), join(distRoot, 'sim')];
+  return [];
+}
+
+export function checkDataFolder(options: SimulatorOptions): void {
+  if (options.dataDir === ':memory:') return;
+  const folder = resolve(options.dataDir);
+  for (const served of servedFolders(options)) {
+    if (isInside(folder, resolve(served))) {
+      throw new Error(
+        `the data folder ${folder} lies inside ${served}, which the simulator serves: set NUBORA_SIM_DATA to a folder outside it`,
+      );
+    }
+  }
+}
+
+function isInside(path: string, folder: string): boolean {
+  const inside = relative(folder, path);
+  return inside === '' || (!inside.startsWith('..') && !isAbsolute(inside));
+}
+
+/** Only the shell may frame the app's pages, and nothing may frame the shell. */
+const FRAMING_POLICY = "frame-ancestors 'self'";
+
 export async function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   const settings = options.settings ?? readSettings();
+  checkDataFolder(options);
   const db = openDatabase(options.dataDir);
   const clock = new SimClock(options.startAt, options.now);
   const now = clock.now;
   if (isEmpty(db)) seed(db, now());
+  const reservationSystem = createReservationSystem({
+    ...(options.seed === undefined ? {} : { seed: options.seed }),
+    store: createSqliteStore(db),
+    utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
+  });
   const context: SimContext = {
     store: new SimStore(db),
-    sessions: new SessionTable(),
+    // Signing out of the app, another account, or a session that timed out ends the device's
+    // terminal session with it.
+    sessions: new SessionTable(now, undefined, (deviceId) => context.reservationSystem.endSession?.(deviceId)),
     events: new EventLog(now),
-    reservationSystem: createReservationSystem({ seed: options.seed }),
+    reservationSystem,
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
     clock,
-    qrSignIns: new Map(),
-    weChatCodes: new Map(),
+    // A QR code waits five minutes for its scan, then as long again for the answer.
+    qrSignIns: new ExpiringMap(now, 2 * CODE_LIFETIME_MS, MAX_PENDING_CODES),
+    failOrders: false,
+    weChatCodes: new ExpiringMap(now, CODE_LIFETIME_MS, MAX_PENDING_CODES),
   };
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 });
+  registerRequestGuards(app, allowedHostNames(options.host));
+  app.addHook('onRequest', (_request, reply, done) => {
+    // On the raw response, so that the pages Vite answers in development carry it too.
+    reply.raw.setHeader('content-security-policy', FRAMING_POLICY);
+    reply.raw.setHeader('x-frame-options', 'SAMEORIGIN');
+    done();
+  });
   await registerBodyParsers(app);
-  app.setErrorHandler((error, _request, reply) => {
+  const terminalPath = contextPath(settings.httpServer) + '/api/host/send';
+  app.setErrorHandler((error, request, reply) => {
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === 'number'
         ? (error as { statusCode: number }).statusCode
         : 500;
+    // However long the text the agent transmitted, the terminal shows an error it can correct.
+    if (status === 413 && request.url.split('?')[0] === terminalPath) {
+      void reply.status(200).send(terminalError('COMMAND TOO LONG'));
+      return;
+    }
     // Never a stack trace: a reply record the host can read.
     void reply.status(status >= 500 ? 200 : status).send(refuse('EC_BAD_REQUEST', '请求无法处理'));
   });
 
   registerServers(app, context, settings);
+  const rewriteAddresses = pageAddressRewrite(settings);
   const appStart = options.mode === 'dev' ? '/www/html/start.html' : '/app/start.html';
   const config: ShellConfig = {
     appStart,
@@ -165,10 +239,14 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   let closeVite: (() => Promise<void>) | undefined;
   try {
     if (options.mode === 'dist') {
-      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'));
+      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'), (script) =>
+        context.origin === undefined ? script : rewriteAddresses(script, context.origin),
+      );
     } else if (options.mode === 'dev') {
       const { attachVite } = await import('./devPages.ts');
-      closeVite = await attachVite(app, options.dataDir);
+      closeVite = attachVite(app, options.dataDir, () =>
+        context.origin === undefined ? settings : settingsAt(settings, context.origin),
+      );
     }
   } catch (error) {
     await app.close();
@@ -193,7 +271,11 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
 const HOST_SCRIPT_DIST = '/__sim/dist/assets/host.js';
 
 /** The production pages with the simulated host in front of their own scripts. */
-async function registerDistPages(app: FastifyInstance, distRoot: string): Promise<void> {
+async function registerDistPages(
+  app: FastifyInstance,
+  distRoot: string,
+  transformScript: (script: string) => string,
+): Promise<void> {
   const pagesRoot = join(distRoot, 'www');
   const simRoot = join(distRoot, 'sim');
   const shellPage = join(simRoot, 'sim/shell/index.html');
@@ -205,9 +287,10 @@ async function registerDistPages(app: FastifyInstance, distRoot: string): Promis
   );
   app.get('/__sim/dist/*', (request, reply) => serveStatic(simRoot, (request.params as { '*': string })['*'], reply));
   app.get('/app/*', (request, reply) =>
-    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, (html) =>
-      injectHostScript(html, HOST_SCRIPT_DIST),
-    ),
+    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, {
+      html: (html) => injectHostScript(html, HOST_SCRIPT_DIST),
+      script: transformScript,
+    }),
   );
 }
 
@@ -231,5 +314,6 @@ export async function startSimulator(
   const address = simulator.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shown = host.includes(':') ? `[${host}]` : host;
+  simulator.context.origin = `http://${shown}:${port}`;
   return { ...simulator, url: `http://${shown}:${port}/` };
 }

@@ -2,6 +2,7 @@
 import type { ReservationSystem } from '../gds/index.ts';
 import type { SimClock } from './clock.ts';
 import type { EventLog } from './eventLog.ts';
+import type { ExpiringMap } from './expiringMap.ts';
 import type { Fields } from './fields.ts';
 import type { SimReply } from './replies.ts';
 import type { DeviceSession, SessionTable } from './sessions.ts';
@@ -11,6 +12,14 @@ export interface QrSignIn {
   securityId: string;
   createdAt: number;
   state: 'waiting' | 'scanned' | 'approved' | 'refused';
+  /** The device and phone that scanned the code: the only ones that may answer it. */
+  scannedBy?: { deviceId: string; phone: string };
+}
+
+export interface WeChatGrant {
+  phone: string;
+  appId: string;
+  issuedAt: number;
 }
 
 export interface SimContext {
@@ -21,13 +30,17 @@ export interface SimContext {
   sharedKey: string;
   /** Public base of the itinerary server, for the visit links. */
   tripServer: string;
+  /** The origin the simulator listens on, once it does: the links it hands out live there. */
+  origin?: string;
   now: () => number;
   /** The clock behind `now`, which `/__sim/clock` sets and moves. */
   clock: SimClock;
   /** Sign-ins waiting on another device for approval by QR code. */
-  qrSignIns: Map<string, QrSignIn>;
+  qrSignIns: ExpiringMap<QrSignIn>;
+  /** Set from the shell: the order store refuses the next bookings, so the page shows its failure. */
+  failOrders: boolean;
   /** WeChat authorisation codes handed out by the shell, to the phone they stand for. */
-  weChatCodes: Map<string, { phone: string; appId: string; issuedAt: number }>;
+  weChatCodes: ExpiringMap<WeChatGrant>;
 }
 
 export type Endpoint = (fields: Fields, session: DeviceSession, context: SimContext) => SimReply;

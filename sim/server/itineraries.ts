@@ -1,4 +1,5 @@
 /** The itinerary records of the list, their search, filters and sort, and the itinerary's markup. */
+import { randomBytes } from 'node:crypto';
 import { escapeHtml } from './html.ts';
 import { dateTimeText } from './orders.ts';
 import type { ItineraryRow, SegmentRecord } from './store.ts';
@@ -23,6 +24,14 @@ export interface ItineraryQuery {
   onlyUnsent: boolean;
   onlyExpired: boolean;
   now: number;
+}
+
+/**
+ * An itinerary's identifier, which its visit link carries: 96 random bits, so that holding the link
+ * is what lets a person see the itinerary, and no identifier can be guessed from another.
+ */
+export function newItineraryId(): string {
+  return 'IT' + randomBytes(12).toString('hex').toUpperCase();
 }
 
 /** An itinerary has expired once its first flight has left. */
@@ -73,8 +82,11 @@ function timeText(value: number | null): string {
   return value === null ? '——' : dateTimeText(value);
 }
 
-/** The itinerary as a fragment of markup; every stored text is escaped. */
-export function previewFragment(row: ItineraryRow): string {
+/**
+ * The itinerary as a fragment of markup; every stored text is escaped. The agency's order number
+ * is shown to the agent only, not on the traveller's visit page.
+ */
+export function previewFragment(row: ItineraryRow, audience: 'agent' | 'traveller' = 'agent'): string {
   const segments = (JSON.parse(row.segments) as SegmentRecord[]).filter((segment) => segment.segType !== '4');
   const names = (JSON.parse(row.names) as string[]).map(escapeHtml).join('、');
   const flights = segments
@@ -92,17 +104,24 @@ export function previewFragment(row: ItineraryRow): string {
     `<p>旅客：${names || '——'}</p>` +
     `<table><thead><tr><th>航班</th><th>航程</th><th>起飞</th><th>到达</th><th>舱位</th></tr></thead>` +
     `<tbody>${flights}</tbody></table>` +
-    `<p>订单号：${escapeHtml(row.order_no)}</p>` +
+    (audience === 'agent' ? `<p>订单号：${escapeHtml(row.order_no)}</p>` : '') +
     `</div>`
   );
 }
 
-/** The public page behind an itinerary's QR code and WeChat link. */
+/** The visit page runs no script and loads nothing; its one style element is its own. */
+export const VISIT_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+/**
+ * The public page behind an itinerary's QR code and WeChat link: whoever holds the link sees the
+ * itinerary; an unknown identifier shows nothing of any itinerary.
+ */
 export function visitPage(row: ItineraryRow | undefined): string {
-  const body = row ? previewFragment(row) : '<p>行程单不存在或已删除</p>';
+  const body = row ? previewFragment(row, 'traveller') : '<p>行程单不存在或已删除</p>';
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>行程单</title>' +
+    `<meta http-equiv="Content-Security-Policy" content="${VISIT_PAGE_POLICY}">` +
     '<style>body{font-family:sans-serif;margin:1em}table{border-collapse:collapse;width:100%}' +
     'td,th{border:1px solid #ccc;padding:4px;font-size:13px}</style></head>' +
     `<body>${body}</body></html>`

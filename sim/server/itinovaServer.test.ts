@@ -4,6 +4,8 @@ import { signInPhone, terminalSignIn, testSimulator, type TestSimulator } from '
 
 const TRIP = '/Itinova/moibleTripRecord.do?method=';
 let t: TestSimulator;
+/** The itinerary sign-in of the demo account, as its own device sends it. */
+let signInFields: Record<string, string>;
 
 interface Itinerary {
   link: string;
@@ -20,7 +22,8 @@ beforeEach(async () => {
   await signInPhone(t, DEMO_PHONE);
   await terminalSignIn(t, 'KXDEMO', 'kx123456', '2');
   const params = (await t.post('/kxportal/api/itinova/getItinovaParam')).data as Record<string, string>;
-  const login = await t.post('/Itinova/moibleLogin.do', { locale: 'sc', pnrno: 'PNRTemp', ...params });
+  signInFields = { locale: 'sc', pnrno: 'PNRTemp', ...params };
+  const login = await t.post('/Itinova/moibleLogin.do', signInFields);
   expect(login.code).toBe('EC_NONE');
 });
 afterEach(async () => {
@@ -71,20 +74,56 @@ describe('itinerary list', () => {
   });
 
   it('refuses a sign-in with parameters of another account', async () => {
-    const reply = await t.post(
-      '/Itinova/moibleLogin.do',
-      {
-        locale: 'sc',
-        pnrno: 'PNRTemp',
-        officeNo: 'PEK999',
-        officeIata: '1',
-        accountName: 'KXDEMO',
-        identityFlag: '0',
-        accountId: 'X',
-      },
-      'DEVICE-C',
-    );
+    const reply = await t.post('/Itinova/moibleLogin.do', {
+      ...signInFields,
+      officeNo: 'PEK999',
+      accountId: 'X',
+    });
     expect(reply.code).toBe('E00001');
+  });
+});
+
+describe('itinerary sign-in binding', () => {
+  async function signedInDevice(device: string, account?: string): Promise<void> {
+    await signInPhone(t, DEMO_PHONE, device);
+    if (account !== undefined) await terminalSignIn(t, account, 'orb123456', '1', device);
+  }
+
+  it.each([
+    ['a device that never signed in', 'DEVICE-C', () => Promise.resolve()],
+    ['a signed-in phone without a terminal account', 'DEVICE-D', () => signedInDevice('DEVICE-D')],
+    ['a phone signed in to another of its accounts', 'DEVICE-E', () => signedInDevice('DEVICE-E', 'ORBIQ01')],
+  ])('gives no session to %s that knows the account details', async (_case, device, prepare) => {
+    await prepare();
+    const login = await t.post('/Itinova/moibleLogin.do', signInFields, device);
+    expect(login.code).not.toBe('EC_NONE');
+    const listed = await t.post(
+      TRIP + 'queryTripRecordMoible',
+      { sortType: '0', sendFlag: 'false', outDate: 'false' },
+      device,
+    );
+    expect(listed.code).toBe('E00004');
+  });
+
+  it('gives random itinerary ids that tell nothing of each other', async () => {
+    const ids = (await list()).map((item) => item.link);
+    expect(ids.every((id) => /^IT[0-9A-F]{24}$/.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('shows the visit page for a known id without the order number, and nothing for an unknown id', async () => {
+    const [item] = await list();
+    const visit = (id: string) =>
+      t.simulator.app.inject({ method: 'GET', url: `/Itinova/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=${id}` });
+    const known = await visit(item!.link);
+    expect(known.statusCode).toBe(200);
+    expect(known.body).toContain(item!.pnr);
+    expect(known.body).not.toContain('订单号');
+    expect(known.headers['cache-control']).toBe('no-store');
+    const unknown = await visit('IT100000');
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.body).toContain('行程单不存在或已删除');
+    expect(unknown.body).not.toContain('PNR');
   });
 });
 
@@ -108,7 +147,7 @@ describe('itinerary life cycle', () => {
     expect((await create('<b>x</b>')).code).toBe('EC_PARAM_ERROR');
     const created = await create('北京出差_1');
     const id = String(created.data);
-    expect(id).toMatch(/^IT[0-9A-F]{12}$/);
+    expect(id).toMatch(/^IT[0-9A-F]{24}$/);
 
     const preview = await t.post(TRIP + 'moiblePreviewTrip', { id });
     expect(preview.data).toContain('北京出差_1');
@@ -118,9 +157,19 @@ describe('itinerary life cycle', () => {
       (await t.post('/Itinova/sendmail.do?method=moibleSendMail', { mailTo: 'bad@', subject: 's', id })).code,
     ).toBe('EC_PARAM_ERROR');
     expect(
-      (await t.post('/Itinova/sendmail.do?method=moibleSendMail', { mailTo: 'a@b.cn', subject: '行程', id })).code,
+      (
+        await t.post('/Itinova/sendmail.do?method=moibleSendMail', {
+          mailTo: 'zhang.san+1@mail-b.cn',
+          subject: '行程',
+          id,
+        })
+      ).code,
     ).toBe('EC_NONE');
-    expect(t.simulator.context.events.latest('mail')!.detail).toMatchObject({ mailTo: 'a@b.cn', subject: '行程', id });
+    expect(t.simulator.context.events.latest('mail')!.detail).toMatchObject({
+      mailTo: 'zhang.san+1@mail-b.cn',
+      subject: '行程',
+      id,
+    });
     expect((await t.post(TRIP + 'changeTripQRCodeTime', { id })).code).toBe('EC_NONE');
     const sent = (await list()).find((item) => item.link === id)!;
     expect(sent).toMatchObject({ sendMailFlag: 1, sendQrcodeFlag: 1 });

@@ -3,17 +3,18 @@
  * with the parameters the main server handed out; every other request needs a live one and is
  * answered "E00004" once it has expired.
  */
-import { randomBytes } from 'node:crypto';
 import type { Endpoint, SimContext } from './context.ts';
 import { check, IDENTIFIER, truth } from './fields.ts';
-import { selectItineraries, previewFragment } from './itineraries.ts';
+import { newItineraryId, previewFragment, selectItineraries } from './itineraries.ts';
+import { atOrigin } from './ownAddress.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { DeviceSession } from './sessions.ts';
 import { toOrderRecord } from './orders.ts';
 
 export const ITINOVA_SESSION_MS = 30 * 60_000;
 export const TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
-const MAIL = /^\w+@\w+(\.[A-Za-z]+)+$/;
+// Ordinary addresses, dots, hyphens and plus signs included.
+const MAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[A-Za-z]+$/;
 const TITLE = /^[A-Za-z0-9\u4e00-\u9fa5_-]{1,20}$/;
 
 const EXPIRED = refuse('E00004', '会话已失效');
@@ -50,8 +51,13 @@ const moibleLogin: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { officeNo, officeIata, accountName, accountId } = checked.values as Record<string, string>;
   const account = context.store.account(accountName!);
+  // The itinerary session belongs to the device's signed-in phone and the account signed in on it:
+  // knowing an account's office details is not enough.
+  if (session.phone === undefined || session.account === undefined) return refuse('E00004', '会话已失效');
   if (
     !account ||
+    account.username.toUpperCase() !== session.account.toUpperCase() ||
+    context.store.boundPhone(account.username) !== session.phone ||
     account.officeNo !== officeNo ||
     account.officeIata !== officeIata ||
     account.accountId !== accountId
@@ -129,7 +135,8 @@ const moibleSendMail = withSession((account, fields, _session, context) => {
   const row = ownItinerary(account, id!, context);
   if (!row) return refuse(NOT_FOUND, '行程单不存在');
   context.store.markMailed(row.id, mailTo!, subject!, context.now());
-  const link = `${context.tripServer}/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=${encodeURIComponent(row.id)}`;
+  const base = context.origin === undefined ? context.tripServer : atOrigin(context.tripServer, context.origin);
+  const link = `${base}/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=${encodeURIComponent(row.id)}`;
   context.events.add('mail', `邮件发送至 ${mailTo}：${subject}`, {
     mailTo: mailTo!,
     subject: subject!,
@@ -151,7 +158,7 @@ const moibleCreateTrip = withSession((account, fields, _session, context) => {
   const order = context.store.order(account, pnrno!.toUpperCase());
   if (!order) return refuse(NOT_FOUND, '订单不存在');
   const record = toOrderRecord(order);
-  const id = 'IT' + randomBytes(6).toString('hex').toUpperCase();
+  const id = newItineraryId();
   context.store.addItinerary({
     id,
     account,

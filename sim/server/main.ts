@@ -1,11 +1,12 @@
 /**
  * `npm start` (production pages from dist/www) and `npm run sim:dev` (sources through Vite):
- * starts the simulator and prints the shell's address.
+ * starts the simulator and prints the shell's address. `--api` starts the servers alone (the
+ * robustness script's load run).
  */
 import { startSimulator } from './app.ts';
 import { readSimSettings } from './options.ts';
 
-const mode = process.argv.includes('--dev') ? 'dev' : 'dist';
+const mode = process.argv.includes('--dev') ? 'dev' : process.argv.includes('--api') ? 'api' : 'dist';
 
 try {
   const settings = readSimSettings();

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE, OTHER_PHONE } from './seed.ts';
+import { TOKEN_LIFETIME_MS, TOKENS_PER_PHONE } from './store.ts';
 import {
   passwordFields,
   shellPost,
@@ -208,6 +209,8 @@ describe('terminal service', () => {
       handle(context) {
         context.onBookingSaved?.({
           pnr: 'HX7K2M',
+          office: 'NUB001',
+          change: 'saved',
           passengers: [{ name: '张三', type: 'ADT' }],
           segments: [
             {
@@ -221,6 +224,8 @@ describe('terminal service', () => {
               arrTime: '0150',
             },
           ],
+          contact: 'PEK/13800138000/P1',
+          contactPhone: '13800138000',
           createdAt: new Date(t.clock.now),
         });
         return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };
@@ -251,6 +256,50 @@ describe('terminal service', () => {
     expect(order).toMatchObject({ orderNo: '20261223GD0001', segments: 'PEK-SHA' });
     // The arrival after midnight falls on the next day.
     expect(order!.segmentVOList[0]!.arriveTime - order!.segmentVOList[0]!.takeoffTime).toBe(140 * 60_000);
+  });
+
+  it("keeps the day's bookings past the 9,999th as orders, each number found in one look-up", async () => {
+    let saved = 0;
+    t.simulator.context.reservationSystem = {
+      handle(context) {
+        saved += 1;
+        context.onBookingSaved?.({
+          pnr: 'PNR' + saved,
+          office: 'NUB001',
+          change: 'saved',
+          passengers: [{ name: '张三', type: 'ADT' }],
+          segments: [],
+          createdAt: new Date(t.clock.now),
+        });
+        return { code: 'EC_NONE', msg: '', data: { commonResult: ['PNR' + saved] } };
+      },
+    };
+    const { store } = t.simulator.context;
+    store.db.transaction(() => {
+      for (let n = 1; n <= 9_999; n += 1) {
+        store.addOrder({
+          orderNo: '20261223GD' + String(n).padStart(4, '0'),
+          account: 'KXDEMO',
+          pnr: 'OLD' + n,
+          bookTime: t.clock.now,
+          backTicketStatus: 0,
+          ordState: '1',
+          passengers: [],
+          segments: [],
+        });
+      }
+    })();
+    const book = () => t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
+    expect((await book()).code).toBe('EC_NONE');
+    const lookUps = vi.spyOn(store, 'orderNumberTaken');
+    expect((await book()).code).toBe('EC_NONE');
+    expect(lookUps).toHaveBeenCalledTimes(1);
+    for (const [pnr, orderNo] of [
+      ['PNR1', '202612230007PS'],
+      ['PNR2', '202612230007PT'],
+    ]) {
+      expect(store.order('KXDEMO', orderNo!)).toMatchObject({ pnr });
+    }
   });
 
   it.each([
@@ -373,6 +422,42 @@ describe('QR sign-in approval and home', () => {
     );
     expect(t.simulator.context.qrSignIns.get(securityId)?.state).toBe('approved');
     expect((await t.post('/kxportal/api/mobile/query/remainpackets')).data).toBe(2560);
+  });
+
+  it('takes the answer only from the phone that scanned the code', async () => {
+    await signInPhone(t, DEMO_PHONE);
+    await signInPhone(t, DEMO_PHONE, 'DEVICE-B');
+    const { securityId } = await shellPost<{ securityId: string }>(t, '/__sim/qr');
+    await t.post('/kxportal/api/mobile/validateQr', {
+      telPhone: DEMO_PHONE,
+      deviceNumber: 'DEVICE-A',
+      userName: 'KXDEMO',
+      securityId,
+    });
+    const answer = (device: string) =>
+      t.post('/kxportal/api/mobile/agreeLogin', { agree: '1', userName: 'KXDEMO', securityId }, device);
+    expect((await answer('DEVICE-B')).code).toBe('EC_QR_INVALID');
+    expect(t.simulator.context.qrSignIns.get(securityId)?.state).toBe('scanned');
+    expect((await answer('DEVICE-A')).code).toBe('EC_NONE');
+  });
+
+  it('keeps a bounded number of login tokens per phone, the newest ones', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < TOKENS_PER_PHONE + 5; i += 1) {
+      t.clock.now += 1000;
+      tokens.push(t.simulator.context.store.issueToken(DEMO_PHONE, t.clock.now));
+    }
+    const valid = tokens.map((token) =>
+      t.simulator.context.store.isTokenValid(DEMO_PHONE, token, t.clock.now, TOKEN_LIFETIME_MS),
+    );
+    expect(valid.filter(Boolean)).toHaveLength(TOKENS_PER_PHONE);
+    expect(valid.slice(-TOKENS_PER_PHONE).every(Boolean)).toBe(true);
+    t.clock.now += TOKEN_LIFETIME_MS + 1;
+    t.simulator.context.store.issueToken(OTHER_PHONE, t.clock.now);
+    const left = t.simulator.context.store.db
+      .prepare('SELECT COUNT(*) AS n FROM tokens WHERE phone = ?')
+      .get(DEMO_PHONE);
+    expect(left).toEqual({ n: 0 });
   });
 
   it('turns a WeChat code handed out by the shell into phone and token, once', async () => {

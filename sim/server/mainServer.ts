@@ -20,15 +20,11 @@ import {
 import { bookDateRange, queryOrders, toOrderRecord } from './orders.ts';
 import { newPictureAnswer, pictureCodeImage } from './pictureCode.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
-import type { DeviceSession } from './sessions.ts';
+import { CODE_LIFETIME_MS, type DeviceSession } from './sessions.ts';
+import { TOKEN_LIFETIME_MS } from './store.ts';
 import { terminalSend } from './terminalService.ts';
 
-const MINUTE = 60_000;
-const TOKEN_LIFETIME = 30 * 24 * 60 * MINUTE;
-const PICTURE_CODE_LIFETIME = 5 * MINUTE;
-const SMS_LIFETIME = 5 * MINUTE;
 const SMS_TRIES = 5;
-const QR_LIFETIME = 5 * MINUTE;
 /** Roles that may be bound to a phone: operators only. */
 const OPERATOR_ROLES = new Set(['01', '06']);
 
@@ -44,7 +40,7 @@ function phoneMatches(session: DeviceSession, phone: string): boolean {
 function takePictureCode(session: DeviceSession, typed: string, now: number): boolean {
   const code = session.pictureCode;
   session.pictureCode = undefined;
-  return code !== undefined && now - code.issuedAt <= PICTURE_CODE_LIFETIME && code.answer === typed.toUpperCase();
+  return code !== undefined && now - code.issuedAt <= CODE_LIFETIME_MS && code.answer === typed.toUpperCase();
 }
 
 /** The password of a sign-in or binding: decrypted and matched against its sign. */
@@ -67,7 +63,7 @@ const validateToken: Endpoint = (fields, session, context) => {
   const { telPhone, token } = checked.values as { telPhone: string; token: string };
   const now = context.now();
   if (!context.store.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户不存在');
-  if (!context.store.isTokenValid(telPhone, token, now, TOKEN_LIFETIME)) {
+  if (!context.store.isTokenValid(telPhone, token, now, TOKEN_LIFETIME_MS)) {
     return refuse('EC_NO_TOKEN_RECORD', '登录信息已失效，请重新登录');
   }
   session.phone = telPhone;
@@ -126,7 +122,7 @@ const smsValidate: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { mobile, smsCode } = checked.values as { mobile: string; smsCode: string };
   const sms = session.sms;
-  if (!sms || sms.phone !== mobile || context.now() - sms.issuedAt > SMS_LIFETIME || sms.triesLeft <= 0) {
+  if (!sms || sms.phone !== mobile || context.now() - sms.issuedAt > CODE_LIFETIME_MS || sms.triesLeft <= 0) {
     session.sms = undefined;
     return refuse('EC_SMS_CODE_INVALID', '短信验证码已失效，请重新获取');
   }
@@ -267,10 +263,11 @@ const validateQr: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   if (!phoneMatches(session, checked.values.telPhone!)) return NOT_SIGNED_IN;
   const signIn = context.qrSignIns.get(checked.values.securityId!);
-  if (!signIn || signIn.state !== 'waiting' || context.now() - signIn.createdAt > QR_LIFETIME) {
+  if (!signIn || signIn.state !== 'waiting' || context.now() - signIn.createdAt > CODE_LIFETIME_MS) {
     return refuse('EC_QR_INVALID', '二维码已失效，请刷新后重新扫描');
   }
   signIn.state = 'scanned';
+  signIn.scannedBy = { deviceId: session.deviceId, phone: session.phone! };
   context.events.add('qr', `二维码登录 ${signIn.securityId} 已扫描`, { securityId: signIn.securityId });
   return ok({ securityId: signIn.securityId });
 };
@@ -285,6 +282,10 @@ const agreeLogin: Endpoint = (fields, session, context) => {
   if (session.phone === undefined) return NOT_SIGNED_IN;
   const signIn = context.qrSignIns.get(checked.values.securityId!);
   if (!signIn || signIn.state !== 'scanned') return refuse('EC_QR_INVALID', '二维码已失效，请刷新后重新扫描');
+  // Only the phone that scanned the code may answer it.
+  if (signIn.scannedBy?.deviceId !== session.deviceId || signIn.scannedBy.phone !== session.phone) {
+    return refuse('EC_QR_INVALID', '二维码已失效，请刷新后重新扫描');
+  }
   signIn.state = checked.values.agree === '1' ? 'approved' : 'refused';
   const outcome = signIn.state === 'approved' ? '已确认' : '已拒绝';
   context.events.add('qr', `电脑登录 ${signIn.securityId} ${outcome}（${checked.values.userName}）`, {

@@ -1,7 +1,7 @@
 /** The simulator's own settings, from the environment: address, port, data folder, clock and seed. */
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { parseInstant } from './clock.ts';
-import { PROJECT_ROOT } from './hostInjection.ts';
 
 export interface SimSettings {
   host: string;
@@ -45,11 +45,18 @@ export function readSimSettings(env: Readonly<Record<string, string | undefined>
     // The loopback address unless told otherwise: the simulator is a desktop tool, not a service.
     host: env.HOST && env.HOST.trim() !== '' ? env.HOST.trim() : '127.0.0.1',
     port,
+    // Outside the project, whose folder development mode serves.
     dataDir:
       env.NUBORA_SIM_DATA && env.NUBORA_SIM_DATA.trim() !== ''
         ? env.NUBORA_SIM_DATA.trim()
-        : join(PROJECT_ROOT, 'data'),
+        : join(dataHome(env), 'nubora-sim'),
     startAt: readStartAt(env),
     seed: readSeed(env),
   };
+}
+
+/** The user's data folder: XDG_DATA_HOME, or ~/.local/share. */
+function dataHome(env: Readonly<Record<string, string | undefined>>): string {
+  const xdg = env.XDG_DATA_HOME?.trim();
+  return xdg !== undefined && xdg !== '' ? xdg : join(homedir(), '.local', 'share');
 }

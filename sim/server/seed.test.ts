@@ -11,14 +11,19 @@ function seeded() {
     order_no: string;
     book_time: number;
   }[];
-  const itineraries = db.prepare('SELECT * FROM itineraries ORDER BY id').all();
+  const itineraries = db.prepare('SELECT * FROM itineraries ORDER BY created_at, remark').all();
   db.close();
   return { orders, itineraries };
 }
 
 describe('demo data', () => {
-  it('is the same after every reset of the same day', () => {
-    expect(seeded()).toEqual(seeded());
+  it('is the same after every reset of the same day, but for the unguessable itinerary ids', () => {
+    const [first, second] = [seeded(), seeded()];
+    const withoutIds = (rows: unknown[]) => rows.map((row) => ({ ...(row as object), id: undefined }));
+    expect(first.orders).toEqual(second.orders);
+    expect(withoutIds(first.itineraries)).toEqual(withoutIds(second.itineraries));
+    const ids = (rows: unknown[]) => rows.map((row) => (row as { id: string }).id);
+    expect(ids(first.itineraries).filter((id) => ids(second.itineraries).includes(id))).toEqual([]);
   });
 
   it('has unique, well-formed order numbers, all booked before the seeding', () => {

@@ -4,6 +4,7 @@
  * Generated from a fixed seed, relative to the day of seeding, so every reset looks alike.
  */
 import { type Db, clearAll } from './database.ts';
+import { newItineraryId } from './itineraries.ts';
 import { type NewOrder, type PassengerRecord, type SegmentRecord, SimStore } from './store.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -165,7 +166,7 @@ export function seed(db: Db, now: number = Date.now()): void {
     made.slice(0, 12).forEach((order, i) => {
       const departure = order.segments[0]?.takeoffTime ?? null;
       store.addItinerary({
-        id: 'IT' + String(100000 + i * 7919),
+        id: newItineraryId(),
         account: order.account,
         orderNo: order.orderNo,
         pnr: order.pnr,

@@ -1,8 +1,15 @@
 /**
  * The simulated servers' sessions, one per device (the host sends the device number with every
  * request). They live in memory: a restart of the simulator signs everybody out, as a server
- * restart would.
+ * restart would. A session left alone for a day ends, and the table holds a bounded number of
+ * them, so that requests with ever new device numbers cannot fill the memory.
  */
+import { RecencyMap } from './recencyMap.ts';
+
+/** Picture and SMS codes serve for five minutes; after that they are dropped. */
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const SESSION_IDLE_MS = 24 * 60 * 60_000;
+export const MAX_SESSIONS = 10_000;
 
 export interface PictureCode {
   answer: string;
@@ -33,18 +40,64 @@ export interface DeviceSession {
   itinova?: { account: string; expiresAt: number };
 }
 
+export interface SessionLimits {
+  idleMs: number;
+  maxSessions: number;
+}
+
 export class SessionTable {
-  private readonly sessions = new Map<string, DeviceSession>();
+  /** Least recently used first. */
+  private readonly sessions = new RecencyMap<DeviceSession>();
   /** Which device each terminal account is signed in on. */
   private readonly accountDevices = new Map<string, string>();
 
+  /** `accountEnded` hears of every device whose terminal account signed out, was taken over or timed out. */
+  constructor(
+    private readonly now: () => number,
+    private readonly limits: SessionLimits = { idleMs: SESSION_IDLE_MS, maxSessions: MAX_SESSIONS },
+    private readonly accountEnded: (deviceId: string) => void = () => undefined,
+  ) {}
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
   get(deviceId: string): DeviceSession {
+    const now = this.now();
+    this.dropIdle(now);
     let session = this.sessions.get(deviceId);
-    if (!session) {
+    if (session) {
+      this.sessions.touch(deviceId, now);
+    } else {
       session = { deviceId, structOutput: false };
-      this.sessions.set(deviceId, session);
+      if (this.sessions.size >= this.limits.maxSessions) this.dropOldest();
+      this.sessions.set(deviceId, session, now);
     }
+    dropStaleCodes(session, now);
     return session;
+  }
+
+  /** A session for a request that names no device: it lasts for that request only. */
+  stranger(): DeviceSession {
+    return { deviceId: '', structOutput: false };
+  }
+
+  /** Idle sessions are the oldest, so each call looks at only as many as it drops, plus one. */
+  private dropIdle(now: number): void {
+    for (let oldest = this.sessions.oldest(); oldest; oldest = this.sessions.oldest()) {
+      if (now - oldest.stamp < this.limits.idleMs) return;
+      this.remove(oldest.key, oldest.value);
+    }
+  }
+
+  private dropOldest(): void {
+    const oldest = this.sessions.oldest();
+    if (oldest) this.remove(oldest.key, oldest.value);
+  }
+
+  private remove(deviceId: string, session: DeviceSession): void {
+    this.signOutAccount(session);
+    this.sessions.delete(deviceId);
   }
 
   /** The other device an account is signed in on, if any. */
@@ -55,12 +108,14 @@ export class SessionTable {
 
   /** Signs the account in on the device, taking it from any other device. */
   signInAccount(session: DeviceSession, username: string): void {
-    this.signOutAccount(session);
+    // Signing in again as the same account keeps the terminal session; another account ends it.
+    if (session.account?.toUpperCase() !== username.toUpperCase()) this.signOutAccount(session);
     const key = username.toUpperCase();
     const previous = this.accountDevices.get(key);
     if (previous !== undefined && previous !== session.deviceId) {
       const other = this.sessions.get(previous);
       if (other) other.account = undefined;
+      this.accountEnded(previous);
     }
     this.accountDevices.set(key, session.deviceId);
     session.account = username;
@@ -71,6 +126,7 @@ export class SessionTable {
     if (session.account !== undefined) {
       const key = session.account.toUpperCase();
       if (this.accountDevices.get(key) === session.deviceId) this.accountDevices.delete(key);
+      this.accountEnded(session.deviceId);
     }
     session.account = undefined;
     session.takeover = undefined;
@@ -94,4 +150,9 @@ export class SessionTable {
     this.sessions.clear();
     this.accountDevices.clear();
   }
+}
+
+function dropStaleCodes(session: DeviceSession, now: number): void {
+  if (session.pictureCode && now - session.pictureCode.issuedAt > CODE_LIFETIME_MS) session.pictureCode = undefined;
+  if (session.sms && now - session.sms.issuedAt > CODE_LIFETIME_MS) session.sms = undefined;
 }

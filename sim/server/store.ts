@@ -83,6 +83,10 @@ export interface NewItinerary {
   segments: string;
 }
 
+/** A login token serves for 30 days; a phone keeps its newest few, one per device that signed in. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+export const TOKENS_PER_PHONE = 20;
+
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -137,12 +141,21 @@ export class SimStore {
     return row?.packets;
   }
 
-  /** Issues a new login token for the phone; only its hash is kept. */
+  /** Issues a new login token for the phone; only its hash is kept. Expired and surplus tokens go. */
   issueToken(phone: string, now: number): string {
     const token = randomBytes(16).toString('hex');
-    this.db
-      .prepare('INSERT INTO tokens (token_hash, phone, issued_at) VALUES (?, ?, ?)')
-      .run(tokenHash(token), phone, now);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE issued_at < ?').run(now - TOKEN_LIFETIME_MS);
+      this.db
+        .prepare('INSERT INTO tokens (token_hash, phone, issued_at) VALUES (?, ?, ?)')
+        .run(tokenHash(token), phone, now);
+      this.db
+        .prepare(
+          'DELETE FROM tokens WHERE phone = ? AND token_hash NOT IN ' +
+            '(SELECT token_hash FROM tokens WHERE phone = ? ORDER BY issued_at DESC, rowid DESC LIMIT ?)',
+        )
+        .run(phone, phone, TOKENS_PER_PHONE);
+    })();
     return token;
   }
 
@@ -241,20 +254,47 @@ export class SimStore {
       );
   }
 
-  /** Keeps a booking saved again as the same order: its number stays, its content is replaced. */
-  saveOrderForBooking(order: Omit<NewOrder, 'orderNo'>, newNumber: () => string): void {
-    const existing = this.db
-      .prepare('SELECT order_no FROM orders WHERE account = ? AND pnr = ?')
-      .get(order.account, order.pnr) as { order_no: string } | undefined;
+  /** The order kept for a booking of the reservation system, whichever account saved it. */
+  orderOfBooking(pnr: string): { order_no: string; account: string } | undefined {
+    return this.db.prepare('SELECT order_no, account FROM orders WHERE pnr = ? ORDER BY book_time LIMIT 1').get(pnr) as
+      { order_no: string; account: string } | undefined;
+  }
+
+  /**
+   * Keeps a booking as its order: a booking saved again, ticketed or refunded stays the order it
+   * became when first saved (its number and account stay, its content is replaced). A new order is
+   * made only when `account` is given; otherwise a booking without an order stays without one.
+   */
+  saveOrderForBooking(
+    order: Omit<NewOrder, 'orderNo' | 'account'>,
+    account: string | undefined,
+    newNumber: () => string,
+  ): void {
     this.db.transaction(() => {
+      const existing = this.orderOfBooking(order.pnr);
+      if (!existing && account === undefined) return;
       if (existing) this.db.prepare('DELETE FROM orders WHERE order_no = ?').run(existing.order_no);
-      this.addOrder({ ...order, orderNo: existing?.order_no ?? newNumber() });
+      this.addOrder({
+        ...order,
+        orderNo: existing?.order_no ?? newNumber(),
+        account: existing?.account ?? account!,
+      });
     })();
   }
 
   order(account: string, orderNo: string): OrderRow | undefined {
     return this.db.prepare('SELECT * FROM orders WHERE account = ? AND order_no = ?').get(account, orderNo) as
       OrderRow | undefined;
+  }
+
+  /** Counts one more order number of the day and returns the count (1 for the day's first). */
+  nextOrderCount(day: string): number {
+    const row = this.db
+      .prepare(
+        'INSERT INTO order_days (day, issued) VALUES (?, 1) ON CONFLICT (day) DO UPDATE SET issued = issued + 1 RETURNING issued',
+      )
+      .get(day) as { issued: number };
+    return row.issued;
   }
 
   orderNumberTaken(orderNo: string): boolean {

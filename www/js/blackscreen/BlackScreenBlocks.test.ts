@@ -68,4 +68,23 @@ describe('long output in blocks', () => {
       ...Array(5).fill([2, BLOCK_LINES]),
     ]);
   });
+
+  it('sizes a skipped block with the touch height for each line that holds a tappable item', () => {
+    const item = (click: string) => `<span name="__kx3_EventItem" __kx3_Click="${click}">X</span>`;
+    const coloured = '<span name="__kx3_EventItem" style="color:#999999">Y</span>';
+    const line = (i: number) =>
+      i === 3 ? `${item('a')}&nbsp;${item('b')}` : i === 7 || i === 30 ? `A${item('c')}` : i === 9 ? coloured : 'AB';
+    const heights = Array.from(
+      blockLongOutput('<br>' + lines(200, line).join('<br>')).matchAll(
+        /contain-intrinsic-size:auto \d+ch auto ([^;"]+)/g,
+      ),
+      (match) => match[1],
+    );
+    // Lines 3 and 7 stand in the first block, line 30 in the second; the grey class is no item.
+    expect(heights.slice(0, 3)).toEqual([
+      `calc(${BLOCK_LINES - 2}lh + 2 * max(1lh, var(--touch-height, 0px)))`,
+      `calc(${BLOCK_LINES - 1}lh + 1 * max(1lh, var(--touch-height, 0px)))`,
+      `${BLOCK_LINES}lh`,
+    ]);
+  });
 });

@@ -46,14 +46,35 @@ function widestLine(markup: string): number {
 }
 
 /**
+ * A tappable item's opening tag. The screen's style spaces the line that holds one to the touch
+ * height (`--touch-height` of the container), which a skipped block's size has to include.
+ */
+const TAPPABLE = /<span\b(?=[^>]*\bname="__kx3_EventItem")(?=[^>]*\s__kx3_click=)[^>]*>/gi;
+
+/** How many of the block's lines hold a tappable item; `ends` are where its lines end. */
+function tallLines(markup: string, ends: readonly number[]): number {
+  TAPPABLE.lastIndex = 0;
+  let tall = 0;
+  let line = 0;
+  for (let item = TAPPABLE.exec(markup); item; item = TAPPABLE.exec(markup)) {
+    while (line < ends.length - 1 && ends[line]! <= item.index) line++;
+    tall++;
+    // The line is counted: the search goes on after its end.
+    TAPPABLE.lastIndex = Math.max(TAPPABLE.lastIndex, ends[line]!);
+  }
+  return tall;
+}
+
+/**
  * The block's opening tag. Paint containment would clip lines wider than the screen, so a block
  * is as wide as its widest line (and never narrower than the area); while it is skipped, its size
- * is estimated from its lines and columns, and afterwards remembered from its last layout.
+ * is estimated from its lines, tall lines and columns, and afterwards remembered from its last layout.
  */
-function blockStart(lines: number, columns: number): string {
+function blockStart(lines: number, tall: number, columns: number): string {
+  const height = tall === 0 ? `${lines}lh` : `calc(${lines - tall}lh + ${tall} * max(1lh, var(--touch-height, 0px)))`;
   const style =
     'display:block;content-visibility:auto;width:max-content;min-width:100%;' +
-    `contain-intrinsic-size:auto ${columns}ch auto ${lines}lh`;
+    `contain-intrinsic-size:auto ${columns}ch auto ${height}`;
   return `<${BLOCK_TAG} style="${style}">`;
 }
 
@@ -77,7 +98,8 @@ export function blockLongOutput(markup: string): string {
     const from = ends[block * BLOCK_LINES]!;
     const to = ends[(block + 1) * BLOCK_LINES]!;
     const lines = markup.slice(from, to);
-    out += blockStart(BLOCK_LINES, widestLine(lines)) + lines + `</${BLOCK_TAG}>`;
+    const lineEnds = ends.slice(block * BLOCK_LINES + 1, (block + 1) * BLOCK_LINES + 1).map((end) => end - from);
+    out += blockStart(BLOCK_LINES, tallLines(lines, lineEnds), widestLine(lines)) + lines + `</${BLOCK_TAG}>`;
   }
   return out + markup.slice(ends[blocks * BLOCK_LINES]);
 }

@@ -369,10 +369,16 @@ export class BlackScreenCtrl {
     if (this.pendingScroll) {
       this.pendingScroll = false;
       if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
+      this.scrollToLineStart();
     }
   }
 
-  private showHistoryArea(): void {
+  /** Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one. */
+  scrollToLineStart(): void {
+    if (this.container) this.container.scrollLeft = 0;
+  }
+
+  showHistoryArea(): void {
     this.historyArea.style.display = '';
   }
 
@@ -466,7 +472,11 @@ export class BlackScreenCtrl {
       this.fullScreenCtrl.start(html);
       return;
     }
-    if (this.bFullScreen) this.fullScreenCtrl?.finish();
+    if (this.bFullScreen) {
+      this.fullScreenCtrl?.finish();
+      // The form has moved up into the history: the view follows to the working area.
+      this.scrollToWorkingArea();
+    }
     const markup = blockLongOutput(shieldSiPassword((bNotNewLine ? '' : '<br>') + html));
     // Kept spaces as characters: the parser reads them faster than as references.
     const fragment = fragmentOf(markup.replaceAll('&nbsp;', '\u00A0'));

@@ -8,6 +8,18 @@ describe('sign-in password', () => {
     ['xx\nsi:/ 12/ab', 'xx\nsi:/ 12/**'],
     ['SI&nbsp;1234567&nbsp;secret', 'SI&nbsp;1234567&nbsp;******'],
     ['►SI:12345/abc<br>►SI:67890/xy', '►SI:12345/***<br>►SI:67890/**'],
+    // Any printable character, an entity counting as one.
+    ['SI:12345/Pa$$w0rd', 'SI:12345/********'],
+    ['SI:12345/a&amp;b<2!', 'SI:12345/******'],
+    ['SI:12345/p@ss#%^*()[]{}', 'SI:12345/**************'],
+    ['SI:12345/中文密码 next', 'SI:12345/**** next'],
+    ['SI:12345/abc<br>RT', 'SI:12345/***<br>RT'],
+    ['SI&nbsp;12345&nbsp;Pa$$<span>x</span>', 'SI&nbsp;12345&nbsp;****<span>x</span>'],
+    // Agent numbers with letters.
+    ['SI:AB123/secret', 'SI:AB123/******'],
+    ['SI:ABCDE/secret', 'SI:ABCDE/******'],
+    ['si A1234 secret', 'si A1234 ******'],
+    ['SI/agent7/x', 'SI/agent7/*'],
   ])('%j → %j', (text, masked) => {
     expect(shieldSiPassword(text)).toBe(masked);
   });
@@ -18,6 +30,8 @@ describe('sign-in password', () => {
     ['agent number too short', 'si 1 abc'],
     ['agent number too long', 'si 12345678 abc'],
     ['no separator before the password', 'si 12345abc'],
+    ['prose after si with no digit in the word', 'SIGNED IN AGENT 12345  OFFICE NUB001'],
+    ['a word after si and a blank', 'SI ON THE LIST'],
   ])('leaves alone: %s', (_case, text) => {
     expect(shieldSiPassword(text)).toBe(text);
   });
@@ -31,6 +45,17 @@ describe('payment password', () => {
 
   it('masks to the end when no line break follows, one star per shown character', () => {
     expect(shieldSiPassword('please input your password:a&amp;b')).toBe('please input your password:***');
+  });
+
+  it('masks behind every prompt of the text', () => {
+    const markup =
+      'PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:111111<br>►TRFD<br>PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:222222<br>OK';
+    expect(shieldSiPassword(markup)).toBe(
+      'PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:******<br>►TRFD<br>PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:******<br>OK',
+    );
+    expect(shieldSiPassword('please input your password:1\nx\nPLEASE INPUT YOUR PASSWORD: 22')).toBe(
+      'please input your password:*\nx\nPLEASE INPUT YOUR PASSWORD: **',
+    );
   });
 
   it('needs the prompt followed by something', () => {

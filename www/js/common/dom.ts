@@ -1,8 +1,26 @@
 /** Small DOM helpers shared by the services that draw something. */
 
-/** Adds a style sheet to the page once, under an id. */
+const adoptedStyles = new WeakMap<Document, Set<string>>();
+
+/**
+ * Adds a style sheet to the page once, under an id. It is a constructed sheet, which the pages'
+ * content policy allows where it refuses style elements; an engine without them gets an element.
+ */
 export function injectStyle(id: string, css: string): void {
-  if (document.getElementById(id)) return;
+  const adopted = adoptedStyles.get(document) ?? new Set<string>();
+  if (adopted.has(id) || document.getElementById(id)) return;
+  if (typeof CSSStyleSheet === 'function' && Array.isArray(document.adoptedStyleSheets)) {
+    try {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+      adopted.add(id);
+      adoptedStyles.set(document, adopted);
+      return;
+    } catch {
+      // Falls back to an element below.
+    }
+  }
   const style = document.createElement('style');
   style.id = id;
   style.textContent = css;

@@ -15,6 +15,14 @@ describe('packEnvelope', () => {
     expect(packEnvelope(record)).toBe(expected);
   });
 
+  it.each([
+    ['北京出差; 第二天行程', 'subject|北京出差； 第二天行程;'],
+    ['a|b;c|d', 'subject|a｜b；c｜d;'],
+    ['x;mailTo|evil@example.com', 'subject|x；mailTo｜evil@example.com;'],
+  ])('keeps the free text %j inside its one field', (subject, expected) => {
+    expect(packEnvelope({ subject })).toBe(expected);
+  });
+
   it('writes a digest as its lowercase hexadecimal text', () => {
     expect(packEnvelope({ sign: new Digest('a') })).toBe('sign|0cc175b9c0f1b6a831c399e269772661;');
   });

@@ -11,14 +11,23 @@ export type RequestValue = string | number | boolean | TextConvertible;
 export type RequestRecord = Readonly<Record<string, RequestValue>>;
 
 /**
+ * The host splits the envelope at "|" and ";" and knows no escape, so a value the user typed (a
+ * mail subject, a search) keeps those two characters in their full-width forms: its meaning
+ * survives and it can never add or end a field.
+ */
+export function envelopeValue(value: string): string {
+  return value.replace(/[;|]/g, (character) => (character === ';' ? '；' : '｜'));
+}
+
+/**
  * Packs a record into the request envelope: name, "|", value, ";" per field, the last one closed
- * too. Values are not escaped; only the percent-encoded terminal command may hold "|" or ";" in
- * clear form, and it never does.
+ * too. The terminal command is percent-encoded by its caller; every other value passes through
+ * `envelopeValue`.
  */
 export function packEnvelope(record: RequestRecord | '' | null | undefined): string {
   if (!record) return '';
   let envelope = '';
-  for (const name of Object.keys(record)) envelope += name + '|' + String(record[name]) + ';';
+  for (const name of Object.keys(record)) envelope += name + '|' + envelopeValue(String(record[name])) + ';';
   return envelope;
 }
 

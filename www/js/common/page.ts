@@ -4,6 +4,12 @@ import { commonGlobals } from './common';
 import { unlockCredentials } from './credentialVault';
 import { publishGlobals } from './publish';
 
+/** The screens' forms only group their fields: Enter in a field never sends the page anywhere. */
+function keepFormsInPlace(): void {
+  for (const form of document.querySelectorAll('form'))
+    form.addEventListener('submit', (event) => event.preventDefault());
+}
+
 function domReady(): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
@@ -19,6 +25,7 @@ function domReady(): Promise<void> {
 export async function startPage(pageGlobals: Readonly<Record<string, unknown>>, screen: () => void | Promise<void>) {
   publishGlobals({ ...commonGlobals, ...pageGlobals });
   await Promise.all([unlockCredentials(), domReady()]);
+  keepFormsInPlace();
   try {
     await screen();
   } catch (error) {
