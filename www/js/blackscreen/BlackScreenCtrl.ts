@@ -150,6 +150,7 @@ export class BlackScreenCtrl {
   /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
   private pendingCaret: { element: HTMLElement; position: number; mark: SelectionMark } | undefined;
   private pendingScroll = false;
+  private pendingLineStart = false;
   private frameRequested = false;
 
   constructor() {
@@ -368,14 +369,22 @@ export class BlackScreenCtrl {
     if (caret && isSelectionAt(caret.mark)) __setCaret(caret.element, caret.position);
     if (this.pendingScroll) {
       this.pendingScroll = false;
+      this.pendingLineStart = true;
       if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
-      this.scrollToLineStart();
+    }
+    if (this.pendingLineStart) {
+      this.pendingLineStart = false;
+      if (this.container) this.container.scrollLeft = 0;
     }
   }
 
-  /** Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one. */
+  /**
+   * Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one.
+   * Set with the next frame, like the other scrolling, so that a reply is laid out once.
+   */
   scrollToLineStart(): void {
-    if (this.container) this.container.scrollLeft = 0;
+    this.pendingLineStart = true;
+    this.afterWrites();
   }
 
   showHistoryArea(): void {
