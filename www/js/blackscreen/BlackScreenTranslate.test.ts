@@ -177,6 +177,10 @@ describe('full-screen form', () => {
   });
 });
 
+it('leaves the comments and processing instructions of a document out', () => {
+  expect(translate('<TDE><!-- note --><RawData>AB</RawData><?pi data?></TDE>').html).toBe('AB');
+});
+
 describe('input shown unconverted', () => {
   it('malformed screen markup shows its characters as text', () => {
     const input = '<TDE><XMLData><Object onclick="x()">';
