@@ -3,10 +3,11 @@
  * piece of `www/partials/NAME.html` belongs; the piece's `{{key}}` placeholders take the values as
  * HTML text, `{{if key=value}}…{{/if}}` keeps its markup only on pages that pass that value, and a
  * piece may include others. The piece is indented like the comment, so the page parses to the same
- * document as one that wrote the piece out.
+ * document as one that wrote the piece out. Addresses in a piece are relative to the page that
+ * includes it.
  */
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const PARTIALS_DIR = resolve(import.meta.dirname, '..', 'www', 'partials');
@@ -101,6 +102,12 @@ export function partialsPlugin(dir = PARTIALS_DIR): Plugin {
   const source = partialsFrom(dir);
   return {
     name: 'nubora-partials',
+    // A page's own edit reloads it; a partial is in no page's module graph, so its edit reloads all.
+    handleHotUpdate({ file, server }) {
+      if (!file.startsWith(dir + sep)) return;
+      server.ws.send({ type: 'full-reload' });
+      return [];
+    },
     transformIndexHtml: {
       order: 'pre',
       handler(html, context) {
