@@ -60,6 +60,9 @@ describe('include expansion', () => {
   it.each([
     ['<!-- include footer -->', 'no partial "footer"'],
     ['<!-- include header -->', 'partial "header" needs the parameter "title"'],
+    ['<!-- include header title="x" titel="y" -->', 'partial "header" takes no parameter "titel"'],
+    ['<!-- include header title="x -->', 'cannot read <!-- include header title="x -->'],
+    ['<!-- include -->', 'cannot read <!-- include -->'],
     ['<!-- include loop -->', 'partial "loop" includes itself (included from loop)'],
     ['<!-- include outer -->', 'partial "outer" includes itself (included from outer → inner)'],
   ])('fails on %s, naming what is wrong', (page, message) => {

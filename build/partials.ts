@@ -15,7 +15,9 @@ export const PARTIALS_DIR = resolve(import.meta.dirname, '..', 'www', 'partials'
 /** The text of a partial by its name, or undefined when there is none. */
 export type PartialSource = (name: string) => string | undefined;
 
-const INCLUDE = /<!--\s*include\s+([\w-]+)((?:\s+[\w-]+="[^"]*")*)\s*-->/g;
+const INCLUDE = /<!--\s*include\b([\s\S]*?)-->/g;
+/** What an include comment holds: the partial's name, then its values. */
+const INCLUDE_BODY = /^\s+([\w-]+)((?:\s+[\w-]+="[^"]*")*)\s*$/;
 const PARAMETER = /\s+([\w-]+)="([^"]*)"/g;
 const PLACEHOLDER = /\{\{\s*([\w-]+)\s*\}\}/g;
 const CONDITION = /\{\{if\s+([\w-]+)=([^}\s]*)\}\}([\s\S]*?)\{\{\/if\}\}/g;
@@ -54,6 +56,10 @@ function indentBefore(html: string, at: number): string {
 }
 
 function fillIn(name: string, text: string, values: ReadonlyMap<string, string>): string {
+  // A value the partial never asks for is a misspelt name, which would otherwise pass unnoticed.
+  const asked = new Set([...text.matchAll(PLACEHOLDER), ...text.matchAll(CONDITION)].map((found) => found[1]));
+  for (const key of values.keys())
+    if (!asked.has(key)) throw new Error(`partial "${name}" takes no parameter "${key}"`);
   const kept = text.replace(CONDITION, (_all, key: string, wanted: string, body: string) =>
     values.get(key) === wanted ? body : '',
   );
@@ -65,9 +71,13 @@ function fillIn(name: string, text: string, values: ReadonlyMap<string, string>)
 }
 
 function expand(html: string, source: PartialSource, trail: readonly string[]): string {
-  return html.replace(INCLUDE, (_all, name: string, written: string, at: number) => {
-    const text = source(name);
+  return html.replace(INCLUDE, (comment: string, body: string, at: number) => {
     const where = trail.length > 0 ? ` (included from ${trail.join(' → ')})` : '';
+    const parsed = INCLUDE_BODY.exec(body);
+    if (!parsed) throw new Error(`cannot read ${comment}${where}`);
+    const name = parsed[1]!;
+    const written = parsed[2] ?? '';
+    const text = source(name);
     if (text === undefined) throw new Error(`no partial "${name}"${where}`);
     if (trail.includes(name) || trail.length >= MAX_DEPTH) throw new Error(`partial "${name}" includes itself${where}`);
     // Nested includes first, at the partial's own margin; then the whole shifts to the comment's.
