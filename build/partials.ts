@@ -7,8 +7,8 @@
  * includes it.
  */
 import { readFileSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { normalizePath, type Plugin } from 'vite';
 
 export const PARTIALS_DIR = resolve(import.meta.dirname, '..', 'www', 'partials');
 
@@ -98,8 +98,9 @@ export function partialsFrom(dir: string): PartialSource {
   return (name) => {
     try {
       return readFileSync(resolve(dir, `${name}.html`), 'utf8');
-    } catch {
-      return undefined;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
     }
   };
 }
@@ -110,11 +111,12 @@ export function partialsFrom(dir: string): PartialSource {
  */
 export function partialsPlugin(dir = PARTIALS_DIR): Plugin {
   const source = partialsFrom(dir);
+  const watched = normalizePath(dir) + '/';
   return {
     name: 'nubora-partials',
     // A page's own edit reloads it; a partial is in no page's module graph, so its edit reloads all.
     handleHotUpdate({ file, server }) {
-      if (!file.startsWith(dir + sep)) return;
+      if (!file.startsWith(watched)) return;
       server.ws.send({ type: 'full-reload' });
       return [];
     },
