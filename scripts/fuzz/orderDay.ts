@@ -29,7 +29,6 @@ export function orderDay(bookings: number): OrderDayFigures {
     const started = performance.now();
     store.saveOrderForBooking(
       {
-        account: 'KXDEMO',
         pnr: 'P' + n.toString(36).toUpperCase(),
         bookTime: 0,
         backTicketStatus: 0,
@@ -37,6 +36,7 @@ export function orderDay(bookings: number): OrderDayFigures {
         passengers: [],
         segments: [],
       },
+      'KXDEMO',
       () => (lastNumber = newOrderNumber(DAY, store)),
     );
     times.push(performance.now() - started);

@@ -30,6 +30,7 @@ export interface SegmentRecord {
   arr: string;
   deptm: string;
   arrtm: string;
+  depad?: string;
   arrad?: string;
   dev: string;
   stop: string;
@@ -63,14 +64,28 @@ export interface AvailabilityRecord {
 export function pageLines(display: AvailabilityDisplay): { routno: number; line: AvailabilityLine }[] {
   return display.lines
     .slice(display.first, display.first + LINES_PER_PAGE)
-    .map((line, i) => ({ routno: display.first + i + 1, line }));
+    .map((line, i) => ({ routno: (display.numberedBefore ?? 0) + display.first + i + 1, line }));
+}
+
+/** The displays of a reply, the way out and the way back, each that has lines on the current page. */
+export function shownDisplays(display: AvailabilityDisplay): AvailabilityDisplay[] {
+  return [display, ...(display.back ? [display.back] : [])].filter((d) => d.first < d.lines.length);
+}
+
+/** The line a sale names: the way out's lines first, then the way back's. */
+export function numberedLine(display: AvailabilityDisplay, no: number): AvailabilityLine | undefined {
+  const out = display.lines.length;
+  return no <= out ? display.lines[no - 1] : display.back?.lines[no - out - 1];
 }
 
 function linkMarker(carrier: string): string {
   return LIVE_CARRIERS.has(carrier) ? 'L1' : 'L2';
 }
 
-function segmentRecord(routno: number, seg: DatedSegment): SegmentRecord {
+const dayChangeText = (days: number): string | undefined => (days === 0 ? undefined : `${days > 0 ? '+' : ''}${days}`);
+
+/** One flight of a line; its day changes count from the display's day, `displayDay`. */
+function segmentRecord(routno: number, seg: DatedSegment, displayDay: number): SegmentRecord {
   const f = seg.flight;
   const record: SegmentRecord = {
     routno: String(routno),
@@ -92,8 +107,10 @@ function segmentRecord(routno: number, seg: DatedSegment): SegmentRecord {
     }),
     journeytm: `${Math.floor(f.journeyMinutes / 60)}:${String(f.journeyMinutes % 60).padStart(2, '0')}`,
   };
-  const dayChange = Math.floor(f.arrTime / 1440);
-  if (dayChange !== 0) record.arrad = `${dayChange > 0 ? '+' : ''}${dayChange}`;
+  const depad = dayChangeText(seg.day - displayDay);
+  if (depad !== undefined) record.depad = depad;
+  const arrad = dayChangeText(seg.day - displayDay + Math.floor(f.arrTime / 1440));
+  if (arrad !== undefined) record.arrad = arrad;
   if (f.promotion) record.pgind = 'P';
   if (f.operating) record.codeshare = { airline: f.operating.carrier, fltno: f.operating.flightNo };
   if (f.meal) record.meal = f.meal;
@@ -140,8 +157,10 @@ function lowestLowCostFare(display: AvailabilityDisplay, inventory: Inventory): 
   return lowest;
 }
 
-export function availabilityRecord(display: AvailabilityDisplay, inventory: Inventory): AvailabilityRecord {
-  const segs = pageLines(display).flatMap(({ routno, line }) => line.segments.map((s) => segmentRecord(routno, s)));
+function availabilityRecord(display: AvailabilityDisplay, inventory: Inventory): AvailabilityRecord {
+  const segs = pageLines(display).flatMap(({ routno, line }) =>
+    line.segments.map((s) => segmentRecord(routno, s, display.day)),
+  );
   const { note, extras } = notes(display, inventory);
   const out1: AvailabilityRecord['data']['out1'] = {
     dep: display.dep,
@@ -170,7 +189,7 @@ function flightRow(r: SegmentRecord, first: boolean, previousArr: string, histor
   if (r.pgind) runs.push([2, r.pgind]);
   runs.push(r.codeshare ? [4, `*${r.airline}${r.fltno}`] : [5, r.airline + r.fltno]);
   if (first || r.dep !== previousArr) runs.push([13, r.dep]);
-  runs.push([16, r.arr], [20, r.deptm], [27, r.arrtm + (r.arrad ?? '')], [34, r.dev], [38, r.stop]);
+  runs.push([16, r.arr], [20, r.deptm + (r.depad ?? '')], [27, r.arrtm + (r.arrad ?? '')], [34, r.dev], [38, r.stop]);
   if (r.asr) runs.push([39, r.asr]);
   if (r.meal) runs.push([40, r.meal]);
   runs.push([43, r.et], [47, r.lnk]);
@@ -190,12 +209,24 @@ function secondRow(r: SegmentRecord): string {
   return columnLine(runs);
 }
 
-/** The plain display: the same columns as the structured one, without items. */
+/** The plain display of the current page: the way out, then the way back under it. */
 export function availabilityText(display: AvailabilityDisplay, inventory: Inventory): string {
+  return shownDisplays(display)
+    .map((d) => oneWayText(d, inventory))
+    .join('\n');
+}
+
+/** The structured display of the current page: one record a way. */
+export function availabilityRecords(display: AvailabilityDisplay, inventory: Inventory): AvailabilityRecord[] {
+  return shownDisplays(display).map((d) => availabilityRecord(d, inventory));
+}
+
+/** The plain display of one way: the same columns as the structured one, without items. */
+function oneWayText(display: AvailabilityDisplay, inventory: Inventory): string {
   const out = [`${ddmmmyy(display.day)}(${weekday(display.day)}) ${display.dep}${display.arr}`];
   for (const { routno, line } of pageLines(display)) {
     line.segments.forEach((seg, i) => {
-      const r = segmentRecord(routno, seg);
+      const r = segmentRecord(routno, seg, display.day);
       out.push(flightRow(r, i === 0, line.segments[i - 1]?.flight.arr ?? '', display.history));
       if (display.history) out.push(secondRow(r));
     });

@@ -1,6 +1,7 @@
-/** The booking records a session works on: the one being built and the saved ones. */
+/** The booking a terminal session works on, and the conversion to and from the stored records. */
 import type { Day } from './dates.ts';
-import type { ScheduledFlight } from './inventory.ts';
+import type { Inventory, ScheduledFlight } from './inventory.ts';
+import type { BookingRecord, HistoryEntry, SegmentRecord, TicketLimit } from './store.ts';
 
 export type PassengerType = 'ADT' | 'CHD' | 'INF';
 export type SegmentStatus = 'HK' | 'HL' | 'HN' | 'RR';
@@ -19,38 +20,24 @@ export interface Segment {
   status: SegmentStatus;
 }
 
-export interface Ticket {
-  number: string;
-  pnr: string;
-  passenger: string;
-  /** Index into the booking's passengers, from 1. */
-  passengerNo: number;
-  segments: Segment[];
-  fare: number;
-  tax: number;
-  status: 'OPEN FOR USE' | 'REFUNDED';
-  issuedDay: Day;
-  /** Minutes after local midnight. */
-  issuedAt: number;
-  agent: string;
-  office: string;
-  refund?: { amount: number; fee: number };
-}
-
 export interface Booking {
   pnr?: string;
+  /** The office that made the booking; only its agents may retrieve it. */
+  office?: string;
   passengers: Passenger[];
   segments: Segment[];
   contacts: string[];
-  ticketLimit?: string;
+  ticketLimit?: TicketLimit;
   /** Special service lines as entered, for example SSR FOID. */
   services: string[];
   tickets: string[];
   createdAt?: Date;
+  cancelled?: boolean;
+  history: HistoryEntry[];
 }
 
 export function emptyBooking(): Booking {
-  return { passengers: [], segments: [], contacts: [], services: [], tickets: [] };
+  return { passengers: [], segments: [], contacts: [], services: [], tickets: [], history: [] };
 }
 
 export function copyBooking(b: Booking): Booking {
@@ -61,5 +48,97 @@ export function copyBooking(b: Booking): Booking {
     contacts: [...b.contacts],
     services: [...b.services],
     tickets: [...b.tickets],
+    history: [...b.history],
   };
+}
+
+export function segmentRecord(s: Segment): SegmentRecord {
+  const f = s.flight;
+  return {
+    carrier: f.carrier,
+    flightNo: f.flightNo,
+    dep: f.dep,
+    arr: f.arr,
+    day: s.day,
+    cls: s.cls,
+    seats: s.seats,
+    status: s.status,
+  };
+}
+
+/**
+ * The flight of a stored segment. A flight the schedule no longer has (another seed) still shows:
+ * as a bare flight without times rather than as a failure.
+ */
+export function flightOf(inventory: Inventory, r: SegmentRecord): ScheduledFlight {
+  return (
+    inventory.find(r.carrier, r.flightNo, r.dep, r.arr) ?? {
+      carrier: r.carrier,
+      flightNo: r.flightNo,
+      dep: r.dep,
+      arr: r.arr,
+      depTime: 0,
+      arrTime: 0,
+      journeyMinutes: 0,
+      equipment: '',
+      stops: 0,
+      promotion: false,
+      classes: [r.cls.charAt(0)],
+      subclasses: new Map(),
+      lowCost: false,
+    }
+  );
+}
+
+export function segmentOf(inventory: Inventory, r: SegmentRecord): Segment {
+  return { flight: flightOf(inventory, r), day: r.day, cls: r.cls, seats: r.seats, status: r.status };
+}
+
+export function bookingRecord(b: Booking, pnr: string, office: string, version: number): BookingRecord {
+  const record: BookingRecord = {
+    pnr,
+    office,
+    version,
+    createdAt: (b.createdAt ?? new Date(0)).getTime(),
+    passengers: b.passengers.map((p) => ({ ...p })),
+    segments: b.segments.map(segmentRecord),
+    contacts: [...b.contacts],
+    services: [...b.services],
+    tickets: [...b.tickets],
+    history: [...b.history],
+  };
+  if (b.ticketLimit) record.ticketLimit = { ...b.ticketLimit };
+  if (b.cancelled) record.cancelled = true;
+  return record;
+}
+
+export function bookingOf(inventory: Inventory, r: BookingRecord): Booking {
+  const b: Booking = {
+    pnr: r.pnr,
+    office: r.office,
+    passengers: r.passengers.map((p) => ({ ...p })),
+    segments: r.segments.map((s) => segmentOf(inventory, s)),
+    contacts: [...r.contacts],
+    services: [...r.services],
+    tickets: [...r.tickets],
+    createdAt: new Date(r.createdAt),
+    history: [...r.history],
+  };
+  if (r.ticketLimit) b.ticketLimit = { ...r.ticketLimit };
+  if (r.cancelled) b.cancelled = true;
+  return b;
+}
+
+/** The same flight, day and class: how a stored segment is recognised in a changed booking. */
+export function sameSegment(a: SegmentRecord, b: SegmentRecord): boolean {
+  return (
+    a.carrier === b.carrier &&
+    a.flightNo === b.flightNo &&
+    a.dep === b.dep &&
+    a.arr === b.arr &&
+    a.day === b.day &&
+    a.cls === b.cls &&
+    a.seats === b.seats &&
+    a.status === b.status
+  );
 }

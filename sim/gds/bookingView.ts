@@ -47,7 +47,7 @@ export function bookingElements(b: Booking): NumberedElement[] {
   );
   b.segments.forEach((s, index) => out.push({ kind: 'segment', index, text: ` ${segmentText(s)}` }));
   b.contacts.forEach((c, index) => out.push({ kind: 'contact', index, text: `CT ${c}` }));
-  if (b.ticketLimit) out.push({ kind: 'limit', index: 0, text: `TK ${b.ticketLimit}` });
+  if (b.ticketLimit) out.push({ kind: 'limit', index: 0, text: `TK ${b.ticketLimit.text}` });
   b.services.forEach((s, index) => out.push({ kind: 'service', index, text: s }));
   b.tickets.forEach((t, index) => out.push({ kind: 'ticket', index, text: `TN ${t}` }));
   return out;
@@ -56,7 +56,8 @@ export function bookingElements(b: Booking): NumberedElement[] {
 /** The booking display: the locator, the names on one line, then one element per line. */
 export function bookingText(b: Booking, office: string): string {
   const elements = bookingElements(b);
-  const lines = [b.pnr ? `${b.pnr}  BOOKING OF OFFICE ${office}` : 'NEW BOOKING - END WITH @ TO SAVE'];
+  const head = b.pnr ? `${b.pnr}  BOOKING OF OFFICE ${office}` : 'NEW BOOKING - END WITH @ TO SAVE';
+  const lines = [b.cancelled ? `${head}  CANCELLED` : head];
   const names = elements.filter((e) => e.kind === 'passenger');
   if (names.length > 0) lines.push(' ' + names.map((e, i) => `${i + 1}.${e.text}`).join(' '));
   elements.forEach((e, i) => {

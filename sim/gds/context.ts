@@ -4,11 +4,13 @@ import type { LocalClock } from './dates.ts';
 import type { Inventory } from './inventory.ts';
 import type { CommandLine } from './parser.ts';
 import type { Session } from './session.ts';
+import type { ReservationStore } from './store.ts';
 import type { TerminalContext, TerminalReply } from './types.ts';
 
 export interface SystemState {
   seed: number;
   inventory: Inventory;
+  store: ReservationStore;
   agents: readonly Agent[];
   utcOffsetMinutes: number;
 }

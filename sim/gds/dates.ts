@@ -102,3 +102,13 @@ export function parseTime(text: string): number | undefined {
   const min = Number(m[2]);
   return h < 24 && min < 60 ? h * 60 + min : undefined;
 }
+
+/** Whether a flight of that day and departure time has left by the clock. */
+export function departed(day: Day, depTime: number, clock: LocalClock): boolean {
+  return day < clock.day || (day === clock.day && depTime <= clock.minutes);
+}
+
+/** Local minutes since 1970-01-01: the clock as one number, for time limits. */
+export function localMinute(clock: LocalClock): number {
+  return clock.day * 1440 + clock.minutes;
+}

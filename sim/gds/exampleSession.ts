@@ -2,8 +2,11 @@
  * A whole working session at the terminal: the example of the README, and the inputs of the
  * terminal benchmark. Every command is answered without an error.
  */
-import { createDriver, type DriverOptions } from './driver.ts';
+import { createDriver, replyText, savedLocator, type DriverOptions } from './driver.ts';
 import type { TerminalReply } from './types.ts';
+
+/** Stands for the record locator the last end of transaction gave. */
+export const LOCATOR = '<LOCATOR>';
 
 export const EXAMPLE_COMMANDS: readonly string[] = [
   'SI:12345/ABC123',
@@ -14,7 +17,7 @@ export const EXAMPLE_COMMANDS: readonly string[] = [
   'CT PEK/13800138000/P1',
   'TK TL/1200/+1',
   '@',
-  'RT',
+  `RT ${LOCATOR}`,
   'QTE:/CX',
   'XS FSD PEKSHA/+3',
   'XS FSPN',
@@ -47,9 +50,12 @@ export function paymentEntry(cmd: string, reply: TerminalReply): string | undefi
 export function runExampleSession(options: DriverOptions = {}): ExampleStep[] {
   const d = createDriver(options);
   const steps: ExampleStep[] = [];
-  for (const cmd of EXAMPLE_COMMANDS) {
+  let locator = '';
+  for (const typed of EXAMPLE_COMMANDS) {
+    const cmd = typed.replace(LOCATOR, locator);
     const reply = d.send(cmd);
     steps.push({ cmd, reply });
+    locator = savedLocator(replyText(reply)) ?? locator;
     const block = paymentEntry(cmd, reply);
     if (block !== undefined) steps.push({ cmd: block, reply: d.send(block) });
   }

@@ -4,6 +4,7 @@
  */
 import { DEFAULT_AGENTS, type Agent } from './agents.ts';
 import { commitForm, formKey } from './commands/documentForm.ts';
+import { commitSignInForm, signInFormKey } from './commands/signInForm.ts';
 import { FUNCTION_KEYS } from './commands/functionKeys.ts';
 import { COMMAND_NAMES, commandNamed } from './commands/registry.ts';
 import type { AgentContext, CommandContext, SystemState } from './context.ts';
@@ -13,10 +14,14 @@ import { readCommit } from './formCommit.ts';
 import { commandLines, identify } from './parser.ts';
 import { failure } from './replies.ts';
 import { createSession, type Session } from './session.ts';
+import { createMemoryStore, type ReservationStore } from './store.ts';
+import { ignoreBooking } from './workingBooking.ts';
 import type { ReservationSystem, TerminalContext, TerminalReply, TerminalRequest } from './types.ts';
 
 export type * from './types.ts';
 export type { Agent } from './agents.ts';
+export type * from './store.ts';
+export { createMemoryStore, flightDayKey, isOpen } from './store.ts';
 
 export interface ReservationSystemOptions {
   /** Seed of the generated inventory; the same seed and day give the same replies. */
@@ -25,42 +30,62 @@ export interface ReservationSystemOptions {
   agents?: readonly Agent[];
   /** Local time of the agents' offices, in minutes east of UTC (China by default). */
   utcOffsetMinutes?: number;
+  /** Where bookings, tickets, queues and seats are kept; in memory when absent. */
+  store?: ReservationStore;
 }
 
 export const DEFAULT_SEED = 20261223;
 
 export function createReservationSystem(options: ReservationSystemOptions = {}): ReservationSystem {
   const seed = options.seed ?? DEFAULT_SEED;
+  const store = options.store ?? createMemoryStore();
   const system: SystemState = {
     seed,
-    inventory: new Inventory(seed),
+    inventory: new Inventory(seed, (flightDay) => store.seatsSold(flightDay)),
+    store,
     agents: options.agents ?? DEFAULT_AGENTS,
     utcOffsetMinutes: options.utcOffsetMinutes ?? 480,
   };
   const sessions = new Map<string, Session>();
+  const contextOf = (session: Session, terminal: TerminalContext): CommandContext => ({
+    system,
+    session,
+    terminal,
+    clock: localClock(terminal.now, system.utcOffsetMinutes),
+  });
+  const end = (deviceId: string, terminal: TerminalContext): void => {
+    const session = sessions.get(deviceId);
+    if (!session) return;
+    sessions.delete(deviceId);
+    // Unsaved sales give their seats back; nothing of the session is kept.
+    ignoreBooking(contextOf(session, terminal));
+  };
 
   return {
     handle(context: TerminalContext, request: TerminalRequest): TerminalReply {
       let session = sessions.get(context.deviceId);
+      // One account's work is never carried into another account's session.
+      if (session && session.account !== context.account) {
+        end(context.deviceId, context);
+        session = undefined;
+      }
       if (!session) {
-        session = createSession();
+        session = createSession(context.account);
         sessions.set(context.deviceId, session);
       }
-      const ctx: CommandContext = {
-        system,
-        session,
-        terminal: context,
-        clock: localClock(context.now, system.utcOffsetMinutes),
-      };
       try {
-        return answer(ctx, request);
+        return store.transaction(() => answer(contextOf(session, context), request));
       } catch {
         // A fault in one command must not take the terminal service down with it.
         return failure('SYSTEM ERROR - TRY AGAIN');
       }
     },
+    endSession(deviceId: string): void {
+      end(deviceId, { deviceId, structOutput: false, now: new Date(0) });
+    },
     reset(): void {
       sessions.clear();
+      store.clear();
     },
   };
 }
@@ -72,12 +97,18 @@ function answer(ctx: CommandContext, request: TerminalRequest): TerminalReply {
     delete ctx.session.form;
     return runLines(ctx, commandLines(request.cmd));
   }
+  const key = request.cmd.trim().toUpperCase();
+  if (request.functionKey && !/^F(?:[1-9]|1[0-2])$/.test(key)) return failure('UNKNOWN FUNCTION KEY');
+  // The sign-in form is the one form used before an agent is signed in.
+  if (request.fullScreen && ctx.session.form?.kind === 'signIn') {
+    if (request.functionKey) return signInFormKey(ctx, key);
+    const fields = readCommit(request.cmd);
+    return fields === undefined ? failure('FORM DATA NOT READABLE') : commitSignInForm(ctx, fields);
+  }
   const agent = ctx.session.agent;
   if (!agent) return failure(NOT_SIGNED_IN);
   const agentCtx: AgentContext = { ...ctx, agent };
-  const key = request.cmd.trim().toUpperCase();
   if (request.functionKey) {
-    if (!/^F(?:[1-9]|1[0-2])$/.test(key)) return failure('UNKNOWN FUNCTION KEY');
     if (request.fullScreen) return formKey(agentCtx, key);
     const command = FUNCTION_KEYS[key];
     return command === undefined ? failure(`${key} NOT USED`) : runLines(ctx, [command]);

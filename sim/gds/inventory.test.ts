@@ -38,18 +38,37 @@ describe('Inventory', () => {
     expect(segments.some((s) => s.flight.carrier === LOW_COST_CARRIER)).toBe(true);
   });
 
-  it('connects on one carrier with at least an hour at the hub, on the same day', () => {
+  it('connects on one carrier with at least an hour at the hub, the same day or overnight', () => {
     const inventory = new Inventory(20261223);
     const connections = allPairs.flatMap(([a, b]) => inventory.lines(a, b, day)).filter((l) => l.segments.length === 2);
     expect(connections.length).toBeGreaterThan(20);
+    let overnight = 0;
     for (const { segments } of connections) {
       const first = segments[0]!.flight;
       const second = segments[1]!.flight;
       expect(first.arr).toBe(second.dep);
       expect(second.carrier).toBe(first.carrier);
-      expect(second.depTime - first.arrTime).toBeGreaterThanOrEqual(60);
-      expect(segments[1]!.day).toBe(segments[0]!.day);
+      const nextDay = segments[1]!.day - segments[0]!.day;
+      expect([0, 1]).toContain(nextDay);
+      if (nextDay === 1) overnight += 1;
+      const wait = second.depTime + nextDay * 1440 - first.arrTime;
+      expect(wait).toBeGreaterThanOrEqual(60);
+      expect(wait).toBeLessThanOrEqual(nextDay === 1 ? 12 * 60 : 24 * 60);
     }
+    expect(overnight).toBeGreaterThan(0);
+  });
+
+  it('has direct flights that stop on the way, and long-haul flights of 19 to 26 classes', () => {
+    const inventory = new Inventory(20261223);
+    const flights = allPairs.flatMap(([a, b]) => inventory.schedule(a, b));
+    const stopping = flights.filter((f) => f.stops > 0);
+    expect(stopping.length).toBeGreaterThan(0);
+    expect(stopping.every((f) => !f.lowCost && f.stops === 1)).toBe(true);
+    const counts = new Set(flights.map((f) => f.classes.length).filter((n) => n > 18));
+    expect(Math.min(...counts)).toBe(19);
+    expect(Math.max(...counts)).toBe(26);
+    // Class letters stay unique on a flight, so each sells on its own.
+    for (const f of flights) expect(new Set(f.classes).size).toBe(f.classes.length);
   });
 
   it('flies foreign carriers to their home airports and prices long-haul above short-haul', () => {

@@ -5,6 +5,14 @@
 import { AIRPORTS, distanceKm, isDomestic, type Airport } from './airports.ts';
 import { isoDate, type Day } from './dates.ts';
 import { hashText, randomFor, type Random } from './random.ts';
+import { flightDayKey } from './store.ts';
+
+/** Seats sold per class of a flight on a day, by the key of `flightDayKey`. */
+export type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;
+
+const NOTHING_SOLD: ReadonlyMap<string, number> = new Map();
+/** Seats of a class shown as open ("A"): more than nine. */
+export const OPEN_CLASS_SEATS = 20;
 
 export interface ScheduledFlight {
   /** Marketing carrier and number, as sold. */
@@ -39,6 +47,9 @@ export interface DatedSegment {
   availability: ReadonlyMap<string, string>;
 }
 
+/** A flight of a connection, and whether it leaves the day after the line's first flight. */
+type Leg = [ScheduledFlight, boolean];
+
 export interface AvailabilityLine {
   segments: DatedSegment[];
 }
@@ -48,6 +59,17 @@ const DOMESTIC_CARRIERS = ['CA', 'MU', 'CZ', 'HU', '3U', 'ZH', 'MF'];
 const FULL_CLASSES = ['F', 'A', 'J', 'C', 'D', 'Y', 'B', 'M', 'H', 'K', 'L', 'Q', 'G', 'S', 'V', 'T', 'E'];
 const LONG_HAUL_CLASSES = ['F', 'A', 'J', 'C', 'D', 'W', 'Y', 'B', 'M', 'H', 'K', 'L', 'Q', 'G', 'S', 'V', 'T', 'E'];
 const LOW_COST_CLASSES = ['Y', 'B', 'M', 'H', 'K', 'L', 'Q', 'E'];
+/**
+ * Further economy classes of the home carriers' long-haul flights, after the others, so that such a
+ * flight carries 19 to 26 classes and its wide display fills the second row.
+ */
+const EXTRA_LONG_HAUL_CLASSES = ['N', 'R', 'U', 'X', 'O', 'Z', 'I', 'P'];
+const HOME_CARRIERS = new Set(['CA', 'MU', 'CZ']);
+/** A direct flight that lands on the way: one stop, and the time on the ground in its journey. */
+const STOP_MINUTES = 55;
+/** A connection may wait overnight at the hub, when it lands there this late and leaves next morning. */
+const OVERNIGHT_ARRIVAL = 20 * 60;
+const OVERNIGHT_LONGEST_WAIT = 12 * 60;
 const PREMIUM = new Set(['F', 'A', 'J', 'C', 'D']);
 const TERMINAL_AIRPORTS = new Set(['PEK', 'PVG', 'CAN', 'SZX', 'CTU', 'HKG', 'NRT', 'LHR', 'CDG', 'JFK', 'LAX', 'FRA']);
 const HUBS = ['PEK', 'PVG', 'CAN', 'CTU', 'HKG'];
@@ -55,6 +77,7 @@ const HUBS = ['PEK', 'PVG', 'CAN', 'CTU', 'HKG'];
 const FARE_FACTOR: Record<string, number> = {
   F: 3, A: 2.7, J: 2.4, C: 2.2, D: 2, W: 1.4, Y: 1, B: 0.92, M: 0.85, H: 0.78,
   K: 0.7, L: 0.62, Q: 0.55, G: 0.5, S: 0.45, V: 0.4, T: 0.35, E: 0.3,
+  N: 0.29, R: 0.28, U: 0.27, X: 0.26, O: 0.25, Z: 0.24, I: 0.23, P: 0.22,
 }; // prettier-ignore
 
 const round5 = (n: number): number => Math.round(n / 5) * 5;
@@ -63,7 +86,10 @@ const round10 = (n: number): number => Math.round(n / 10) * 10;
 export class Inventory {
   private readonly schedules = new Map<string, ScheduledFlight[]>();
 
-  constructor(private readonly seed: number) {}
+  constructor(
+    private readonly seed: number,
+    private readonly sold: SoldSeats = () => NOTHING_SOLD,
+  ) {}
 
   airport(code: string): Airport | undefined {
     return AIRPORTS.get(code);
@@ -90,8 +116,9 @@ export class Inventory {
       if (hub === dep || hub === arr) continue;
       const first = this.schedule(dep, hub).filter(keep);
       const second = this.schedule(hub, arr).filter(keep);
-      const connection = this.connection(first, second);
-      if (connection) lines.push({ segments: connection.map((f) => this.dated(f, day)) });
+      const connection = this.connection(first, second) ?? this.overnightConnection(first, second);
+      if (connection)
+        lines.push({ segments: connection.map(([f, nextDay]) => this.dated(f, nextDay ? day + 1 : day)) });
       if (lines.length > 16) break;
     }
     return lines.sort((a, b) => a.segments[0]!.flight.depTime - b.segments[0]!.flight.depTime);
@@ -107,8 +134,10 @@ export class Inventory {
       this.seed,
       `av|${flight.carrier}${flight.flightNo}|${flight.dep}${flight.arr}|${isoDate(day)}`,
     );
+    const sold = this.sold(flightDayKey(flight.carrier, flight.flightNo, flight.dep, flight.arr, day));
     const availability = new Map<string, string>();
-    for (const cls of flight.classes) availability.set(cls, availabilityCode(rnd, PREMIUM.has(cls)));
+    for (const cls of flight.classes)
+      availability.set(cls, seatsLeft(availabilityCode(rnd, PREMIUM.has(cls)), sold.get(cls) ?? 0));
     return { flight, day, availability };
   }
 
@@ -133,14 +162,39 @@ export class Inventory {
     return { airport: 90, fuel: 310 };
   }
 
-  private connection(
-    first: readonly ScheduledFlight[],
-    second: readonly ScheduledFlight[],
-  ): ScheduledFlight[] | undefined {
+  /** Two flights of one carrier with at least an hour at the hub, the second leaving the same day. */
+  private connection(first: readonly ScheduledFlight[], second: readonly ScheduledFlight[]): Leg[] | undefined {
     for (const a of first) {
       if (a.lowCost || a.arrTime >= 1380) continue;
       const b = second.find((f) => !f.lowCost && f.carrier === a.carrier && f.depTime >= a.arrTime + 60);
-      if (b) return [a, b];
+      if (b)
+        return [
+          [a, false],
+          [b, false],
+        ];
+    }
+    return undefined;
+  }
+
+  /** Where no flight leaves the hub the same day: a late arrival and the next morning's flight. */
+  private overnightConnection(
+    first: readonly ScheduledFlight[],
+    second: readonly ScheduledFlight[],
+  ): Leg[] | undefined {
+    for (const a of first) {
+      if (a.lowCost || a.arrTime < OVERNIGHT_ARRIVAL || a.arrTime >= 1440) continue;
+      const b = second.find(
+        (f) =>
+          !f.lowCost &&
+          f.carrier === a.carrier &&
+          f.depTime + 1440 >= a.arrTime + 60 &&
+          f.depTime + 1440 - a.arrTime <= OVERNIGHT_LONGEST_WAIT,
+      );
+      if (b)
+        return [
+          [a, false],
+          [b, true],
+        ];
     }
     return undefined;
   }
@@ -171,10 +225,21 @@ export class Inventory {
       do number = String(rnd.int(isLowCost ? 6000 : 1000, 9899));
       while (used.has(carrier + number));
       used.add(carrier + number);
-      const journeyMinutes = round5(30 + (km / 830) * 60 + rnd.int(0, 15));
+      // Drawn apart from the schedule's stream, so the other flights stay as they were.
+      const stops = !isLowCost && km >= 1000 && hashText(this.seed, `stop|${dep}${arr}|${i}`) % 9 === 0 ? 1 : 0;
+      const journeyMinutes = round5(30 + (km / 830) * 60 + rnd.int(0, 15)) + stops * STOP_MINUTES;
       const depTime = round5(rnd.int(6 * 60, 22 * 60 + 30));
       const arrTime = depTime + journeyMinutes + b.utcOffset - a.utcOffset;
-      const classes = isLowCost ? LOW_COST_CLASSES : km > 3500 ? LONG_HAUL_CLASSES : FULL_CLASSES;
+      const classes = isLowCost
+        ? LOW_COST_CLASSES
+        : km > 3500
+          ? HOME_CARRIERS.has(carrier)
+            ? [
+                ...LONG_HAUL_CLASSES,
+                ...EXTRA_LONG_HAUL_CLASSES.slice(0, 1 + (hashText(this.seed, `cls|${dep}${arr}|${i}`) % 8)),
+              ]
+            : LONG_HAUL_CLASSES
+          : FULL_CLASSES;
       const subclasses = new Map<string, string>();
       if (!isLowCost) for (const cls of ['Y', 'B']) if (rnd.next() < 0.4) subclasses.set(cls, `${cls}1`);
       const flight: ScheduledFlight = {
@@ -192,7 +257,7 @@ export class Inventory {
               ? ['321', '333', '330']
               : ['789', '77W', '359', '333'],
         ),
-        stops: 0,
+        stops,
         promotion: rnd.next() < 0.15,
         classes,
         subclasses,
@@ -244,6 +309,15 @@ function availabilityCode(rnd: Random, premium: boolean): string {
   if (r < 0.88) return 'Q';
   if (r < 0.96) return 'S';
   return 'C';
+}
+
+/** The code of a class once `sold` of its seats are gone; waitlist and closed codes stay as they are. */
+export function seatsLeft(code: string, sold: number): string {
+  if (sold === 0) return code;
+  const seats = code === 'A' ? OPEN_CLASS_SEATS : /^[0-9]$/.test(code) ? Number(code) : undefined;
+  if (seats === undefined) return code;
+  const left = Math.max(0, seats - sold);
+  return left > 9 ? 'A' : String(left);
 }
 
 /** Whether a class can be sold now, and how: seats, waitlist or request. */

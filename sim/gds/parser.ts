@@ -12,6 +12,10 @@ export interface CommandLine {
   text: string;
 }
 
+/** Control characters other than the line feed. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+export const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+
 /**
  * The logical lines of a request: lines are separated by (two) line feeds, and a line that begins
  * with "-" continues the line before it.
@@ -20,7 +24,9 @@ export function commandLines(cmd: string): string[] {
   const lines: string[] = [];
   for (const raw of cmd
     .replace(/\r\n?|\u21b5/g, '\n')
-    .replace(/\u00a0/g, ' ')
+    .replace(/[\u00a0\t]/g, ' ')
+    // Control characters are no part of a command, and must never come back in a reply.
+    .replace(CONTROL, '')
     .split('\n')) {
     const line = raw.replace(/\s+$/, '');
     if (line.trim() === '') continue;

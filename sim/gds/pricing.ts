@@ -1,8 +1,9 @@
 /** Prices of a booking per passenger type, and the issue of its tickets. */
-import type { Booking, PassengerType, Segment, Ticket } from './booking.ts';
+import { segmentRecord, type Booking, type PassengerType, type Segment } from './booking.ts';
 import type { AgentContext } from './context.ts';
 import type { Inventory } from './inventory.ts';
 import { ticketNumber } from './locators.ts';
+import type { TicketRecord } from './store.ts';
 
 export interface Price {
   type: PassengerType;
@@ -34,22 +35,27 @@ export function bookingPrices(inventory: Inventory, b: Booking): Price[] {
   return types.map((t) => priceFor(inventory, b.segments, t));
 }
 
-/** Issues one ticket per passenger of a saved booking, on the carrier of its first segment. */
-export function issueTickets(ctx: AgentContext, b: Booking, minutes: number): Ticket[] {
-  const session = ctx.session;
+/**
+ * Tickets for every passenger of a saved booking, on the carrier of its first segment, numbered
+ * from the store's counter; the caller saves them with the booking.
+ */
+export function issueTickets(ctx: AgentContext, b: Booking, minutes: number): TicketRecord[] {
+  const store = ctx.system.store;
   const carrier = b.segments[0]!.flight.carrier;
   return b.passengers.map((p, i) => {
-    session.ticketsIssued += 1;
-    const number = ticketNumber(ctx.system.seed, `${ctx.terminal.deviceId}|${session.ticketsIssued}`, carrier, (n) =>
-      session.tickets.has(n),
+    const number = ticketNumber(
+      ctx.system.seed,
+      String(store.nextNumber('ticket')),
+      carrier,
+      (n) => store.ticket(n) !== undefined,
     );
     const price = priceFor(ctx.system.inventory, b.segments, p.type);
-    const ticket: Ticket = {
+    return {
       number,
       pnr: b.pnr!,
       passenger: p.name,
       passengerNo: i + 1,
-      segments: b.segments.map((s) => ({ ...s })),
+      segments: b.segments.map(segmentRecord),
       fare: price.fare,
       tax: price.tax + price.fuel,
       status: 'OPEN FOR USE',
@@ -58,8 +64,5 @@ export function issueTickets(ctx: AgentContext, b: Booking, minutes: number): Ti
       agent: ctx.agent.number,
       office: ctx.agent.office,
     };
-    session.tickets.set(number, ticket);
-    b.tickets.push(`${number}/P${i + 1}`);
-    return ticket;
   });
 }

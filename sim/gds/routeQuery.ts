@@ -9,11 +9,16 @@ export interface RouteQuery {
   dep: string;
   arr: string;
   day: Day;
+  /** A second date: the day of the way back, from arr to dep. */
+  returnDay?: Day;
   carrier?: string;
 }
 
-/** "[X/]PEKSHA[/DATE][/CARRIER]", the city pair also as "PEK SHA"; an error text when it is not. */
-export function parseRouteQuery(args: string, today: Day, system: SystemState): RouteQuery | string {
+/**
+ * "[X/]PEKSHA[/DATE[/RETURN DATE]][/CARRIER]", the city pair also as "PEK SHA"; an error text when it
+ * is not. Only commands that show both ways (`returns`) take a second date.
+ */
+export function parseRouteQuery(args: string, today: Day, system: SystemState, returns = false): RouteQuery | string {
   const tokens = words(args);
   const query: Partial<RouteQuery> = {};
   if (tokens[0] !== undefined && /^[A-Z]$/.test(tokens[0])) query.option = tokens.shift()!;
@@ -23,15 +28,20 @@ export function parseRouteQuery(args: string, today: Day, system: SystemState): 
   query.dep = pair.slice(0, 3);
   query.arr = pair.slice(3);
   query.day = today;
+  let dates = 0;
   for (const token of tokens) {
     const date = parseTravelDate(token, today);
-    if (date !== undefined) query.day = date;
+    if (date !== undefined && dates === 0) query.day = date;
+    else if (date !== undefined && dates === 1 && returns) query.returnDay = date;
     else if (/^[A-Z0-9]{2}$/.test(token) && query.carrier === undefined) query.carrier = token;
     else return 'CHECK FORMAT';
+    if (date !== undefined) dates += 1;
   }
   for (const code of [query.dep, query.arr]) if (!system.inventory.airport(code)) return `UNKNOWN CITY ${code}`;
   if (query.dep === query.arr) return 'CHECK CITY PAIR';
   if (query.day < today) return 'DATE IN THE PAST';
   if (query.day > today + MAX_DAYS_AHEAD) return 'DATE OUT OF RANGE';
+  if (query.returnDay !== undefined && query.returnDay < query.day) return 'RETURN BEFORE DEPARTURE';
+  if (query.returnDay !== undefined && query.returnDay > today + MAX_DAYS_AHEAD) return 'DATE OUT OF RANGE';
   return query as RouteQuery;
 }

@@ -3,7 +3,8 @@
  * refund before selling any. Drawn from the seed, the day and the device, so a session repeats.
  */
 import type { Booking } from './booking.ts';
-import { emptyBooking } from './booking.ts';
+import { bookingRecord, emptyBooking } from './booking.ts';
+import { takeSegments } from './workingBooking.ts';
 import type { AgentContext } from './context.ts';
 import { isoDate } from './dates.ts';
 import { saleStatus } from './inventory.ts';
@@ -17,10 +18,9 @@ const SAMPLE_BOOKINGS = 6;
 const ECONOMY = ['Y', 'B', 'M', 'H', 'K'];
 
 export function addSampleSales(ctx: AgentContext): void {
-  const session = ctx.session;
+  const store = ctx.system.store;
   const key = `${ctx.agent.office}|${isoDate(ctx.clock.day)}`;
-  if (session.samplesAdded.has(key)) return;
-  session.samplesAdded.add(key);
+  if (!store.markOnce(`samples|${key}`)) return;
   const rnd = randomFor(ctx.system.seed, `samples|${isoDate(ctx.clock.day)}|${ctx.agent.office}`);
   for (let i = 0; i < SAMPLE_BOOKINGS; i++) {
     const pair = rnd.pick(PAIRS);
@@ -37,10 +37,15 @@ export function addSampleSales(ctx: AgentContext): void {
     for (let p = 0; p < count; p++) b.passengers.push({ name: NAMES[(i * 2 + p) % NAMES.length]!, type: 'ADT' });
     b.segments.push({ flight: seg.flight, day, cls, seats: count, status: 'HK' });
     b.contacts.push(`${ctx.agent.city}/1390000${String(1000 + i)}`);
-    b.pnr = recordLocator(ctx.system.seed, `sample|${key}|${i}`, (p) => session.saved.has(p));
+    b.pnr = recordLocator(ctx.system.seed, `sample|${key}|${i}`, (p) => store.booking(p) !== undefined);
     b.createdAt = ctx.terminal.now;
+    b.office = ctx.agent.office;
     // Earlier in the day than now, in the order they were sold.
-    issueTickets(ctx, b, Math.floor((ctx.clock.minutes * (i + 1)) / (SAMPLE_BOOKINGS + 1)));
-    session.saved.set(b.pnr, b);
+    const tickets = issueTickets(ctx, b, Math.floor((ctx.clock.minutes * (i + 1)) / (SAMPLE_BOOKINGS + 1)));
+    b.tickets = tickets.map((t) => `${t.number}/P${t.passengerNo}`);
+    const record = bookingRecord(b, b.pnr, ctx.agent.office, 1);
+    store.saveBooking(record, 0);
+    for (const t of tickets) store.saveTicket(t);
+    takeSegments(store, record.segments);
   }
 }

@@ -1,8 +1,9 @@
 /** What the system remembers of one device between its commands. */
 import type { Agent } from './agents.ts';
-import { emptyBooking, type Booking, type Ticket } from './booking.ts';
+import { emptyBooking, type Booking } from './booking.ts';
 import type { Day } from './dates.ts';
 import type { AvailabilityLine } from './inventory.ts';
+import type { SegmentRecord } from './store.ts';
 
 /** The last availability display, which SD and PN/PB refer to. */
 export interface AvailabilityDisplay {
@@ -14,6 +15,10 @@ export interface AvailabilityDisplay {
   lines: AvailabilityLine[];
   /** First line shown on the current page, from 0. */
   first: number;
+  /** The way back, asked with a second date: shown below, paged along, its lines numbered after these. */
+  back?: AvailabilityDisplay;
+  /** How many lines are numbered before this display's first (the outbound lines, for the way back). */
+  numberedBefore?: number;
 }
 
 /** A display of text lines paged with PN and PB. */
@@ -29,6 +34,8 @@ export interface NumberedPages {
 }
 
 export interface FormState {
+  /** The sign-in form; a travel document form (DOCS) when absent. */
+  kind?: 'signIn';
   passengerNo: number;
   /** Message line of the form. */
   message: string;
@@ -37,14 +44,20 @@ export interface FormState {
 
 export interface Session {
   agent?: Agent;
-  /** The booking being built, or a saved one that was displayed for change. */
+  /** The app's account the session was opened for; another account gets a new session. */
+  account?: string;
+  /** The booking being built, or a saved one retrieved for change. */
   booking: Booking;
+  /** The stored version the booking was retrieved at; 0 for a new booking. */
+  baseVersion: number;
   /** Whether the booking has changes that an end of transaction has not saved. */
   changed: boolean;
-  saved: Map<string, Booking>;
-  tickets: Map<string, Ticket>;
-  bookingsMade: number;
-  ticketsIssued: number;
+  /** Segments sold in this session and not saved yet: their seats are held until `@` or `IG`. */
+  holds: SegmentRecord[];
+  /** The changing entries since the booking was retrieved, for its history. */
+  entries: string[];
+  /** The booking as it stood when a continuity warning was given, so a second `@` saves it. */
+  warned?: string;
   av?: AvailabilityDisplay;
   pages?: TextPages;
   /** Which display PN and PB turn the pages of. */
@@ -55,18 +68,12 @@ export interface Session {
   /** A cheaper class offered by QTB, waiting for REB:. */
   rebook?: { segments: number[]; cls: string };
   form?: FormState;
-  /** Offices and days whose sample sales are in the session, as OFFICE|YYYY-MM-DD. */
-  samplesAdded: Set<string>;
+  /** The booking shown by QS, which QN takes off the queue. */
+  queued?: string;
 }
 
-export function createSession(): Session {
-  return {
-    booking: emptyBooking(),
-    changed: false,
-    saved: new Map(),
-    tickets: new Map(),
-    bookingsMade: 0,
-    ticketsIssued: 0,
-    samplesAdded: new Set(),
-  };
+export function createSession(account?: string): Session {
+  const session: Session = { booking: emptyBooking(), baseVersion: 0, changed: false, holds: [], entries: [] };
+  if (account !== undefined) session.account = account;
+  return session;
 }

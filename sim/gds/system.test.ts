@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createDriver, replyText } from './driver.ts';
+import { createDriver, replyText, savedLocator } from './driver.ts';
 import { COMMAND_NAMES } from './commands/registry.ts';
 import { createReservationSystem } from './index.ts';
+import { errorText } from './replies.ts';
 
 const SIGN_IN = 'SI:12345/ABC123';
 
@@ -86,7 +87,7 @@ describe('bad input', () => {
     ['RT ABC', 'CHECK FORMAT - RT LOCATOR'],
     ['RT ZZZ999', 'BOOKING NOT FOUND'],
     ['XS FSPG', 'NO FARE DISPLAY'],
-    ['XS FSI PEKSHA', 'FARE FUNCTION NOT AVAILABLE - USE XS FSD'],
+    ['XS FSI PEKSHA', 'FARE FUNCTION NOT AVAILABLE - USE XS FSD, FSA, FSG, FSL OR FSM'],
     ['DETR:TN/12', 'CHECK TICKET NUMBER'],
     ['TRFD', 'CHECK FORMAT - TRFD:TICKET NUMBER'],
     ['PAT:', 'NO BOOKING TO PRICE'],
@@ -96,7 +97,7 @@ describe('bad input', () => {
   ])('%j answers %j', (cmd, error) => {
     const reply = d.send(cmd);
     expect(reply.code).toBe('EC_NONE');
-    expect(reply.data?.errorResult).toBe(error);
+    expect(errorText(reply)).toBe(error);
   });
 
   it.each([
@@ -107,8 +108,29 @@ describe('bad input', () => {
     [{ fullScreen: true }, '{"XMLData":{"Object":{"0":{"EditNo":"1","Text":"!!"}}}}', 'FORM DATA NOT READABLE'],
     [{ fullScreen: true }, '{"XMLData":{"Object":{}}}', 'NO FORM'],
   ])('%j %j answers %j', (flags, cmd, error) => {
-    expect(d.send(cmd, flags).data?.errorResult).toBe(error);
+    expect(errorText(d.send(cmd, flags))).toBe(error);
   });
+
+  it.each([
+    ['a name', `NM1ZHANG/${'A'.repeat(30)}`, 'CHECK FORMAT - NM1ZHANG/SAN'],
+    ['a contact', `CT PEK/${'1'.repeat(60)}`, 'CHECK FORMAT - CT PEK/TEXT'],
+    ['a service text', `SSR OTHS CA ${'VIP '.repeat(20)}`, 'CHECK FORMAT - SSR CODE CARRIER TEXT'],
+    ['a name of 10,000 characters', `NM1A/${'B'.repeat(10_000)}`, 'CHECK FORMAT - NM1ZHANG/SAN'],
+  ])('refuses %s longer than the record holds, and keeps nothing of it', (_what, cmd, error) => {
+    const fresh = createDriver();
+    fresh.send(SIGN_IN);
+    expect(fresh.text(cmd)).toBe(error);
+    expect(fresh.text('RT')).toBe('NO BOOKING');
+  });
+
+  it.each(['AV PEK\x10SHA/X\x1c', 'NM1ZH\x10ANG\x1d', 'FOO\x10\x00', 'RT AB\x10C', 'SD9\x10\x1bY1'])(
+    'never echoes the control characters of %j',
+    (cmd) => {
+      // The reply's own markers aside (shown as ">"), no control character comes back.
+      // eslint-disable-next-line no-control-regex -- finding them is the point
+      expect(replyText(d.send(cmd))).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
+    },
+  );
 
   it('answers a request whose command is not text', () => {
     const reply = d.system.handle(d.context, {
@@ -116,7 +138,7 @@ describe('bad input', () => {
       functionKey: false,
       fullScreen: false,
     });
-    expect(reply.data?.errorResult).toBe('CHECK FORMAT');
+    expect(errorText(reply)).toBe('CHECK FORMAT');
   });
 });
 
@@ -132,13 +154,15 @@ describe('a booking from availability to end of transaction', () => {
       pnr,
       passengers: [{ name: 'ZHANG/SAN', type: 'ADT' }],
       contact: 'PEK/13800138000/P1',
+      contactPhone: '13800138000',
       ticketLimit: 'TL/1200/24DEC/NUB001',
       segments: [{ dep: 'PEK', arr: 'SHA', depDate: '2026-12-26', cabin: 'Y' }],
     });
-    expect(d.text('RT')).toMatch(new RegExp(`^${pnr} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. `));
+    // The end of transaction closed the booking; it is retrieved by its locator.
+    expect(d.text('RT')).toBe('NO BOOKING');
+    expect(d.text('@')).toBe('NO BOOKING');
+    expect(d.text(`RT ${pnr!}`)).toMatch(new RegExp(`^${pnr} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. `));
     expect(d.text('@')).toBe('NO CHANGES');
-    d.send('IG');
-    expect(d.text(`RT ${pnr!}`)).toContain('ZHANG/SAN');
   });
 
   it.each([
@@ -153,7 +177,9 @@ describe('a booking from availability to end of transaction', () => {
     d.send('AV PEKSHA/+3');
     const sell = `SD${firstSellable(d.text('AV'))}1`;
     for (const cmd of edit([sell, 'NM1ZHANG/SAN', 'CT PEK/1', 'TK TL/1200/+1'])) d.send(cmd);
-    expect(d.send('@').data).toEqual({ errorResult: error });
+    const refused = d.send('@');
+    expect(Object.keys(refused.data ?? {})).toEqual(['errorResult']);
+    expect(errorText(refused)).toBe(error);
     expect(d.saved).toEqual([]);
   });
 
@@ -167,7 +193,7 @@ describe('a booking from availability to end of transaction', () => {
     };
     const saved = d.system.handle(failing, { cmd: '@', functionKey: false, fullScreen: false });
     expect(saved.data?.orderResult).toEqual({ msgCode: 1002, errCode: 1 });
-    expect(d.text('RT')).toMatch(/^[A-Z0-9]{6} {2}BOOKING OF OFFICE/);
+    expect(d.text(`RT ${savedLocator(replyText(saved))!}`)).toMatch(/^[A-Z0-9]{6} {2}BOOKING OF OFFICE/);
   });
 
   it('runs the lines of a multi-line command in order and stops at the first error', () => {
@@ -218,12 +244,12 @@ describe('no command fails inside', () => {
       for (const args of fragments) {
         for (const cmd of [`${name}${args}`, `${name} ${args}`]) {
           const reply = d.send(cmd);
-          answers.push(reply.data?.errorResult ?? '');
+          answers.push(errorText(reply) ?? '');
         }
       }
     for (const key of ['F1', 'F5', 'F12', 'F0', '', 'X']) {
-      answers.push(d.send(key, { functionKey: true }).data?.errorResult ?? '');
-      answers.push(d.send(key, { functionKey: true, fullScreen: true }).data?.errorResult ?? '');
+      answers.push(errorText(d.send(key, { functionKey: true })) ?? '');
+      answers.push(errorText(d.send(key, { functionKey: true, fullScreen: true })) ?? '');
     }
     expect(answers).not.toContain('SYSTEM ERROR - TRY AGAIN');
   });

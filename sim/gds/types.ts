@@ -42,23 +42,38 @@ export interface BookedSegment {
   arrTime: string;
 }
 
+export interface BookedTicket {
+  number: string;
+  /** "OPEN FOR USE", "REFUNDED" or "VOID". */
+  status: string;
+}
+
 export interface BookedPassenger {
   name: string;
   /** "ADT", "CHD" or "INF". */
   type: string;
   certificate?: string;
+  tickets?: BookedTicket[];
 }
 
-/** A booking saved by the end of a transaction, which the main server keeps as an order. */
+/** What happened to a booking: saved by an end of transaction, or its tickets or segments changed. */
+export type BookingChange = 'saved' | 'ticketed' | 'refunded' | 'voided' | 'cancelled';
+
+/** A booking as the main server keeps it as an order, after every change. */
 export interface SavedBooking {
   pnr: string;
+  office: string;
+  change: BookingChange;
   passengers: BookedPassenger[];
   segments: BookedSegment[];
+  /** The first contact element as entered, "PEK/13800138000/P1", and the telephone number in it. */
   contact?: string;
+  contactPhone?: string;
   ticketLimit?: string;
   createdAt: Date;
   /** True when an end of transaction saved changes to a booking saved before under the same locator. */
   isUpdate?: boolean;
+  cancelled?: boolean;
 }
 
 /** What the terminal service knows of the device's session when a command arrives. */
@@ -71,12 +86,14 @@ export interface TerminalContext {
   structOutput: boolean;
   /** The clock of the request. */
   now: Date;
-  /** Called when an end of transaction saves a booking. */
+  /** Called when an end of transaction saves a booking, and when its tickets or segments change. */
   onBookingSaved?: (booking: SavedBooking) => void;
 }
 
 export interface ReservationSystem {
   handle(context: TerminalContext, request: TerminalRequest): TerminalReply;
-  /** Ends every device's session, as when the simulator's data is reset. */
+  /** Ends a device's session (the app signed out or changed its account); unsaved sales give back their seats. */
+  endSession?(deviceId: string): void;
+  /** Ends every device's session and forgets every booking, as when the simulator's data is reset. */
   reset?(): void;
 }

@@ -136,6 +136,14 @@ function performer(setup: HostSetup, settings: Pick<ShellApi, 'deviceNumber' | '
 
 const EVENT_NAMES: Readonly<Record<string, string>> = { '1': '低价', '2': '日志', '3': '历史指令' };
 
+/** The terminal page names the toolbar it wants on its root element; the host draws that one. */
+function followToolbarMode(page: Window, shell: ShellApi): void {
+  const root = page.document.documentElement;
+  const report = () => shell.toolbarMode(root.dataset.toolbarMode === 'fullScreen' ? 'fullScreen' : 'normal');
+  const Observer = (page as unknown as { MutationObserver: typeof MutationObserver }).MutationObserver;
+  new Observer(report).observe(root, { attributes: true, attributeFilter: ['data-toolbar-mode'] });
+}
+
 /** Installs the host into a page; returns which kind it installed. */
 export function installHost(page: Window): 'android' | 'ios' {
   const found = findShell(page);
@@ -153,6 +161,13 @@ export function installHost(page: Window): 'android' | 'ios' {
   };
   const note = (text: string) => log({ kind: 'host', text });
   const scope = page as unknown as Record<string, unknown>;
+  const instead = shell && setup.appWindow === page ? shell.terminalEntry(page) : undefined;
+  if (instead !== undefined) {
+    // The page that was asked for never starts: the host shows the other one in its place.
+    page.stop();
+    page.location.replace(instead);
+    return settings.hostKind;
+  }
   // A desktop browser reports no angle, and the pages would lay out as if the phone were turned.
   if (shell) Object.defineProperty(page, 'orientation', { configurable: true, get: () => shell.orientationAngle() });
 
@@ -200,7 +215,11 @@ export function installHost(page: Window): 'android' | 'ios' {
   }
   if (/\/blackscreen\/blackscreen\.html$/.test(page.location.pathname)) {
     page.addEventListener('load', () => {
-      setTimeout(() => callPage(page, 'sendInputFirstLoadingHint', WELCOME), 0);
+      setTimeout(() => {
+        callPage(page, 'sendInputFirstLoadingHint', WELCOME);
+        shell?.terminalStarted(page);
+      }, 0);
+      if (shell) followToolbarMode(page, shell);
     });
   }
   return settings.hostKind;

@@ -16,6 +16,15 @@ export interface ShellApi {
   /** The phone's orientation angle as a web view reports it: 0 upright, 90 turned. */
   orientationAngle(): number;
   log(entry: LogEntry): void;
+  /**
+   * A page is loading in the application window: the address the host opens in its place, if it
+   * does (the terminal page alone is replaced by the terminal host page).
+   */
+  terminalEntry(page: Window): string | undefined;
+  /** A terminal page has started, alone or in the host page's frame. */
+  terminalStarted(page: Window): void;
+  /** The terminal page has switched its toolbar between normal and form mode. */
+  toolbarMode(mode: 'normal' | 'fullScreen'): void;
   /** A page has loaded in the application window (not in one of its frames). */
   pageShown(page: Window): void;
   clearHistory(): void;

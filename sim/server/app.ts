@@ -20,13 +20,17 @@ import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
 import { MAIN_ENDPOINTS } from './mainServer.ts';
 import { refuse } from './replies.ts';
+import { OFFICE_UTC_OFFSET_MINUTES } from './officeTime.ts';
+import { createSqliteStore } from './reservationStore.ts';
 import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
 import { seed } from './seed.ts';
 import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
 import { ExpiringMap } from './expiringMap.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
 import { SimStore } from './store.ts';
+import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
 import { serveStatic } from './staticFiles.ts';
+import { terminalError } from './terminalService.ts';
 import { WECHAT_ENDPOINTS } from './wechatServer.ts';
 
 export const DEVICE_HEADER = 'x-nubora-device';
@@ -174,17 +178,25 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const clock = new SimClock(options.startAt, options.now);
   const now = clock.now;
   if (isEmpty(db)) seed(db, now());
+  const reservationSystem = createReservationSystem({
+    ...(options.seed === undefined ? {} : { seed: options.seed }),
+    store: createSqliteStore(db),
+    utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
+  });
   const context: SimContext = {
     store: new SimStore(db),
-    sessions: new SessionTable(now),
+    // Signing out of the app, another account, or a session that timed out ends the device's
+    // terminal session with it.
+    sessions: new SessionTable(now, undefined, (deviceId) => context.reservationSystem.endSession?.(deviceId)),
     events: new EventLog(now),
-    reservationSystem: createReservationSystem({ seed: options.seed }),
+    reservationSystem,
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,
     now,
     clock,
     // A QR code waits five minutes for its scan, then as long again for the answer.
     qrSignIns: new ExpiringMap(now, 2 * CODE_LIFETIME_MS, MAX_PENDING_CODES),
+    failOrders: false,
     weChatCodes: new ExpiringMap(now, CODE_LIFETIME_MS, MAX_PENDING_CODES),
   };
 
@@ -197,16 +209,23 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
     done();
   });
   await registerBodyParsers(app);
-  app.setErrorHandler((error, _request, reply) => {
+  const terminalPath = contextPath(settings.httpServer) + '/api/host/send';
+  app.setErrorHandler((error, request, reply) => {
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === 'number'
         ? (error as { statusCode: number }).statusCode
         : 500;
+    // However long the text the agent transmitted, the terminal shows an error it can correct.
+    if (status === 413 && request.url.split('?')[0] === terminalPath) {
+      void reply.status(200).send(terminalError('COMMAND TOO LONG'));
+      return;
+    }
     // Never a stack trace: a reply record the host can read.
     void reply.status(status >= 500 ? 200 : status).send(refuse('EC_BAD_REQUEST', '请求无法处理'));
   });
 
   registerServers(app, context, settings);
+  const rewriteAddresses = pageAddressRewrite(settings);
   const appStart = options.mode === 'dev' ? '/www/html/start.html' : '/app/start.html';
   const config: ShellConfig = {
     appStart,
@@ -220,10 +239,14 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   let closeVite: (() => Promise<void>) | undefined;
   try {
     if (options.mode === 'dist') {
-      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'));
+      await registerDistPages(app, options.distRoot ?? join(PROJECT_ROOT, 'dist'), (script) =>
+        context.origin === undefined ? script : rewriteAddresses(script, context.origin),
+      );
     } else if (options.mode === 'dev') {
       const { attachVite } = await import('./devPages.ts');
-      closeVite = await attachVite(app, options.dataDir);
+      closeVite = attachVite(app, options.dataDir, () =>
+        context.origin === undefined ? settings : settingsAt(settings, context.origin),
+      );
     }
   } catch (error) {
     await app.close();
@@ -248,7 +271,11 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
 const HOST_SCRIPT_DIST = '/__sim/dist/assets/host.js';
 
 /** The production pages with the simulated host in front of their own scripts. */
-async function registerDistPages(app: FastifyInstance, distRoot: string): Promise<void> {
+async function registerDistPages(
+  app: FastifyInstance,
+  distRoot: string,
+  transformScript: (script: string) => string,
+): Promise<void> {
   const pagesRoot = join(distRoot, 'www');
   const simRoot = join(distRoot, 'sim');
   const shellPage = join(simRoot, 'sim/shell/index.html');
@@ -260,9 +287,10 @@ async function registerDistPages(app: FastifyInstance, distRoot: string): Promis
   );
   app.get('/__sim/dist/*', (request, reply) => serveStatic(simRoot, (request.params as { '*': string })['*'], reply));
   app.get('/app/*', (request, reply) =>
-    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, (html) =>
-      injectHostScript(html, HOST_SCRIPT_DIST),
-    ),
+    serveStatic(pagesRoot, (request.params as { '*': string })['*'], reply, {
+      html: (html) => injectHostScript(html, HOST_SCRIPT_DIST),
+      script: transformScript,
+    }),
   );
 }
 
@@ -286,5 +314,6 @@ export async function startSimulator(
   const address = simulator.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shown = host.includes(':') ? `[${host}]` : host;
+  simulator.context.origin = `http://${shown}:${port}`;
   return { ...simulator, url: `http://${shown}:${port}/` };
 }

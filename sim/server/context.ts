@@ -30,11 +30,15 @@ export interface SimContext {
   sharedKey: string;
   /** Public base of the itinerary server, for the visit links. */
   tripServer: string;
+  /** The origin the simulator listens on, once it does: the links it hands out live there. */
+  origin?: string;
   now: () => number;
   /** The clock behind `now`, which `/__sim/clock` sets and moves. */
   clock: SimClock;
   /** Sign-ins waiting on another device for approval by QR code. */
   qrSignIns: ExpiringMap<QrSignIn>;
+  /** Set from the shell: the order store refuses the next bookings, so the page shows its failure. */
+  failOrders: boolean;
   /** WeChat authorisation codes handed out by the shell, to the phone they stand for. */
   weChatCodes: ExpiringMap<WeChatGrant>;
 }

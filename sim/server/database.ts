@@ -1,6 +1,7 @@
 /**
- * The simulated servers' state: phone users, reservation-system accounts, bindings, orders and
- * itineraries in one SQLite file inside the data folder. Every statement is parameterised.
+ * The simulated servers' state: phone users, reservation-system accounts, bindings, orders,
+ * itineraries and the reservation system's bookings, tickets, seats and queues, in one SQLite file
+ * inside the data folder. Every statement is parameterised.
  */
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
@@ -48,7 +49,8 @@ CREATE TABLE IF NOT EXISTS orders (
   segment_list TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_account ON orders (account, book_time DESC);
-CREATE INDEX IF NOT EXISTS orders_by_pnr ON orders (account, pnr);
+-- A booking's order is found by its record locator, whichever account saved it.
+CREATE INDEX IF NOT EXISTS orders_by_locator ON orders (pnr);
 CREATE TABLE IF NOT EXISTS order_days (
   day TEXT PRIMARY KEY,
   issued INTEGER NOT NULL
@@ -67,6 +69,50 @@ CREATE TABLE IF NOT EXISTS itineraries (
   segments TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS itineraries_by_account ON itineraries (account);
+CREATE TABLE IF NOT EXISTS gds_counters (
+  name TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS gds_bookings (
+  pnr TEXT PRIMARY KEY,
+  office TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  limit_at INTEGER,
+  open INTEGER NOT NULL,
+  record TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS gds_bookings_lapsing ON gds_bookings (office, open, limit_at);
+CREATE TABLE IF NOT EXISTS gds_tickets (
+  number TEXT PRIMARY KEY,
+  office TEXT NOT NULL,
+  issued_day INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL,
+  pnr TEXT NOT NULL,
+  passenger TEXT NOT NULL,
+  fare INTEGER NOT NULL,
+  tax INTEGER NOT NULL,
+  agent TEXT NOT NULL,
+  status TEXT NOT NULL,
+  record TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS gds_tickets_by_day ON gds_tickets (office, issued_day, issued_at, number);
+CREATE TABLE IF NOT EXISTS gds_seats (
+  flight_day TEXT NOT NULL,
+  cls TEXT NOT NULL,
+  sold INTEGER NOT NULL,
+  PRIMARY KEY (flight_day, cls)
+);
+CREATE TABLE IF NOT EXISTS gds_queue (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  office TEXT NOT NULL,
+  pnr TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  placed_at INTEGER NOT NULL,
+  UNIQUE (office, pnr, reason)
+);
+CREATE TABLE IF NOT EXISTS gds_marks (
+  key TEXT PRIMARY KEY
+);
 CREATE TABLE IF NOT EXISTS mails (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   itinerary_id TEXT NOT NULL,
@@ -87,6 +133,8 @@ export function openDatabase(dataDir: string): Db {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With the write-ahead log this stays consistent; a power cut may lose the last commands only.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
@@ -98,9 +146,20 @@ export function isEmpty(db: Db): boolean {
   return row.n === 0;
 }
 
+/** The reservation system's tables: bookings, tickets, seats sold, queues and counters. */
+export const RESERVATION_TABLES = [
+  'gds_counters',
+  'gds_bookings',
+  'gds_tickets',
+  'gds_seats',
+  'gds_queue',
+  'gds_marks',
+];
+
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   db.exec(
     'DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
   );
+  for (const table of RESERVATION_TABLES) db.exec(`DELETE FROM ${table}`);
 }

@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createServer, type Plugin } from 'vite';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import type { NuboraSettings } from '../../settings.ts';
 import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 
 const SHELL_PAGE = '/sim/shell/index.html';
@@ -29,19 +30,31 @@ function dependencyCache(dataDir: string): string {
   return dataDir === ':memory:' ? join(PROJECT_ROOT, 'node_modules/.vite-sim') : join(dataDir, 'vite-cache');
 }
 
-export async function attachVite(app: FastifyInstance, dataDir: string): Promise<() => Promise<void>> {
-  const vite = await createServer({
-    root: PROJECT_ROOT,
-    configFile: join(PROJECT_ROOT, 'vite.config.ts'),
-    cacheDir: dependencyCache(dataDir),
-    appType: 'mpa',
-    logLevel: 'warn',
-    // Hot reload travels over the simulator's own port.
-    server: { middlewareMode: true, ws: { server: app.server } },
-    plugins: [simulatedHost()],
-  });
+/**
+ * Vite starts at the first request, once the simulator listens: its settings then name the
+ * simulator's own origin (`settingsNow`), so the addresses the pages build open on it.
+ */
+export function attachVite(
+  app: FastifyInstance,
+  dataDir: string,
+  settingsNow: () => NuboraSettings,
+): () => Promise<void> {
+  let started: Promise<ViteDevServer> | undefined;
+  const viteServer = (): Promise<ViteDevServer> =>
+    (started ??= createServer({
+      root: PROJECT_ROOT,
+      configFile: join(PROJECT_ROOT, 'vite.config.ts'),
+      cacheDir: dependencyCache(dataDir),
+      appType: 'mpa',
+      logLevel: 'warn',
+      define: { __NUBORA_SETTINGS__: JSON.stringify(settingsNow()) },
+      // Hot reload travels over the simulator's own port.
+      server: { middlewareMode: true, ws: { server: app.server } },
+      plugins: [simulatedHost()],
+    }));
   app.get('/', async (_request, reply) => {
     const html = await readFile(join(PROJECT_ROOT, SHELL_PAGE), 'utf8');
+    const vite = await viteServer();
     return reply.type('text/html; charset=utf-8').send(await vite.transformIndexHtml(SHELL_PAGE, html));
   });
   // Whatever the servers do not answer is a page, a script or a style of the sources.
@@ -50,10 +63,14 @@ export async function attachVite(app: FastifyInstance, dataDir: string): Promise
     if (request.method !== 'GET' && request.method !== 'HEAD') return done();
     if (path === '/' || path.startsWith('/__sim/') || app.hasRoute({ method: 'GET', url: path })) return done();
     reply.hijack();
-    vite.middlewares(request.raw, reply.raw, () => {
-      reply.raw.statusCode = 404;
-      reply.raw.end('Not found');
-    });
+    void viteServer().then((vite) =>
+      vite.middlewares(request.raw, reply.raw, () => {
+        reply.raw.statusCode = 404;
+        reply.raw.end('Not found');
+      }),
+    );
   });
-  return () => vite.close();
+  return async () => {
+    if (started) await (await started).close();
+  };
 }

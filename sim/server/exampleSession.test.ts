@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
-import { replyText } from '../gds/driver.ts';
-import { EXAMPLE_COMMANDS, paymentEntry } from '../gds/exampleSession.ts';
+import { replyText, savedLocator } from '../gds/driver.ts';
+import { EXAMPLE_COMMANDS, LOCATOR, paymentEntry } from '../gds/exampleSession.ts';
 import type { TerminalReply } from '../gds/index.ts';
 import { DEMO_PHONE } from './seed.ts';
 import { signInPhone, terminalSignIn, testSimulator, type TestSimulator } from './testClient.ts';
@@ -23,9 +23,12 @@ it('answers the example session of the reservation system’s README as printed,
       device,
     )) as unknown as TerminalReply;
   const transcript: string[] = [];
-  for (const cmd of EXAMPLE_COMMANDS) {
+  let locator = '';
+  for (const typed of EXAMPLE_COMMANDS) {
+    const cmd = typed.replace(LOCATOR, locator);
     const reply = await send(cmd);
     transcript.push(`>${cmd}\n${replyText(reply)}`);
+    locator = savedLocator(replyText(reply)) ?? locator;
     const block = paymentEntry(cmd, reply);
     if (block !== undefined) transcript.push(`>${block}\n${replyText(await send(block))}`);
   }

@@ -157,9 +157,19 @@ describe('itinerary life cycle', () => {
       (await t.post('/Itinova/sendmail.do?method=moibleSendMail', { mailTo: 'bad@', subject: 's', id })).code,
     ).toBe('EC_PARAM_ERROR');
     expect(
-      (await t.post('/Itinova/sendmail.do?method=moibleSendMail', { mailTo: 'a@b.cn', subject: '行程', id })).code,
+      (
+        await t.post('/Itinova/sendmail.do?method=moibleSendMail', {
+          mailTo: 'zhang.san+1@mail-b.cn',
+          subject: '行程',
+          id,
+        })
+      ).code,
     ).toBe('EC_NONE');
-    expect(t.simulator.context.events.latest('mail')!.detail).toMatchObject({ mailTo: 'a@b.cn', subject: '行程', id });
+    expect(t.simulator.context.events.latest('mail')!.detail).toMatchObject({
+      mailTo: 'zhang.san+1@mail-b.cn',
+      subject: '行程',
+      id,
+    });
     expect((await t.post(TRIP + 'changeTripQRCodeTime', { id })).code).toBe('EC_NONE');
     const sent = (await list()).find((item) => item.link === id)!;
     expect(sent).toMatchObject({ sendMailFlag: 1, sendQrcodeFlag: 1 });

@@ -6,13 +6,15 @@
 import type { Endpoint, SimContext } from './context.ts';
 import { check, IDENTIFIER, truth } from './fields.ts';
 import { newItineraryId, previewFragment, selectItineraries } from './itineraries.ts';
+import { atOrigin } from './ownAddress.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { DeviceSession } from './sessions.ts';
 import { toOrderRecord } from './orders.ts';
 
 export const ITINOVA_SESSION_MS = 30 * 60_000;
 export const TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
-const MAIL = /^\w+@\w+(\.[A-Za-z]+)+$/;
+// Ordinary addresses, dots, hyphens and plus signs included.
+const MAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[A-Za-z]+$/;
 const TITLE = /^[A-Za-z0-9\u4e00-\u9fa5_-]{1,20}$/;
 
 const EXPIRED = refuse('E00004', '会话已失效');
@@ -133,7 +135,8 @@ const moibleSendMail = withSession((account, fields, _session, context) => {
   const row = ownItinerary(account, id!, context);
   if (!row) return refuse(NOT_FOUND, '行程单不存在');
   context.store.markMailed(row.id, mailTo!, subject!, context.now());
-  const link = `${context.tripServer}/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=${encodeURIComponent(row.id)}`;
+  const base = context.origin === undefined ? context.tripServer : atOrigin(context.tripServer, context.origin);
+  const link = `${base}/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=${encodeURIComponent(row.id)}`;
   context.events.add('mail', `邮件发送至 ${mailTo}：${subject}`, {
     mailTo: mailTo!,
     subject: subject!,

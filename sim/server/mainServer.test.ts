@@ -209,6 +209,8 @@ describe('terminal service', () => {
       handle(context) {
         context.onBookingSaved?.({
           pnr: 'HX7K2M',
+          office: 'NUB001',
+          change: 'saved',
           passengers: [{ name: '张三', type: 'ADT' }],
           segments: [
             {
@@ -222,6 +224,8 @@ describe('terminal service', () => {
               arrTime: '0150',
             },
           ],
+          contact: 'PEK/13800138000/P1',
+          contactPhone: '13800138000',
           createdAt: new Date(t.clock.now),
         });
         return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };
@@ -261,6 +265,8 @@ describe('terminal service', () => {
         saved += 1;
         context.onBookingSaved?.({
           pnr: 'PNR' + saved,
+          office: 'NUB001',
+          change: 'saved',
           passengers: [{ name: '张三', type: 'ADT' }],
           segments: [],
           createdAt: new Date(t.clock.now),

@@ -1,11 +1,12 @@
 /** The order query of the order screens: filters, the three-month split and paging. */
+import { officeClock, officeInstant } from './officeTime.ts';
 import type { OrderRow, PassengerRecord, SegmentRecord, SimStore } from './store.ts';
 
 export interface OrderQuery {
   account: string;
   orderNo: string;
   pnr: string;
-  /** Inclusive range of booking days, in local time; either end may be open. */
+  /** Inclusive range of booking days, on the offices' clock; either end may be open. */
   from?: number;
   until?: number;
   /** "out": booked more than three months ago; anything else: within the last three months. */
@@ -40,23 +41,21 @@ function two(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** Local date and time as "YYYY-MM-DD HH:mm:ss". */
+/** Date and time on the offices' clock as "YYYY-MM-DD HH:mm:ss". */
 export function dateTimeText(time: number): string {
-  const d = new Date(time);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
+  const c = officeClock(time);
+  return `${c.year}-${two(c.month)}-${two(c.day)} ${two(c.hour)}:${two(c.minute)}:${two(c.second)}`;
 }
 
-/** Start of a day "YYYY-M-D" or "YYYY/M/D" (leading zeros optional) in local time; undefined when not a real date. */
+/** Start of a day "YYYY-M-D" or "YYYY/M/D" (leading zeros optional) on the offices' clock; undefined when not a real date. */
 export function dayStart(text: string): number | undefined {
   const match = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})$/.exec(text);
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[3]), Number(match[4])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date.getTime();
+  const start = officeInstant(year, month, day);
+  const c = officeClock(start);
+  if (c.year !== year || c.month !== month || c.day !== day) return undefined;
+  return start;
 }
 
 /** The range of "start@end"; an empty end is open; undefined when the text is malformed. */
@@ -73,17 +72,15 @@ export function bookDateRange(text: string): { from?: number; until?: number } |
   if (end !== '') {
     const endDay = dayStart(end);
     if (endDay === undefined) return undefined;
-    const next = new Date(endDay);
-    next.setDate(next.getDate() + 1);
-    range.until = next.getTime() - 1;
+    const c = officeClock(endDay);
+    range.until = officeInstant(c.year, c.month, c.day + 1) - 1;
   }
   return range;
 }
 
 export function threeMonthsBefore(now: number): number {
-  const date = new Date(now);
-  date.setMonth(date.getMonth() - 3);
-  return date.getTime();
+  const c = officeClock(now);
+  return officeInstant(c.year, c.month - 3, c.day, c.hour, c.minute);
 }
 
 export function toOrderRecord(row: OrderRow): OrderRecord {

@@ -51,9 +51,11 @@ export class SessionTable {
   /** Which device each terminal account is signed in on. */
   private readonly accountDevices = new Map<string, string>();
 
+  /** `accountEnded` hears of every device whose terminal account signed out, was taken over or timed out. */
   constructor(
     private readonly now: () => number,
     private readonly limits: SessionLimits = { idleMs: SESSION_IDLE_MS, maxSessions: MAX_SESSIONS },
+    private readonly accountEnded: (deviceId: string) => void = () => undefined,
   ) {}
 
   get size(): number {
@@ -106,12 +108,14 @@ export class SessionTable {
 
   /** Signs the account in on the device, taking it from any other device. */
   signInAccount(session: DeviceSession, username: string): void {
-    this.signOutAccount(session);
+    // Signing in again as the same account keeps the terminal session; another account ends it.
+    if (session.account?.toUpperCase() !== username.toUpperCase()) this.signOutAccount(session);
     const key = username.toUpperCase();
     const previous = this.accountDevices.get(key);
     if (previous !== undefined && previous !== session.deviceId) {
       const other = this.sessions.get(previous);
       if (other) other.account = undefined;
+      this.accountEnded(previous);
     }
     this.accountDevices.set(key, session.deviceId);
     session.account = username;
@@ -122,6 +126,7 @@ export class SessionTable {
     if (session.account !== undefined) {
       const key = session.account.toUpperCase();
       if (this.accountDevices.get(key) === session.deviceId) this.accountDevices.delete(key);
+      this.accountEnded(session.deviceId);
     }
     session.account = undefined;
     session.takeover = undefined;

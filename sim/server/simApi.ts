@@ -91,12 +91,21 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     return clockState(context);
   });
 
+  // Lets a person see what the terminal shows when an order cannot be saved: on until switched off.
+  app.post('/__sim/order-failure', (request) => {
+    const body = (request.body ?? {}) as { on?: unknown };
+    context.failOrders = body.on === true;
+    context.events.add('server', context.failOrders ? '订单保存将失败（模拟）' : '订单保存恢复正常');
+    return { on: context.failOrders };
+  });
+
   app.post('/__sim/reset', () => {
     // The clock goes back to where it started, so that every reset gives the same day.
     context.clock.reset();
     seed(context.store.db, context.now());
     context.sessions.clear();
     context.reservationSystem.reset?.();
+    context.failOrders = false;
     context.qrSignIns.clear();
     context.weChatCodes.clear();
     context.events.add('server', '模拟器数据已恢复为演示数据');

@@ -18,6 +18,8 @@ export interface SpawnOptions {
   timeoutMs?: number;
   /** Further settings of the simulator's environment (its clock and seed, for example). */
   env?: Readonly<Record<string, string>>;
+  /** A data folder the caller keeps (to start a simulator again on it); otherwise a fresh one, removed at stop. */
+  dataDir?: string;
 }
 
 /**
@@ -30,7 +32,7 @@ export const TEST_START = '2026-12-23T10:20:00+08:00';
 const LISTENING = /simulator \((?:dev|dist)\) on (http:\/\/127\.0\.0\.1:\d+)\//;
 
 export async function spawnSimulator(options: SpawnOptions = {}): Promise<SpawnedSimulator> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'nubora-sim-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'nubora-sim-'));
   const args = ['tsx', 'sim/server/main.ts', ...(options.mode === 'dist' ? [] : ['--dev'])];
   const child = spawn('npx', args, {
     cwd: PROJECT_ROOT,
@@ -47,7 +49,7 @@ export async function spawnSimulator(options: SpawnOptions = {}): Promise<Spawne
   });
   const stop = () => {
     if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
   };
   let output = '';
   let listening = false;

@@ -1,4 +1,4 @@
-/** Files of a built folder, with no way out of it, and HTML pages passed through a transform. */
+/** Files of a built folder, with no way out of it; HTML pages and scripts may pass through a transform. */
 import type { FastifyReply } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
@@ -30,18 +30,26 @@ export function containedPath(root: string, requestPath: string): string | undef
   return inside === '' || inside.startsWith('..') || resolve(root, inside) !== full ? undefined : full;
 }
 
+export interface TextTransforms {
+  html?: (html: string) => string;
+  script?: (script: string) => string;
+}
+
 export async function serveStatic(
   root: string,
   requestPath: string,
   reply: FastifyReply,
-  transformHtml?: (html: string) => string,
+  transforms: TextTransforms = {},
 ): Promise<FastifyReply> {
   const file = containedPath(root, requestPath);
   const info = file ? await stat(file).catch(() => undefined) : undefined;
   if (!file || !info?.isFile()) return reply.status(404).type('text/plain').send('Not found');
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  if (type.startsWith('text/html') && transformHtml) {
-    return reply.type(type).send(transformHtml(await readFile(file, 'utf8')));
-  }
+  const transform = type.startsWith('text/html')
+    ? transforms.html
+    : type.startsWith('text/javascript')
+      ? transforms.script
+      : undefined;
+  if (transform) return reply.type(type).send(transform(await readFile(file, 'utf8')));
   return reply.type(type).send(await readFile(file));
 }

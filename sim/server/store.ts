@@ -254,14 +254,31 @@ export class SimStore {
       );
   }
 
-  /** Keeps a booking saved again as the same order: its number stays, its content is replaced. */
-  saveOrderForBooking(order: Omit<NewOrder, 'orderNo'>, newNumber: () => string): void {
-    const existing = this.db
-      .prepare('SELECT order_no FROM orders WHERE account = ? AND pnr = ?')
-      .get(order.account, order.pnr) as { order_no: string } | undefined;
+  /** The order kept for a booking of the reservation system, whichever account saved it. */
+  orderOfBooking(pnr: string): { order_no: string; account: string } | undefined {
+    return this.db.prepare('SELECT order_no, account FROM orders WHERE pnr = ? ORDER BY book_time LIMIT 1').get(pnr) as
+      { order_no: string; account: string } | undefined;
+  }
+
+  /**
+   * Keeps a booking as its order: a booking saved again, ticketed or refunded stays the order it
+   * became when first saved (its number and account stay, its content is replaced). A new order is
+   * made only when `account` is given; otherwise a booking without an order stays without one.
+   */
+  saveOrderForBooking(
+    order: Omit<NewOrder, 'orderNo' | 'account'>,
+    account: string | undefined,
+    newNumber: () => string,
+  ): void {
     this.db.transaction(() => {
+      const existing = this.orderOfBooking(order.pnr);
+      if (!existing && account === undefined) return;
       if (existing) this.db.prepare('DELETE FROM orders WHERE order_no = ?').run(existing.order_no);
-      this.addOrder({ ...order, orderNo: existing?.order_no ?? newNumber() });
+      this.addOrder({
+        ...order,
+        orderNo: existing?.order_no ?? newNumber(),
+        account: existing?.account ?? account!,
+      });
     })();
   }
 

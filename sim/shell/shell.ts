@@ -9,7 +9,7 @@ import { simulatorAddress } from '../host/protocol.ts';
 import { SHELL_GLOBAL } from '../host/shellLink.ts';
 import { sameOriginPage } from './appAddress.ts';
 import { HostHistory } from './hostHistory.ts';
-import { TOOLBAR_BUTTONS } from './toolbar.ts';
+import { TerminalControls, callPage } from './terminal.ts';
 
 interface ShellConfig {
   appStart: string;
@@ -30,6 +30,8 @@ interface ServerEvent {
 const DEVICE_NUMBERS: Readonly<Record<HostKind, string>> = { android: '866000000000001', ios: 'SIM-IOS-5E3B7C21' };
 const MARKERS: Readonly<Record<HostKind, string>> = { android: '\u25B6', ios: '\u25BA' };
 const HOST_COOKIE = 'nubora-sim-host';
+const ENTRY_COOKIE = 'nubora-sim-terminal';
+const PLAIN_TERMINAL = /\/blackscreen\/blackscreen\.html$/;
 const LOG_LIMIT = 1000;
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -42,11 +44,9 @@ function storedHostKind(): HostKind {
   return /(?:^|;\s*)nubora-sim-host=ios(?:;|$)/.test(document.cookie) ? 'ios' : 'android';
 }
 
-function callPage(page: Window | undefined, name: string, ...args: unknown[]): boolean {
-  const fn = page ? (page as unknown as Record<string, unknown>)[name] : undefined;
-  if (typeof fn !== 'function') return false;
-  (fn as (...values: unknown[]) => unknown).apply(page, args);
-  return true;
+/** Which page the host's terminal entry shows: the terminal host page, or the terminal page alone. */
+function storedTerminalEntry(): 'host' | 'plain' {
+  return /(?:^|;\s*)nubora-sim-terminal=plain(?:;|$)/.test(document.cookie) ? 'plain' : 'host';
 }
 
 /** A link of the servers, opened on this simulator whatever address the build's settings name. */
@@ -89,6 +89,8 @@ function start(config: ShellConfig): void {
   const appStart = startAddress(config);
   const home = new URL('index/havebind.html', new URL(config.appStart, location.origin)).pathname;
   let scanningPage: Window | undefined;
+  // The address the shell was asked to open first is shown as asked, whatever the terminal entry.
+  let firstAddress: string | undefined = appStart;
 
   function log(kind: string, text: string, detail?: Readonly<Record<string, string>>, time = Date.now()): void {
     const item = document.createElement('li');
@@ -113,16 +115,6 @@ function start(config: ShellConfig): void {
     return frame.contentWindow ?? undefined;
   }
 
-  /** The terminal page: inside the host frame when the terminal host page is shown. */
-  function terminalWindow(): Window | undefined {
-    const app = appWindow();
-    if (!app) return undefined;
-    for (const element of app.document.querySelectorAll('iframe')) {
-      if (element.name === 'black-screen-frame' && element.contentWindow) return element.contentWindow;
-    }
-    return app;
-  }
-
   /** The toolbar shows while the terminal is on screen: a terminal page, or its frame when shown. */
   function updateToolbar(): void {
     const app = appWindow();
@@ -139,6 +131,16 @@ function start(config: ShellConfig): void {
     }
     toolbar.hidden = !shown;
   }
+
+  const terminal = new TerminalControls({
+    toolbar,
+    marker: MARKERS[hostKind],
+    appWindow,
+    landscape: () => byId('phone').classList.contains('landscape'),
+    log: (text) => log('host', text),
+    home: () => shell.backToHome(),
+  });
+  const terminalWindow = () => terminal.terminalWindow();
 
   function load(address: string): void {
     byId('exited').hidden = true;
@@ -177,6 +179,23 @@ function start(config: ShellConfig): void {
     mainServerPath: config.mainServerPath,
     orientationAngle: () => (byId('phone').classList.contains('landscape') ? 90 : 0),
     log: (entry: LogEntry) => log(entry.kind, entry.text, entry.detail),
+    terminalEntry(page) {
+      const address = page.location.pathname + page.location.search;
+      const asked = firstAddress === address;
+      firstAddress = undefined;
+      if (asked || !PLAIN_TERMINAL.test(page.location.pathname) || storedTerminalEntry() === 'plain') return undefined;
+      // A phone's host opens its terminal tab: the host page, whose terminal answers structured.
+      log('host', '黑屏入口：打开黑屏宿主页');
+      return page.location.pathname.replace(PLAIN_TERMINAL, '/blackscreen/index.html');
+    },
+    terminalStarted() {
+      terminal.started();
+      updateToolbar();
+    },
+    toolbarMode(mode) {
+      terminal.setMode(mode);
+      log('host', mode === 'fullScreen' ? '工具栏：表单模式' : '工具栏：普通模式');
+    },
     pageShown(page) {
       const path = page.location.pathname;
       history.shown(path + page.location.search);
@@ -277,27 +296,25 @@ function start(config: ShellConfig): void {
     document.cookie = `${HOST_COOKIE}=${kindSelect.value}; path=/; SameSite=Strict`;
     location.reload();
   });
+  const entrySelect = byId<HTMLSelectElement>('terminal-entry');
+  entrySelect.value = storedTerminalEntry();
+  entrySelect.addEventListener('change', () => {
+    document.cookie = `${ENTRY_COOKIE}=${entrySelect.value}; path=/; SameSite=Strict`;
+  });
   byId('rotate').addEventListener('click', () => {
     const landscape = byId('phone').classList.toggle('landscape');
     // The host re-places the terminal's command panel and, in landscape, scrolls to the caret.
     callPage(terminalWindow(), 'refreshCmdBtnFrame', hostKind === 'ios' ? 0 : undefined);
-    if (landscape) callPage(terminalWindow(), 'scrollToFocusAreaHandle');
+    // The page lays itself out on its resize event; the font size follows once it has.
+    requestAnimationFrame(() => {
+      terminal.rotated();
+      if (landscape) callPage(terminalWindow(), 'scrollToFocusAreaHandle');
+    });
   });
   byId('terminal-send').addEventListener('click', () => {
     const command = byId<HTMLInputElement>('terminal-command').value;
     if (!callPage(terminalWindow(), 'sendInputCMD', command)) log('host', '页面没有 sendInputCMD');
   });
-
-  for (const button of TOOLBAR_BUTTONS) {
-    const element = document.createElement('button');
-    element.type = 'button';
-    element.textContent = button.label === 'SOE' ? MARKERS[hostKind] : button.label;
-    element.title = button.title;
-    element.addEventListener('click', () => {
-      if (!callPage(terminalWindow(), button.fn)) log('host', `页面没有 ${button.fn}`);
-    });
-    toolbar.append(element);
-  }
 
   byId('back-key').addEventListener('click', () => {
     log('host', '返回键');
@@ -308,6 +325,7 @@ function start(config: ShellConfig): void {
   // A new run of the application starts with an empty session store, as a new web view would.
   const restart = () => {
     history.reset();
+    firstAddress = appStart;
     sessionStorage.clear();
     load(appStart);
   };

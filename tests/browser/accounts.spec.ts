@@ -297,6 +297,34 @@ test.describe('unbinding', () => {
     await expect(first).toHaveClass(/is-current/);
   });
 
+  test('a closed row shows no red of its hidden action at its rounded corners', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const host = answerBackground(await FakeHost.install(page));
+    await seedStores(page, { session: { ...SESSION, backAddress: 'noBind' }, local: currentAccount('KX01', 'p') });
+    host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] });
+    await openScreen(page, '/www/html/bind/myaccount.html');
+    const box = (await row(page, 'ABC').boundingBox())!;
+    const corners = [box.x, box.x + box.width - 10].flatMap((x) =>
+      [box.y, box.y + box.height - 10].map((y) => ({ x, y })),
+    );
+    for (const corner of corners) {
+      const shot = await page.screenshot({ clip: { ...corner, width: 10, height: 10 } });
+      // The reddest pixel of the corner: how much more red than green it has.
+      const redness = await page.evaluate(async (png) => {
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const { data } = context.getImageData(0, 0, image.width, image.height);
+        let most = 0;
+        for (let i = 0; i < data.length; i += 4) most = Math.max(most, data[i]! - data[i + 1]!);
+        return most;
+      }, shot.toString('base64'));
+      expect(redness, `corner at ${corner.x},${corner.y}`).toBeLessThan(12);
+    }
+  });
+
   test('a finger swipe reveals the unbind action as a mouse swipe does', async ({ browser }) => {
     const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 640 } });
     const page = await context.newPage();

@@ -32,7 +32,18 @@ test.describe('full-screen form', () => {
     await expect(blank).toBeFocused();
     await expect(blank).toHaveValue('');
     await expect(blank).toHaveCSS('border-bottom', '1px solid rgb(255, 255, 0)');
-    await expect(blank).toHaveCSS('width', '40px');
+    // Five characters of the screen's own font wide, whatever that font's advance.
+    const [width, fiveCharacters] = await blank.evaluate((input) => {
+      const probe = document.createElement('span');
+      probe.style.font = getComputedStyle(input).font;
+      probe.style.whiteSpace = 'pre';
+      probe.textContent = '00000';
+      document.body.append(probe);
+      const probeWidth = probe.getBoundingClientRect().width;
+      probe.remove();
+      return [input.getBoundingClientRect().width, probeWidth];
+    });
+    expect(width).toBeCloseTo(fiveCharacters, 0);
     await expect(fields(page).nth(2)).toHaveCSS('border-bottom-style', 'none');
     await page.keyboard.type('123456');
     await expect(blank).toHaveValue('12345');

@@ -10,7 +10,7 @@ const MARK = path.markTripShared;
 const MAIL = path.sendMail;
 const LINK = /\/Itinova\/tripRecordQrcodeVisit\.do\?method=qrcodeVisit&id=IT0001$/;
 
-test.use({ viewport: { width: 375, height: 667 } });
+test.use({ viewport: { width: 360, height: 740 } });
 
 async function openDetail(page: Page, flavour: Flavour = 'android', galleryResult = true): Promise<FakeHost> {
   const host = await FakeHost.install(page, { flavour, galleryResult, session: { itinovaId: 'IT0001' } });
@@ -130,15 +130,26 @@ test.describe('itinerary detail', () => {
     const dialog = page.getByRole('dialog', { name: '邮件分享' });
     const to = dialog.getByPlaceholder('请输入收件人邮箱');
     const subject = dialog.getByPlaceholder('请输入邮件主题');
-    await to.fill('zhang.san@example.com');
+    await to.fill('zhang..san@example.com');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(to).toHaveClass(/invalid/);
     await expect(to).toBeFocused();
-    await to.fill('zhangsan@example.com.cn');
+    // The reason stands under the field as text, and the field's focus ring is red as well.
+    const reason = dialog.getByText('请输入正确的邮箱地址');
+    await expect(reason).toBeVisible();
+    await expect(to).toHaveAccessibleDescription(/请输入正确的邮箱地址/);
+    const [field, below] = [(await to.boundingBox())!, (await reason.boundingBox())!];
+    expect(below.y).toBeGreaterThanOrEqual(field.y + field.height);
+    expect(below.y).toBeLessThan(field.y + field.height + 20);
+    expect(await to.evaluate((input) => getComputedStyle(input).outlineColor)).toBe('rgb(230, 67, 64)');
+    // Dots, hyphens and plus signs of ordinary addresses pass.
+    await to.fill('zhang.san+trip@mail-163.example.com');
     await subject.fill('  \t ');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(subject).toHaveClass(/invalid/);
     await expect(subject).toBeFocused();
+    await expect(dialog.getByText('请输入邮件主题', { exact: true })).toBeVisible();
+    await expect(reason).toBeHidden();
     await expect(to).toHaveClass(/invalid/); // stays until the dialog opens again
     expect(await host.count(MAIL)).toBe(0);
 
@@ -147,6 +158,7 @@ test.describe('itinerary detail', () => {
     await openShare(page, '邮件');
     await expect(to).toHaveValue('');
     await expect(to).not.toHaveClass(/invalid/);
+    await expect(dialog.getByText('请输入邮件主题', { exact: true })).toBeHidden();
     await to.fill('zhangsan@example.com.cn');
     await subject.fill(' 北京 行程 ');
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -167,6 +179,38 @@ test.describe('itinerary detail', () => {
     await expect(page.getByText('邮件发送成功')).toBeVisible();
     await page.clock.runFor(100);
     await expect(page.getByText('邮件发送成功')).toBeHidden();
+  });
+
+  test('the preview table breaks no flight number, city pair or heading on a phone', async ({ page }) => {
+    const host = await FakeHost.install(page, { session: { itinovaId: 'IT0001' } });
+    await page.goto(DETAIL);
+    const row = (flight: string, route: string) =>
+      `<tr><td>${flight}</td><td>${route}</td><td>2027-01-05 08:00</td><td>2027-01-05 11:55</td><td>Y</td></tr>`;
+    await host.replyNext(
+      PREVIEW,
+      ok(
+        '<div class="itinova-preview"><h2>香港行程</h2><table><thead><tr><th>航班</th><th>航程</th><th>起飞</th>' +
+          '<th>到达</th><th>舱位</th></tr></thead><tbody>' +
+          row('CX2880', 'PEK→HKG') +
+          row('MU5101', 'HKG→SHA') +
+          '</tbody></table></div>',
+      ),
+    );
+    const table = page.locator('#itinovaContent table');
+    await expect(table).toBeVisible();
+    const lines = await table.evaluate((element) =>
+      [...element.querySelectorAll('th, td')].map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return [cell.textContent, tops.size] as const;
+      }),
+    );
+    const broken = lines.filter(([text, count]) => !/^\d{4}-/.test(text ?? '') && count > 1);
+    expect(broken).toEqual([]);
+    // The table still fits the phone's width.
+    const content = page.locator('#itinovaContent');
+    expect(await content.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   });
 
   test('a tap on a dimmed cover closes the share sheet and the dialogs', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openPage } from './helpers';
 import { FakeHost, type HostRequest } from './fakeHost';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
@@ -38,7 +38,7 @@ async function openAtFirstStepWait(page: Page): Promise<FakeHost> {
 /** The list query's fields after the first two, which are searchParam and sortType. */
 const sortFields = (request: HostRequest) => request.fields.slice(1, 3);
 
-test.use({ viewport: { width: 375, height: 667 } });
+test.use({ viewport: { width: 360, height: 740 } });
 
 test.describe('itinerary list', () => {
   test('queries with the start parameters, draws 8 rows and adds the ninth with "END." after 700 ms', async ({
@@ -118,16 +118,47 @@ test.describe('itinerary list', () => {
     await expect(first.locator('.dot-expired')).toHaveCount(1);
     await expect(rows(page).nth(1)).toContainText('张三李四');
     await expect(rows(page).nth(1).locator('.dot')).toHaveCount(0);
+    // The dots are named, and a legend above the list says what each colour means.
+    await expect(first.getByRole('img', { name: '尚未发送行程' })).toBeVisible();
+    await expect(first.getByRole('img', { name: '已过期行程' })).toBeVisible();
+    const legend = page.locator('.trip-legend');
+    await expect(legend).toBeVisible();
+    const colours = (scope: Locator) =>
+      scope.locator('.dot').evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).backgroundColor));
+    expect(await colours(legend)).toEqual(await colours(first));
+    expect(await legend.textContent()).toMatch(/尚未发送行程\s*已过期行程/);
   });
 
-  test('each sort key remembers its own direction', async ({ page }) => {
+  test('each sort key remembers its own direction, and the key in use shows the direction of the list', async ({
+    page,
+  }) => {
     const host = await openList(page);
     await host.replyNext(QUERY, ok([]));
+    /** The key in use with its arrow and the word a reader hears; the other keys show both arrows. */
+    const shownSort = () =>
+      page.locator('#tripSort button').evaluateAll((buttons) =>
+        buttons.flatMap((button) => {
+          const arrows = button.querySelector('.arrows')!.textContent;
+          if (button.getAttribute('aria-pressed') !== 'true') return arrows === '▴▾' ? [] : ['wrong: ' + arrows];
+          return [button.textContent!.replace(/\s+/g, '')];
+        }),
+      );
+    const shown = [await shownSort()];
     const sent: [string, string][][] = [];
     for (const key of ['创建时间', '标题', '创建时间', '出发时间', '标题']) {
       await page.getByRole('button', { name: key }).click();
       sent.push(sortFields(await host.replyNext(QUERY, ok([]))));
+      shown.push(await shownSort());
     }
+    expect(shown).toEqual([
+      ['创建时间▾，降序'],
+      ['创建时间▾，降序'],
+      ['标题▴，升序'],
+      ['创建时间▴，升序'],
+      ['出发时间▾，降序'],
+      ['标题▾，降序'],
+    ]);
+    await expect(page.getByRole('button', { name: /^标题\s*，降序$/ })).toHaveAttribute('aria-pressed', 'true');
     expect(sent).toEqual([
       [
         ['sortType', '0'],

@@ -169,3 +169,29 @@ test('an itinerary session ended on the server says so and keeps the rows', asyn
   await expect(listQuery(page).last()).toContainText('→ E00004');
   await expect(rows(app)).toHaveCount(8);
 });
+
+test("the itinerary's mail and WeChat links open on the simulator's own port", async ({ page, sim }) => {
+  test.setTimeout(60_000);
+  const app = await itineraryList(sim, page);
+  await rows(app).first().locator('.trip-title').click();
+  await reachedPage(page, 'itinova/itinovaDetail.html');
+  await expect(app.locator('#itinovaContent table')).toBeVisible();
+  // The tests' simulators never run on the port the build's settings name.
+  expect(new URL(sim.origin).port).not.toBe('8080');
+  const visit = new RegExp(`^${sim.origin}/Itinova/tripRecordQrcodeVisit\\.do\\?method=qrcodeVisit&id=`);
+
+  await app.getByRole('button', { name: '分享' }).click();
+  await app.getByRole('button', { name: '邮件' }).click();
+  await app.getByPlaceholder('请输入收件人邮箱').fill('zhang.san@example.com');
+  await app.getByPlaceholder('请输入邮件主题').fill('行程单');
+  await app.getByRole('button', { name: '确定' }).click();
+  const mail = page.getByRole('list', { name: '发件箱' }).getByRole('link').last();
+  await expect(mail).toHaveText(visit);
+  await expect(mail).toHaveAttribute('href', visit);
+
+  // The page builds the link of its WeChat share and its QR code itself.
+  await app.getByRole('button', { name: '分享' }).click();
+  await app.getByRole('button', { name: '微信好友' }).click();
+  const share = page.getByRole('dialog', { name: '分享到微信好友' }).getByRole('link');
+  await expect(share).toHaveText(visit);
+});

@@ -53,7 +53,9 @@ test('a whole booking: availability, a tapped class, names, contact, time limit,
   await expect(card).toContainText('ZHANG/SAN');
   const orderNo = (await card.locator('.oq-open').getAttribute('data-order-no'))!;
   await card.getByRole('button', { name: '订单详情' }).click();
+  // The contact shows as the phone number, not as the element it was entered in.
   await expect(query.locator('#oqPassengers')).toContainText('13800138000');
+  await expect(query.locator('#oqPassengers')).not.toContainText('PEK/');
   await expect(query.locator('#oqFlights')).toContainText(flight);
 
   // And the order list of the home screen, newest booking first.

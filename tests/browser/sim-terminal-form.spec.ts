@@ -57,3 +57,33 @@ test('a document form is filled, refused naming its wrong field, corrected and t
   // Back in normal mode the agent types commands again.
   await terminal.send('RT', /\n▶RT\nNEW BOOKING[\s\S]*SSR DOCS/);
 });
+
+test('the sign-in form masks its password, keeps the agent number after a refusal and signs in', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(60_000);
+  const terminal = await openTerminal(sim, page);
+  await terminal.send('SI', 'TYPE YOUR AGENT NUMBER AND PASSWORD');
+  const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
+  await expect(fields).toHaveCount(3);
+  await expect(fields.nth(0)).toHaveAttribute('Readonly', '1');
+  await expect(fields.nth(2)).toHaveAttribute('type', 'password');
+  await expect(terminal.screen.locator('[TabStop="1"]')).toHaveCount(2);
+
+  await fields.nth(1).click();
+  await terminal.type(AGENT.signIn.slice(3, 8));
+  await fields.nth(2).click();
+  await terminal.type('WRONG1');
+  await page.keyboard.press('Enter');
+  await terminal.shows('SIGN IN REFUSED - CHECK AGENT AND PASSWORD');
+  await expect(fields.nth(1)).toHaveValue('12345');
+  await expect(fields.nth(2)).toHaveValue('');
+
+  await fields.nth(2).click();
+  await terminal.type(AGENT.password);
+  await page.keyboard.press('Enter');
+  await terminal.shows(/SIGNED IN {2}AGENT 12345 /);
+  await expect(fields).toHaveCount(0);
+  expect(await terminal.text()).not.toContain(AGENT.password);
+});

@@ -31,10 +31,12 @@ test('after an international sale the fare, the lowest class and its rebooking a
   await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
   await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
   await terminal.send('TK TL/1200/+1', ' 4.TK ');
-  await terminal.send('@', 'BOOKING SAVED');
+  const saved = await terminal.send('@', 'BOOKING SAVED');
+  // The end of transaction closed the booking: it is retrieved by its locator.
+  const pnr = [...saved.matchAll(/([A-Z0-9]{6}) - BOOKING SAVED/g)].at(-1)![1]!;
   await terminal.send(
-    'RT',
-    new RegExp(`BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. \\*?${carrier}\\d+ +${offered} `),
+    `RT ${pnr}`,
+    new RegExp(`${pnr} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN\\n 2\\. \\*?${carrier}\\d+ +${offered} `),
   );
 });
 
@@ -77,13 +79,9 @@ test('availability: the low-cost carrier goes to the host, the wide form sells a
     )?.command;
   }
   if (command === undefined) throw new Error('no sub-class with seats within a week');
-  // A connection sells both legs, and only when its other leg is open too; a refusal leaves no marker.
-  const sold = await terminal.tap(
-    terminal.itemFor(command).first(),
-    /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n( 2\. .*\n)?▶|.*CLOSED)$/,
-  );
+  // A connection sells both legs, and only when its other leg is open too; a refusal ends in a marker as well.
+  await terminal.tap(terminal.itemFor(command).first(), /\n▶sd \d+[A-Z]\d1\n( 1\. .*\n( 2\. .*\n)?|.*CLOSED\n)▶$/);
   expect(terminal.lastCommand()).toBe(command);
-  if (sold.endsWith('CLOSED')) await terminal.newMarker();
 
   await terminal.send('AV PEKSHA/+3', 'PEKSHA');
   await terminal.tap(terminal.item('【后一页】'));

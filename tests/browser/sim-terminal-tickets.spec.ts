@@ -4,7 +4,7 @@ import { AGENT, openTerminal, type SimTerminal } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
-/** A saved booking of one passenger on an open class of a direct domestic flight. */
+/** A saved booking of one passenger on an open class of a direct domestic flight, retrieved. */
 async function savedBooking(terminal: SimTerminal): Promise<string> {
   await terminal.send(AGENT.signIn, 'SIGNED IN');
   await terminal.send('AV PEKSHA/+2', 'PEKSHA');
@@ -13,7 +13,10 @@ async function savedBooking(terminal: SimTerminal): Promise<string> {
   await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
   await terminal.send('TK TL/1200/+1', ' 4.TK ');
   const saved = await terminal.send('@', /([A-Z0-9]{6}) - BOOKING SAVED/);
-  return /([A-Z0-9]{6}) - BOOKING SAVED/.exec(saved)![1]!;
+  const pnr = /([A-Z0-9]{6}) - BOOKING SAVED/.exec(saved)![1]!;
+  // The end of transaction closed the booking: the agent retrieves it to issue its tickets.
+  await terminal.send(`RT ${pnr}`, `${pnr}  BOOKING OF OFFICE NUB001`);
+  return pnr;
 }
 
 test('the payment password typed behind the PAT prompt goes out and the screen shows asterisks', async ({
@@ -31,9 +34,10 @@ test('the payment password typed behind the PAT prompt goes out and the screen s
   expect(await terminal.text()).not.toContain('654321');
   await expect(terminal.working).toContainText('PASSWORD:******');
 
-  // The agent puts the right one in place of the asterisks and transmits again.
+  // The agent puts the right one in place of the asterisks (the error and its marker line go too)
+  // and transmits again.
   await terminal.page.keyboard.press('Control+End');
-  for (let i = 0; i < 'PASSWORD INCORRECT'.length + 1 + 6; i += 1) await terminal.page.keyboard.press('Backspace');
+  for (let i = 0; i < 'PASSWORD INCORRECT'.length + 1 + 6 + 2; i += 1) await terminal.page.keyboard.press('Backspace');
   await terminal.send(AGENT.payment, new RegExp(`TICKETS ISSUED FOR ${pnr}\\n\\d{3}-\\d{10}  ZHANG/SAN\\n▶$`));
   expect(terminal.lastCommand()).toMatch(/PLEASE INPUT YOUR PASSWORD:123456$/);
   const screen = await terminal.text();

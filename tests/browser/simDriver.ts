@@ -133,8 +133,14 @@ export class SimDriver {
   private constructor(private readonly simulator: SpawnedSimulator) {}
 
   /** A simulator whose clock starts at `start` (an ISO instant), or on the tests' day. */
-  static async start(start?: string): Promise<SimDriver> {
-    return new SimDriver(await spawnSimulator(start === undefined ? {} : { env: { NUBORA_SIM_NOW: start } }));
+  /** A simulator on a fresh data folder, or on `dataDir`, which outlives it (a restart). */
+  static async start(start?: string, dataDir?: string): Promise<SimDriver> {
+    return new SimDriver(
+      await spawnSimulator({
+        ...(start === undefined ? {} : { env: { NUBORA_SIM_NOW: start } }),
+        ...(dataDir === undefined ? {} : { dataDir }),
+      }),
+    );
   }
 
   get origin(): string {

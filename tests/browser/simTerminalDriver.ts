@@ -116,14 +116,16 @@ export class SimTerminal {
   /**
    * A class with seats ("A" or a count from 1 to 9) on a direct flight of the last availability
    * display of a city pair: the flight a test sells when it needs one segment that surely sells.
+   * `counted` asks for a class that shows a count of at least two seats, so that a sale shows.
    */
-  async classWithSeats(cityPair: string): Promise<Locator> {
+  async classWithSeats(cityPair: string, counted = false): Promise<Locator> {
     const text = await this.text();
     const display = text.slice(text.lastIndexOf(`\n${SOE[this.kind]}AV `));
     const direct = new RegExp(`^(\\d+)\\S*\\s+\\*?[A-Z0-9]{2}\\d+\\s+${cityPair}\\s`);
     const routes = display.split('\n').flatMap((line) => direct.exec(line)?.[1] ?? []);
     const found = (await this.sellItems()).find(
-      ({ command, shown }) => /[A1-9]$/.test(shown) && routes.some((route) => command === `sd ${route}${shown[0]}1`),
+      ({ command, shown }) =>
+        (counted ? /\D[2-9]$/ : /[A1-9]$/).test(shown) && routes.some((route) => command === `sd ${route}${shown[0]}1`),
     );
     if (found === undefined) throw new Error(`no direct ${cityPair} flight with seats on the screen`);
     return this.itemFor(found.command).last();
@@ -140,14 +142,6 @@ export class SimTerminal {
     await expect.poll(() => this.shell.sent('/api/host/send').length).toBe(before + 1);
     await this.shell.reply('/api/host/send', before);
     return this.shows(reply ?? new RegExp(`${SOE[this.kind]}$`));
-  }
-
-  /** After an error, which leaves no marker, the agent puts one at the caret with the toolbar. */
-  async newMarker(): Promise<void> {
-    const marker = SOE[this.kind];
-    const before = (await this.text()).split(marker).length;
-    await this.toolbar(marker).click();
-    await expect.poll(async () => (await this.text()).split(marker).length).toBe(before + 1);
   }
 
   /** The command the last request to the terminal service carried, decoded. */
@@ -182,6 +176,5 @@ export async function openTerminal(sim: SimDriver, page: Page, kind: HostKind = 
  */
 async function signOutLeftover(terminal: SimTerminal): Promise<void> {
   const marker = SOE[terminal.kind];
-  const screen = await terminal.send('SO', new RegExp(`SIGNED OUT {2}AGENT \\d+\\n${marker}$|NOT SIGNED IN$`));
-  if (screen.endsWith('NOT SIGNED IN')) await terminal.newMarker();
+  await terminal.send('SO', new RegExp(`(SIGNED OUT {2}AGENT \\d+|NOT SIGNED IN)\\n${marker}$`));
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult } from '../../www/js/common/command.ts';
 import { structAv } from '../../www/js/blackscreen/BlackScreenExtGreying.ts';
+import { planReply } from '../../www/js/blackscreen/BlackScreenReply.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
 import { signedIn, SOE, withReferencesReplaced } from './screenText.ts';
 
@@ -88,5 +89,31 @@ describe('availability through the page’s converter', () => {
     const answers = subs.map((i) => d.text(i.click!.slice('Command,'.length)));
     expect(answers.some((a) => /^ 1\. \S+ +[A-Z]\d /.test(a))).toBe(true);
     for (const a of answers) expect(a).toMatch(/^ 1\. |CLOSED$|ALREADY BOOKED$/);
+  });
+
+  it('lays classes 11 to 26 of a long-haul flight on the second row, with stops and a next-day departure', () => {
+    const { record } = records('AV H/PEKFRA/+3');
+    const segs = record.data.out1.segs;
+    const shown = items(processAvhResult(record));
+    const widest = segs.reduce((a, b) => (b.classes.length > a.classes.length ? b : a));
+    expect(widest.classes.length).toBe(26);
+    // Classes 11 to 26 at 17, 20, … 62 of the row below the flight.
+    const flightRow = shown.find((i) => i.col === 5 && i.text.endsWith(`${widest.airline}${widest.fltno}`))!.row;
+    const secondRow = shown.filter((i) => i.row === flightRow + 1 && i.col >= 17 && i.col <= 62 && i.col % 3 === 2);
+    expect(secondRow.map((i) => i.text)).toEqual(widest.classes.slice(10).map((c) => c.name));
+    const late = segs.find((s) => s.depad === '+1')!;
+    expect(shown.some((i) => i.col === 55 && i.text === `${late.deptm}+1`)).toBe(true);
+    const stopping = records('AV H/PEKLAX/+3').record;
+    const withStop = items(processAvhResult(stopping)).filter((i) => i.col === 73);
+    expect(withStop.map((i) => i.text)).toContain('1');
+  });
+
+  it('shows an availability of both ways as two displays, one under the other', () => {
+    const { reply } = records('AV PEKSHA/+3/+5');
+    const plan = planReply(reply, SOE);
+    expect(plan.problems).toEqual([]);
+    expect(plan.outputs).toHaveLength(2);
+    const titles = plan.outputs.map((markup) => items(markup).find((i) => i.row === 1)?.text);
+    expect(titles).toEqual(['26DEC26(SAT) PEKSHA', '28DEC26(MON) SHAPEK']);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/BlackScreenCommand.ts';
 import { shieldSiPassword } from '../../www/js/blackscreen/BlackScreenMask.ts';
-import { createDriver } from '../../sim/gds/driver.ts';
+import { createDriver, savedLocator } from '../../sim/gds/driver.ts';
 import { CLOSE, OPEN } from '../../sim/gds/replies.ts';
 import { SOE, signedIn } from './screenText.ts';
 
@@ -31,7 +31,8 @@ describe('commands as the page picks them up and formats them', () => {
     d.send('AV PEKSHA/+3');
     for (let line = 1; line < 6; line++) if (d.send(`SD${line}Y1`).data?.errorResult === undefined) break;
     d.send('NM1ZHANG/SAN\n\nCT PEK/1\n\nTK TL/1200/+1');
-    d.send('@');
+    // The end of transaction closes the booking; the agent retrieves it to issue.
+    d.send(`RT ${savedLocator(d.text('@'))!}`);
     // PAT does not migrate: the reply stands under the typed command and the agent types behind it.
     const screen = `${SOE}PAT:\n${d.send('PAT:').data!.commonResult![0]!}123456`;
     expect(shieldSiPassword(screen.replaceAll(' ', '&nbsp;'))).toMatch(/PASSWORD:\*{6}$/);

@@ -43,6 +43,23 @@ describe('fare display', () => {
     expect(d.text('XS FSPG 2')).toMatch(/PAGE 2\//);
   });
 
+  it.each([
+    ['XS FSA PEKSHA/+3', true],
+    ['XS FSG PEKSHA/+3', true],
+    ['XS FSM PEKSHA/+3', true],
+    ['XS FSL PEKSHA/+3', false],
+  ])('answers %s with fares that the page pages like the published ones', (cmd, paged) => {
+    const d = signedIn();
+    const links = clicks(shown(d, cmd));
+    if (!paged) {
+      // One carrier's line each: a single page, which gets no paging row.
+      expect(links).toEqual([]);
+      return;
+    }
+    expect(links).toEqual(['Command,XS FSPN', 'Command,XS FSPG ,page-num1']);
+    expect(follow(d, links[0]!)).toMatch(new RegExp(`^${cmd.slice(3, 6)} PEKSHA.*\\n[\\s\\S]*PAGE 2/`));
+  });
+
   it('gets previous, next and specified page on a later page, and 上一页 pages back', () => {
     const d = signedIn();
     d.send('XS FSD PEKSHA/+3');

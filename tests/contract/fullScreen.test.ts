@@ -73,3 +73,28 @@ describe('the document form through the page’s converter', () => {
     expect(d.send('F11', { functionKey: true, fullScreen: true }).data?.commonResult).toBeDefined();
   });
 });
+
+describe('the sign-in form through the page’s converter', () => {
+  it('has tab marks, Tab stops, a read-only field and a masked password, and signs in when transmitted', async () => {
+    const { createDriver } = await import('../../sim/gds/driver.ts');
+    const d = createDriver();
+    const markup = processFullScreenResult(d.send('SI').data!.fullScreenResult![0]);
+    const doc = new DOMParser().parseFromString(withReferencesReplaced(markup), 'text/xml');
+    const objects = Array.from(doc.getElementsByTagName('Object'));
+    const withAttr = (name: string) => objects.filter((o) => o.hasAttribute(name)).map((o) => o.getAttribute('EditNo'));
+    expect(withAttr('Tab')).toHaveLength(2);
+    expect(withAttr('TabStop')).toEqual(['2', '3']);
+    expect(withAttr('Readonly')).toEqual(['1']);
+    expect(withAttr('Password')).toEqual(['3']);
+
+    const { fields } = fieldsOf(markup);
+    const refused = d.send(commitText(fields, { '2': '12345', '3': 'WRONG1' }), { fullScreen: true });
+    const again = fieldsOf(processFullScreenResult(refused.data!.fullScreenResult![0]));
+    expect(again.texts).toContain('\u25E4SIGN IN REFUSED - CHECK AGENT AND PASSWORD\u25E5');
+    // The agent number stays; the password never comes back.
+    expect(again.fields.map((f) => f.text)).toEqual([expect.any(String), '12345__', '____________']);
+    expect(d.text(commitText(again.fields, { '2': '12345', '3': 'abc123' }), { fullScreen: true })).toMatch(
+      /^SIGNED IN {2}AGENT 12345 /,
+    );
+  });
+});

@@ -109,3 +109,59 @@ describe('SD', () => {
     expect(d.text(`SD1${open[0]}1`)).toBe('FLIGHT ALREADY BOOKED');
   });
 });
+
+describe('AV both ways', () => {
+  it('shows the way back under the way out, numbers its lines after them, pages both and sells from either', () => {
+    const d = driver(true);
+    // The way out alone, every page: how many lines it has.
+    let outLines = 0;
+    for (let reply = d.send('AV PEKSHA/+3'); reply.data?.avStructResult; reply = d.send('PN'))
+      outLines = Math.max(outLines, ...record(reply).data.out1.segs.map((s) => Number(s.routno)));
+    expect(outLines).toBeGreaterThan(5);
+    const [out, back] = d.send('AV PEKSHA/+3/+5').data!.avStructResult as AvailabilityRecord[];
+    expect(out!.data.out1).toMatchObject({ dep: 'PEK', arr: 'SHA', dt: '26DEC26' });
+    expect(back!.data.out1).toMatchObject({ dep: 'SHA', arr: 'PEK', dt: '28DEC26' });
+    expect(back!.data.out1.segs[0]!.routno).toBe(String(outLines + 1));
+
+    const backSegs = back!.data.out1.segs;
+    const yOpen = (s: (typeof backSegs)[number]) => s.classes.some((c) => c.name === 'Y' && /^[A1-9]$/.test(c.av));
+    // A line whose every leg has seats in Y.
+    const open = backSegs.find((s) => backSegs.filter((t) => t.routno === s.routno).every(yOpen))!;
+    expect(d.text(`SD${open.routno}Y1`)).toMatch(/ SHAPEK HK1 /);
+    expect(d.text('RT')).toMatch(/28DEC SHAPEK/);
+
+    const next = d.send('PN').data!.avStructResult as AvailabilityRecord[];
+    expect(next[0]!.data.out1.segs[0]!.routno).toBe('6');
+  });
+
+  it('shows both ways as text too, and refuses a way back before the way out', () => {
+    const d = driver(false);
+    expect(d.text('AV PEKSHA/+3/+5')).toMatch(/^26DEC26\(SAT\) PEKSHA\n[\s\S]*\n28DEC26\(MON\) SHAPEK\n/);
+    expect(d.text('AV PEKSHA/+5/+3')).toBe('RETURN BEFORE DEPARTURE');
+    expect(d.text('XS FSD PEKSHA/+3/+5')).toBe('CHECK FORMAT');
+  });
+});
+
+describe('AV of long and overnight journeys', () => {
+  it('marks the next-day leg of an overnight connection, and sells it on that day', () => {
+    const d = driver(true);
+    const segs = record(d.send('AV H/PEKLHR/+3')).data.out1.segs;
+    const late = segs.find((s) => s.depad !== undefined)!;
+    expect(late).toMatchObject({ depad: '+1', arrad: '+1' });
+    const first = segs.find((s) => s.routno === late.routno)!;
+    expect(first.depad).toBeUndefined();
+    const open = (s: (typeof segs)[number], name: string) =>
+      /^[A1-9]$/.test(s.classes.find((c) => c.name === name)?.av ?? '');
+    const cls = first.classes.map((c) => c.name).find((name) => open(first, name) && open(late, name))!;
+    expect(d.text(`SD${late.routno}${cls}1`)).toMatch(
+      new RegExp(`26DEC PEK\\w{3} HK1 [\\s\\S]*\\n 2\\. +${late.airline}${late.fltno} +${cls} \\w{3}27DEC `),
+    );
+  });
+
+  it('gives a flight its stops and a long-haul flight up to 26 classes', () => {
+    const d = driver(true);
+    const segs = ['PEKLAX', 'PEKFRA', 'PEKJFK'].flatMap((p) => record(d.send(`AV H/${p}/+3`)).data.out1.segs);
+    expect(segs.some((s) => s.stop === '1')).toBe(true);
+    expect(Math.max(...segs.map((s) => s.classes.length))).toBe(26);
+  });
+});

@@ -1,8 +1,12 @@
-/** RT: displays the current booking, or retrieves a saved one by its record locator. */
-import { copyBooking } from '../booking.ts';
-import type { AgentCommand } from '../context.ts';
-import { failure } from '../replies.ts';
+/** RT: displays the current booking, or retrieves a saved one of the office; RTH: its history. */
+import { ddmmmyy, hhmm, localClock } from '../dates.ts';
+import type { AgentCommand, AgentContext } from '../context.ts';
+import { failure, screen } from '../replies.ts';
+import type { BookingRecord } from '../store.ts';
+import { officeBooking, retrieveBooking } from '../workingBooking.ts';
 import { showBooking } from './elements.ts';
+
+const LOCATOR = /^[A-Z0-9]{6}$/;
 
 export const retrieve: AgentCommand = {
   names: ['RT'],
@@ -16,11 +20,34 @@ export const retrieve: AgentCommand = {
       if (!b.pnr && !session.changed) return failure('NO BOOKING');
       return showBooking(ctx);
     }
-    if (!/^[A-Z0-9]{6}$/.test(line.args)) return failure('CHECK FORMAT - RT LOCATOR');
-    const saved = session.saved.get(line.args);
+    if (!LOCATOR.test(line.args)) return failure('CHECK FORMAT - RT LOCATOR');
+    // Bookings of other offices are not theirs to see.
+    const saved = officeBooking(ctx, line.args);
     if (!saved) return failure('BOOKING NOT FOUND');
     if (session.changed && session.booking.pnr !== line.args) return failure('END OR IGNORE THE CURRENT BOOKING FIRST');
-    if (!session.changed) session.booking = copyBooking(saved);
+    if (!session.changed) retrieveBooking(ctx, saved);
     return showBooking(ctx);
+  },
+};
+
+function historyLines(ctx: AgentContext, record: BookingRecord): string[] {
+  const lines = [`${record.pnr}  HISTORY`];
+  record.history.forEach((h, i) => {
+    const clock = localClock(new Date(h.at), ctx.system.utcOffsetMinutes);
+    lines.push(`${String(i + 1).padStart(3)} ${ddmmmyy(clock.day)} ${hhmm(clock.minutes)} ${h.office}/${h.agent}`);
+    for (const entry of h.entries) lines.push(`      ${entry}`);
+  });
+  return lines;
+}
+
+export const retrieveHistory: AgentCommand = {
+  names: ['RTH'],
+  help: 'RTH [LOCATOR]   HISTORY OF CHANGES OF A SAVED BOOKING   RTH NXB3QK',
+  run(ctx, line) {
+    const pnr = line.args === '' ? ctx.session.booking.pnr : line.args;
+    if (pnr === undefined) return failure('NO BOOKING - RTH LOCATOR');
+    if (!LOCATOR.test(pnr)) return failure('CHECK FORMAT - RTH LOCATOR');
+    const saved = officeBooking(ctx, pnr);
+    return saved ? screen(historyLines(ctx, saved).join('\n')) : failure('BOOKING NOT FOUND');
   },
 };

@@ -8,6 +8,7 @@ import { isoDate, parseDocumentDate } from '../dates.ts';
 import type { CommittedField } from '../formCommit.ts';
 import { CLOSE, failure, fullScreen, OPEN, screen } from '../replies.ts';
 import type { FormState } from '../session.ts';
+import { noteChange } from '../workingBooking.ts';
 import type { TerminalReply } from '../types.ts';
 import { bookingText } from '../bookingView.ts';
 
@@ -136,7 +137,7 @@ export function commitForm(ctx: AgentContext, fields: readonly CommittedField[])
   const text = `SSR DOCS ${carrier} HK1 ${type}/${country}/${number}/${nationality}/${birth}/${sex}/${expiry}/${surname}/${given}/P${form.passengerNo}`;
   b.services = b.services.filter((s) => !(s.startsWith('SSR DOCS ') && s.endsWith(`/P${form.passengerNo}`)));
   b.services.push(text);
-  ctx.session.changed = true;
+  noteChange(ctx, 'DOCS');
   delete ctx.session.form;
   return screen(`DOCUMENT ADDED FOR PASSENGER ${form.passengerNo}\n${bookingText(b, ctx.agent.office)}`);
 }

@@ -1,18 +1,31 @@
 /** The elements of the booking being built: names, contacts, the time limit, services; XE and IG. */
-import { emptyBooking, type Passenger, type PassengerType } from '../booking.ts';
+import type { Passenger, PassengerType } from '../booking.ts';
 import { bookingElements, bookingText } from '../bookingView.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { ddmmm, parseTime, parseTravelDate } from '../dates.ts';
 import { words } from '../parser.ts';
 import { failure, screen } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
+import { notifyBooking } from '../notify.ts';
+import {
+  closeBooking,
+  dropSegment,
+  ignoreBooking,
+  noteChange,
+  SIMULTANEOUS_CHANGES,
+  storeBooking,
+} from '../workingBooking.ts';
 
 const MAX_PASSENGERS = 9;
+/** Longest texts of the elements, as the system's record allows them. */
+export const MAX_NAME = 30;
+export const MAX_CONTACT = 60;
+export const MAX_SERVICE_TEXT = 70;
 const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
 const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
 
 export function showBooking(ctx: AgentContext): TerminalReply {
-  return screen(bookingText(ctx.session.booking, ctx.agent.office));
+  return screen(bookingText(ctx.session.booking, ctx.session.booking.office ?? ctx.agent.office));
 }
 
 /** "1ZHANG/SAN", "1张三", "1LI/SI CHD", "2WANG/WU/LIU" (two names sharing a surname). */
@@ -36,6 +49,7 @@ export function parseNames(args: string): Passenger[] | string {
       names = given.map((n) => `${surname}/${n}`);
     } else if (count !== 1) return 'NAME COUNT DIFFERS';
     for (const name of names) {
+      if (name.length > MAX_NAME) return 'CHECK FORMAT - NM1ZHANG/SAN';
       if (!LATIN_NAME.test(name) && !CHINESE_NAME.test(name)) return `CHECK NAME ${name}`;
       out.push({ name, type });
     }
@@ -59,7 +73,7 @@ export const names: AgentCommand = {
     const booking = ctx.session.booking;
     if (booking.passengers.length + parsed.length > MAX_PASSENGERS) return failure('TOO MANY NAMES');
     booking.passengers.push(...parsed);
-    ctx.session.changed = true;
+    noteChange(ctx, line.text);
     return showBooking(ctx);
   },
 };
@@ -69,11 +83,12 @@ export const contact: AgentCommand = {
   help: 'CT CITY/TEXT[/P1]   CONTACT   CT PEK/13800138000/P1',
   run(ctx, line) {
     const parts = line.args.split('/').map((p) => p.trim());
-    if (parts.length < 2 || !/^[A-Z]{3}$/.test(parts[0]!) || parts[1] === '')
+    const text = parts.join('/');
+    if (parts.length < 2 || !/^[A-Z]{3}$/.test(parts[0]!) || parts[1] === '' || text.length > MAX_CONTACT)
       return failure('CHECK FORMAT - CT PEK/TEXT');
     if (passengerRef(ctx, parts.at(-1)) === 'bad') return failure('NO SUCH PASSENGER');
-    ctx.session.booking.contacts.push(parts.join('/'));
-    ctx.session.changed = true;
+    ctx.session.booking.contacts.push(text);
+    noteChange(ctx, line.text);
     return showBooking(ctx);
   },
 };
@@ -93,8 +108,9 @@ export const timeLimit: AgentCommand = {
     const first = ctx.session.booking.segments[0];
     if (first && (day > first.day || (day === first.day && minutes > first.flight.depTime)))
       return failure('TIME LIMIT AFTER DEPARTURE');
-    ctx.session.booking.ticketLimit = `TL/${time}/${ddmmm(day)}/${office}`;
-    ctx.session.changed = true;
+    if (!/^[A-Z0-9]{3,9}$/.test(office)) return failure('CHECK FORMAT - TK TL/1200/DATE');
+    ctx.session.booking.ticketLimit = { text: `TL/${time}/${ddmmm(day)}/${office}`, at: day * 1440 + minutes };
+    noteChange(ctx, line.text);
     return showBooking(ctx);
   },
 };
@@ -104,7 +120,7 @@ export const service: AgentCommand = {
   help: 'SSR CODE CARRIER TEXT/P1   SPECIAL SERVICE   SSR FOID CA HK/NI110101199001011234/P1',
   run(ctx, line) {
     const m = /^([A-Z]{4}) ([A-Z0-9]{2}) (.+)$/.exec(line.args);
-    if (!m) return failure('CHECK FORMAT - SSR CODE CARRIER TEXT');
+    if (!m || m[3]!.length > MAX_SERVICE_TEXT) return failure('CHECK FORMAT - SSR CODE CARRIER TEXT');
     const parts = m[3]!.split('/');
     const ref = passengerRef(ctx, parts.at(-1));
     if (ref === 'bad') return failure('NO SUCH PASSENGER');
@@ -115,15 +131,34 @@ export const service: AgentCommand = {
       booking.passengers[ref - 1]!.certificate = id[1]!;
     }
     booking.services.push(`SSR ${m[1]} ${m[2]} ${m[3]}`);
-    ctx.session.changed = true;
+    noteChange(ctx, line.text);
     return showBooking(ctx);
   },
 };
+
+/** XEPNR: cancels every segment of a saved booking, gives back the seats and closes it. */
+export function cancelBooking(ctx: AgentContext): TerminalReply {
+  const session = ctx.session;
+  const b = session.booking;
+  if (!b.pnr) return failure(session.changed ? 'BOOKING NOT SAVED - IG TO DROP IT' : 'NO BOOKING - RT LOCATOR FIRST');
+  if (b.cancelled) return failure('BOOKING ALREADY CANCELLED');
+  const open = b.tickets.some((t) => ctx.system.store.ticket(t.slice(0, t.indexOf('/')))?.status === 'OPEN FOR USE');
+  if (open) return failure('TICKETED BOOKING - VOID OR REFUND THE TICKETS FIRST');
+  for (const seg of [...b.segments]) dropSegment(ctx, seg);
+  const pnr = b.pnr;
+  const entries = [...session.entries, 'XEPNR'];
+  const record = storeBooking(ctx, { ...b, segments: [], cancelled: true }, entries);
+  if (!record) return failure(SIMULTANEOUS_CHANGES);
+  closeBooking(ctx);
+  notifyBooking(ctx, record, 'cancelled');
+  return screen(`${pnr} - BOOKING CANCELLED`);
+}
 
 export const cancelElement: AgentCommand = {
   names: ['XE'],
   help: 'XE NUMBER   CANCEL AN ELEMENT OF THE BOOKING   XE4',
   run(ctx, line) {
+    if (line.args === 'PNR') return cancelBooking(ctx);
     if (!/^\d{1,2}$/.test(line.args)) return failure('CHECK FORMAT - XE NUMBER');
     const booking = ctx.session.booking;
     const element = bookingElements(booking)[Number(line.args) - 1];
@@ -135,7 +170,7 @@ export const cancelElement: AgentCommand = {
         break;
       case 'segment':
         if (booking.tickets.length > 0) return failure('TICKETED SEGMENT');
-        booking.segments.splice(element.index, 1);
+        dropSegment(ctx, booking.segments.splice(element.index, 1)[0]!);
         break;
       case 'contact':
         booking.contacts.splice(element.index, 1);
@@ -149,7 +184,7 @@ export const cancelElement: AgentCommand = {
       case 'ticket':
         return failure('TICKETS CANNOT BE CANCELLED');
     }
-    ctx.session.changed = true;
+    noteChange(ctx, line.text);
     return showBooking(ctx);
   },
 };
@@ -159,10 +194,13 @@ export const ignore: AgentCommand = {
   help: 'IG   IGNORE THE CHANGES OF THE CURRENT BOOKING',
   run(ctx, line) {
     if (line.args !== '') return failure('CHECK FORMAT');
-    const session = ctx.session;
-    session.booking = emptyBooking();
-    session.changed = false;
-    delete session.rebook;
+    ignoreBooking(ctx);
     return screen('IGNORED');
   },
+};
+
+export const cancelWholeBooking: AgentCommand = {
+  names: ['XEPNR'],
+  help: 'XEPNR   CANCEL THE WHOLE BOOKING DISPLAYED: EVERY SEGMENT, SEATS GIVEN BACK',
+  run: (ctx, line) => (line.args === '' ? cancelBooking(ctx) : failure('CHECK FORMAT - XEPNR')),
 };

@@ -1,11 +1,16 @@
-/** @: checks the booking being built, saves it under a record locator and hands it to the order store. */
-import { copyBooking, type Booking } from '../booking.ts';
+/**
+ * @: checks the booking being built, saves it under a record locator, hands it to the order store
+ * and closes it, so the next sale starts a new booking.
+ */
+import type { Booking } from '../booking.ts';
 import { count } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { hhmm, isoDate } from '../dates.ts';
 import { recordLocator } from '../locators.ts';
+import { notifyBooking } from '../notify.ts';
 import { failure, SOE } from '../replies.ts';
-import type { SavedBooking, TerminalReply } from '../types.ts';
+import type { TerminalReply } from '../types.ts';
+import { closeBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
+import { continuityWarning } from '../continuity.ts';
 
 /** Saved: the order was stored. Not stored: the booking is saved but the order store refused it. */
 export const ORDER_SAVED = 1001;
@@ -16,40 +21,22 @@ function missing(b: Booking): string | undefined {
   if (b.passengers.length === 0) return 'NO NAMES';
   if (b.contacts.length === 0) return 'NO CONTACT';
   if (!b.ticketLimit) return 'NO TICKETING TIME LIMIT';
+  const adults = b.passengers.filter((p) => p.type === 'ADT').length;
+  // Each infant travels on the lap of an adult.
+  if (b.passengers.filter((p) => p.type === 'INF').length > adults) return 'INFANT NEEDS AN ADULT';
   const seated = b.passengers.filter((p) => p.type !== 'INF').length;
   if (b.segments.some((s) => s.seats !== seated)) return 'SEATS AND NAMES DIFFER';
   return undefined;
 }
 
-export function savedBooking(b: Booking, pnr: string, createdAt: Date): SavedBooking {
-  const saved: SavedBooking = {
-    pnr,
-    passengers: b.passengers.map((p) => (p.certificate ? { ...p } : { name: p.name, type: p.type })),
-    segments: b.segments.map((s) => ({
-      carrier: s.flight.carrier,
-      flightNo: s.flight.flightNo,
-      cabin: s.cls,
-      dep: s.flight.dep,
-      arr: s.flight.arr,
-      depDate: isoDate(s.day),
-      depTime: hhmm(s.flight.depTime),
-      arrTime: hhmm(s.flight.arrTime),
-    })),
-    createdAt,
-  };
-  if (b.contacts[0] !== undefined) saved.contact = b.contacts[0];
-  if (b.ticketLimit !== undefined) saved.ticketLimit = b.ticketLimit;
-  return saved;
-}
-
-/** Keeps a booking in the session under its locator. */
-export function storeBooking(ctx: AgentContext, booking: Booking): void {
-  ctx.session.saved.set(booking.pnr!, copyBooking(booking));
+function newLocator(ctx: AgentContext): string {
+  const store = ctx.system.store;
+  return recordLocator(ctx.system.seed, `pnr|${store.nextNumber('booking')}`, (p) => store.booking(p) !== undefined);
 }
 
 export const endTransaction: AgentCommand = {
   names: ['@'],
-  help: '@   END OF TRANSACTION: SAVES THE BOOKING AND GIVES ITS RECORD LOCATOR',
+  help: '@   END OF TRANSACTION: SAVES AND CLOSES THE BOOKING, GIVES ITS RECORD LOCATOR',
   run(ctx, line) {
     if (!/^[A-Z]?$/.test(line.args)) return failure('CHECK FORMAT');
     const session = ctx.session;
@@ -57,27 +44,26 @@ export const endTransaction: AgentCommand = {
     if (!session.changed) return failure(booking.pnr ? 'NO CHANGES' : 'NO BOOKING');
     const problem = missing(booking);
     if (problem) return failure(problem);
+    const warning = continuityWarning(booking);
+    if (warning && session.warned !== warning.signature) {
+      session.warned = warning.signature;
+      return failure(warning.text);
+    }
     const isNew = booking.pnr === undefined;
     if (isNew) {
-      session.bookingsMade += 1;
-      booking.pnr = recordLocator(ctx.system.seed, `${ctx.terminal.deviceId}|${session.bookingsMade}`, (p) =>
-        session.saved.has(p),
-      );
+      booking.pnr = newLocator(ctx);
       booking.createdAt = ctx.terminal.now;
+      booking.office = ctx.agent.office;
     }
-    storeBooking(ctx, booking);
-    session.changed = false;
-    delete session.rebook;
-    let order = { msgCode: ORDER_SAVED, errCode: 0 };
-    try {
-      const saved = savedBooking(booking, booking.pnr!, booking.createdAt ?? ctx.terminal.now);
-      if (!isNew) saved.isUpdate = true;
-      ctx.terminal.onBookingSaved?.(saved);
-    } catch {
-      // The booking stands in the system; only the order list misses it, which the page reports.
-      order = { msgCode: ORDER_NOT_STORED, errCode: 1 };
+    const record = storeBooking(ctx, booking, session.entries);
+    if (!record) {
+      if (isNew) delete booking.pnr;
+      return failure(SIMULTANEOUS_CHANGES);
     }
-    const text = `${booking.pnr} - ${isNew ? 'BOOKING SAVED' : 'CHANGES SAVED'}  ${count(booking.passengers.length, 'PASSENGER')}  ${count(booking.segments.length, 'SEGMENT')}`;
+    closeBooking(ctx);
+    const stored = notifyBooking(ctx, record, 'saved');
+    const order = stored ? { msgCode: ORDER_SAVED, errCode: 0 } : { msgCode: ORDER_NOT_STORED, errCode: 1 };
+    const text = `${record.pnr} - ${isNew ? 'BOOKING SAVED' : 'CHANGES SAVED'}  ${count(record.passengers.length, 'PASSENGER')}  ${count(record.segments.length, 'SEGMENT')}`;
     const reply: TerminalReply = {
       code: 'EC_NONE',
       msg: '',

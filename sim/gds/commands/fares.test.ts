@@ -38,6 +38,40 @@ describe('XS FSD', () => {
   });
 });
 
+describe('the other fare displays', () => {
+  const fares = (text: string) =>
+    text
+      .split('\n')
+      .filter((l) => /^\d{2} /.test(l))
+      .map((l) => {
+        const [, carrier, cls, fare] = /^\d{2} (\w{2})\/(\w) +(\d+\.\d\d) /.exec(l)!;
+        return { carrier: carrier!, cls: cls!, fare: Number(fare) };
+      });
+  const allPages = (d: ReturnType<typeof signedIn>, cmd: string) => {
+    let text = d.text(cmd);
+    for (let page = d.text('XS FSPN'); page !== 'LAST PAGE'; page = d.text('XS FSPN')) text += page;
+    return fares(text);
+  };
+
+  it('FSA lists more classes than FSD, FSG group fares below the published ones, FSL one line per carrier', () => {
+    const d = signedIn();
+    const published = allPages(d, 'XS FSD PEKSHA/+3');
+    expect(allPages(d, 'XS FSA PEKSHA/+3').length).toBeGreaterThan(published.length);
+    const group = allPages(d, 'XS FSG PEKSHA/+3');
+    const y = (list: typeof published) => list.find((f) => f.cls === 'Y' && f.carrier === published[0]!.carrier)!;
+    expect(y(group).fare).toBeLessThan(y(published).fare);
+    const lowest = allPages(d, 'XS FSL PEKSHA/+3');
+    expect(new Set(lowest.map((f) => f.carrier)).size).toBe(lowest.length);
+    for (const l of lowest)
+      expect(l.fare).toBe(Math.min(...published.filter((p) => p.carrier === l.carrier).map((p) => p.fare)));
+  });
+
+  it('FSM gives each line its ticketed and maximum mileage', () => {
+    const d = signedIn();
+    expect(d.text('XS FSM PEKSHA/+3')).toMatch(/^FSM PEKSHA\/26DEC26\/ALL {2}CNY {2}TPM (\d+)\n01 .* TPM \1 MPM \d+\n/);
+  });
+});
+
 describe('SHOP', () => {
   it('pages the cheapest itineraries with the markers that fit the page', () => {
     const d = signedIn();

@@ -1,5 +1,6 @@
-/** HELP: the list of commands this system understands. */
+/** HELP: the list of commands this system understands, or the format and an example of one. */
 import type { TerminalCommand, OpenCommand } from '../context.ts';
+import { identify } from '../parser.ts';
 import { failure, screen } from '../replies.ts';
 
 export const FUNCTION_KEY_HELP = [
@@ -7,16 +8,28 @@ export const FUNCTION_KEY_HELP = [
   'IN A FORM: F1 HELP  F2 CLEAR  F3/F4 PREVIOUS/NEXT PASSENGER  F5 FILL FROM ID CARD  F11 LEAVE',
 ];
 
+/** A help line is "FORMAT   PURPOSE[   EXAMPLE]"; a command without arguments is its own example. */
+function commandHelp(help: string): string {
+  const [format = '', purpose = '', example = format] = help.split(/ {3,}/);
+  return [`FORMAT   ${format}`, `PURPOSE  ${purpose}`, `EXAMPLE  ${example}`].join('\n');
+}
+
 export function helpCommand(commands: () => readonly TerminalCommand[]): OpenCommand {
   return {
     names: ['HELP', 'HE'],
-    help: 'HELP   THIS LIST',
+    help: 'HELP [COMMAND]   THIS LIST, OR THE FORMAT OF ONE COMMAND   HELP SD',
     open: true,
     run(_ctx, line) {
-      if (line.args !== '') return failure('CHECK FORMAT - HELP');
-      const list = commands()
-        .map((c) => c.help)
-        .filter((h) => h !== '');
+      const all = commands().filter((c) => c.help !== '');
+      if (line.args !== '') {
+        const asked = identify(
+          line.args,
+          all.flatMap((c) => c.names),
+        );
+        const command = asked && all.find((c) => c.names.includes(asked.name));
+        return command ? screen(commandHelp(command.help)) : failure('NO HELP FOR THAT COMMAND - HELP FOR THE LIST');
+      }
+      const list = all.map((c) => c.help);
       return screen(['COMMANDS (SEPARATE PARTS WITH / OR :)', ...list, ...FUNCTION_KEY_HELP].join('\n'));
     },
   };

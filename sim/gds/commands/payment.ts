@@ -7,8 +7,11 @@ import { count, money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { CLOSE, failure, OPEN, prompt, screen } from '../replies.ts';
 import { bookingPrices, issueTickets } from '../pricing.ts';
-import { storeBooking } from './endTransaction.ts';
-import { findTicket } from './tickets.ts';
+import { localMinute } from '../dates.ts';
+import { notifyBooking } from '../notify.ts';
+import { placeOnQueue } from '../queues.ts';
+import { SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
+import { changeTicket, findTicket } from './tickets.ts';
 
 export const PASSWORD_PROMPT = 'PLEASE INPUT YOUR PASSWORD:';
 const REFUND_FEE_SHARE = 0.1;
@@ -42,8 +45,22 @@ export const pricing: AgentCommand = {
       if (!b.pnr || ctx.session.changed) return failure('END THE TRANSACTION BEFORE ISSUING');
       if (b.tickets.length > 0) return failure('BOOKING ALREADY TICKETED');
       if (b.segments.some((s) => s.status !== 'HK')) return failure('UNCONFIRMED SEGMENTS - NOT ISSUED');
+      if (b.ticketLimit && b.ticketLimit.at <= localMinute(ctx.clock)) {
+        placeOnQueue(ctx, b.pnr, 'TL');
+        return failure('TICKETING TIME LIMIT PASSED - NOT ISSUED');
+      }
       const tickets = issueTickets(ctx, b, ctx.clock.minutes);
-      storeBooking(ctx, b);
+      const store = ctx.system.store;
+      const record = store.transaction(() => {
+        const saved = storeBooking(ctx, { ...b, tickets: tickets.map((t) => `${t.number}/P${t.passengerNo}`) }, [
+          'PAT:',
+        ]);
+        if (saved) for (const t of tickets) store.saveTicket(t);
+        return saved;
+      });
+      if (!record) return failure(SIMULTANEOUS_CHANGES);
+      b.tickets = record.tickets;
+      notifyBooking(ctx, record, 'ticketed');
       return screen([`TICKETS ISSUED FOR ${b.pnr}`, ...tickets.map((t) => `${t.number}  ${t.passenger}`)].join('\n'));
     }
     const prices = bookingPrices(ctx.system.inventory, b);
@@ -77,9 +94,10 @@ export const refund: AgentCommand = {
   help: 'TRFD:TICKET   REFUND; THE FEE MAY BE CHANGED, THEN TYPE THE PASSWORD BEHIND THE PROMPT',
   wholeInput: true,
   run(ctx, line, rest) {
-    const t = findTicket(ctx, line.args);
+    const t = findTicket(ctx, line.args, true);
     if (typeof t === 'string') return failure(t === 'CHECK TICKET NUMBER' ? 'CHECK FORMAT - TRFD:TICKET NUMBER' : t);
     if (t.status === 'REFUNDED') return failure('TICKET ALREADY REFUNDED');
+    if (t.status === 'VOID') return failure('TICKET VOID');
     const paid = t.fare + t.tax;
     const fee = refundFee(rest, Math.round(t.fare * REFUND_FEE_SHARE));
     if (fee === undefined || !Number.isFinite(fee) || fee > paid) return failure('CHECK FEE');
@@ -87,8 +105,7 @@ export const refund: AgentCommand = {
     if (typed !== undefined) {
       const wrong = checkPassword(ctx, typed);
       if (wrong) return failure(wrong);
-      t.status = 'REFUNDED';
-      t.refund = { amount: paid - fee, fee };
+      changeTicket(ctx, { ...t, status: 'REFUNDED', refund: { amount: paid - fee, fee } }, 'refunded');
       return screen(`REFUND ACCEPTED  ${t.number}  ${t.passenger}  CNY ${money(paid - fee)}`);
     }
     return prompt(

@@ -12,6 +12,7 @@ import { failure, screen } from '../replies.ts';
 import { priceFor } from '../pricing.ts';
 import type { TerminalReply } from '../types.ts';
 import { showBooking } from './elements.ts';
+import { dropSegment, holdSegment, noteChange } from '../workingBooking.ts';
 
 const STOP_LINE = '*SYSTEM DEFAULT - FARES OF THE OPERATING CARRIER APPLY';
 
@@ -150,8 +151,13 @@ export const rebook: AgentCommand = {
     if (line.args !== '') return failure('CHECK FORMAT - REB:');
     const b = rebooked(ctx);
     if (typeof b === 'string') return failure(b);
+    // The new class takes its seats now; the old one gives its back (at once when it was not saved yet).
+    for (const i of ctx.session.rebook!.segments) {
+      dropSegment(ctx, ctx.session.booking.segments[i]!);
+      holdSegment(ctx, b.segments[i]!);
+    }
     ctx.session.booking = b;
-    ctx.session.changed = true;
+    noteChange(ctx, line.text);
     delete ctx.session.rebook;
     return showBooking(ctx);
   },

@@ -1,11 +1,11 @@
 /** Every command of the system, in the order the help list shows them. */
 import type { TerminalCommand } from '../context.ts';
 import { availability } from './availability.ts';
-import { retrieve } from './display.ts';
+import { retrieve, retrieveHistory } from './display.ts';
 import { documentForm } from './documentForm.ts';
-import { cancelElement, contact, ignore, names, service, timeLimit } from './elements.ts';
+import { cancelElement, cancelWholeBooking, contact, ignore, names, service, timeLimit } from './elements.ts';
 import { endTransaction } from './endTransaction.ts';
-import { fareDisplay, fareNote, farePaging, otherFareFunction } from './fares.ts';
+import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares.ts';
 import { helpCommand } from './help.ts';
 import { nextPage, previousPage } from './paging.ts';
 import { pricing, refund } from './payment.ts';
@@ -13,7 +13,8 @@ import { lowestQuote, previewRebooking, quote, quoteLine, rebook } from './quote
 import { sell } from './sell.ts';
 import { shopping, shopPaging } from './shop.ts';
 import { signIn, signOut } from './signIn.ts';
-import { salesReport, ticketDisplay, ticketRecord } from './tickets.ts';
+import { queueCount, queueNext, queueStart, scheduleChange } from './queueCommands.ts';
+import { salesReport, ticketDisplay, ticketRecord, voidTicket } from './tickets.ts';
 
 export const COMMANDS: readonly TerminalCommand[] = [
   signIn,
@@ -28,10 +29,12 @@ export const COMMANDS: readonly TerminalCommand[] = [
   service,
   documentForm,
   cancelElement,
+  cancelWholeBooking,
   endTransaction,
   ignore,
   retrieve,
-  fareDisplay,
+  retrieveHistory,
+  ...fareDisplays,
   ...farePaging,
   fareNote,
   shopping,
@@ -43,9 +46,14 @@ export const COMMANDS: readonly TerminalCommand[] = [
   rebook,
   pricing,
   refund,
+  voidTicket,
   salesReport,
   ticketDisplay,
   ticketRecord,
+  queueCount,
+  queueStart,
+  queueNext,
+  scheduleChange,
   otherFareFunction,
   helpCommand(() => COMMANDS),
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDriver } from '../driver.ts';
+import { createDriver, savedLocator } from '../driver.ts';
 import { CLOSE, OPEN } from '../replies.ts';
 import { PASSWORD_PROMPT } from './payment.ts';
 
@@ -11,7 +11,7 @@ function signedIn() {
   return d;
 }
 
-/** A saved two-passenger booking on an international pair. */
+/** A saved two-passenger booking on an international pair, retrieved. */
 function savedBooking() {
   const d = signedIn();
   d.send('AV PEKHKG/+2');
@@ -19,7 +19,7 @@ function savedBooking() {
   d.send('NM1ZHANG/SAN 1LI/SI');
   d.send('CT PEK/13800138000');
   d.send('TK TL/1200/+1');
-  d.send('@');
+  d.send(`RT ${savedLocator(d.text('@'))!}`);
   return d;
 }
 

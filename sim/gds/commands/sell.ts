@@ -2,8 +2,11 @@
 import type { Segment } from '../booking.ts';
 import { segmentList } from '../bookingView.ts';
 import type { AgentCommand } from '../context.ts';
+import { numberedLine } from '../availabilityView.ts';
 import { saleStatus } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
+import { departed } from '../dates.ts';
+import { holdSegment, noteChange } from '../workingBooking.ts';
 
 const MAX_SEGMENTS = 8;
 
@@ -21,7 +24,7 @@ export const sell: AgentCommand = {
     if (!m) return failure('CHECK FORMAT - SD1Y1');
     const display = ctx.session.av;
     if (!display) return failure('NO AVAILABILITY DISPLAYED');
-    const avLine = display.lines[Number(m[1]) - 1];
+    const avLine = numberedLine(display, Number(m[1]));
     if (!avLine) return failure('NO SUCH LINE');
     const seats = Number(m[4]);
     if (seats === 0) return failure('CHECK SEATS');
@@ -31,8 +34,12 @@ export const sell: AgentCommand = {
     const base = m[2]!;
     if (m[3] !== '' && !avLine.segments.some((seg) => seg.flight.subclasses.get(base) === cls))
       return failure(`NO SUB-CLASS ${cls}`);
+    if (booking.cancelled) return failure('BOOKING CANCELLED - IG FIRST');
     const sold: Segment[] = [];
-    for (const seg of avLine.segments) {
+    for (const shown of avLine.segments) {
+      if (departed(shown.day, shown.flight.depTime, ctx.clock)) return failure('FLIGHT DEPARTED');
+      // Seats as they are now, not as the display showed them: other terminals sell too.
+      const seg = ctx.system.inventory.dated(shown.flight, shown.day);
       // A leg of a connection without the sub-class is sold in its main class.
       const segCls = seg.flight.subclasses.get(base) === cls ? cls : base;
       const code = seg.availability.get(base);
@@ -44,9 +51,10 @@ export const sell: AgentCommand = {
         return failure('FLIGHT ALREADY BOOKED');
       sold.push({ flight: seg.flight, day: seg.day, cls: segCls, seats, status });
     }
+    for (const seg of sold) holdSegment(ctx, seg);
     booking.segments.push(...sold);
     booking.segments.sort((a, b) => a.day - b.day || a.flight.depTime - b.flight.depTime);
-    ctx.session.changed = true;
+    noteChange(ctx, line.text);
     return screen(segmentList(booking.segments));
   },
 };

@@ -1,7 +1,7 @@
 /** SHOP: the cheapest bookable itineraries of a city pair, paged with SPF:/SPB:/SPN:/SPL:/SPG:. */
 import { money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { ddmmmyy, hhmm } from '../dates.ts';
+import { ddmmmyy, departed, hhmm } from '../dates.ts';
 import { saleStatus, type AvailabilityLine } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { parseRouteQuery } from '../routeQuery.ts';
@@ -35,10 +35,13 @@ function optionLines(no: number, o: Option): string[] {
   return o.line.segments.map((s, i) => {
     const f = s.flight;
     const flight = `${f.operating ? '*' : ''}${f.carrier}${f.flightNo}`.padEnd(7);
-    const nextDay = f.arrTime >= 1440 ? '+1' : '';
-    const route = `${f.dep}${f.arr} ${hhmm(f.depTime)} ${hhmm(f.arrTime)}${nextDay}`;
+    // Days after the line's first departure: an overnight connection leaves the hub the next day.
+    const later = s.day - o.line.segments[0]!.day;
+    const plus = (days: number): string => (days > 0 ? `+${days}` : '');
+    const route = `${f.dep}${f.arr} ${hhmm(f.depTime)}${plus(later)} ${hhmm(f.arrTime)}${plus(later + Math.floor(f.arrTime / 1440))}`;
     const lead = i === 0 ? `${String(no).padStart(2, '0')} CNY ${money(o.total).padStart(9)}` : ' '.repeat(17);
-    const stops = o.line.segments.length === 1 ? 'NONSTOP' : i === 0 ? `VIA ${f.arr}` : '';
+    const direct = f.stops === 0 ? 'NONSTOP' : `${f.stops} STOP`;
+    const stops = o.line.segments.length === 1 ? direct : i === 0 ? `VIA ${f.arr}` : '';
     return `${lead}  ${flight} ${o.cls}  ${route}  ${stops}`.trimEnd();
   });
 }
@@ -60,6 +63,7 @@ export const shopping: AgentCommand = {
     if (q.option !== undefined) return failure('CHECK FORMAT');
     const options = ctx.system.inventory
       .lines(q.dep, q.arr, q.day, q.carrier)
+      .filter((l) => !departed(l.segments[0]!.day, l.segments[0]!.flight.depTime, ctx.clock))
       .map((l) => cheapest(ctx, l))
       .filter((o): o is Option => o !== undefined)
       .sort((a, b) => a.total - b.total);

@@ -1,25 +1,42 @@
-/** TSL, DETR and RTKT: the office's daily sales report and the display of single tickets. */
-import type { Ticket } from '../booking.ts';
+/** TSL, DETR, RTKT and VT: the office's daily sales report, single tickets, and voiding a ticket. */
+import { segmentOf } from '../booking.ts';
 import { flightToken } from '../bookingView.ts';
 import { money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { ddmmm, ddmmmyy, hhmm } from '../dates.ts';
+import { LOW_COST_CARRIER } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
+import { notifyBooking } from '../notify.ts';
 import { addSampleSales } from '../samples.ts';
+import type { TicketRecord, TicketSale } from '../store.ts';
+import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
 
 export const TICKETS_PER_PAGE = 5;
 /** Ticket numbers as typed: with or without the dash after the carrier prefix. */
 const TICKET = /^(\d{3})-?(\d{10})$/;
 
-export function findTicket(ctx: AgentContext, typed: string): Ticket | string {
+type Ticket = TicketRecord;
+
+/** A ticket by its number as typed; `ownOffice` keeps to the tickets the agent's office issued. */
+export function findTicket(ctx: AgentContext, typed: string, ownOffice = false): Ticket | string {
   const m = TICKET.exec(typed.replace(/^TN[\s/:]*/, ''));
   if (!m) return 'CHECK TICKET NUMBER';
-  return ctx.session.tickets.get(`${m[1]}-${m[2]}`) ?? 'TICKET NOT FOUND';
+  const t = ctx.system.store.ticket(`${m[1]}-${m[2]}`);
+  return t && (!ownOffice || t.office === ctx.agent.office) ? t : 'TICKET NOT FOUND';
 }
 
-function saleLine(t: Ticket): string {
-  const status = t.status === 'REFUNDED' ? 'REFUND' : 'SALE';
+/** Stores a ticket's new state and tells the order store of its booking. */
+export function changeTicket(ctx: AgentContext, t: Ticket, change: BookingChange): void {
+  ctx.system.store.saveTicket(t);
+  const booking = ctx.system.store.booking(t.pnr);
+  if (booking) notifyBooking(ctx, booking, change);
+}
+
+const SALE_TYPE: Record<Ticket['status'], string> = { 'OPEN FOR USE': 'SALE', REFUNDED: 'REFUND', VOID: 'VOID' };
+
+function saleLine(t: TicketSale): string {
+  const status = SALE_TYPE[t.status];
   return `${t.number}  ${t.pnr}  ${t.passenger.padEnd(12)} ${money(t.fare).padStart(9)} ${money(t.tax).padStart(7)}  ${hhmm(t.issuedAt)}  ${t.agent}  ${status}`;
 }
 
@@ -29,15 +46,13 @@ export const salesReport: AgentCommand = {
   run(ctx, line) {
     if (line.args !== '') return failure('CHECK FORMAT - TSL');
     addSampleSales(ctx);
-    const today = [...ctx.session.tickets.values()]
-      .filter((t) => t.issuedDay === ctx.clock.day && t.office === ctx.agent.office)
-      .sort((a, b) => a.issuedAt - b.issuedAt || a.number.localeCompare(b.number));
+    const today = ctx.system.store.ticketsIssued(ctx.agent.office, ctx.clock.day);
     const head = [
       'CAAC MIS OPTAT DAILY-SALES-REPORT',
       `OFFICE ${ctx.agent.office}  DATE ${ddmmmyy(ctx.clock.day)}  ${today.length} TICKETS`,
       'TICKET NUMBER   PNR     PASSENGER         FARE     TAX  TIME  AGENT  TYPE',
     ];
-    const sold = today.filter((t) => t.status !== 'REFUNDED');
+    const sold = today.filter((t) => t.status === 'OPEN FOR USE');
     const total = sold.reduce((sum, t) => sum + t.fare + t.tax, 0);
     const foot = `TOTAL ${sold.length} SOLD  CNY ${money(total)}`;
     // Later pages begin with a ticket line, as the screen expects of a paged report.
@@ -51,12 +66,14 @@ export const salesReport: AgentCommand = {
   },
 };
 
-function couponLines(t: Ticket): string[] {
-  const status = t.status === 'REFUNDED' ? 'REFUNDED' : 'OPEN FOR USE';
-  return t.segments.map(
-    (s, i) =>
-      `${i + 1} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}  ${status}`,
-  );
+function couponLines(ctx: AgentContext, t: Ticket): string[] {
+  const status = t.status;
+  return t.segments
+    .map((r) => segmentOf(ctx.system.inventory, r))
+    .map(
+      (s, i) =>
+        `${i + 1} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}  ${status}`,
+    );
 }
 
 export const ticketDisplay: AgentCommand = {
@@ -69,7 +86,7 @@ export const ticketDisplay: AgentCommand = {
     const lines = [
       `TICKET ${t.number}  ISSUED ${ddmmmyy(t.issuedDay)} ${hhmm(t.issuedAt)}  ${t.office}/${t.agent}`,
       `PASSENGER ${t.passenger}  PNR ${t.pnr}`,
-      ...couponLines(t),
+      ...couponLines(ctx, t),
       `FARE CNY ${money(t.fare)}  TAXES CNY ${money(t.tax)}  TOTAL CNY ${money(t.fare + t.tax)}`,
     ];
     if (t.refund) lines.push(`REFUNDED CNY ${money(t.refund.amount)}  FEE CNY ${money(t.refund.fee)}`);
@@ -84,16 +101,28 @@ export const ticketRecord: AgentCommand = {
     addSampleSales(ctx);
     const t = findTicket(ctx, line.args);
     if (typeof t === 'string') return failure(t);
-    const route =
-      t.segments.map((s) => `${s.flight.dep} ${s.flight.carrier}`).join(' ') + ` ${t.segments.at(-1)!.flight.arr}`;
+    const route = t.segments.map((s) => `${s.dep} ${s.carrier}`).join(' ') + ` ${t.segments.at(-1)!.arr}`;
     const lines: string[] = [
       `RTKT ${t.number}  ${t.passenger}  PNR ${t.pnr}`,
       `ISSUED BY ${t.office} AGENT ${t.agent} ON ${ddmmmyy(t.issuedDay)}`,
       `FARE CALC  ${route} CNY${money(t.fare)} END`,
       `TAXES      CNY${money(t.tax)}`,
       'PAYMENT    AGENT ACCOUNT',
-      `ENDORSE    ${t.segments.some((s) => s.flight.lowCost) ? 'NON-ENDORSABLE' : 'CHANGES AND REFUNDS BY FARE RULES'}`,
+      `ENDORSE    ${t.segments.some((s) => s.carrier === LOW_COST_CARRIER) ? 'NON-ENDORSABLE' : 'CHANGES AND REFUNDS BY FARE RULES'}`,
     ];
     return screen(lines.join('\n'));
+  },
+};
+
+export const voidTicket: AgentCommand = {
+  names: ['VT'],
+  help: 'VT:TICKET   VOID A TICKET ON THE DAY OF ISSUE   VT:999-1234567890',
+  run(ctx, line) {
+    const t = findTicket(ctx, line.args, true);
+    if (typeof t === 'string') return failure(t === 'CHECK TICKET NUMBER' ? 'CHECK FORMAT - VT:TICKET NUMBER' : t);
+    if (t.status !== 'OPEN FOR USE') return failure(`TICKET ${t.status === 'VOID' ? 'ALREADY VOID' : 'REFUNDED'}`);
+    if (t.issuedDay !== ctx.clock.day) return failure('VOID ONLY ON THE DAY OF ISSUE - USE TRFD');
+    changeTicket(ctx, { ...t, status: 'VOID' }, 'voided');
+    return screen(`TICKET ${t.number} VOID  ${t.passenger}  PNR ${t.pnr}`);
   },
 };

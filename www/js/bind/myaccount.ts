@@ -12,7 +12,7 @@ import { buildLoginParams, encryptPassword, passwordSign } from '../common/signi
 import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
 import { currentAccountKeys, readCurrentAccount } from '../login/currentAccount';
 import { byId, goTo, onTap } from '../login/screenKit';
-import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
+import { forceLogin, noteAccountLeft, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
 import { attachRowSwipes, markCurrentRow, renderAccountRow, restAllRows } from './accountRowView';
 import { type AccountRow, accountRows } from './accounts';
 import { askPassword } from './passwordProofDialog';
@@ -25,7 +25,10 @@ function listElement(): HTMLElement {
   return byId('accountList');
 }
 
-/** The mask for a moment, then the tapped account shows as the current one. */
+/**
+ * The mask for a moment, then the tapped account shows as the current one, and a button leads
+ * straight on to the terminal with it (signed in on the way, as leaving the list does).
+ */
 function confirmChoice(username: string, backAddress?: string): void {
   showShielder();
   setTimeout(() => {
@@ -33,7 +36,20 @@ function confirmChoice(username: string, backAddress?: string): void {
     if (backAddress !== undefined) sessionPut('backAddress', backAddress);
     restAllRows(listElement());
     markCurrentRow(listElement(), username);
+    byId('terminalButton').hidden = false;
   }, CHOOSE_MASK_MS);
+}
+
+/** Signs the current account in to the terminal service, then goes on. */
+function signInCurrent(then: () => void): void {
+  const account = readCurrentAccount(localGet, state.phone);
+  if (!account) {
+    sessionPut('backAddress', 'noBind');
+    goTo('mine');
+    return;
+  }
+  const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
+  thirdLoginCheck('', record, then);
 }
 
 function provePassword(account: AccountRow, password: string, chkCode: string): void {
@@ -60,7 +76,7 @@ function choose(account: AccountRow): void {
   const password = localGet(state.phone + account.username);
   if (password === undefined) {
     // Bound on another device: this device has never held its password.
-    askPassword((typed, chkCode) => provePassword(account, typed, chkCode));
+    askPassword(account.username, (typed, chkCode) => provePassword(account, typed, chkCode));
     return;
   }
   saveLogin(account.systemName, account.username, password, account.roleLabel);
@@ -113,14 +129,7 @@ function leave(): void {
     goTo('mine');
     return;
   }
-  const account = readCurrentAccount(localGet, state.phone);
-  if (!account) {
-    sessionPut('backAddress', 'noBind');
-    goTo('mine');
-    return;
-  }
-  const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
-  thirdLoginCheck('', record, () => goTo('mine'));
+  signInCurrent(() => goTo('mine'));
 }
 
 function screen(): void {
@@ -128,6 +137,7 @@ function screen(): void {
   state.deviceNumber = sessionGet('deviceNumber') ?? '';
   onTap(byId('backButton'), leave);
   onTap(byId('addButton'), () => goTo('systemselection'));
+  onTap(byId('terminalButton'), () => signInCurrent(() => goTo('blackscreen')));
   attachRowSwipes(listElement());
   if (sessionGet('backAddress') === 'noBind') buildList();
   else {
@@ -138,7 +148,10 @@ function screen(): void {
       username: localGet(state.phone + 'username') ?? '',
       accountType: localGet(state.phone + 'accountType') ?? '',
     };
-    myAjax(httpAddress.phoneLogin, record, buildList);
+    myAjax(httpAddress.phoneLogin, record, () => {
+      noteAccountLeft();
+      buildList();
+    });
   }
   hostClearHistory();
 }

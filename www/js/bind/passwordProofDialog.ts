@@ -21,8 +21,11 @@ function trimmedValue(id: string): string {
   return node instanceof HTMLInputElement ? node.value.trim() : '';
 }
 
-/** "确认" closes every dialog and hands over the trimmed password and picture code. */
-export function askPassword(onConfirm: (password: string, chkCode: string) => void): void {
+/**
+ * "确认" closes every dialog and hands over the trimmed password and picture code. The dialog names
+ * the account whose password it asks for.
+ */
+export function askPassword(username: string, onConfirm: (password: string, chkCode: string) => void): void {
   const dialog = openDialog({
     title: '密码验证',
     text: '',
@@ -45,7 +48,11 @@ export function askPassword(onConfirm: (password: string, chkCode: string) => vo
   image.id = 'codeImg';
   image.alt = '点击获取验证码';
   codeField.append(image);
-  fields.append(field('passwordInput', 'password', 20, '密码'), codeField);
+  fields.append(
+    element('p', 'proof-account', '账号：' + username),
+    field('passwordInput', 'password', 20, '密码'),
+    codeField,
+  );
   dialog.querySelector('.nb-dialog-text')?.replaceWith(fields);
   changeCodeImg(image);
   document.getElementById('passwordInput')?.focus();

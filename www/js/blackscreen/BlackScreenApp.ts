@@ -3,7 +3,9 @@
  * events, sends commands through the host and puts the replies back on the screen.
  */
 import { __native_EVENT_LCC, QVLog, commonFireEventToNative, hostClearHistory, isAndroidHost } from '../common/bridge';
+import { openPage } from '../common/navigation';
 import { commonAjax } from '../common/requests';
+import { sessionGet, sessionPut } from '../common/storage';
 import type { ReplyRecord } from '../common/replyCodes';
 import { BlackScreenCtrl } from './BlackScreenCtrl';
 import { clickAction, splitClick } from './BlackScreenClick';
@@ -17,12 +19,21 @@ import {
   __BS_EVENT_HOTKEY,
 } from './BlackScreenEvents';
 import { BlackScreenExt } from './BlackScreenExt';
+import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from './BlackScreenKept';
 import { relayout, setTheme, touchScroll } from './BlackScreenLayout';
 import { Queue } from './BlackScreenQueue';
 import { commandParameters } from './BlackScreenRequest';
 import { planReply, type ToolbarMode } from './BlackScreenReply';
+import { TypedSignIn } from './BlackScreenSignIn';
 import { Toolbar } from './BlackScreenToolbar';
-import { CARET_HOLDER_ID, __getSOE, __removeCaretHolder, caretRangeIn, maskAreaText } from './BlackScreenUtils';
+import {
+  CARET_HOLDER_ID,
+  __getSOE,
+  __removeCaretHolder,
+  caretRangeIn,
+  maskAreaText,
+  screenText,
+} from './BlackScreenUtils';
 import { fullScreenRequestText } from './BlackScreenXml';
 
 const QUEUE_STEP_MS = 1000;
@@ -41,6 +52,7 @@ function markCaret(area: HTMLElement): void {
   range.insertNode(holder);
 }
 const GROWTH_PX = 300;
+const RETYPE_PASSWORD = '密码已隐藏，请重新输入密码';
 
 // Spaces are shown as no-break spaces, which \s takes too.
 const PAYMENT_LINE = /(PLEASE\sINPUT\sYOUR\sPASSWORD:)([^\n]*)/gi;
@@ -62,6 +74,7 @@ export class BlackScreenApp {
   queue: Queue;
   readonly panel: CommandPanel;
   readonly toolbar: Toolbar;
+  private readonly signIn = new TypedSignIn();
   /** Host calls that came before start-up had finished; they run once it has. */
   private readonly beforeStart: (() => void)[] = [];
   private started = false;
@@ -89,6 +102,7 @@ export class BlackScreenApp {
       QVLog('black screen init failed: ' + (error instanceof Error ? error.message : String(error)));
     }
     if (this.initSuccess) {
+      this.restoreKeptScreen();
       relayout(this.blackScreen);
       this.installEventHandler();
     }
@@ -109,23 +123,48 @@ export class BlackScreenApp {
     else this.beforeStart.push(work);
   }
 
+  /** What the screen showed when the terminal was left in this run goes back above the working area. */
+  private restoreKeptScreen(): void {
+    const lines = keptLines(sessionGet(KEPT_SCREEN_KEY));
+    if (lines.length === 0) return;
+    const history = this.blackScreen.historyArea;
+    lines.forEach((line, index) => {
+      if (index > 0) history.appendChild(document.createElement('br'));
+      if (line) history.appendChild(document.createTextNode(line));
+    });
+    this.blackScreen.showHistoryArea();
+  }
+
+  private keepScreen(): void {
+    const { historyArea, workingArea } = this.blackScreen;
+    sessionPut(KEPT_SCREEN_KEY, screenToKeep(screenText(historyArea) + '\n' + screenText(workingArea)));
+  }
+
   private installEventHandler(): void {
+    // The page goes when the agent leaves the terminal; its screen stays for the rest of the run.
+    window.addEventListener('pagehide', () => this.blackScreen.guard(() => this.keepScreen()));
     window.addEventListener('resize', () => this.blackScreen.guard(() => relayout(this.blackScreen)));
     this.panel.installHandlers();
     this.toolbar.installInPageButtons();
   }
 
   sendCmd(cmd: string, fullScreen = false, functionKey = false): void {
-    commonAjax(commandParameters(cmd, fullScreen, functionKey), (reply) => this.handleResponse(reply));
+    commonAjax(
+      commandParameters(cmd, fullScreen, functionKey),
+      (reply) => this.handleResponse(reply),
+      undefined,
+      (reply) => {
+        // The service no longer knows the account: the way on is the account list, where one is signed in.
+        if (reply.code === 'EC_USER_NOT_LOGIN') void openPage('myaccount');
+      },
+    );
   }
 
   onSaying(code: number, message?: unknown): void {
     const text = typeof message === 'string' ? message : '';
     switch (code) {
       case __BS_EVENT_CMD:
-        this.sendCmd(text, false, false);
-        this.panel.saveHistoryCmd(this.blackScreen.shieldSiPassword(text));
-        maskTypedPayment(this.blackScreen.workingArea);
+        this.sendTyped(text);
         return;
       case __BS_EVENT_HOTKEY:
         this.sendCmd(text, false, true);
@@ -134,8 +173,11 @@ export class BlackScreenApp {
         this.sendForm(text);
         return;
       case __BS_EVENT_FULLSCREEN_HOTKEY:
-        if (text === 'F11') this.blackScreen.inputString(__getSOE());
-        else this.sendCmd(text, true, true);
+        if (text === 'F11') {
+          // Leaving the form: the marker ends it, and the toolbar goes back to normal mode.
+          this.blackScreen.inputString(__getSOE());
+          this.toolbar.showHalfscreenToolbarBtn();
+        } else this.sendCmd(text, true, true);
         return;
       case __BS_EVENT_CLICK:
         this.onClick(text);
@@ -149,6 +191,19 @@ export class BlackScreenApp {
       default:
         return;
     }
+  }
+
+  private sendTyped(text: string): void {
+    const prepared = this.signIn.prepare(text);
+    this.panel.saveHistoryCmd(this.blackScreen.shieldSiPassword(text));
+    maskTypedPayment(this.blackScreen.workingArea);
+    if (prepared.kind === 'send') {
+      this.sendCmd(prepared.command, false, false);
+      return;
+    }
+    // Asterisks are no password: nothing goes out, and the agent types it at a new marker.
+    this.blackScreen.inputString(RETYPE_PASSWORD);
+    this.blackScreen.inputString(__getSOE());
   }
 
   private sendForm(commitRecord: string): void {
@@ -205,6 +260,7 @@ export class BlackScreenApp {
     this.setToolbar(plan.toolbar);
     for (const output of plan.outputs) this.blackScreen.guard(() => this.blackScreen.inputString(output));
     if (plan.grow) this.growLastBlock();
+    this.blackScreen.scrollToLineStart();
     this.stepQueue();
   }
 

@@ -303,10 +303,17 @@ export class BlackScreenCtrl {
   }
 
   private scrollToWorkingArea(): void {
-    if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
+    if (!this.container) return;
+    this.container.scrollTop = this.historyArea.offsetHeight;
+    this.scrollToLineStart();
   }
 
-  private showHistoryArea(): void {
+  /** Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one. */
+  scrollToLineStart(): void {
+    if (this.container) this.container.scrollLeft = 0;
+  }
+
+  showHistoryArea(): void {
     this.historyArea.style.display = '';
   }
 
@@ -398,7 +405,11 @@ export class BlackScreenCtrl {
       this.fullScreenCtrl.start(html);
       return;
     }
-    if (this.bFullScreen) this.fullScreenCtrl?.finish();
+    if (this.bFullScreen) {
+      this.fullScreenCtrl?.finish();
+      // The form has moved up into the history: the view follows to the working area.
+      this.scrollToWorkingArea();
+    }
     const markup = shieldSiPassword((bNotNewLine ? '' : '<br>') + html);
     const fragment = fragmentOf(markup);
     // Only the new output is bound: earlier items already respond.

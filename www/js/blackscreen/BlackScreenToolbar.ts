@@ -34,6 +34,11 @@ function setShown(ids: readonly string[], shown: readonly string[]): void {
   }
 }
 
+/** The host draws its own toolbar: the mode on the page's root element tells it which buttons. */
+function announceMode(mode: 'normal' | 'fullScreen'): void {
+  document.documentElement.dataset.toolbarMode = mode;
+}
+
 export class Toolbar {
   constructor(private readonly app: BlackScreenApp) {}
 
@@ -160,10 +165,14 @@ export class Toolbar {
     this.screen.hideTip();
   };
 
-  showHalfscreenToolbarBtn = (): void => setShown(ALL_BUTTONS, NORMAL_BUTTONS);
+  showHalfscreenToolbarBtn = (): void => {
+    setShown(ALL_BUTTONS, NORMAL_BUTTONS);
+    announceMode('normal');
+  };
 
   showFullscreenToolbarBtn = (): void => {
     setShown(ALL_BUTTONS, FORM_BUTTONS);
+    announceMode('fullScreen');
     this.app.panel.closeCmdPage();
   };
 

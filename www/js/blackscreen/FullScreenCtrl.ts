@@ -154,13 +154,12 @@ export class FullScreenCtrl {
     const fields = this.fields();
     const current = event?.target instanceof HTMLInputElement ? event.target : document.activeElement;
     const index = fields.indexOf(current as HTMLInputElement);
-    fields[index + step]?.focus();
+    fields[index + step]?.focus({ preventScroll: true });
   }
 
   private prepareFields(): void {
     const screen = this.blackScreenCtrl;
     const { fontFamily, fontSize, workingAreaBgColor, workingAreaFontColor } = screen.options;
-    const evenSize = fontSize % 2 === 1 ? fontSize + 1 : fontSize;
     const fields = this.fields();
     for (const field of fields) {
       const shown = field.value
@@ -183,7 +182,9 @@ export class FullScreenCtrl {
         fontSize: `${fontSize}px`,
         background: workingAreaBgColor,
         color: workingAreaFontColor,
-        width: `${(evenSize / 2) * maxLengthOf(field)}px`,
+        // As many columns as the field holds, measured in the font's own advance: a field as
+        // wide as half the font size per character would cut off the end of its text.
+        width: `${maxLengthOf(field)}ch`,
       });
       field.addEventListener('focus', () => {
         field.style.background = FOCUS_BACKGROUND;
@@ -195,7 +196,8 @@ export class FullScreenCtrl {
       field.addEventListener('keydown', (event) => this.guard(() => this.onFieldItemKeyDown(event, field)));
       field.addEventListener('paste', (event) => this.guard(() => this.onFieldItemPaste(event, field)));
     }
-    fields[0]?.focus();
+    // The form stays where it stands: scrolling to a field would shift its columns out of view.
+    fields[0]?.focus({ preventScroll: true });
   }
 
   onFieldItemKeyDown(event: KeyboardEvent, field: HTMLInputElement): void {

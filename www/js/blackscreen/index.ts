@@ -13,6 +13,7 @@ import { directPath, httpAddress } from '../common/requestAddress';
 import { localGet, localRemove, sessionGet } from '../common/storage';
 import { LOGIN_SIGN_KEY } from '../common/loginToken';
 import { currentDeviceNumber } from '../login/deviceNumber';
+import { noteAccountLeft } from '../login/terminalSignIn';
 
 const FIRST_ITEM = 'black-screen-menu';
 
@@ -57,7 +58,10 @@ function switchAccount(): void {
     username: localGet(phone + 'username') ?? '',
     accountType: localGet(phone + 'accountType') ?? '',
   };
-  myAjax(httpAddress.phoneLogin, record, () => void openPage('myaccount'));
+  myAjax(httpAddress.phoneLogin, record, () => {
+    noteAccountLeft();
+    void openPage('myaccount');
+  });
 }
 
 function select(item: HTMLElement): void {

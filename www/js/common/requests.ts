@@ -9,14 +9,14 @@ import { Config } from './config';
 import { showNotice } from './dialogs';
 import { type RequestRecord, ownerExpression, packEnvelope } from './envelope';
 import { openPage } from './navigation';
-import { replyReaction, type ReplyRecord } from './replyCodes';
+import { isReplyRecord, replyReaction, type ReplyRecord } from './replyCodes';
 import { httpAddress } from './requestAddress';
 import { closeShielder, showShielder } from './shielder';
 
 export type SuccessHandler = (reply: ReplyRecord) => void;
 export type FailureHandler = (error: unknown) => void;
-/** Runs once the agent has closed the notice with which the reply table ended a request. */
-export type RefusalHandler = () => void;
+/** Runs once the agent has closed the notice with which the reply table ended a request, with its reply. */
+export type RefusalHandler = (reply: ReplyRecord) => void;
 type RequestFields = RequestRecord | '' | null | undefined;
 
 const LOCALE_SUFFIX = '?locale=zh_CN';
@@ -105,8 +105,13 @@ export function tripAjax(
 }
 
 /** A terminal request; the host knows the terminal service's address, and no mask is shown. */
-export function commonAjax(record: RequestFields, success?: SuccessHandler, failure?: FailureHandler): void {
-  handOver(undefined, record, success, failure);
+export function commonAjax(
+  record: RequestFields,
+  success?: SuccessHandler,
+  failure?: FailureHandler,
+  refused?: RefusalHandler,
+): void {
+  handOver(undefined, record, success, failure, refused);
 }
 
 /** Runs a handler without letting its failure escape into the host's call or a timer. */
@@ -166,7 +171,7 @@ export function ajaxSuccess(reply: unknown, name?: unknown): void {
           const image = document.getElementById('codeImg');
           if (image instanceof HTMLImageElement) fetchCodeImage(image);
         }
-        if (refused) runHandler(refused, undefined);
+        if (refused) runHandler(refused, isReplyRecord(reply) ? reply : { code: '' });
       });
       return;
   }

@@ -10,6 +10,9 @@ import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
 import { byId, goTo, onTap, textField } from '../login/screenKit';
+import { buildLoginParams } from '../common/signing';
+import { readCurrentAccount } from '../login/currentAccount';
+import { isAccountLeft, thirdLoginCheck } from '../login/terminalSignIn';
 import { remainText } from './homeKit';
 import { type ItinovaState, startItinovaSignIn } from './itinovaSignIn';
 import { readQrText } from './qrText';
@@ -71,11 +74,33 @@ function attachControls(): void {
   whenReady(byId('mineFooter'), () => goTo('mine'));
 }
 
+/**
+ * The account list left the terminal account and the agent came here without choosing one: the
+ * current account is signed in again, so that the name shown is the account the terminal uses.
+ * A refusal leads to the list, where another account can be chosen.
+ */
+function signInAgain(): void {
+  const account = readCurrentAccount(localGet, state.phone);
+  if (!account) {
+    goTo('myaccount');
+    return;
+  }
+  byId('accountName').textContent = '';
+  const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
+  thirdLoginCheck(
+    '',
+    record,
+    () => (byId('accountName').textContent = state.accountName),
+    () => goTo('myaccount'),
+  );
+}
+
 function screen(): void {
   state.phone = sessionGet('phone') ?? '';
   state.accountName = state.phone === '' ? '' : (localGet(state.phone + 'username') ?? '');
   state.itinovaLogin = sessionGet('itinovaLogin');
   byId('accountName').textContent = state.accountName;
+  if (state.phone !== '' && isAccountLeft()) signInAgain();
   hostClearHistory();
   attachControls();
   myAjax(httpAddress.remainpackets, '', (reply) => {

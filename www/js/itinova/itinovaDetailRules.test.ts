@@ -3,10 +3,17 @@ import { base64Part, isTrue, validateMail, visitLink } from './itinovaDetailRule
 
 describe('validateMail', () => {
   it.each([
-    'zhang.san@example.com',
-    'zhang-san@example.com',
-    'zhang+san@example.com',
-    'zhangsan@exa-mple.com',
+    'zhang..san@example.com',
+    '.zhangsan@example.com',
+    'zhangsan.@example.com',
+    'zhang san@example.com',
+    'zhangsan@-example.com',
+    'zhangsan@example-.com',
+    'zhangsan@example.-com',
+    'zhangsan@example.com-',
+    'zhangsan@exa_mple.c-om',
+    'zhangsan@@example.com',
+    'zhangsan@example..com',
     'zhangsan@example',
     ' zhangsan@example.com',
     'zhangsan@example.com ',
@@ -18,7 +25,14 @@ describe('validateMail', () => {
     expect(validateMail(address, '行程单')).toBe(0);
   });
 
-  it.each(['zhangsan123@mail163.com.cn', 'Agent_7@example.com', 'a@b.cd'])('accepts the address %j', (address) => {
+  it.each([
+    'zhangsan123@mail163.com.cn',
+    'Agent_7@example.com',
+    'a@b.cd',
+    'zhang.san@example.com',
+    'li-si+trip@example.com',
+    'zhangsan@mail-163.example-corp.com',
+  ])('accepts the address %j', (address) => {
     expect(validateMail(address, '行程单')).toBe(2);
   });
 

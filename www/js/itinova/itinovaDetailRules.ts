@@ -1,6 +1,12 @@
 /** The pure rules of the itinerary detail: the mail check, the visit link, the parts of a data address. */
 
-const MAIL_ADDRESS = /^[A-Za-z0-9_]+@[A-Za-z0-9_]+(\.[A-Za-z]+)+$/;
+/**
+ * Before "@": words of letters, digits, "_", "+" and "-" joined by single dots ("zhang.san",
+ * "li-si+trip"); after it: a first label that may carry digits, then labels of letters, each label
+ * with hyphens inside it only ("mail-163.example-corp.com"). The last label is letters only.
+ */
+const MAIL_ADDRESS =
+  /^[A-Za-z0-9_+-]+(?:\.[A-Za-z0-9_+-]+)*@[A-Za-z0-9_]+(?:-+[A-Za-z0-9_]+)*(?:\.[A-Za-z]+(?:-+[A-Za-z]+)*)*\.[A-Za-z]+$/;
 
 export const MAIL_ADDRESS_WRONG = 0;
 export const MAIL_SUBJECT_EMPTY = 1;

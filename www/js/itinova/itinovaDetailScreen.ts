@@ -41,6 +41,8 @@ interface DetailElements {
   mailCover: HTMLElement;
   mailTo: HTMLInputElement;
   mailSubject: HTMLInputElement;
+  mailToError: HTMLElement;
+  mailSubjectError: HTMLElement;
   mailCancel: HTMLElement;
   mailConfirm: HTMLElement;
   mailDone: HTMLElement;
@@ -68,6 +70,8 @@ function findElements(): DetailElements {
     mailCover: byId('mailCover'),
     mailTo: fieldById('mailTo'),
     mailSubject: fieldById('mailSubject'),
+    mailToError: byId('mailToError'),
+    mailSubjectError: byId('mailSubjectError'),
     mailCancel: byId('mailCancel'),
     mailConfirm: byId('mailConfirm'),
     mailDone: byId('mailDone'),
@@ -169,6 +173,7 @@ export class ItinovaDetail {
       field.classList.remove('invalid');
       field.removeAttribute('aria-invalid');
     }
+    this.showMailReason(undefined);
   }
 
   /** Checks the mail dialog's fields; a wrong one gets its red border and the focus. */
@@ -181,7 +186,14 @@ export class ItinovaDetail {
       wrong.setAttribute('aria-invalid', 'true');
       wrong.focus();
     }
+    this.showMailReason(result);
     return result;
+  }
+
+  /** The reason under the field the last check found wrong; none once both pass. */
+  private showMailReason(result: MailCheck | undefined): void {
+    this.ui.mailToError.hidden = result !== MAIL_ADDRESS_WRONG;
+    this.ui.mailSubjectError.hidden = result !== MAIL_SUBJECT_EMPTY;
   }
 
   /** The link carried by the QR code and the WeChat share. */

@@ -14,6 +14,7 @@ import { navigateTo } from '../orderList/navigate';
 import type { Fields } from '../orderList/orderRecords';
 import {
   countSteps,
+  isSortKey,
   itineraryRecords,
   type ListQueryParam,
   listQueryRecord,
@@ -22,6 +23,7 @@ import {
   removeBlanks,
   rowView,
   SORT_TYPES,
+  sortShown,
   type SortKey,
   stepRecords,
 } from './itinovaRules';
@@ -100,6 +102,7 @@ export class ItinovaList {
 
   constructor() {
     this.ui = findElements();
+    this.showSort();
     this.onceEventBind();
     this.queryItinovaList();
     this.initSCroll();
@@ -160,7 +163,7 @@ export class ItinovaList {
 
     ui.sortBar.addEventListener('click', (event) => {
       const key = closestIn(event, '[data-sort]')?.dataset.sort;
-      if (key === 'createTime' || key === 'depTime' || key === 'title') this.sortBy(key);
+      if (isSortKey(key)) this.sortBy(key);
     });
     ui.add.addEventListener('click', () => navigateTo('tripOrderList'));
 
@@ -298,7 +301,23 @@ export class ItinovaList {
     this.queryParam.sortType = SORT_TYPES[key];
     this.queryParam.ascOdesc = this.sort[key];
     this.sort[key] = nextDirection(this.sort[key]);
+    this.showSort();
     this.queryItinovaList();
+  }
+
+  /** The key in use shows the direction of the list; the others their two neutral arrows. */
+  private showSort(): void {
+    const shown = sortShown(this.queryParam.ascOdesc);
+    for (const button of Array.from(this.ui.sortBar.querySelectorAll<HTMLElement>('[data-sort]'))) {
+      const key = button.dataset.sort;
+      const active = isSortKey(key) && SORT_TYPES[key] === this.queryParam.sortType;
+      button.classList.toggle('is-active', active);
+      button.setAttribute('aria-pressed', String(active));
+      const arrows = button.querySelector('.arrows');
+      if (arrows) arrows.textContent = active ? shown.arrow : '▴▾';
+      const word = button.querySelector('.sort-word');
+      if (word) word.textContent = active ? '，' + shown.word : '';
+    }
   }
 
   private entry(name: 'send' | 'overtime'): HTMLElement {
@@ -351,12 +370,20 @@ function itineraryRow(record: Fields): HTMLLIElement {
     element('p', 'trip-pnr', view.pnr),
   );
   const dots = element('div', 'trip-dots');
-  dots.setAttribute('aria-hidden', 'true');
-  if (view.unsent) dots.appendChild(element('span', 'dot dot-unsent'));
-  if (view.expired) dots.appendChild(element('span', 'dot dot-expired'));
+  if (view.unsent) dots.appendChild(dot('dot-unsent', '尚未发送行程'));
+  if (view.expired) dots.appendChild(dot('dot-expired', '已过期行程'));
   const remove = element('button', 'trip-delete', '删除');
   remove.type = 'button';
   body.append(main, dots, remove);
   row.appendChild(body);
   return row;
+}
+
+/** A coloured dot of a row, named as the legend above the list names it. */
+function dot(kind: string, meaning: string): HTMLElement {
+  const mark = element('span', 'dot ' + kind);
+  mark.setAttribute('role', 'img');
+  mark.setAttribute('aria-label', meaning);
+  mark.title = meaning;
+  return mark;
 }

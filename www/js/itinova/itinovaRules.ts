@@ -6,6 +6,10 @@ export const PER_PAGE_NUM = 8;
 
 export type SortKey = 'createTime' | 'depTime' | 'title';
 
+export function isSortKey(key: string | undefined): key is SortKey {
+  return key === 'createTime' || key === 'depTime' || key === 'title';
+}
+
 /** `sortType` of each sort key. */
 export const SORT_TYPES: Readonly<Record<SortKey, number>> = { createTime: 0, depTime: 1, title: 2 };
 
@@ -41,6 +45,11 @@ export function stepRecords<T>(records: readonly T[], step: number, perPage = PE
 /** The records of a list reply; entries that are no records are left out. */
 export function itineraryRecords(data: unknown): Fields[] {
   return recordsOf(data);
+}
+
+/** How the sort bar shows the order in use: the arrow of its key and the word a reader hears. */
+export function sortShown(ascOdesc: string): { arrow: string; word: string } {
+  return ascOdesc === 'ASC' ? { arrow: '▴', word: '升序' } : { arrow: '▾', word: '降序' };
 }
 
 /** The direction a sort key asks for after the one just used: "ASC" becomes empty, anything else "ASC". */

@@ -16,6 +16,8 @@ vi.mock('../common/dialogs', () => ({
 }));
 vi.mock('../common/storage', () => ({
   sessionGet: (key: string) => (key === 'phone' ? '13912345678' : undefined),
+  sessionPut: () => true,
+  sessionRemove: () => undefined,
   localPut: (key: string, value: unknown) => {
     writes.push([key, value]);
     return typeof value === 'string';

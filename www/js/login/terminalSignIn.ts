@@ -9,7 +9,7 @@ import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { type buildLoginParams, clearLoginInfo, loginInfo } from '../common/signing';
 import { isReservedAccountName } from '../common/phoneKeys';
-import { localPut, sessionGet } from '../common/storage';
+import { localPut, sessionGet, sessionPut, sessionRemove } from '../common/storage';
 
 export type LoginRecord = ReturnType<typeof buildLoginParams>;
 
@@ -17,6 +17,21 @@ export type LoginRecord = ReturnType<typeof buildLoginParams>;
 export type Continuation = (caller: unknown) => void;
 
 const TAKEOVER_FALLBACK = '该账号已在其他设备登录，继续登录将使其下线';
+
+/**
+ * Set while this run of the application has left the terminal account (the account list does so
+ * when it opens) and not signed one in since: the terminal service then knows no account, whatever
+ * the local store names as the current one.
+ */
+const ACCOUNT_LEFT_KEY = 'terminalAccountLeft';
+
+export function noteAccountLeft(): void {
+  sessionPut(ACCOUNT_LEFT_KEY, 'true');
+}
+
+export function isAccountLeft(): boolean {
+  return sessionGet(ACCOUNT_LEFT_KEY) === 'true';
+}
 
 /**
  * Entry point: every caller builds the record with `buildLoginParams` just before. `refused` runs
@@ -70,6 +85,7 @@ export function thirdLogin(
       }
       saveLogin(loginInfo.accountType, loginInfo.username, loginInfo.password, loginInfo.userType);
       clearLoginInfo();
+      sessionRemove(ACCOUNT_LEFT_KEY);
       continuation(caller);
     },
     undefined,
@@ -87,6 +103,7 @@ export function forceLogin(caller: unknown, continuation: Continuation, refused?
       closeShielder();
       // The clear password has no further use on this page.
       clearLoginInfo();
+      sessionRemove(ACCOUNT_LEFT_KEY);
       continuation(caller);
     },
     undefined,

@@ -1,0 +1,201 @@
+/**
+ * What the reservation system keeps beyond one terminal session: bookings with their history,
+ * tickets, office queues, the seats sold and the numbers handed out. Records are plain data, so a
+ * store may keep them in memory (tests) or in a database (the simulator) behind this interface.
+ */
+import type { Day } from './dates.ts';
+import type { PassengerType, SegmentStatus } from './booking.ts';
+
+export interface SegmentRecord {
+  carrier: string;
+  flightNo: string;
+  dep: string;
+  arr: string;
+  day: Day;
+  cls: string;
+  seats: number;
+  status: SegmentStatus;
+}
+
+export interface PassengerRecord {
+  name: string;
+  type: PassengerType;
+  certificate?: string;
+}
+
+export interface TicketLimit {
+  /** As the booking shows it: TL/1200/24DEC/NUB001. */
+  text: string;
+  /** Local minutes since 1970-01-01 (the offices' time). */
+  at: number;
+}
+
+export interface HistoryEntry {
+  /** Milliseconds since the epoch. */
+  at: number;
+  agent: string;
+  office: string;
+  /** The changing entries of one transaction, as typed. */
+  entries: string[];
+}
+
+export interface BookingRecord {
+  pnr: string;
+  office: string;
+  /** 1 when first saved, one more at every later save. */
+  version: number;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  passengers: PassengerRecord[];
+  segments: SegmentRecord[];
+  contacts: string[];
+  ticketLimit?: TicketLimit;
+  services: string[];
+  /** "NUMBER/Pn" of every ticket issued. */
+  tickets: string[];
+  cancelled?: boolean;
+  history: HistoryEntry[];
+}
+
+export type TicketStatus = 'OPEN FOR USE' | 'REFUNDED' | 'VOID';
+
+export interface TicketRecord {
+  number: string;
+  pnr: string;
+  passenger: string;
+  passengerNo: number;
+  segments: SegmentRecord[];
+  fare: number;
+  tax: number;
+  status: TicketStatus;
+  issuedDay: Day;
+  /** Minutes after local midnight. */
+  issuedAt: number;
+  agent: string;
+  office: string;
+  refund?: { amount: number; fee: number };
+}
+
+/** What the daily sales report shows of a ticket. */
+export type TicketSale = Omit<TicketRecord, 'segments' | 'passengerNo' | 'refund' | 'issuedDay' | 'office'>;
+
+export interface QueueEntry {
+  office: string;
+  pnr: string;
+  /** Why the booking was placed on the queue: "TL" (time limit passed) or "SC" (schedule change). */
+  reason: string;
+  /** Milliseconds since the epoch. */
+  placedAt: number;
+}
+
+export interface ReservationStore {
+  /** The next number of a counter, from 1; counters are never handed out twice. */
+  nextNumber(counter: 'booking' | 'ticket'): number;
+  booking(pnr: string): BookingRecord | undefined;
+  /**
+   * Saves a booking whose stored version is still `expected` (0: a new locator), giving it the
+   * version `expected + 1`. False, and nothing changed, when another terminal saved it in between.
+   */
+  saveBooking(record: BookingRecord, expected: number): boolean;
+  /** Open bookings of an office whose ticketing time limit is before `localMinute`. */
+  lapsedBookings(office: string, localMinute: number): string[];
+  ticket(number: string): TicketRecord | undefined;
+  saveTicket(ticket: TicketRecord): void;
+  /** The tickets an office issued on a day, in the order of issue (then by number). */
+  ticketsIssued(office: string, day: Day): TicketSale[];
+  /** Seats sold per class of one flight on one day (key from `flightDayKey`). */
+  seatsSold(flightDay: string): ReadonlyMap<string, number>;
+  addSeats(flightDay: string, cls: string, delta: number): void;
+  /** An office's queue, oldest first. */
+  queue(office: string): QueueEntry[];
+  /** Places a booking on a queue; false when it is already there for that reason. */
+  enqueue(entry: QueueEntry): boolean;
+  dequeue(office: string, pnr: string): boolean;
+  /** Marks a key once; true the first time (the day's sample sales of an office). */
+  markOnce(key: string): boolean;
+  /** Runs the changes of one command as a whole. */
+  transaction<T>(run: () => T): T;
+  /** Forgets everything, as the simulator's reset does. */
+  clear(): void;
+}
+
+/** One flight on one day: the key of its seat counts. */
+export function flightDayKey(carrier: string, flightNo: string, dep: string, arr: string, day: Day): string {
+  return `${carrier}${flightNo}|${dep}${arr}|${day}`;
+}
+
+/** Keeps everything in memory; records are copied in and out, as a database would. */
+export function createMemoryStore(): ReservationStore {
+  const counters = new Map<string, number>();
+  const bookings = new Map<string, BookingRecord>();
+  const tickets = new Map<string, TicketRecord>();
+  const seats = new Map<string, Map<string, number>>();
+  const queues = new Map<string, QueueEntry[]>();
+  const marks = new Set<string>();
+  const copy = <T>(value: T): T => structuredClone(value);
+  return {
+    nextNumber(counter) {
+      const n = (counters.get(counter) ?? 0) + 1;
+      counters.set(counter, n);
+      return n;
+    },
+    booking: (pnr) => {
+      const found = bookings.get(pnr);
+      return found && copy(found);
+    },
+    saveBooking(record, expected) {
+      if ((bookings.get(record.pnr)?.version ?? 0) !== expected) return false;
+      bookings.set(record.pnr, copy({ ...record, version: expected + 1 }));
+      return true;
+    },
+    lapsedBookings: (office, localMinute) =>
+      [...bookings.values()]
+        .filter(
+          (b) => b.office === office && isOpen(b) && b.ticketLimit !== undefined && b.ticketLimit.at < localMinute,
+        )
+        .map((b) => b.pnr),
+    ticket: (number) => {
+      const found = tickets.get(number);
+      return found && copy(found);
+    },
+    saveTicket: (ticket) => void tickets.set(ticket.number, copy(ticket)),
+    ticketsIssued: (office, day) =>
+      [...tickets.values()]
+        .filter((t) => t.office === office && t.issuedDay === day)
+        .sort((a, b) => a.issuedAt - b.issuedAt || a.number.localeCompare(b.number))
+        .map(copy),
+    seatsSold: (flightDay) => seats.get(flightDay) ?? new Map(),
+    addSeats(flightDay, cls, delta) {
+      let classes = seats.get(flightDay);
+      if (!classes) seats.set(flightDay, (classes = new Map()));
+      classes.set(cls, Math.max(0, (classes.get(cls) ?? 0) + delta));
+    },
+    queue: (office) => (queues.get(office) ?? []).map(copy),
+    enqueue(entry) {
+      const list = queues.get(entry.office) ?? [];
+      if (list.some((e) => e.pnr === entry.pnr && e.reason === entry.reason)) return false;
+      queues.set(entry.office, [...list, copy(entry)]);
+      return true;
+    },
+    dequeue(office, pnr) {
+      const list = queues.get(office) ?? [];
+      const kept = list.filter((e) => e.pnr !== pnr);
+      queues.set(office, kept);
+      return kept.length < list.length;
+    },
+    markOnce(key) {
+      if (marks.has(key)) return false;
+      marks.add(key);
+      return true;
+    },
+    transaction: (run) => run(),
+    clear() {
+      for (const table of [counters, bookings, tickets, seats, queues, marks]) table.clear();
+    },
+  };
+}
+
+/** A booking that may still be ticketed: not cancelled, with segments and without tickets. */
+export function isOpen(b: BookingRecord): boolean {
+  return !b.cancelled && b.segments.length > 0 && b.tickets.length === 0;
+}

@@ -1,0 +1,128 @@
+/**
+ * The booking a session works on: seats held by its sales until they are saved or ignored,
+ * retrieval of a stored booking, and the save that closes it.
+ */
+import {
+  bookingOf,
+  bookingRecord,
+  emptyBooking,
+  sameSegment,
+  segmentRecord,
+  type Booking,
+  type Segment,
+} from './booking.ts';
+import type { AgentContext, CommandContext } from './context.ts';
+import { flightDayKey, type BookingRecord, type ReservationStore, type SegmentRecord } from './store.ts';
+
+function seatKey(r: SegmentRecord): string {
+  return flightDayKey(r.carrier, r.flightNo, r.dep, r.arr, r.day);
+}
+
+/** Confirmed segments take their seats from the class (a sub-class counts in its main class). */
+function moveSeats(store: ReservationStore, r: SegmentRecord, sign: 1 | -1): void {
+  if (r.status === 'HK') store.addSeats(seatKey(r), r.cls.charAt(0), sign * r.seats);
+}
+
+/** Takes the seats of a sale until the booking is saved or ignored. */
+export function holdSegment(ctx: CommandContext, seg: Segment): void {
+  const r = segmentRecord(seg);
+  moveSeats(ctx.system.store, r, 1);
+  ctx.session.holds.push(r);
+}
+
+/** A segment taken out of the booking: an unsaved sale gives its seats back at once. */
+export function dropSegment(ctx: CommandContext, seg: Segment): void {
+  const r = segmentRecord(seg);
+  const held = ctx.session.holds.findIndex((h) => sameSegment(h, r));
+  if (held < 0) return;
+  ctx.session.holds.splice(held, 1);
+  moveSeats(ctx.system.store, r, -1);
+}
+
+/** Seats of segments saved without a sale at the terminal (the day's sample sales). */
+export function takeSegments(store: ReservationStore, segments: readonly SegmentRecord[]): void {
+  for (const r of segments) moveSeats(store, r, 1);
+}
+
+/** Seats of a saved booking's segments go back, as when it is cancelled. */
+export function releaseSegments(store: ReservationStore, segments: readonly SegmentRecord[]): void {
+  for (const r of segments) moveSeats(store, r, -1);
+}
+
+/** Records a change of the booking, with the entry as typed for its history. */
+export function noteChange(ctx: CommandContext, entry: string): void {
+  ctx.session.changed = true;
+  ctx.session.entries.push(entry);
+  delete ctx.session.warned;
+}
+
+/** Leaves the booking: nothing of it stays in the session. */
+export function closeBooking(ctx: CommandContext): void {
+  const session = ctx.session;
+  session.booking = emptyBooking();
+  session.baseVersion = 0;
+  session.changed = false;
+  session.holds = [];
+  session.entries = [];
+  delete session.warned;
+  delete session.rebook;
+  delete session.form;
+}
+
+/** Drops the unsaved changes and gives back the seats their sales held. */
+export function ignoreBooking(ctx: CommandContext): void {
+  releaseSegments(ctx.system.store, ctx.session.holds);
+  closeBooking(ctx);
+}
+
+/** Makes a stored booking the one the session works on. */
+export function retrieveBooking(ctx: CommandContext, record: BookingRecord): void {
+  closeBooking(ctx);
+  ctx.session.booking = bookingOf(ctx.system.inventory, record);
+  ctx.session.baseVersion = record.version;
+}
+
+/** The stored booking of a locator when the agent's office may see it. */
+export function officeBooking(ctx: AgentContext, pnr: string): BookingRecord | undefined {
+  const record = ctx.system.store.booking(pnr);
+  return record && record.office === ctx.agent.office ? record : undefined;
+}
+
+export const SIMULTANEOUS_CHANGES = 'SIMULTANEOUS CHANGES TO BOOKING - IG AND RT AGAIN';
+
+/**
+ * Stores the booking under its locator if no other terminal saved it since it was retrieved, and
+ * gives back the seats of stored segments the booking no longer has. Undefined when refused.
+ */
+export function storeBooking(ctx: AgentContext, b: Booking, entries: readonly string[]): BookingRecord | undefined {
+  const session = ctx.session;
+  const store = ctx.system.store;
+  const pnr = b.pnr!;
+  return store.transaction(() => {
+    const before = store.booking(pnr);
+    const history =
+      entries.length > 0
+        ? [
+            ...b.history,
+            {
+              at: ctx.terminal.now.getTime(),
+              agent: ctx.agent.number,
+              office: ctx.agent.office,
+              entries: [...entries],
+            },
+          ]
+        : b.history;
+    const record = bookingRecord({ ...b, history }, pnr, b.office ?? ctx.agent.office, session.baseVersion + 1);
+    if (!store.saveBooking(record, session.baseVersion)) return undefined;
+    if (before)
+      releaseSegments(
+        store,
+        before.segments.filter((s) => !record.segments.some((r) => sameSegment(r, s))),
+      );
+    session.baseVersion = record.version;
+    session.holds = [];
+    session.entries = [];
+    session.booking.history = history;
+    return record;
+  });
+}

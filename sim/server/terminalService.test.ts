@@ -1,0 +1,208 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { savedLocator, sellableLine } from '../gds/driver.ts';
+import { replyText } from '../gds/driver.ts';
+import type { TerminalReply } from '../gds/index.ts';
+import { createSimulator, DEVICE_HEADER, type Simulator } from './app.ts';
+import { DEMO_PHONE } from './seed.ts';
+import { SETTINGS } from './testClient.ts';
+
+/** 23 December 2026, 10:00 on the offices' clock (02:00 UTC). */
+const TEN_AM = Date.UTC(2026, 11, 23, 2, 0);
+const ANDROID = 'ANDROID-1';
+const IOS = 'IOS-1';
+
+const opened: { simulator: Simulator; dir?: string }[] = [];
+
+async function simulator(dataDir = ':memory:'): Promise<Simulator> {
+  const simulator = await createSimulator({ mode: 'api', dataDir, settings: SETTINGS, now: () => TEN_AM });
+  opened.push({ simulator });
+  return simulator;
+}
+
+afterEach(async () => {
+  for (const { simulator } of opened.splice(0)) await simulator.close();
+});
+
+async function post(sim: Simulator, path: string, fields: Record<string, string>, device: string) {
+  const response = await sim.app.inject({
+    method: 'POST',
+    url: `/kxportal${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', [DEVICE_HEADER]: device },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { status: response.statusCode, body: response.json<TerminalReply & { data?: unknown }>() };
+}
+
+/** A device signed in with the demo phone and a terminal account, as after the sign-in screens. */
+async function device(sim: Simulator, deviceNumber: string, account = 'KXDEMO') {
+  await sim.app.inject({
+    method: 'POST',
+    url: '/__sim/signin',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ deviceNumber, phone: DEMO_PHONE, account }),
+  });
+  const send = async (cmd: string) =>
+    replyText((await post(sim, '/api/host/send', { cmd: encodeURIComponent(cmd) }, deviceNumber)).body);
+  return { send };
+}
+
+type Terminal = Awaited<ReturnType<typeof device>>;
+
+async function book(terminal: Terminal, name: string): Promise<string> {
+  const line = sellableLine(await terminal.send('AV PEKSHA/+3'))!;
+  for (const cmd of [`SD${line}1`, `NM1${name}`, 'CT PEK/13800138000/P1', 'TK TL/1200/+1'])
+    expect(await terminal.send(cmd)).toMatch(/>$/);
+  return savedLocator(await terminal.send('@'))!;
+}
+
+async function issue(terminal: Terminal): Promise<string> {
+  const prompt = await terminal.send('PAT:');
+  const block = ['PAT:', ...prompt.split('\n')].join('\n\n') + '123456';
+  return /\n(\d{3}-\d{10}) /.exec(await terminal.send(block))![1]!;
+}
+
+async function orders(sim: Simulator, pnr: string, deviceNumber = ANDROID) {
+  const reply = await post(
+    sim,
+    '/api/order/queryOrderList',
+    { orderNo: '', pnr, bookDate: '@', currentPage: '1', numPerPage: '15', bookType: 'in' },
+    deviceNumber,
+  );
+  return (reply.body.data as { resultVOList: Record<string, unknown>[] }).resultVOList;
+}
+
+describe('one reservation system for every device', () => {
+  it('retrieves and tickets on the iOS device a booking made on the Android device; its order follows', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    const ios = await device(sim, IOS, 'ORBIQ01');
+    await android.send('SI:12345/ABC123');
+    await ios.send('SI:12345/ABC123');
+    const pnr = await book(android, 'ZHANG/SAN');
+
+    expect(await ios.send(`RT ${pnr}`)).toContain('ZHANG/SAN');
+    const ticket = await issue(ios);
+    const [order] = await orders(sim, pnr);
+    expect(order).toMatchObject({
+      pnr,
+      bookDate: '2026-12-23 10:00:00',
+      ordState: '6',
+      backTicketStatus: 0,
+      passengerVOList: [{ psgName: 'ZHANG/SAN', contacttel: '13800138000', ticketNos: ticket }],
+    });
+    // The order stays the Android account's, where it was made.
+    expect(await orders(sim, pnr, IOS)).toEqual([]);
+
+    const refund = await ios.send(`TRFD:${ticket}`);
+    await ios.send([`TRFD:${ticket}`, ...refund.split('\n')].join('\n\n') + '123456');
+    expect((await orders(sim, pnr))[0]).toMatchObject({ ordState: '7', backTicketStatus: 4 });
+  });
+
+  it('keeps bookings across a restart and makes new locators and orders after it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'nubora-gds-'));
+    try {
+      const first = await simulator(dir);
+      const a = await device(first, ANDROID);
+      await a.send('SI:12345/ABC123');
+      const firstPnr = await book(a, 'FIRST/PASSENGER');
+      await first.close();
+      opened.pop();
+
+      const second = await simulator(dir);
+      const b = await device(second, ANDROID);
+      await b.send('SI:12345/ABC123');
+      expect(await b.send(`RT ${firstPnr}`)).toContain('FIRST/PASSENGER');
+      await b.send('IG');
+      const secondPnr = await book(b, 'SECOND/PASSENGER');
+      expect(secondPnr).not.toBe(firstPnr);
+      const names = [firstPnr, secondPnr].map(async (pnr) => (await orders(second, pnr))[0]?.passengers);
+      expect(await Promise.all(names)).toEqual(['FIRST/PASSENGER', 'SECOND/PASSENGER']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('restores the seeded reservation system on reset: bookings gone, seats back', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const before = await android.send('AV PEKSHA/+3');
+    // A class that shows its count of seats, so that the sale shows in the display.
+    const counted = before.split('\n').flatMap((row) => {
+      const no = /^(\d+)/.exec(row)?.[1];
+      return no === undefined ? [] : [...row.slice(50).matchAll(/\b([A-Z])[1-9]\b/g)].map((m) => `SD${no}${m[1]!}1`);
+    });
+    let sold = false;
+    for (const sale of counted) if (!sold) sold = / HK1 /.test(await android.send(sale));
+    expect(sold).toBe(true);
+    for (const cmd of ['NM1ZHANG/SAN', 'CT PEK/1', 'TK TL/1200/+1']) await android.send(cmd);
+    const pnr = savedLocator(await android.send('@'))!;
+    expect(await android.send('AV PEKSHA/+3')).not.toBe(before);
+    await sim.app.inject({
+      method: 'POST',
+      url: '/__sim/reset',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    const again = await device(sim, ANDROID);
+    await again.send('SI:12345/ABC123');
+    expect(await again.send(`RT ${pnr}`)).toBe('BOOKING NOT FOUND');
+    expect(await again.send('AV PEKSHA/+3')).toBe(before);
+  });
+
+  it('ends the terminal session with the app’s sign-out and account switch, and gives unsaved seats back', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const display = await android.send('AV PEKSHA/+3');
+    await android.send(`SD${sellableLine(display)!}1`);
+    await android.send('NM1ZHANG/SAN');
+    // Another account signs in on the device: nothing of the first account's work is saved.
+    const switched = await device(sim, ANDROID, 'ORBIQ01');
+    expect(await switched.send('@')).toBe('NOT SIGNED IN - SI:AGENT/PASSWORD');
+    await switched.send('SI:12345/ABC123');
+    expect(await switched.send('AV PEKSHA/+3')).toBe(display);
+
+    await switched.send('SD1Y1');
+    await post(sim, '/api/user/logout', {}, ANDROID);
+    const again = await device(sim, ANDROID, 'ORBIQ01');
+    expect(await again.send('RT')).toBe('NOT SIGNED IN - SI:AGENT/PASSWORD');
+  });
+
+  it('reports a refused order when the shell switches the order store off; the booking stands', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const failing = async (on: boolean) =>
+      sim.app.inject({
+        method: 'POST',
+        url: '/__sim/order-failure',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ on }),
+      });
+    await failing(true);
+    const line = sellableLine(await android.send('AV PEKSHA/+3'))!;
+    for (const cmd of [`SD${line}1`, 'NM1ZHANG/SAN', 'CT PEK/1', 'TK TL/1200/+1']) await android.send(cmd);
+    const saved = await post(sim, '/api/host/send', { cmd: '%40' }, ANDROID);
+    expect(saved.body.data).toMatchObject({ orderResult: { msgCode: 1002, errCode: 1 } });
+    const pnr = savedLocator(replyText(saved.body))!;
+    expect(await orders(sim, pnr)).toEqual([]);
+    await failing(false);
+    expect(await android.send(`RT ${pnr}`)).toContain('ZHANG/SAN');
+  });
+
+  it('answers a command of any length with a terminal error, never a refusal of the request', async () => {
+    const sim = await simulator();
+    await device(sim, ANDROID);
+    for (const length of [5000, 70_000, 300_000]) {
+      const reply = await post(sim, '/api/host/send', { cmd: 'NM1' + 'A'.repeat(length) }, ANDROID);
+      expect([reply.status, reply.body]).toEqual([
+        200,
+        { code: 'EC_NONE', msg: '', data: { errorResult: 'COMMAND TOO LONG\n\u0010' } },
+      ]);
+    }
+  });
+});
