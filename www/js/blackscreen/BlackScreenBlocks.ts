@@ -1,15 +1,14 @@
 /**
  * Long output in blocks of lines that the engine lays out and paints only once they come near
  * the view: a phone shows some 35 lines, so most of a long reply is off the screen when it
- * arrives. The blocks are written into the display markup before it is parsed, and taken out
- * again when the output moves into the history area, whose node bound counts lines, not blocks.
+ * arrives. The blocks are written into the display markup before it is parsed, and left out
+ * when the output moves into the history area (BlackScreenMoved), whose node bound counts lines.
  *
  * A block holds whole lines, each with the line break that ends it; the block's own end breaks
  * the line once more, which a line break at the end of a block does not repeat, so the screen
  * shows the same lines as without blocks. The line that output starts on (it may continue a line
  * already on the screen) and the last lines stay outside any block, so that output appended
- * later continues them as before. Moved into the history, a block's lines stand on their own
- * again (see BlackScreenMoved).
+ * later continues them as before.
  */
 
 export const BLOCK_TAG = 'bs-lines';
