@@ -7,14 +7,15 @@
  *   such as BJS, TYO, LON and NYC that the first package lacks.
  *
  * A code of the second package takes the ISO code that the first package gives to most of the
- * airports the two share under its country name. The table is written compactly: one symbol per
- * possible three-letter code (a blank where there is none), and one symbol per country.
+ * airports the two share under its country name. The table is written compactly: a bitmap of the
+ * codes that exist, and a country index per code.
  *
  * The city names (build/airportCities.ts) are a module of their own, which the page loads once it
  * has loaded: only the country codes are needed while the agent works.
  */
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { type AirportTableText, codeIndex, writeAirportTable } from '../www/js/blackscreen/airportCodec.ts';
 import { airportCitiesModule, cityNames, loadPinyinIndex } from './airportCities.ts';
 
 /** A record that carries an ISO country code. */
@@ -77,41 +78,20 @@ export function mergeAirportSources(
   return merged;
 }
 
-/** The compact form of the table, as the page reads it. */
-export interface EncodedAirportTable {
-  /** The country codes, two letters each, in the order of `symbols`. */
-  countries: string;
-  /** One symbol per country. */
-  symbols: string;
-  /** 17,576 symbols, one per code AAA … ZZZ in order; a blank where the code is not in the table. */
-  codes: string;
-}
-
-export const NO_CODE = ' ';
-
-export function codeIndex(code: string): number {
-  return (code.charCodeAt(0) - 65) * 676 + (code.charCodeAt(1) - 65) * 26 + (code.charCodeAt(2) - 65);
-}
-
-/** Symbols for the countries: printable ASCII first (one byte each), then Latin-1 and beyond. */
-function symbolAt(index: number): string {
-  const ascii = "!#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~";
-  return index < ascii.length ? ascii[index]! : String.fromCharCode(0xa1 + index - ascii.length);
+/** The compact form of the table, as the page reads it (www/js/blackscreen/airportCodec.ts). */
+export interface EncodedAirportTable extends AirportTableText {
+  /** The ISO country codes, two letters each, in the order of their indexes. */
+  countryList: string;
 }
 
 export function encodeAirportTable(countryOf: ReadonlyMap<string, string>): EncodedAirportTable {
   const frequency = new Map<string, number>();
   for (const country of countryOf.values()) frequency.set(country, (frequency.get(country) ?? 0) + 1);
-  // The most frequent countries get the one-byte symbols.
+  // The most frequent countries get the one-digit indexes.
   const countries = [...frequency].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).map(([c]) => c);
-  const symbolOf = new Map(countries.map((country, i) => [country, symbolAt(i)]));
-  const codes = new Array<string>(26 * 26 * 26).fill(NO_CODE);
-  for (const [code, country] of countryOf) codes[codeIndex(code)] = symbolOf.get(country)!;
-  return {
-    countries: countries.join(''),
-    symbols: countries.map((c) => symbolOf.get(c)!).join(''),
-    codes: codes.join(''),
-  };
+  const indexOf = new Map(countries.map((country, i) => [country, i]));
+  const indexes = new Map([...countryOf].map(([code, country]) => [codeIndex(code), indexOf.get(country)!]));
+  return { countryList: countries.join(''), ...writeAirportTable(indexes) };
 }
 
 interface AirportDataPackage {
@@ -162,9 +142,9 @@ export function airportTableModule(table: EncodedAirportTable): string {
   return [
     // Attribution, as the data's licence asks (the README credits the packages too).
     '/*! Airport codes from the packages airport-data-js (CC BY 4.0) and aircodes (MIT). */',
+    `export const COUNTRY_LIST = ${JSON.stringify(table.countryList)};`,
+    `export const PRESENT = ${JSON.stringify(table.present)};`,
     `export const COUNTRIES = ${JSON.stringify(table.countries)};`,
-    `export const SYMBOLS = ${JSON.stringify(table.symbols)};`,
-    `export const CODES = ${JSON.stringify(table.codes)};`,
     '',
   ].join('\n');
 }

@@ -1,10 +1,11 @@
 /**
  * The airport table: three-letter airport and city codes of the whole world with their countries
  * and cities. Its one use is to tell journeys within mainland China from international ones, which
- * needs the countries only; the city names come in a module of their own that the page loads once
- * it has loaded, and the full records exist from then on.
+ * needs the countries only; the city names come in a module of their own, loaded when something
+ * first reads the full records (`airport.airportList`).
  */
-import { CODES, COUNTRIES, SYMBOLS } from './airportTable';
+import { CODE_COUNT, codeAt, codeIndex, readAirportTable } from './airportCodec';
+import { COUNTRIES, COUNTRY_LIST, PRESENT } from './airportTable';
 
 export interface AirportRecord {
   /** ISO 3166-1 country code; "CN" is mainland China (Hong Kong, Macao and Taiwan have their own). */
@@ -17,18 +18,20 @@ export interface AirportRecord {
 
 export type AirportKind = 'none' | 'domestic' | 'international';
 
-const NO_CODE = ' ';
 const THREE_LETTERS = /^[A-Z]{3}$/;
 
-let countryOfSymbol: Map<string, string> | undefined;
+let countryIndexes: Int16Array | undefined;
+
+/** The country of a code position, or undefined; the table is read at the first lookup. */
+function countryAt(position: number): string | undefined {
+  countryIndexes ??= readAirportTable({ present: PRESENT, countries: COUNTRIES });
+  const index = countryIndexes[position] ?? -1;
+  return index < 0 ? undefined : COUNTRY_LIST.slice(2 * index, 2 * index + 2) || undefined;
+}
 
 /** The country code of a code in the table, or undefined. */
 export function countryCodeOf(code: string): string | undefined {
-  if (!THREE_LETTERS.test(code)) return undefined;
-  const symbol = CODES[(code.charCodeAt(0) - 65) * 676 + (code.charCodeAt(1) - 65) * 26 + (code.charCodeAt(2) - 65)];
-  if (symbol === undefined || symbol === NO_CODE) return undefined;
-  countryOfSymbol ??= new Map(Array.from(SYMBOLS, (s, i) => [s, COUNTRIES.slice(2 * i, 2 * i + 2)]));
-  return countryOfSymbol.get(symbol);
+  return THREE_LETTERS.test(code) ? countryAt(codeIndex(code)) : undefined;
 }
 
 /** "none" for a code not in the table (only capitals match), "domestic" for mainland China. */
@@ -67,14 +70,10 @@ function buildAirportList(cities: readonly string[]): AirportList {
   const names = new Map<string, string>();
   const byCode: Record<string, [AirportRecord]> = {};
   let position = 0;
-  for (let index = 0; index < CODES.length; index++) {
-    if (CODES[index] === NO_CODE) continue;
-    const code = String.fromCharCode(
-      65 + Math.floor(index / 676),
-      65 + (Math.floor(index / 26) % 26),
-      65 + (index % 26),
-    );
-    const country = countryCodeOf(code)!;
+  for (let index = 0; index < CODE_COUNT; index++) {
+    const country = countryAt(index);
+    if (country === undefined) continue;
+    const code = codeAt(index);
     let name = names.get(country);
     if (name === undefined) {
       name = countryName(country);
@@ -88,21 +87,30 @@ function buildAirportList(cities: readonly string[]): AirportList {
 
 let loading: Promise<void> | undefined;
 
-/** Loads the city names; the page calls it once it has loaded, later calls share the first. */
+/** Loads the city names; later calls share the first, and one after a failed load tries again. */
 export function loadAirportCities(): Promise<void> {
-  loading ??= import('./airportCities').then(({ CITIES }) => {
-    cityNames = CITIES.split('\n');
-  });
+  loading ??= import('./airportCities').then(
+    ({ CITIES }) => {
+      cityNames = CITIES.split('\n');
+    },
+    () => {
+      loading = undefined;
+    },
+  );
   return loading;
 }
 
 /**
- * The published table: `airport.airportList[0][code][0]` is the record of a code. It is there once
- * the city names have loaded (`loadAirportCities`), and undefined before.
+ * The published table: `airport.airportList[0][code][0]` is the record of a code. The application
+ * itself needs only the countries, so the city names load when something first reads the member:
+ * it is undefined until they are there.
  */
 export const airport = {
   get airportList(): AirportList | undefined {
-    if (cityNames === undefined) return undefined;
+    if (cityNames === undefined) {
+      void loadAirportCities();
+      return undefined;
+    }
     list ??= buildAirportList(cityNames);
     return list;
   },
