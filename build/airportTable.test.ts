@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { codeAt, readAirportTable } from '../www/js/blackscreen/airportCodec';
+import { codeAt, codeIndex, readAirportTable } from '../www/js/blackscreen/airportCodec';
 import {
   type EncodedAirportTable,
   airportTableModule,
@@ -83,6 +83,10 @@ describe('encodeAirportTable', () => {
     expect(table.countryList.slice(0, 4)).toBe('USCN');
     expect(table.countries.length).toBeGreaterThan(countryOf.size);
     expect(read(table)).toEqual(Object.fromEntries(countryOf));
+    const mainland = readAirportTable({ present: table.present, countries: table.mainland });
+    const inMainland = [...countryOf.keys()].filter((code) => mainland[codeIndex(code)] === 1);
+    expect(inMainland.sort()).toEqual(['PEK', 'ZZZ']);
+    expect([...countryOf.keys()].every((code) => mainland[codeIndex(code)]! >= 0)).toBe(true);
   });
 
   it('leaves out the codes past a text that ends early or holds a stray character', () => {
@@ -105,6 +109,6 @@ describe('the generated table', () => {
     expect(codes).toBeGreaterThan(8000);
     expect(new Set(table.countryList.match(/../g)).size).toBe(table.countryList.length / 2);
     const gzipped = gzipSync(airportTableModule(table), { level: 9 }).length;
-    expect(gzipped).toBeLessThan(10_500);
+    expect(gzipped).toBeLessThan(3_500);
   });
 });

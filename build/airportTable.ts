@@ -10,8 +10,9 @@
  * airports the two share under its country name. The table is written compactly: a bitmap of the
  * codes that exist, and a country index per code.
  *
- * The city names (build/airportCities.ts) are a module of their own, which the page loads once it
- * has loaded: only the country codes are needed while the agent works.
+ * The page's own work needs only which codes exist and which are in mainland China; the countries
+ * and the city names (build/airportCities.ts) are a module of their own, which the page loads when
+ * something reads the full records.
  */
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
@@ -82,7 +83,12 @@ export function mergeAirportSources(
 export interface EncodedAirportTable extends AirportTableText {
   /** The ISO country codes, two letters each, in the order of their indexes. */
   countryList: string;
+  /** Per code of the table, in the order of `countries`: index 1 in mainland China, 0 elsewhere. */
+  mainland: string;
 }
+
+const ABROAD = 0;
+const MAINLAND = 1;
 
 export function encodeAirportTable(countryOf: ReadonlyMap<string, string>): EncodedAirportTable {
   const frequency = new Map<string, number>();
@@ -91,7 +97,14 @@ export function encodeAirportTable(countryOf: ReadonlyMap<string, string>): Enco
   const countries = [...frequency].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).map(([c]) => c);
   const indexOf = new Map(countries.map((country, i) => [country, i]));
   const indexes = new Map([...countryOf].map(([code, country]) => [codeIndex(code), indexOf.get(country)!]));
-  return { countryList: countries.join(''), ...writeAirportTable(indexes) };
+  const kinds = new Map(
+    [...countryOf].map(([code, country]) => [codeIndex(code), country === 'CN' ? MAINLAND : ABROAD]),
+  );
+  return {
+    countryList: countries.join(''),
+    ...writeAirportTable(indexes),
+    mainland: writeAirportTable(kinds).countries,
+  };
 }
 
 interface AirportDataPackage {
@@ -131,20 +144,27 @@ export async function loadAirportModules(): Promise<AirportModules> {
   const [{ isoAirports, namedAirports }, index] = await Promise.all([loadSources(), loadPinyinIndex()]);
   const countryOf = mergeAirportSources(isoAirports, namedAirports);
   const names = cityNames(countryOf, isoAirports, namedAirports, index);
+  const table = encodeAirportTable(countryOf);
   return {
-    table: airportTableModule(encodeAirportTable(countryOf)),
-    cities: airportCitiesModule(codesInOrder(countryOf).map((code) => names.get(code)!)),
+    table: airportTableModule(table),
+    cities: airportCitiesModule(
+      table,
+      codesInOrder(countryOf).map((code) => names.get(code)!),
+    ),
   };
 }
 
-/** The module the page imports as "./airportTable" from airport.ts. */
+/**
+ * The module the page imports as "./airportTable" from airport.ts: which codes exist and which of
+ * them are in mainland China, all that the page's own work needs. The countries come with the city
+ * names (build/airportCities.ts).
+ */
 export function airportTableModule(table: EncodedAirportTable): string {
   return [
     // Attribution, as the data's licence asks (the README credits the packages too).
     '/*! Airport codes from the packages airport-data-js (CC BY 4.0) and aircodes (MIT). */',
-    `export const COUNTRY_LIST = ${JSON.stringify(table.countryList)};`,
     `export const PRESENT = ${JSON.stringify(table.present)};`,
-    `export const COUNTRIES = ${JSON.stringify(table.countries)};`,
+    `export const MAINLAND = ${JSON.stringify(table.mainland)};`,
     '',
   ].join('\n');
 }

@@ -1,11 +1,11 @@
 /**
  * The airport table: three-letter airport and city codes of the whole world with their countries
  * and cities. Its one use is to tell journeys within mainland China from international ones, which
- * needs the countries only; the city names come in a module of their own, loaded when something
- * first reads the full records (`airport.airportList`).
+ * needs only which codes exist and which lie in mainland China; the countries and city names come
+ * in a module of their own, loaded when something first reads the full records (`airport.airportList`).
  */
 import { CODE_COUNT, codeAt, codeIndex, readAirportTable } from './airportCodec';
-import { COUNTRIES, COUNTRY_LIST, PRESENT } from './airportTable';
+import { MAINLAND, PRESENT } from './airportTable';
 
 export interface AirportRecord {
   /** ISO 3166-1 country code; "CN" is mainland China (Hong Kong, Macao and Taiwan have their own). */
@@ -19,26 +19,18 @@ export interface AirportRecord {
 export type AirportKind = 'none' | 'domestic' | 'international';
 
 const THREE_LETTERS = /^[A-Z]{3}$/;
+const IN_MAINLAND = 1;
 
-let countryIndexes: Int16Array | undefined;
-
-/** The country of a code position, or undefined; the table is read at the first lookup. */
-function countryAt(position: number): string | undefined {
-  countryIndexes ??= readAirportTable({ present: PRESENT, countries: COUNTRIES });
-  const index = countryIndexes[position] ?? -1;
-  return index < 0 ? undefined : COUNTRY_LIST.slice(2 * index, 2 * index + 2) || undefined;
-}
-
-/** The country code of a code in the table, or undefined. */
-export function countryCodeOf(code: string): string | undefined {
-  return THREE_LETTERS.test(code) ? countryAt(codeIndex(code)) : undefined;
-}
+let kinds: Int16Array | undefined;
 
 /** "none" for a code not in the table (only capitals match), "domestic" for mainland China. */
 export function isInternational(code: string): AirportKind {
-  const country = countryCodeOf(code);
-  if (country === undefined) return 'none';
-  return country === 'CN' ? 'domestic' : 'international';
+  if (!THREE_LETTERS.test(code)) return 'none';
+  // Read at the first lookup rather than when the page starts.
+  kinds ??= readAirportTable({ present: PRESENT, countries: MAINLAND });
+  const kind = kinds[codeIndex(code)] ?? -1;
+  if (kind < 0) return 'none';
+  return kind === IN_MAINLAND ? 'domestic' : 'international';
 }
 
 /** Country names in Chinese, from the web view's own locale data; the code where it has none. */
@@ -61,18 +53,25 @@ function countryNamer(): (country: string) => string {
 
 type AirportList = [Record<string, [AirportRecord]>];
 
+interface RecordTexts {
+  countryList: string;
+  countries: Int16Array;
+  cities: readonly string[];
+}
+
 let list: AirportList | undefined;
-let cityNames: readonly string[] | undefined;
+let texts: RecordTexts | undefined;
 
 /** Builds the records of every code; done once, at the first use, since nothing else needs them. */
-function buildAirportList(cities: readonly string[]): AirportList {
+function buildAirportList({ countryList, countries, cities }: RecordTexts): AirportList {
   const countryName = countryNamer();
   const names = new Map<string, string>();
   const byCode: Record<string, [AirportRecord]> = {};
   let position = 0;
   for (let index = 0; index < CODE_COUNT; index++) {
-    const country = countryAt(index);
-    if (country === undefined) continue;
+    const at = countries[index]!;
+    if (at < 0) continue;
+    const country = countryList.slice(2 * at, 2 * at + 2);
     const code = codeAt(index);
     let name = names.get(country);
     if (name === undefined) {
@@ -87,11 +86,15 @@ function buildAirportList(cities: readonly string[]): AirportList {
 
 let loading: Promise<void> | undefined;
 
-/** Loads the city names; later calls share the first, and one after a failed load tries again. */
+/** Loads the countries and city names; later calls share the first, one after a failed load tries again. */
 export function loadAirportCities(): Promise<void> {
   loading ??= import('./airportCities').then(
-    ({ CITIES }) => {
-      cityNames = CITIES.split('\n');
+    ({ COUNTRY_LIST, COUNTRIES, CITIES }) => {
+      texts = {
+        countryList: COUNTRY_LIST,
+        countries: readAirportTable({ present: PRESENT, countries: COUNTRIES }),
+        cities: CITIES.split('\n'),
+      };
     },
     () => {
       loading = undefined;
@@ -102,16 +105,16 @@ export function loadAirportCities(): Promise<void> {
 
 /**
  * The published table: `airport.airportList[0][code][0]` is the record of a code. The application
- * itself needs only the countries, so the city names load when something first reads the member:
- * it is undefined until they are there.
+ * itself needs only `isInternational`, so the countries and city names load when something first
+ * reads the member: it is undefined until they are there.
  */
 export const airport = {
   get airportList(): AirportList | undefined {
-    if (cityNames === undefined) {
+    if (texts === undefined) {
       void loadAirportCities();
       return undefined;
     }
-    list ??= buildAirportList(cityNames);
+    list ??= buildAirportList(texts);
     return list;
   },
 };
