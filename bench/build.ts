@@ -24,6 +24,8 @@ export async function buildTerminalPage(outDir: string, minify = true): Promise<
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // The web views load preloaded modules themselves; the stand-in script would ride on every page.
+      modulePreload: { polyfill: false },
       minify,
       // Tells which chunks the page loads at once and which it imports only when needed.
       manifest: true,
