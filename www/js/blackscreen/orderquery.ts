@@ -10,7 +10,7 @@ import { directPath, httpAddress } from '../common/requestAddress';
 import { myAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
 import { getCurrentDate } from '../common/time';
-import { asRecord, ordersOf } from '../orderList/orderRecords';
+import { asRecord, ordersOf } from '../orders/orderRecords';
 import {
   buildeOrderTable,
   calculatePage,
@@ -27,8 +27,8 @@ import {
   validateCenrtNo,
   validateCertType,
   validateCondition,
-} from '../orderList/terminalOrderQuery';
-import { cardElement, drawDetail, drawPageArea } from '../orderList/terminalOrderViews';
+} from './orderQuery/terminalOrderQuery';
+import { cardElement, drawDetail, drawPageArea } from './orderQuery/terminalOrderViews';
 
 /** The page count shown in the total text, which "末页" asks for. */
 let shownPageCount = 0;

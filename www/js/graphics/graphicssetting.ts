@@ -5,9 +5,9 @@
 import { showTimedNotice } from '../common/dialogs';
 import { startPage } from '../common/page';
 import { localGet, localPut } from '../common/storage';
-import { byId, goTo, onTap } from '../login/screenKit';
-import { currentPhone } from './lockScreen';
-import { lockCountsOn, lockKeys, lockOffValues, lockSwitchedOn } from './patternLock';
+import { byId, goTo, onTap } from '../common/screenKit';
+import { currentPhone } from '../session/currentAccount';
+import { lockCountsOn, lockKeys, lockOffValues, lockSwitchedOn } from '../session/patternLock';
 
 function isOn(control: HTMLElement): boolean {
   return control.getAttribute('aria-checked') === 'true';

@@ -12,8 +12,8 @@ import { directPath } from '../common/requestAddress';
 import { tripAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
 import { sessionGet } from '../common/storage';
-import { navigateTo } from '../orderList/navigate';
-import { textOf } from '../orderList/orderRecords';
+import { navigateTo } from '../common/navigation';
+import { textOf } from '../orders/orderRecords';
 import {
   isTrue,
   MAIL_ADDRESS_WRONG,

@@ -10,8 +10,8 @@ import { tripAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
 import { sessionPut } from '../common/storage';
 import { addSwipe } from '../common/swipe';
-import { navigateTo } from '../orderList/navigate';
-import type { Fields } from '../orderList/orderRecords';
+import { navigateTo } from '../common/navigation';
+import type { Fields } from '../orders/orderRecords';
 import {
   countSteps,
   isSortKey,

@@ -1,6 +1,6 @@
 /** The registration pages: they explain how a phone number is opened and lead back to the sign-in. */
 import { startPage } from '../common/page';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { byId, goTo, onTap } from '../common/screenKit';
 
 export function startRegistrationInfo(): void {
   void startPage({}, () => {

@@ -12,7 +12,7 @@ import { PageLoader, watchScrollEnd } from '../common/infiniteScroll';
 import { httpAddress } from '../common/requestAddress';
 import { myAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
-import { navigateTo } from './navigate';
+import { navigateTo } from '../common/navigation';
 import { bookDateRange, defaultDates, listQuery } from './orderQuery';
 import { type Fields, ordersOf, textOf } from './orderRecords';
 
