@@ -5,6 +5,7 @@
  */
 import { ownerFrameName, parseEnvelope, simulatorAddress, toReplyRecord, type ReplyRecord } from './protocol.ts';
 import { findShell, type LogEntry, type ShellApi } from './shellLink.ts';
+import { errorText } from '../errorText.ts';
 
 const DEVICE_HEADER = 'x-nubora-device';
 const WELCOME = 'Nubora 黑屏终端（模拟器）已连接\r\n>';
@@ -126,7 +127,7 @@ function performer(setup: HostSetup, settings: Pick<ShellApi, 'deviceNumber' | '
         answer('ajaxSuccess', reply, successName);
       },
       (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         log({ kind: 'request', text: `${shownPath} ✗ ${message}`, detail });
         answer('ajaxFailure', message, failureName);
       },

@@ -14,6 +14,7 @@ import { QrScanner } from './qrScanner.ts';
 import { type DemoAccount, showDemoData, wirePhoneKeys, wireRotation } from './shellControls.ts';
 import { byId } from './shellDom.ts';
 import { TerminalControls } from './terminal.ts';
+import { errorText } from '../errorText.ts';
 
 interface ShellConfig {
   appStart: string;
@@ -76,5 +77,5 @@ void fetch('/__sim/config')
   .then((response) => response.json() as Promise<ShellConfig>)
   .then(start)
   .catch((error: unknown) => {
-    document.body.textContent = '模拟器没有响应：' + (error instanceof Error ? error.message : String(error));
+    document.body.textContent = '模拟器没有响应：' + errorText(error);
   });

@@ -5,7 +5,8 @@ import { showNotice } from '../common/dialogs';
 import { buildLoginParams } from '../common/signing';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
 import { readCurrentAccount } from '../session/currentAccount';
-import { byId, goTo, onTap } from '../common/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { boundSystemName } from './accounts';
 

@@ -3,8 +3,6 @@ import { type HtmlAddressKey } from './htmlAddress';
 import { openPage } from './navigation';
 import { showShielder } from './shielder';
 
-export { byId } from './dom';
-
 /** Moves to another screen; the mask stays up until the new page replaces this one. */
 export function goTo(key: HtmlAddressKey): void {
   showShielder();

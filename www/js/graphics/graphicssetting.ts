@@ -5,7 +5,8 @@
 import { showTimedNotice } from '../common/dialogs';
 import { startPage } from '../common/page';
 import { localGet, localPut } from '../common/storage';
-import { byId, goTo, onTap } from '../common/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 import { currentPhone } from '../session/currentAccount';
 import { lockCountsOn, lockKeys, lockOffValues, lockSwitchedOn } from '../session/patternLock';
 

@@ -3,7 +3,8 @@ import { startPage } from '../common/page';
 import { localGet, sessionGet } from '../common/storage';
 import { currentPhone } from '../session/currentAccount';
 import { lockSwitchedOn } from '../session/patternLock';
-import { byId, goTo, onTap } from '../common/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 function screen(): void {
   byId('patternLockState').textContent = lockSwitchedOn(localGet, currentPhone()) ? '已启用' : '未启用';

@@ -52,12 +52,6 @@ interface DetailElements {
   save: HTMLElement;
 }
 
-function fieldById(id: string): HTMLInputElement {
-  const node = byId(id);
-  if (!(node instanceof HTMLInputElement)) throw new Error('#' + id + ' is no field');
-  return node;
-}
-
 function findElements(): DetailElements {
   return {
     content: byId('itinovaContent'),
@@ -68,8 +62,8 @@ function findElements(): DetailElements {
     shareMail: byId('shareMail'),
     shareQr: byId('shareQr'),
     mailCover: byId('mailCover'),
-    mailTo: fieldById('mailTo'),
-    mailSubject: fieldById('mailSubject'),
+    mailTo: byId('mailTo', HTMLInputElement),
+    mailSubject: byId('mailSubject', HTMLInputElement),
     mailToError: byId('mailToError'),
     mailSubjectError: byId('mailSubjectError'),
     mailCancel: byId('mailCancel'),

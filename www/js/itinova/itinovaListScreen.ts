@@ -54,12 +54,10 @@ interface ListElements {
 }
 
 function findElements(): ListElements {
-  const search = byId('tripSearch');
-  if (!(search instanceof HTMLInputElement)) throw new Error('#tripSearch is no field');
   return {
     header: byId('tripHeader'),
     back: byId('tripBack'),
-    search,
+    search: byId('tripSearch', HTMLInputElement),
     searchButton: byId('tripSearchButton'),
     filterIcon: byId('tripFilter'),
     filterCover: byId('tripFilterCover'),

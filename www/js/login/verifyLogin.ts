@@ -11,7 +11,8 @@ import { validate } from '../common/validate';
 import { sendMsg } from '../common/verificationCode';
 import { runAccountStep } from '../session/accountStep';
 import { currentDeviceNumber } from '../session/deviceNumber';
-import { byId, fieldValue, goTo, onTap } from '../common/screenKit';
+import { byId } from '../common/dom';
+import { fieldValue, goTo, onTap } from '../common/screenKit';
 import { smsCodeRules } from '../session/signInRules';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 

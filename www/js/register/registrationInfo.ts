@@ -1,6 +1,7 @@
 /** The registration pages: they explain how a phone number is opened and lead back to the sign-in. */
 import { startPage } from '../common/page';
-import { byId, goTo, onTap } from '../common/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 export function startRegistrationInfo(): void {
   void startPage({}, () => {
