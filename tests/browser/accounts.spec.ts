@@ -3,6 +3,7 @@ import { FakeHost, rawLocalStore, rawSessionStore, readLocal, seedStores } from 
 import { standInPage } from './helpers';
 import {
   answerBackground,
+  BINDING_FIELD_NAMES,
   currentAccount,
   DEVICE,
   expectNoClearSecrets,
@@ -75,15 +76,7 @@ test.describe('binding and choosing accounts', () => {
     await expect(page.getByText('账号绑定成功！')).toBeVisible();
     await expect(page.locator('#boundLine')).toHaveText('绑定账号为KX系统中分支机构管理员权限');
     const bind = host.sent(path.addUser)[0]!;
-    expect(bind.fields.map(([name]) => name)).toEqual([
-      'telPhone',
-      'deviceNumber',
-      'systemName',
-      'username',
-      'accountpwd',
-      'chkCode',
-      'sign',
-    ]);
+    expect(bind.fields.map(([name]) => name)).toEqual(BINDING_FIELD_NAMES);
     expect(Object.fromEntries(bind.fields)).toMatchObject({ systemName: '2', username: 'abc', chkCode: 'x7y8z' });
     expect(bind.envelope).not.toContain('kx-pass-2');
     expect(host.callsOf('clearHistory').length).toBeGreaterThan(0);
@@ -212,15 +205,7 @@ test.describe('binding and choosing accounts', () => {
     await proof.getByRole('button', { name: '确认' }).click();
     await expect(row(page, 'FAR9')).toHaveClass(/is-current/, { timeout: 10_000 });
     const sent = host.sent(path.addUser)[0]!;
-    expect(sent.fields.map(([name]) => name)).toEqual([
-      'telPhone',
-      'deviceNumber',
-      'systemName',
-      'username',
-      'accountpwd',
-      'chkCode',
-      'sign',
-    ]);
+    expect(sent.fields.map(([name]) => name)).toEqual(BINDING_FIELD_NAMES);
     expect(Object.fromEntries(sent.fields)).toMatchObject({ systemName: '1', username: 'FAR9', chkCode: 'q1w2e' });
     expect(await rawSessionStore(page)).toMatchObject({ backAddress: 'haveBind' });
     await expectNoClearSecrets(page, host, ['far-pass']);

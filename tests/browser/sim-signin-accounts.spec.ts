@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './simTest';
+import { BINDING_FIELD_NAMES } from './fixtures/signin/replies';
 import { DEMO_PHONE, DEVICE_NUMBERS, type HostKind, SHELL_VIEWPORT, type SimApp, type SimDriver } from './simDriver';
 
 test.use({ viewport: SHELL_VIEWPORT });
@@ -68,15 +69,7 @@ test('a second account is bound, the first chosen again in the list, signed in o
   await app.reached('bind/bindsucc.html');
   await expect(app.frame.getByText('账号绑定成功！')).toBeVisible();
   const bind = app.sent('/api/mobile/contract/addUser')[0]!.fields;
-  expect(bind.map(([name]) => name)).toEqual([
-    'telPhone',
-    'deviceNumber',
-    'systemName',
-    'username',
-    'accountpwd',
-    'chkCode',
-    'sign',
-  ]);
+  expect(bind.map(([name]) => name)).toEqual(BINDING_FIELD_NAMES);
   expect(Object.fromEntries(bind)).toMatchObject({ telPhone: DEMO_PHONE, systemName: '2', username: 'kxagent' });
   expect(JSON.stringify(bind)).not.toContain('agent123');
 
