@@ -10,7 +10,8 @@ import { DEVICE_NUMBERS, storedTerminalEntry } from './hostSettings.ts';
 import type { Log } from './logPane.ts';
 import type { QrScanner } from './qrScanner.ts';
 import { byId, linkTo, paragraph, post } from './shellDom.ts';
-import { type TerminalControls, callPage } from './terminal.ts';
+import { callPage } from '../host/callPage.ts';
+import type { TerminalControls } from './terminal.ts';
 
 export interface HostParts {
   hostKind: HostKind;

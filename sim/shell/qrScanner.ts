@@ -5,7 +5,7 @@
 import QRCode from 'qrcode';
 import type { Log } from './logPane.ts';
 import { byId, post } from './shellDom.ts';
-import { callPage } from './terminal.ts';
+import { callPage } from '../host/callPage.ts';
 
 export class QrScanner {
   private scanningPage: Window | undefined;

@@ -3,7 +3,8 @@ import type { HostKind, ShellApi } from '../host/shellLink.ts';
 import type { AppFrame } from './appFrame.ts';
 import type { Log } from './logPane.ts';
 import { byId, post } from './shellDom.ts';
-import { type TerminalControls, callPage } from './terminal.ts';
+import { callPage } from '../host/callPage.ts';
+import type { TerminalControls } from './terminal.ts';
 
 export interface DemoAccount {
   username: string;

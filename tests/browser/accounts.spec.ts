@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { FakeHost, rawLocalStore, rawSessionStore, readLocal, seedStores } from './fakeHost';
-import { standInPage } from './helpers';
+import { dragSideways, standInPage } from './helpers';
 import {
   answerBackground,
   BINDING_FIELD_NAMES,
@@ -20,16 +20,6 @@ const KX01 = { systemName: '2', username: 'KX01', userType: '01' };
 const ABC = { systemName: '2', username: 'ABC', userType: '02' };
 
 /** A horizontal mouse drag across a row, from its middle. */
-async function drag(page: Page, row: Locator, dx: number): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 6 });
-  await page.mouse.up();
-}
-
 function row(page: Page, name: string): Locator {
   return page.locator('.account-row', { hasText: name });
 }
@@ -267,14 +257,14 @@ test.describe('unbinding', () => {
     host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] });
     await openScreen(page, '/www/html/bind/myaccount.html');
     const first = row(page, 'KX01');
-    await drag(page, first, -30);
+    await dragSideways(page, first, -30);
     await expect(first.getByRole('button', { name: '解绑' })).toBeHidden();
-    await drag(page, first, -60);
+    await dragSideways(page, first, -60);
     await expect(first.getByRole('button', { name: '解绑' })).toBeVisible();
-    await drag(page, row(page, 'ABC'), -60);
+    await dragSideways(page, row(page, 'ABC'), -60);
     await expect(first.getByRole('button', { name: '解绑' })).toBeHidden();
     await expect(row(page, 'ABC').getByRole('button', { name: '解绑' })).toBeVisible();
-    await drag(page, row(page, 'ABC'), 60);
+    await dragSideways(page, row(page, 'ABC'), 60);
     await expect(row(page, 'ABC').getByRole('button', { name: '解绑' })).toBeHidden();
     // A swipe chooses nothing.
     await host.idle();
@@ -341,7 +331,7 @@ test.describe('unbinding', () => {
     });
     host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] }, 1);
     await openScreen(page, '/www/html/bind/myaccount.html');
-    await drag(page, row(page, 'KX01'), -80);
+    await dragSideways(page, row(page, 'KX01'), -80);
     host.answer(path.deleteUser, OK);
     host.answer(path.queryUser, { code: 'EC_NONE', data: [ABC] });
     await row(page, 'KX01').getByRole('button', { name: '解绑' }).click();
@@ -378,7 +368,7 @@ test.describe('unbinding', () => {
     host.answer(path.phoneLogin, OK);
     host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] }, 1);
     await openScreen(page, '/www/html/bind/myaccount.html');
-    await drag(page, row(page, 'ABC'), -80);
+    await dragSideways(page, row(page, 'ABC'), -80);
     host.answer(path.deleteUser, OK);
     host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
     await row(page, 'ABC').getByRole('button', { name: '解绑' }).click();
