@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { airportTablePlugin } from './build/airportTable.ts';
 import { developmentPolicy } from './build/contentPolicy.ts';
 import { PAGES } from './build/pages.ts';
+import { partialsPlugin } from './build/partials.ts';
 import { readSettings } from './settings.ts';
 
 const projectRoot = import.meta.dirname;
@@ -17,6 +18,7 @@ export default defineConfig(({ command }) => {
     base: './',
     publicDir: false,
     plugins: [
+      partialsPlugin(),
       airportTablePlugin(),
       { name: 'nubora-development-policy', apply: 'serve', transformIndexHtml: developmentPolicy },
     ],

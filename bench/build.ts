@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { airportTablePlugin } from '../build/airportTable.ts';
+import { partialsPlugin } from '../build/partials.ts';
 import { readSettings } from '../settings.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -17,7 +18,7 @@ export async function buildTerminalPage(outDir: string, minify = true): Promise<
     root: join(projectRoot, 'www/html'),
     base: './',
     publicDir: false,
-    plugins: [airportTablePlugin()],
+    plugins: [partialsPlugin(), airportTablePlugin()],
     define: { __NUBORA_SETTINGS__: JSON.stringify(readSettings()) },
     build: {
       outDir,

@@ -1,12 +1,28 @@
 /**
  * Measurements that run inside the benchmark page (handed to `page.evaluate`, so each function is
- * self-contained). Times are from the host's `ajaxSuccess` call until the reply stands in the
- * screen's DOM with its layout done.
+ * self-contained). Every time runs until the first frame after the work has been painted: a
+ * callback of the next animation frame posts a message, and the message is handled once that frame's
+ * style, layout and paint are done. The terminal page and the comparison terminal are timed alike.
  */
 
 export interface ReplyInput {
   command: string;
   reply: unknown;
+  runs: number;
+}
+
+/** One timed reply: until its frame, the page's own script part of it, and long tasks meanwhile. */
+export interface ReplyTiming {
+  total: number;
+  script: number;
+  /** Durations of the long tasks (over 50 ms) that started while the reply arrived. */
+  longTasks: number[];
+}
+
+export interface CommandInput {
+  /** The reply shown before each command, untimed. */
+  reply: unknown;
+  command: string;
   runs: number;
 }
 
@@ -17,50 +33,116 @@ export interface SessionResult {
   workingNodes: number;
 }
 
+/** Frame and long-task helpers that the benchmark installs in the page before its scripts run. */
+interface FrameWindow {
+  __frames: {
+    /** Resolves, with the time, once the next frame has been painted. */
+    painted(): Promise<number>;
+    /** Durations of the long tasks that started between the two times. */
+    longTasksSince(start: number, end: number): number[];
+  };
+}
+
+/** Installed as an init script: the probes below share it. */
+export function installFrameHelpers(): void {
+  const entries: PerformanceEntry[] = [];
+  const watcher = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+  watcher.observe({ type: 'longtask' });
+  const painted = () =>
+    new Promise<number>((done) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  const longTasksSince = (start: number, end: number) => {
+    entries.push(...watcher.takeRecords());
+    const during = entries.filter((task) => task.startTime >= start && task.startTime < end);
+    entries.length = 0;
+    return during.map((task) => task.duration);
+  };
+  (window as unknown as FrameWindow).__frames = { painted, longTasksSince };
+}
+
 interface BenchWindow {
   blackScreen: { sendCmd(cmd: string): void; historyArea: HTMLElement; workingArea: HTMLElement };
   ajaxSuccess(reply: unknown, name: string): void;
   __benchLast: string[] | undefined;
 }
 
-/** Replies of one kind, each answering its command as the host would. */
-export async function timeReplies(input: ReplyInput): Promise<number[]> {
+/**
+ * Replies of one kind, each answering its command as the host would. `script` runs until the
+ * page's delivery task has written the reply (the mutation observer is told at its end).
+ */
+export async function timeReplies(input: ReplyInput): Promise<ReplyTiming[]> {
   const w = window as unknown as BenchWindow;
   const container = document.getElementById('bscontainer')!;
-  const settle = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-  const times: number[] = [];
+  const { painted, longTasksSince } = (window as unknown as FrameWindow).__frames;
+  const timings: ReplyTiming[] = [];
   for (let run = 0; run < input.runs; run++) {
     w.blackScreen.sendCmd(input.command);
     const name = w.__benchLast?.[1] ?? '';
-    await settle();
+    await painted();
+    await painted();
+    const reply = structuredClone(input.reply);
+    let written = 0;
     const shown = new Promise<number>((done) => {
       const observer = new MutationObserver(() => {
         observer.disconnect();
-        void container.scrollHeight;
-        done(performance.now());
+        written = performance.now();
+        void painted().then(done);
       });
       observer.observe(container, { childList: true, subtree: true, characterData: true });
     });
     const start = performance.now();
-    w.ajaxSuccess(structuredClone(input.reply), name);
-    times.push((await shown) - start);
-    await settle();
+    w.ajaxSuccess(reply, name);
+    const end = await shown;
+    await painted();
+    timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
   }
-  return times;
+  return timings;
 }
 
-/** Round trips from the command's submission to its reply on the screen, one after another. */
+/**
+ * The command the agent sends after a reply: from its submission (migration, echo, marker) until
+ * the frame that shows the echo.
+ */
+export async function timeCommandAfter(input: CommandInput): Promise<ReplyTiming[]> {
+  const w = window as unknown as BenchWindow;
+  const { painted, longTasksSince } = (window as unknown as FrameWindow).__frames;
+  const timings: ReplyTiming[] = [];
+  for (let run = 0; run < input.runs; run++) {
+    w.blackScreen.sendCmd(input.command);
+    w.ajaxSuccess(structuredClone(input.reply), w.__benchLast?.[1] ?? '');
+    await new Promise((done) => setTimeout(done, 0));
+    await painted();
+    await painted();
+    const start = performance.now();
+    w.blackScreen.sendCmd(`${input.command}${run % 10}`);
+    const written = performance.now();
+    const end = await painted();
+    await painted();
+    timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
+    // The command's own reply, so that the next round starts from a screen like this one.
+    w.ajaxSuccess({ code: 'EC_NONE', msg: '', data: { commonResult: ['OK\n\x10'] } }, w.__benchLast?.[1] ?? '');
+    await new Promise((done) => setTimeout(done, 0));
+  }
+  return timings;
+}
+
+/** Round trips from the command's submission to the frame that shows its reply, one after another. */
 export async function timeSession(input: ReplyInput): Promise<SessionResult> {
   const w = window as unknown as BenchWindow;
   const container = document.getElementById('bscontainer')!;
+  const { painted } = (window as unknown as FrameWindow).__frames;
   const times: number[] = [];
   for (let run = 0; run < input.runs; run++) {
     const start = performance.now();
     const shown = new Promise<number>((done) => {
       const observer = new MutationObserver(() => {
         observer.disconnect();
-        void container.scrollHeight;
-        done(performance.now());
+        void painted().then(done);
       });
       observer.observe(container, { childList: true, subtree: true, characterData: true });
       w.blackScreen.sendCmd(`${input.command}${run % 10}`);
@@ -69,7 +151,6 @@ export async function timeSession(input: ReplyInput): Promise<SessionResult> {
       w.ajaxSuccess(structuredClone(input.reply), w.__benchLast?.[1] ?? '');
     });
     times.push((await shown) - start);
-    if (run % 50 === 0) await new Promise((done) => setTimeout(done, 0));
   }
   const count = (root: Node) => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
@@ -85,27 +166,48 @@ export async function timeSession(input: ReplyInput): Promise<SessionResult> {
   };
 }
 
-/** The same text written into the comparison terminal, until it has taken the text in. */
-export async function timeXterm(input: { text: string; runs: number }): Promise<number[]> {
+/**
+ * The same text written into the comparison terminal (its DOM renderer), shown on top of the page,
+ * until the frame after it has taken the text in: its renderer draws in that frame's callbacks.
+ * `script` runs until its write callback (the text parsed into its buffer).
+ */
+export async function timeXterm(input: { text: string; runs: number }): Promise<ReplyTiming[]> {
   interface Term {
     open(element: HTMLElement): void;
     write(data: string, done: () => void): void;
     dispose(): void;
   }
+  const { painted, longTasksSince } = (window as unknown as FrameWindow).__frames;
   const TerminalClass = (window as unknown as { Terminal: new (options: object) => Term }).Terminal;
   const host = document.createElement('div');
-  Object.assign(host.style, { position: 'fixed', left: '0', top: '0', width: '800px', height: '600px', zIndex: '-1' });
+  Object.assign(host.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '100vw',
+    height: '100vh',
+    zIndex: '100',
+    background: '#000',
+  });
   document.body.appendChild(host);
   const term = new TerminalClass({ cols: 120, rows: 40, scrollback: 1000 });
   term.open(host);
-  const times: number[] = [];
+  const timings: ReplyTiming[] = [];
   for (let run = 0; run < input.runs; run++) {
-    await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    await painted();
+    await painted();
     const start = performance.now();
-    await new Promise<void>((done) => term.write(input.text, done));
-    times.push(performance.now() - start);
+    let written = 0;
+    const end = await new Promise<number>((done) =>
+      term.write(input.text, () => {
+        written = performance.now();
+        void painted().then(done);
+      }),
+    );
+    await painted();
+    timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
   }
   term.dispose();
   host.remove();
-  return times;
+  return timings;
 }

@@ -9,7 +9,17 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
 import { TERMINAL_PAGE, buildTerminalPage, gzippedScriptBytes } from './build.ts';
-import { timeReplies, timeSession, timeXterm, type ReplyInput } from './probes.ts';
+import { buildAllPages, pageScriptSizes } from './pages.ts';
+import {
+  installFrameHelpers,
+  timeCommandAfter,
+  timeReplies,
+  timeSession,
+  timeXterm,
+  type CommandInput,
+  type ReplyInput,
+  type ReplyTiming,
+} from './probes.ts';
 import { serveFolders } from './serve.ts';
 import { median, percentile } from './stats.ts';
 
@@ -18,7 +28,18 @@ const CPU_SLOWDOWN = 4;
 const SESSION_ROUNDS = 2000;
 /** Replies shown before the timed ones, while the script engine still compiles the code paths. */
 const WARM_UP_RUNS = 5;
-const BUDGET = { replyP95Ms: 16, sessionRatio: 1.2, historyNodes: 1000, scriptKb: 60 };
+const BUDGET = {
+  plain80VsXterm: 0.8,
+  plain80VsFloor: 1.5,
+  plain1000VsXterm: 1.5,
+  longTaskMs: 50,
+  commandVsFloor: 2,
+  availabilityVsFloor: 2,
+  sessionRatio: 1.2,
+  historyNodes: 1000,
+  scriptKb: 50,
+  otherPageKb: 30,
+};
 
 interface BenchCase {
   command: string;
@@ -57,14 +78,56 @@ async function openPage(page: Page, origin: string): Promise<void> {
   await page.addStyleTag({ url: `${origin}/xterm/css/xterm.css` });
 }
 
-const ms = (value: number) => value.toFixed(2).padStart(8);
+const ms = (value: number) => value.toFixed(1).padStart(7);
+const times = (value: number) => `${value.toFixed(2)}x`.padStart(7);
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+/** Medians of a series of timed replies, after the warm-up runs. */
+interface Summary {
+  first: number;
+  median: number;
+  p95: number;
+  script: number;
+  longest: number;
+}
+
+function summarise(all: readonly ReplyTiming[], warmUp: number): Summary {
+  const timed = all.slice(warmUp);
+  const totals = timed.map((timing) => timing.total);
+  return {
+    first: all[0]!.total,
+    median: median(totals),
+    p95: percentile(totals, 95),
+    script: median(timed.map((timing) => timing.script)),
+    longest: Math.max(0, ...timed.flatMap((timing) => timing.longTasks)),
+  };
+}
+
+interface Row {
+  label: string;
+  page: Summary;
+  xterm?: Summary;
+}
+
+function printRow({ label, page, xterm }: Row, floor: number): void {
+  const browser = page.median - page.script;
+  const ours = `${ms(page.first)} ${ms(page.median)} ${ms(page.p95)}  ${ms(page.script)} ${ms(browser)} ${times(page.median / floor)}`;
+  const theirs = xterm
+    ? `${ms(xterm.median)} ${ms(xterm.script)} ${times(page.median / xterm.median)}`
+    : ' '.repeat(23);
+  const longest = page.longest > 0 ? ms(page.longest) : '      —';
+  console.log(`  ${label.padEnd(38)} ${ours}   ${theirs}  ${longest}`);
+}
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'nubora-bench-'));
   try {
     await buildTerminalPage(outDir);
     const scriptBytes = gzippedScriptBytes(outDir);
+    const allPagesDir = mkdtempSync(join(tmpdir(), 'nubora-bench-pages-'));
+    await buildAllPages(allPagesDir);
+    const otherPages = pageScriptSizes(allPagesDir).filter(({ page }) => `${page}.html` !== TERMINAL_PAGE);
+    rmSync(allPagesDir, { recursive: true, force: true });
     const { server, origin } = await serveFolders({
       '/www/': outDir,
       '/xterm/': join(projectRoot, 'node_modules/@xterm/xterm'),
@@ -75,56 +138,105 @@ async function main(): Promise<void> {
       // The script runner names its functions through a helper that the page must offer too.
       await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
       await context.addInitScript(installHost);
+      await context.addInitScript(installFrameHelpers);
       const page = await context.newPage();
+      // A dialog would stop the page: a reply the page does not take shows one.
+      page.on('dialog', (dialog) => void dialog.dismiss());
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-      const cases: [string, string, number][] = [
-        ['80-line plain reply', 'plain80', 40],
-        ['30-segment availability', 'availability30', 40],
-        ['1000-line plain reply', 'plain1000', 12],
-        ['fare display, 40 linked lines', 'fare40', 40],
-      ];
-      console.log(`Terminal page benchmark: headless Chromium, CPU slowed ${CPU_SLOWDOWN}x\n`);
-      console.log(
-        'Reply on screen (ajaxSuccess → DOM and layout)    first   median      p95    xterm.js median   ratio   budget',
-      );
-      for (const [label, name, runs] of cases) {
-        const item = fixture(name);
+      const replyRuns = async (item: BenchCase, runs: number): Promise<Row['page']> => {
         await openPage(page, origin);
         const input: ReplyInput = { command: item.command, reply: item.reply, runs: WARM_UP_RUNS + runs };
-        const all = await page.evaluate(timeReplies, input);
-        const times = all.slice(WARM_UP_RUNS);
-        const p95 = percentile(times, 95);
-        let xterm = '';
-        if (item.reply.data.commonResult) {
-          const xt = median(await page.evaluate(timeXterm, { text: terminalText(item), runs }));
-          xterm = `${ms(xt)}  ${(median(times) / xt).toFixed(2).padStart(6)}x`;
-        } else {
-          xterm = '       —        —';
-        }
-        const budget =
-          name === 'plain80' || name === 'availability30' ? `≤16 ms p95: ${verdict(p95 <= BUDGET.replyP95Ms)}` : '';
-        console.log(`  ${label.padEnd(44)} ${ms(all[0]!)} ${ms(median(times))} ${ms(p95)}   ${xterm}   ${budget}`);
+        return summarise(await page.evaluate(timeReplies, input), WARM_UP_RUNS);
+      };
+      const xtermRuns = async (item: BenchCase, runs: number): Promise<Summary | undefined> => {
+        if (!item.reply.data.commonResult) return undefined;
+        const input = { text: terminalText(item), runs: WARM_UP_RUNS + runs };
+        return summarise(await page.evaluate(timeXterm, input), WARM_UP_RUNS);
+      };
+
+      const plain80 = fixture('plain80');
+      const oneLine: BenchCase = {
+        command: 'RT',
+        reply: {
+          ...plain80.reply,
+          data: { commonResult: [`${plain80.reply.data.commonResult![0]!.split('\n')[0]!}\n\x10`] },
+        },
+      };
+      const cases: [string, BenchCase, number][] = [
+        ['1-line reply (the floor)', oneLine, 40],
+        ['80-line plain reply', plain80, 40],
+        ['30-segment availability', fixture('availability30'), 40],
+        ['1000-line plain reply', fixture('plain1000'), 12],
+        ['fare display, 40 linked lines', fixture('fare40'), 40],
+      ];
+      console.log(`Terminal page benchmark: headless Chromium, CPU slowed ${CPU_SLOWDOWN}x\n`);
+      console.log('Each time runs until the first frame after the work has been painted (ms; median over the runs).');
+      console.log(
+        '                                        ------------------- page --------------------   -------- xterm.js --------',
+      );
+      console.log(
+        '                                          first  median     p95   script  browser  /floor   median  parse  page/xt  long task',
+      );
+      // The floor comes first, so that each row can be printed as soon as it is measured.
+      const rows = new Map<string, Row>();
+      let floor = Number.NaN;
+      for (const [label, item, runs] of cases) {
+        const row: Row = { label, page: await replyRuns(item, runs) };
+        const xterm = await xtermRuns(item, runs);
+        if (xterm) row.xterm = xterm;
+        rows.set(label, row);
+        if (Number.isNaN(floor)) floor = row.page.median;
+        printRow(row, floor);
       }
 
       await openPage(page, origin);
-      const short = fixture('plain80');
-      const screen = short.reply.data.commonResult![0]!.split('\n');
-      const tenLines = { ...short.reply, data: { commonResult: [[...screen.slice(0, 10), '\x10'].join('\n')] } };
+      const long = fixture('plain1000');
+      const commandInput: CommandInput = { reply: long.reply, command: 'RT', runs: WARM_UP_RUNS + 12 };
+      const command = summarise(await page.evaluate(timeCommandAfter, commandInput), WARM_UP_RUNS);
+      printRow({ label: 'command after a 1000-line reply (echo)', page: command }, floor);
+
+      const r80 = rows.get('80-line plain reply')!;
+      const r1000 = rows.get('1000-line plain reply')!;
+      const av = rows.get('30-segment availability')!;
+      const vsXterm = (row: Row) => row.page.median / row.xterm!.median;
+      console.log('\nBudgets');
+      console.log(
+        `  80-line reply ≤${BUDGET.plain80VsXterm}x xterm.js and ≤${BUDGET.plain80VsFloor}x the floor: ` +
+          `${times(vsXterm(r80))} ${verdict(vsXterm(r80) <= BUDGET.plain80VsXterm)}, ` +
+          `${times(r80.page.median / floor)} ${verdict(r80.page.median / floor <= BUDGET.plain80VsFloor)}`,
+      );
+      console.log(
+        `  1000-line reply ≤${BUDGET.plain1000VsXterm}x xterm.js (stretch 1.0x), no long task over ${BUDGET.longTaskMs} ms: ` +
+          `${times(vsXterm(r1000))} ${verdict(vsXterm(r1000) <= BUDGET.plain1000VsXterm)}` +
+          `${vsXterm(r1000) <= 1 ? ' (stretch met)' : ''}, longest ${r1000.page.longest.toFixed(0)} ms ${verdict(r1000.page.longest <= BUDGET.longTaskMs)}`,
+      );
+      console.log(
+        `  command after a 1000-line reply ≤${BUDGET.commandVsFloor}x the floor: ` +
+          `${times(command.median / floor)} ${verdict(command.median / floor <= BUDGET.commandVsFloor)}`,
+      );
+      console.log(
+        `  30-segment availability ≤${BUDGET.availabilityVsFloor}x the floor: ` +
+          `${times(av.page.median / floor)} ${verdict(av.page.median / floor <= BUDGET.availabilityVsFloor)}`,
+      );
+
+      await openPage(page, origin);
+      const screen = plain80.reply.data.commonResult![0]!.split('\n');
+      const tenLines = { ...plain80.reply, data: { commonResult: [[...screen.slice(0, 10), '\x10'].join('\n')] } };
       const session = await page.evaluate(timeSession, { command: 'RT', reply: tenLines, runs: SESSION_ROUNDS });
       const first = median(session.times.slice(0, 100));
       const last = median(session.times.slice(-100));
       const ratio = last / first;
       const nodeBound = 2 * BUDGET.historyNodes + session.workingNodes;
-      console.log(`\nSession of ${SESSION_ROUNDS} round trips (10-line replies)`);
+      console.log(`\nSession of ${SESSION_ROUNDS} round trips (10-line replies), until the reply's frame`);
       console.log(`  median round trip, first 100   ${ms(first)} ms`);
       console.log(`  median round trip, last 100    ${ms(last)} ms`);
       console.log(
-        `  last / first                   ${ratio.toFixed(2).padStart(8)}    budget ≤${BUDGET.sessionRatio}: ${verdict(ratio <= BUDGET.sessionRatio)}`,
+        `  last / first                   ${ratio.toFixed(2).padStart(7)}    budget ≤${BUDGET.sessionRatio}: ${verdict(ratio <= BUDGET.sessionRatio)}`,
       );
       console.log(
-        `  screen DOM nodes at the end    ${String(session.nodes).padStart(8)}    history top-level ${session.historyChildNodes} (≤${BUDGET.historyNodes}), working area ${session.workingNodes}; ` +
+        `  screen DOM nodes at the end    ${String(session.nodes).padStart(7)}    history top-level ${session.historyChildNodes} (≤${BUDGET.historyNodes}), working area ${session.workingNodes}; ` +
           `bound ${nodeBound}: ${verdict(session.historyChildNodes <= BUDGET.historyNodes && session.nodes <= nodeBound)}`,
       );
 
@@ -132,11 +244,24 @@ async function main(): Promise<void> {
       console.log(
         `\nTerminal page scripts, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
       );
+      const largest = otherPages.reduce((a, b) => (b.kb > a.kb ? b : a));
+      const over = otherPages.filter((size) => size.kb > BUDGET.otherPageKb);
       console.log(
-        `\n"first" is the first reply of its kind after the page opened; median and p95 are over the runs after ${WARM_UP_RUNS} untimed ones.`,
+        `Every other page (the scripts it loads in the production build): largest ${largest.kb.toFixed(1)} KB (${largest.page})    ` +
+          `budget ≤${BUDGET.otherPageKb} KB: ${verdict(over.length === 0)}`,
+      );
+      for (const size of over) console.log(`  ${size.page.padEnd(38)} ${size.kb.toFixed(1)} KB`);
+      console.log(
+        `\n"first" is the first run of its kind after the page opened; the other figures are over the runs after ${WARM_UP_RUNS} untimed ones.`,
       );
       console.log(
-        'xterm.js times run until its write callback (text parsed into its buffer; it paints on the next frame).',
+        '"script" is the page\'s own work (delivery, conversion, translation, binding) until its task ends, "browser" the',
+      );
+      console.log(
+        'style, layout and paint of the frame after it; for xterm.js "parse" runs until its write callback, and its renderer',
+      );
+      console.log(
+        'draws in the frame that follows. "long task" is the longest task over 50 ms seen while the reply arrived.',
       );
     } finally {
       await browser.close();

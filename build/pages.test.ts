@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PAGE_POLICY } from './contentPolicy';
 import { PAGES } from './pages';
+import { expandIncludes, PARTIALS_DIR, partialsFrom } from './partials';
 
 function htmlFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -25,12 +26,12 @@ describe('page list', () => {
 });
 
 describe('content security policy', () => {
-  it('is the first thing after the character set of every page, before any script or style', () => {
+  it('is the first thing after the character set of every page as built, before any script or style', () => {
     const root = join(import.meta.dirname, '..', 'www', 'html');
     // The simulator's shell too: it shows the codes and answers a person signs in with.
     const shell = join(import.meta.dirname, '..', 'sim', 'shell', 'index.html');
     for (const file of [...htmlFiles(root), shell]) {
-      const html = readFileSync(file, 'utf8');
+      const html = expandIncludes(readFileSync(file, 'utf8'), partialsFrom(PARTIALS_DIR));
       const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/>/.exec(html);
       expect(meta?.[1], file).toBe(PAGE_POLICY);
       const at = meta!.index;

@@ -237,6 +237,23 @@ test.describe('keys and caret', () => {
     expect(await eventsOf(page, 1)).toEqual(['rt']);
   });
 
+  test('the caret goes after new output with the next frame, and at once for whatever reads it first', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    await page.keyboard.type('RT');
+    const [before, shown] = await terminalPage(page).run(({ blackScreen }) => {
+      blackScreen.inputString('REPLY');
+      return [blackScreen.getCaretBeforeText(blackScreen.workingArea), blackScreen.workingArea.textContent];
+    });
+    expect(before.replace(/\u00A0/g, ' ')).toBe(`${SOE}RT\nREPLY`);
+    expect(shown).toBe(`${SOE}RTREPLY`);
+    await inputString(page, 'MORE');
+    await expect(working(page)).toBeFocused();
+    await page.keyboard.type('X');
+    expect(await areaText(page, 'working')).toBe(`${SOE}RT\nREPLY\nMOREX`);
+  });
+
   test('Tab puts the caret at the start of the working area', async ({ page }) => {
     await openScreen(page);
     await page.keyboard.type('abc');

@@ -2,13 +2,26 @@
  * Caret, event and clipboard helpers of the editable screen areas. They act on the page's current
  * selection, which is shared by both areas and the form fields.
  */
+import { BLOCK_TAG } from './BlackScreenBlocks';
 import { __BROWSER } from './BlackScreenEngine';
 
 export const CARET_HOLDER_ID = '__kx3_CaretHolder';
 
 export function __innerText(element: Element | null | undefined): string {
   if (!element) return '';
-  return (element as HTMLElement).innerText ?? element.textContent ?? '';
+  const blocks = element.querySelectorAll<HTMLElement>(BLOCK_TAG);
+  if (blocks.length === 0) return (element as HTMLElement).innerText ?? element.textContent ?? '';
+  // Skipped blocks give no text, and a block's edges would read as extra line ends: for the
+  // reading, the blocks are plain runs of lines again.
+  const styles = Array.from(blocks, (block) => block.getAttribute('style'));
+  for (const block of blocks) block.style.cssText = 'display:inline;content-visibility:visible';
+  const text = (element as HTMLElement).innerText ?? element.textContent ?? '';
+  blocks.forEach((block, index) => {
+    const style = styles[index];
+    if (style === null || style === undefined) block.removeAttribute('style');
+    else block.setAttribute('style', style);
+  });
+  return text;
 }
 
 export function __bindEvent(element: EventTarget, name: string, handler: EventListener): void {
@@ -47,6 +60,34 @@ export function __setCaret(element: HTMLElement, position: number): void {
   const sel = selection();
   sel?.removeAllRanges();
   sel?.addRange(range);
+}
+
+/** Where the selection's ends stand, to tell later whether anything has moved them. */
+export interface SelectionMark {
+  anchor: Node | null;
+  anchorOffset: number;
+  focus: Node | null;
+  focusOffset: number;
+}
+
+export function markSelection(): SelectionMark {
+  const sel = selection();
+  return {
+    anchor: sel?.anchorNode ?? null,
+    anchorOffset: sel?.anchorOffset ?? 0,
+    focus: sel?.focusNode ?? null,
+    focusOffset: sel?.focusOffset ?? 0,
+  };
+}
+
+export function isSelectionAt(mark: SelectionMark): boolean {
+  const now = markSelection();
+  return (
+    now.anchor === mark.anchor &&
+    now.anchorOffset === mark.anchorOffset &&
+    now.focus === mark.focus &&
+    now.focusOffset === mark.focusOffset
+  );
 }
 
 export function __saveCaret(): Range | undefined {

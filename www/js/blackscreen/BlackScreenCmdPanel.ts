@@ -60,7 +60,9 @@ export class CommandPanel {
       return row;
     });
     view.replaceChildren(...rows);
-    view.scrollTop = 0;
+    // Setting the scroll offset lays the whole page out at once (after each command, with the
+    // reply just moved into the history); a closed panel shows its list from the top anyway.
+    if (this.isCmdPageShown()) view.scrollTop = 0;
   }
 
   updateCustomCmdPage(): void {

@@ -13,8 +13,10 @@ import {
   __BS_EVENT_FOCUS,
   __BS_EVENT_HOTKEY,
 } from './BlackScreenEvents';
+import { blockLongOutput } from './BlackScreenBlocks';
 import { findCmdTip } from './BlackScreenI18N';
 import { shieldSiPassword } from './BlackScreenMask';
+import { lastLines } from './BlackScreenMoved';
 import {
   EVENT_ITEM,
   translate,
@@ -39,9 +41,11 @@ import {
   getCaretAfterText,
   getCaretBeforeText,
   htmlToPlainText,
-  insertNodeAtCaret,
+  isSelectionAt,
+  markSelection,
   maskAreaText,
   screenText,
+  type SelectionMark,
 } from './BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { onAreaKeyDown } from './BlackScreenKeys';
@@ -98,6 +102,20 @@ function consume(event: Event): void {
   event.stopPropagation();
 }
 
+/** Removes the first child nodes of the parent, so that at most `keep` remain, as one range. */
+function trimFront(parent: ParentNode & Node, keep: number): void {
+  const excess = parent.childNodes.length - Math.max(0, keep);
+  if (excess <= 0) return;
+  if (keep <= 0) {
+    parent.replaceChildren();
+    return;
+  }
+  const oldest = document.createRange();
+  oldest.setStart(parent, 0);
+  oldest.setEnd(parent, excess);
+  oldest.deleteContents();
+}
+
 /** Markup made by this control, parsed inert (nothing in it loads or runs while it is parsed). */
 function fragmentOf(markup: string): DocumentFragment {
   const template = document.createElement('template');
@@ -129,6 +147,11 @@ export class BlackScreenCtrl {
   private readonly boundItems = new WeakSet<Element>();
   private lastTap: { item: Element | null; time: number } = { item: null, time: -Infinity };
   private readonly itemHandler = (event: Event) => this.guard(() => this.onEventItemClick(event));
+  /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
+  private pendingCaret: { element: HTMLElement; position: number; mark: SelectionMark } | undefined;
+  private pendingScroll = false;
+  private pendingLineStart = false;
+  private frameRequested = false;
 
   constructor() {
     this.options = defaultOptions();
@@ -168,7 +191,9 @@ export class BlackScreenCtrl {
     this.setOptions(options);
     this.container = container;
     // Set once: touch scrolling may later take the container's own scrolling away (overflow hidden).
-    Object.assign(container.style, { overflow: 'auto', position: 'relative' });
+    // Nothing inside is placed against the page, so the engine may lay out and paint the screen
+    // apart from it: a new reply then repaints less.
+    Object.assign(container.style, { overflow: 'auto', position: 'relative', contain: 'content' });
     this.styleContainer();
     container.addEventListener('click', () => this.guard(() => __setCaret(this.workingArea, -1)));
     container.addEventListener('focus', () => this.guard(() => this.setFocus()));
@@ -229,6 +254,7 @@ export class BlackScreenCtrl {
     const on = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void) =>
       area.addEventListener(type, (event) => this.guard(() => handler(event)));
     on('click', (event) => {
+      this.flushPendingWork();
       this.hideTip();
       event.stopPropagation();
     });
@@ -242,6 +268,7 @@ export class BlackScreenCtrl {
       this.submitBeforeCaret(area);
     });
     on('mousedown', () => {
+      this.flushPendingWork();
       this.range = __saveCaret();
     });
     on('focus', () => this.fireEvent(__BS_EVENT_FOCUS, area));
@@ -249,14 +276,20 @@ export class BlackScreenCtrl {
     on('dragenter', (event) => event.preventDefault());
     on('dragover', (event) => event.preventDefault());
     on('drop', (event) => event.preventDefault());
-    on('paste', (event) => this.onPaste(event, area));
+    on('paste', (event) => {
+      this.flushPendingWork();
+      this.onPaste(event, area);
+    });
     on('compositionstart', () => {
+      this.flushPendingWork();
       this.composing = true;
     });
     on('compositionend', () => {
       this.composing = false;
       if (!BlackScreenCtrl.SCREEN_LOCKED) this.showCmdTip(area);
     });
+    // A key acts at the caret: one still waiting for its frame is placed first.
+    on('keydown', () => this.flushPendingWork());
     if (working) {
       on('keydown', (event) => this.onWorkingAreaKeyDown(event));
       on('keyup', (event) => this.onWorkingAreaKeyUp(event));
@@ -303,14 +336,55 @@ export class BlackScreenCtrl {
   }
 
   private scrollToWorkingArea(): void {
-    if (!this.container) return;
-    this.container.scrollTop = this.historyArea.offsetHeight;
-    this.scrollToLineStart();
+    this.pendingScroll = true;
+    this.afterWrites();
   }
 
-  /** Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one. */
+  /** Puts the caret at the start (0) or the end (anything else) of the element with the next frame. */
+  private placeCaretSoon(element: HTMLElement, position: number): void {
+    this.pendingCaret = { element, position, mark: markSelection() };
+    this.afterWrites();
+  }
+
+  /**
+   * Placing the caret and reading the history's height each make the engine lay the screen out
+   * at once; done in the middle of writing a reply, that layout is thrown away by the next write
+   * and done again for the frame. So they wait for the next frame, whose layout they then share,
+   * and anything that acts at the caret before it (keys, taps, paste, reading the caret) does them first.
+   */
+  private afterWrites(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      this.guard(() => this.flushPendingWork());
+    });
+  }
+
+  /** Does the waiting caret placement and scrolling now. */
+  flushPendingWork(): void {
+    const caret = this.pendingCaret;
+    this.pendingCaret = undefined;
+    // A caret that the agent or the page has put elsewhere meanwhile stays there.
+    if (caret && isSelectionAt(caret.mark)) __setCaret(caret.element, caret.position);
+    if (this.pendingScroll) {
+      this.pendingScroll = false;
+      this.pendingLineStart = true;
+      if (this.container) this.container.scrollTop = this.historyArea.offsetHeight;
+    }
+    if (this.pendingLineStart) {
+      this.pendingLineStart = false;
+      if (this.container) this.container.scrollLeft = 0;
+    }
+  }
+
+  /**
+   * Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one.
+   * Set with the next frame, like the other scrolling, so that a reply is laid out once.
+   */
   scrollToLineStart(): void {
-    if (this.container) this.container.scrollLeft = 0;
+    this.pendingLineStart = true;
+    this.afterWrites();
   }
 
   showHistoryArea(): void {
@@ -401,6 +475,8 @@ export class BlackScreenCtrl {
     this.hideTip();
     const { mode, html } = translate(String(str ?? ''));
     if (mode === 'fullScreen') {
+      // The form's field takes the focus: earlier output must not take it back with the next frame.
+      this.pendingCaret = undefined;
       this.fullScreenCtrl ??= new FullScreenCtrl(this);
       this.fullScreenCtrl.start(html);
       return;
@@ -410,18 +486,21 @@ export class BlackScreenCtrl {
       // The form has moved up into the history: the view follows to the working area.
       this.scrollToWorkingArea();
     }
-    const markup = shieldSiPassword((bNotNewLine ? '' : '<br>') + html);
-    const fragment = fragmentOf(markup);
+    const markup = blockLongOutput(shieldSiPassword((bNotNewLine ? '' : '<br>') + html));
+    // Kept spaces as characters: the parser reads them faster than as references.
+    const fragment = fragmentOf(markup.replaceAll('&nbsp;', '\u00A0'));
     // Only the new output is bound: earlier items already respond.
     this.pickUpEventItemToBindEventHandler(fragment);
     this.workingArea.appendChild(fragment);
-    __setCaret(this.workingArea, -1);
+    this.placeCaretSoon(this.workingArea, -1);
   }
 
+  /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */
   setSOE(element: HTMLElement = this.workingArea, newLine = false): void {
-    __setCaret(element, -1);
-    if (newLine) insertNodeAtCaret(document.createElement('br'));
-    insertNodeAtCaret(document.createTextNode(__getSOE()));
+    this.pendingCaret = undefined;
+    if (newLine) element.appendChild(document.createElement('br'));
+    element.appendChild(document.createTextNode(__getSOE()));
+    this.placeCaretSoon(element, -1);
   }
 
   shouldMigrate(): boolean {
@@ -431,12 +510,22 @@ export class BlackScreenCtrl {
   migrateHtml(): void {
     if (!this.isReady() || !this.workingArea.hasChildNodes()) return;
     this.hideTip();
-    if (this.historyArea.hasChildNodes()) this.historyArea.appendChild(document.createElement('br'));
-    // Re-parsed from markup, so items that have moved up no longer respond.
-    this.historyArea.appendChild(fragmentOf(shieldSiPassword(this.workingArea.innerHTML)));
-    this.workingArea.replaceChildren();
     const history = this.historyArea;
-    while (history.childNodes.length > HISTORY_NODE_LIMIT) history.firstChild!.remove();
+    // Re-parsed from markup, so items that have moved up no longer respond. Only the lines that
+    // the history can keep are parsed: more when joined runs of text leave fewer nodes than asked.
+    let moved: DocumentFragment;
+    for (let wanted = HISTORY_NODE_LIMIT; ; wanted *= 2) {
+      const { markup, whole } = lastLines(this.workingArea, wanted);
+      moved = fragmentOf(shieldSiPassword(markup));
+      if (whole || moved.childNodes.length >= HISTORY_NODE_LIMIT) break;
+    }
+    if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
+    this.workingArea.replaceChildren();
+    // The oldest nodes go in one step each, not one by one: first those of the moved output
+    // (before it reaches the screen), then those of the history.
+    trimFront(moved, HISTORY_NODE_LIMIT);
+    trimFront(history, HISTORY_NODE_LIMIT - moved.childNodes.length);
+    history.appendChild(moved);
   }
 
   // ---- Commands ----
@@ -454,10 +543,12 @@ export class BlackScreenCtrl {
   }
 
   getCaretBeforeText(area: HTMLElement): string {
+    this.flushPendingWork();
     return getCaretBeforeText(area);
   }
 
   getCaretAfterText(area: HTMLElement): string {
+    this.flushPendingWork();
     return getCaretAfterText(area);
   }
 
@@ -468,7 +559,7 @@ export class BlackScreenCtrl {
 
   /** Submits the command before the caret in the area. */
   submitBeforeCaret(area: HTMLElement): void {
-    this.sendCmd(pickUpCmd(getCaretBeforeText(area)));
+    this.sendCmd(pickUpCmd(this.getCaretBeforeText(area)));
   }
 
   sendCmd(cmd: string): void {
@@ -483,7 +574,6 @@ export class BlackScreenCtrl {
       this.inputString(__getSOE(), true);
       // The echo is shown as typed: written as references, it can never be read as screen markup.
       this.inputString(__escapeXMLChars(cmd), true);
-      __setCaret(this.workingArea, -1);
     } else {
       this.saveScrollTop();
     }
@@ -504,7 +594,6 @@ export class BlackScreenCtrl {
     this.showHistoryArea();
     this.migrateHtml();
     this.setSOE(this.workingArea, false);
-    __setCaret(this.workingArea, -1);
     this.scrollToWorkingArea();
     this.fireEvent(__BS_EVENT_HOTKEY, key);
   }
@@ -512,11 +601,11 @@ export class BlackScreenCtrl {
   // ---- Keys ----
 
   isCaretTravelToHistoryArea(): boolean {
-    return !getCaretBeforeText(this.workingArea).includes('\n');
+    return !this.getCaretBeforeText(this.workingArea).includes('\n');
   }
 
   isCaretTravelToWorkingArea(): boolean {
-    const after = getCaretAfterText(this.historyArea);
+    const after = this.getCaretAfterText(this.historyArea);
     const feeds = after.split('\n').length - 1;
     return feeds === 0 || (feeds === 1 && (after.endsWith('\n') || after.startsWith('\n')));
   }
@@ -637,7 +726,7 @@ export class BlackScreenCtrl {
   showCmdTip(area: HTMLElement): void {
     const widget = this.tipWidget;
     if (!widget || widget.isShowing()) return;
-    const line = pickUpCmd(getCaretBeforeText(area)).split('\n').at(-1) ?? '';
+    const line = pickUpCmd(this.getCaretBeforeText(area)).split('\n').at(-1) ?? '';
     const text = findCmdTip(line)?.[__LANG];
     if (!text) return;
     const holder = __addCaretHolder(area, '\u00A0');

@@ -4,7 +4,7 @@
  * structured display before laying it out; the page calls `formatTSLMask` for "MENU" items.
  */
 import { QVLog } from '../common/bridge';
-import { localGet, sessionGet } from '../common/storage';
+import { localGet } from '../common/storage';
 import { isInternational } from './airport';
 import {
   FORMATTERS,
@@ -23,6 +23,7 @@ import {
   type FormatContext,
 } from './BlackScreenExtFormat';
 import { structAv } from './BlackScreenExtGreying';
+import { LAST_TEXT_KEY, lastText } from './BlackScreenLastText';
 import {
   bindEventForTSL as bindPopup,
   formatTSLMask as openMenu,
@@ -33,7 +34,7 @@ import {
 import { __getSOE } from './BlackScreenUtils';
 
 /** Session key of the last plain text the control displayed, after formatting. */
-const lastHistoryCmd = 'historyCmd';
+const lastHistoryCmd = LAST_TEXT_KEY;
 /** Local key of the sent-command history, and the separator of its entries. */
 const HISTORY_KEY = 'bs-history-cmds';
 const HISTORY_SEPARATOR = '~*|*~';
@@ -50,7 +51,7 @@ function getCurrentTime(): number {
 function currentContext(): FormatContext {
   const history = localGet(HISTORY_KEY);
   return {
-    lastCmd: sessionGet(lastHistoryCmd),
+    lastCmd: lastText(),
     history: history === undefined ? undefined : history.split(HISTORY_SEPARATOR),
     soe: __getSOE(),
     stamp: getCurrentTime,

@@ -51,7 +51,11 @@ export class Toolbar {
     this.app.afterStart(() =>
       setTimeout(() => {
         if (!formToo && this.screen.isFullScreen()) return;
-        this.screen.guard(work);
+        // The buttons act at the caret: one still waiting for its frame is placed first.
+        this.screen.guard(() => {
+          this.screen.flushPendingWork();
+          work();
+        });
       }, 0),
     );
   }
@@ -91,6 +95,7 @@ export class Toolbar {
   private newLine(): void {
     this.screen.setFocus();
     this.screen.inputString('\r\n');
+    this.screen.flushPendingWork();
     const area = this.screen.workingArea;
     const placeholder = document.createElement('br');
     area.appendChild(placeholder);

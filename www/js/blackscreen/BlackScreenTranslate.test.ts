@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastText, writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';
 
 const SOE = '►';
@@ -18,7 +19,10 @@ function tde(...children: string[]): string {
   return `<TDE Direction="In" Type="Data" xml:space="preserve">${children.join('')}</TDE>`;
 }
 
-beforeEach(() => sessionStorage.clear());
+beforeEach(() => {
+  writeLastText();
+  sessionStorage.clear();
+});
 
 describe('plain text', () => {
   it.each([
@@ -42,9 +46,20 @@ describe('plain text', () => {
     );
   });
 
-  it('keeps the masked text under historyCmd', () => {
-    translate('SI:12345/secret');
-    expect(sessionStorage.getItem('historyCmd')).toBe('SI:12345/******');
+  it('keeps the masked text under historyCmd, read at once and stored after the frame', async () => {
+    vi.useFakeTimers();
+    try {
+      sessionStorage.setItem('historyCmd', 'old');
+      translate('SI:12345/secret');
+      expect(lastText()).toBe('SI:12345/******');
+      expect(sessionStorage.getItem('historyCmd')).toBe('old');
+      translate('SI:12345/second');
+      await vi.runAllTimersAsync();
+      expect(sessionStorage.getItem('historyCmd')).toBe('SI:12345/******');
+      expect(lastText()).toBe('SI:12345/******');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -113,6 +128,7 @@ describe('structured display', () => {
     sessionStorage.setItem('historyCmd', 'old');
     const result = translate(`<TDE>\n  <XMLData>${obj(1, 1, 'A')}</XMLData>\n</TDE>`);
     expect(result.html).toBe('A');
+    writeLastText();
     expect(sessionStorage.getItem('historyCmd')).toBe('');
   });
 
@@ -159,6 +175,10 @@ describe('full-screen form', () => {
       `${NB}${NB}<span name="__kx3_FieldItem" Row="1" Col="3"></span>`,
     );
   });
+});
+
+it('leaves the comments and processing instructions of a document out', () => {
+  expect(translate('<TDE><!-- note --><RawData>AB</RawData><?pi data?></TDE>').html).toBe('AB');
 });
 
 describe('input shown unconverted', () => {

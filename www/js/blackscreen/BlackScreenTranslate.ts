@@ -4,10 +4,9 @@
  */
 import { takeWrittenDocument } from '../common/commandMarkup';
 import { ELEMENT_NODE, readScreenMarkup, type ScreenElement, type ScreenNode } from '../common/commandMarkupReader';
-import { sessionPut } from '../common/storage';
 import { BlackScreenExt } from './BlackScreenExt';
-import { shieldSiPassword } from './BlackScreenMask';
-import { __createXmlDoc, __escapeHtmlChars, __getSOE, __unescapeHtmlChars, isXmlMalformed } from './BlackScreenUtils';
+import { keepLastText } from './BlackScreenLastText';
+import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
 import { writtenRoot } from './BlackScreenWritten';
 
 export type TranslateMode = 'command' | 'fullScreen';
@@ -211,7 +210,7 @@ export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>): s
   const once = __escapeHtmlChars(__unescapeHtmlChars(node.textContent ?? ''));
   const text = once.replace(/\s+$/, '').replaceAll(' ', NBSP);
   const formatted = BlackScreenExt.cmdStruct(text);
-  sessionPut(BlackScreenExt.lastHistoryCmd, shieldSiPassword(formatted));
+  keepLastText(formatted);
   return formatted;
 }
 
@@ -252,17 +251,10 @@ function isElement(node: ScreenNode): node is ScreenElement {
 
 /**
  * The root's child nodes, comments and processing instructions left out; undefined when the text
- * is not well-formed. Markup in the converters' own subset is read here directly, which is many
- * times faster than the XML reader; anything else goes to the XML reader.
+ * is not well-formed screen markup.
  */
 function rootChildren(text: string): ScreenNode[] | undefined {
-  const root = readScreenMarkup(text);
-  if (root) return root.childNodes;
-  const doc = __createXmlDoc(text);
-  if (isXmlMalformed(doc)) return undefined;
-  return Array.from(doc.documentElement.childNodes).filter(
-    (child) => child.nodeType !== Node.COMMENT_NODE && child.nodeType !== Node.PROCESSING_INSTRUCTION_NODE,
-  );
+  return readScreenMarkup(text)?.childNodes;
 }
 
 /** The marks of a value as the character references in a text become. */

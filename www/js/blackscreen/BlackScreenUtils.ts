@@ -113,12 +113,6 @@ export function __createXmlDoc(text: string): Document {
   return new DOMParser().parseFromString(text, 'text/xml');
 }
 
-/** True when the XML reader reported the text as not well-formed. */
-export function isXmlMalformed(doc: Document): boolean {
-  const root = doc.documentElement;
-  return !root || root.nodeName === 'parsererror' || doc.getElementsByTagName('parsererror').length > 0;
-}
-
 export function __getXmlNodeText(doc: Document, name: string): string {
   const node = doc.documentElement?.getElementsByTagName(name)[0];
   return node ? (node.textContent ?? '').replaceAll('0x', '').trim() : '';

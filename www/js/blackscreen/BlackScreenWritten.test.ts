@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult } from '../common/command';
 import { takeWrittenDocument } from '../common/commandMarkup';
 import { availabilitySegment, base64Utf8 } from '../../../tests/fixtures/screenMarkup';
+import { writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';
 
 /** Values that markup, references, sections, line ends and forbidden characters could spoil. */
@@ -68,7 +69,10 @@ const RECORDS: [string, unknown][] = [
   ['no availability at all', { data: {} }],
 ];
 
-beforeEach(() => sessionStorage.clear());
+beforeEach(() => {
+  writeLastText();
+  sessionStorage.clear();
+});
 
 describe('a document handed over by its converter', () => {
   it.each(
@@ -81,9 +85,11 @@ describe('a document handed over by its converter', () => {
     const handedOver = translate(text);
     // Taken once: the same text now goes through the reader.
     expect(takeWrittenDocument(text)).toBeUndefined();
+    writeLastText();
     const historyKey = sessionStorage.getItem('historyCmd');
     sessionStorage.clear();
     expect(handedOver).toEqual(translate(text));
+    writeLastText();
     expect(sessionStorage.getItem('historyCmd')).toBe(historyKey);
   });
 

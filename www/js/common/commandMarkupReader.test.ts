@@ -10,14 +10,30 @@ function domShape(node: Node): Shape {
   if (node.nodeType !== Node.ELEMENT_NODE) return node.textContent ?? '';
   const element = node as Element;
   const attributes = Object.fromEntries(Array.from(element.attributes, (a) => [a.name, a.value]));
-  return [element.nodeName, attributes, ...Array.from(element.childNodes, domShape)];
+  const kept = Array.from(element.childNodes).filter(
+    (child) => child.nodeType !== Node.COMMENT_NODE && child.nodeType !== Node.PROCESSING_INSTRUCTION_NODE,
+  );
+  return [element.nodeName, attributes, ...kept.map(domShape)];
 }
 
 function readShape(node: MarkupElement | MarkupText): Shape {
   if (node.nodeType !== 1) return node.textContent;
   const element = node as MarkupElement;
   const attributes: Record<string, string> = {};
-  for (const name of ['Direction', 'Type', 'xml:space', 'Row', 'Col', 'Color', 'FullScreen', 'a', 'b']) {
+  for (const name of [
+    'Direction',
+    'Type',
+    'xml:space',
+    'xml:lang',
+    'xmlns',
+    'xmlns:p',
+    'Row',
+    'Col',
+    'Color',
+    'FullScreen',
+    'a',
+    'b',
+  ]) {
     const value = element.getAttribute(name);
     if (value !== null) attributes[name] = value;
   }
@@ -51,6 +67,10 @@ describe('reading screen markup as the XML reader does', () => {
     ['white space in tags and around the root', '<TDE  a = "1"\n b="2" >\n <X />\n</TDE >\n'],
     ['line ends read as line feeds', '<TDE>a\r\nb\rc<![CDATA[d\r\ne]]></TDE>'],
     ['an empty root', '<TDE/>'],
+    ['comments and processing instructions left out', '<TDE>a<!-- x - y -->b<?pi data?><?pi?><!----><T/></TDE>'],
+    ['an empty section', '<TDE><T><![CDATA[]]></T></TDE>'],
+    ['tabs and line ends in an attribute read as spaces', '<TDE a="x\ny\tz" b="&#10;"/>'],
+    ['namespace declarations and reserved attributes', '<TDE xmlns="urn:x" xmlns:p="urn:p" xml:lang="zh"/>'],
   ])('%s', (_case, text) => {
     const root = readScreenMarkup(text);
     expect(root).toBeDefined();
@@ -58,8 +78,6 @@ describe('reading screen markup as the XML reader does', () => {
   });
 
   it.each([
-    ['a comment', '<TDE><!-- x --></TDE>'],
-    ['a processing instruction', '<TDE><?x y?></TDE>'],
     ['an entity it does not know', '<TDE>&nbsp;</TDE>'],
     ['a stray ampersand', '<TDE>a & b</TDE>'],
     ['a reference to a forbidden character', '<TDE>&#1;</TDE>'],
@@ -71,13 +89,17 @@ describe('reading screen markup as the XML reader does', () => {
     ['attributes without a space between', '<TDE a="1"b="2"/>'],
     ['an unquoted attribute', '<TDE a=1/>'],
     ['a less-than in an attribute', '<TDE a="<"/>'],
-    ['a line end in an attribute', '<TDE a="x\ny"/>'],
-    ['a namespace', '<TDE xmlns="urn:x"/>'],
-    ['a prefixed name', '<TDE><p:A/></TDE>'],
+    ['two hyphens inside a comment', '<TDE><!-- a -- b --></TDE>'],
+    ['a comment ending in three hyphens', '<TDE><!-- a ---></TDE>'],
+    ['an unclosed comment', '<TDE><!-- a </TDE>'],
+    ['a processing instruction named xml', '<TDE><?xml version="1.0"?></TDE>'],
+    ['a prefix bound to nothing', '<TDE xmlns:p=""/>'],
+    ['a prefixed name', '<TDE xmlns:p="urn:p"><p:A/></TDE>'],
+    ['a prefixed attribute', '<TDE xmlns:p="urn:p" p:a="1"/>'],
     ['the end of a section in text', '<TDE>a]]>b</TDE>'],
     ['text after the root', '<TDE/>x'],
     ['a second root', '<TDE/><TDE/>'],
-  ])('leaves %s to the XML reader', (_case, text) => {
+  ])('reads nothing of %s', (_case, text) => {
     expect(readScreenMarkup(text)).toBeUndefined();
   });
 });

@@ -1,11 +1,10 @@
 /**
- * Reading screen markup without the platform's XML reader, which is slow on the large documents of
- * availability displays. It reads the well-formed subset that the converters write: elements with
- * double- or single-quoted attributes, text with the predefined and numeric character references,
- * and CDATA sections. For anything outside that subset (comments, processing instructions, a
- * document type, namespaces, attribute values with line ends, a stray "&", markup that is not
- * well-formed) it gives undefined, and the caller reads the text with the XML reader, which also
- * judges whether it is well-formed. Where it answers, it answers as the XML reader would.
+ * Reading screen markup. The platform's XML reader is slow on the large documents of availability
+ * displays, so the screen reads its markup here: elements with double- or single-quoted attributes,
+ * text with the predefined and numeric character references, CDATA sections, comments and
+ * processing instructions (both left out), as the XML reader reads them. A text that is not
+ * well-formed, or that uses what screen markup never does (a document type, a name with a
+ * namespace prefix other than "xml:"), gives undefined: the screen then shows it unconverted.
  */
 
 export const ELEMENT_NODE = 1;
@@ -103,12 +102,15 @@ const SURROGATE = /[\uD800-\uDFFF]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 /** Names without prefixes; "xml:" is the one prefix that is always bound. */
 const ELEMENT_NAME = /[A-Za-z_][A-Za-z0-9_.-]*/y;
-const ATTRIBUTE = /[ \t\n]+((?:xml:)?[A-Za-z_][A-Za-z0-9_.-]*)[ \t\n]*=[ \t\n]*(?:"([^"<\t\n]*)"|'([^'<\t\n]*)')/y;
+const ATTRIBUTE = /[ \t\n]+((?:xml:|xmlns:)?[A-Za-z_][A-Za-z0-9_.-]*)[ \t\n]*=[ \t\n]*(?:"([^"<]*)"|'([^'<]*)')/y;
 const TAG_END = /[ \t\n]*(\/?)>/y;
 const END_TAG = /<\/([A-Za-z_][A-Za-z0-9_.-]*)[ \t\n]*>/y;
 const REFERENCE = /&(?:(amp|lt|gt|quot|apos)|#([0-9]+)|#x([0-9A-Fa-f]+));/y;
 const ONLY_SPACE = /^[ \t\n]*$/;
 const CDATA_OPEN = '<![CDATA[';
+const COMMENT_OPEN = '<!--';
+/** A processing instruction: its target (never "xml"), then nothing or white space and its data. */
+const INSTRUCTION = /<\?([A-Za-z_][A-Za-z0-9_.-]*)(?:[ \t\n][\s\S]*?)?\?>/y;
 const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 function isXmlChar(code: number): boolean {
@@ -122,10 +124,16 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-/** Namespace declarations and the reserved attributes are left to the XML reader, but for xml:space. */
+/** A namespace declaration binds a name; "xml" and "xmlns" cannot be bound, nor a prefix to nothing. */
 function isPlainAttribute(name: string, value: string): boolean {
-  if (name === 'xmlns') return false;
-  return !name.startsWith('xml:') || (name === 'xml:space' && (value === 'preserve' || value === 'default'));
+  if (!name.startsWith('xmlns:')) return true;
+  const prefix = name.slice('xmlns:'.length);
+  return value !== '' && prefix !== 'xml' && prefix !== 'xmlns';
+}
+
+/** An attribute value as XML reads it: each literal tab or line feed is a space. */
+function attributeValue(raw: string): string | undefined {
+  return decode(/[\t\n]/.test(raw) ? raw.replace(/[\t\n]/g, ' ') : raw);
 }
 
 /** Character data with its references decoded; undefined when an "&" starts no reference. */
@@ -166,7 +174,7 @@ function startTag(text: string, at: number): { element: MarkupElement; next: num
     const attribute = ATTRIBUTE.exec(text);
     if (!attribute) break;
     const attrName = attribute[1]!;
-    const value = decode(attribute[2] ?? attribute[3]!);
+    const value = attributeValue(attribute[2] ?? attribute[3]!);
     // A repeated attribute is not well-formed; the XML reader reports it.
     if (value === undefined || element.hasAttribute(attrName) || !isPlainAttribute(attrName, value)) return undefined;
     element.setAttribute(attrName, value);
@@ -179,7 +187,7 @@ function startTag(text: string, at: number): { element: MarkupElement; next: num
   return { element, next: TAG_END.lastIndex, empty: end[1] === '/' };
 }
 
-/** The root element of a screen-markup text, or undefined when the text needs the XML reader. */
+/** The root element of a screen-markup text, or undefined when it is not readable screen markup. */
 export function readScreenMarkup(source: string): MarkupElement | undefined {
   if (FORBIDDEN.test(source) || (SURROGATE.test(source) && LONE_SURROGATE.test(source))) return undefined;
   // Line ends are read as line feeds, as XML prescribes.
@@ -214,14 +222,23 @@ export function readScreenMarkup(source: string): MarkupElement | undefined {
       if (!end || end[1] !== name) return undefined;
       pos = END_TAG.lastIndex;
     } else if (next === 0x21 /* ! */) {
+      if (text.startsWith(COMMENT_OPEN, lt)) {
+        // "--" may stand only where the comment ends, and not after another "-".
+        const close = text.indexOf('--', lt + COMMENT_OPEN.length);
+        if (close < 0 || text.charCodeAt(close + 2) !== 0x3e /* > */) return undefined;
+        pos = close + 3;
+        continue;
+      }
       if (!text.startsWith(CDATA_OPEN, lt)) return undefined;
       const close = text.indexOf(']]>', lt + CDATA_OPEN.length);
       if (close < 0) return undefined;
-      const data = text.slice(lt + CDATA_OPEN.length, close);
-      // Whether an empty section makes a node is the XML reader's to say.
-      if (data === '') return undefined;
-      current.append(new MarkupText(data));
+      current.append(new MarkupText(text.slice(lt + CDATA_OPEN.length, close)));
       pos = close + 3;
+    } else if (next === 0x3f /* ? */) {
+      INSTRUCTION.lastIndex = lt;
+      const instruction = INSTRUCTION.exec(text);
+      if (!instruction || instruction[1]!.toLowerCase() === 'xml') return undefined;
+      pos = INSTRUCTION.lastIndex;
     } else {
       const tag = startTag(text, lt);
       if (!tag) return undefined;

@@ -1,0 +1,12 @@
+/**
+ * The registration pages (phone number, text-message code, registered): registration is opened by
+ * the agency's administrator, so each of them says how and leads back to the sign-in.
+ */
+import { startPage } from '../common/page';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
+
+void startPage({}, () => {
+  onTap(byId('backButton'), () => goTo('login'));
+  onTap(byId('toLogin'), () => goTo('login'));
+});
