@@ -14,7 +14,12 @@ const appOnly = {
   message: 'Pages and services stay independent of the simulator, tests and build.',
 };
 
-/** The import patterns of the folders other than `own`, with a message. */
+/**
+ * The import patterns of the folders other than `own`, with a message.
+ * @param {string[]} folders
+ * @param {string} own
+ * @param {string} message
+ */
 function foldersBut(folders, own, message) {
   return { group: folders.filter((folder) => folder !== own).map((folder) => `**/${folder}/**`), message };
 }
@@ -28,6 +33,10 @@ const folderRules = [...pageFolders, ...sharedFolders].flatMap((folder) => {
         'A page folder never imports another page folder: shared modules live in common/, orders/ or session/.',
       )
     : foldersBut(pageFolders, folder, 'Shared modules never import pages.');
+  /**
+   * @param {{ group: string[]; message: string }[]} patterns
+   * @returns {import('eslint').Linter.RulesRecord}
+   */
   const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
   return [
     { files: [`www/js/${folder}/**/*.ts`], rules: restrict([appOnly, pages]) },
