@@ -4,7 +4,45 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const pageFolders = ['blackscreen', 'login', 'bind', 'index', 'orderList', 'itinova', 'graphics', 'plugins'];
+// Each page folder holds its own pages' scripts; what several pages use lives in a shared folder.
+const pageFolders = ['bind', 'blackscreen', 'graphics', 'index', 'itinova', 'login', 'orderList', 'register'];
+const sharedFolders = ['common', 'orders', 'plugins', 'session'];
+
+/** The application never reaches into the simulator, the tests or the build (its unit tests may). */
+const appOnly = {
+  group: ['**/sim/**', '**/tests/**', '**/build/**', '**/settings', 'node:*'],
+  message: 'Pages and services stay independent of the simulator, tests and build.',
+};
+
+/**
+ * The import patterns of the folders other than `own`, with a message.
+ * @param {string[]} folders
+ * @param {string} own
+ * @param {string} message
+ */
+function foldersBut(folders, own, message) {
+  return { group: folders.filter((folder) => folder !== own).map((folder) => `**/${folder}/**`), message };
+}
+
+/** Per folder: pages never import another page folder, shared folders never import a page folder. */
+const folderRules = [...pageFolders, ...sharedFolders].flatMap((folder) => {
+  const pages = pageFolders.includes(folder)
+    ? foldersBut(
+        pageFolders,
+        folder,
+        'A page folder never imports another page folder: shared modules live in common/, orders/ or session/.',
+      )
+    : foldersBut(pageFolders, folder, 'Shared modules never import pages.');
+  /**
+   * @param {{ group: string[]; message: string }[]} patterns
+   * @returns {import('eslint').Linter.RulesRecord}
+   */
+  const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files: [`www/js/${folder}/**/*.ts`], rules: restrict([appOnly, pages]) },
+    { files: [`www/js/${folder}/**/*.test.ts`], rules: restrict([pages]) },
+  ];
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
@@ -25,37 +63,11 @@ export default tseslint.config(
     },
   },
   {
-    // The application never reaches into the simulator, the tests or the build.
     files: ['www/**/*.ts'],
     ignores: ['www/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/sim/**', '**/tests/**', '**/build/**', '**/settings', 'node:*'],
-              message: 'Pages and services stay independent of the simulator, tests and build.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [appOnly] }] },
   },
-  {
-    // Services never import pages.
-    files: ['www/js/common/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: pageFolders.map((folder) => `../${folder}/**`), message: 'Services never import pages.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...folderRules,
   {
     // The simulator takes nothing from the application but its types.
     files: ['sim/**/*.ts'],

@@ -1,18 +1,8 @@
 /** Hostile requests for the robustness run: seeded, so that a run can be repeated. */
 
-export type Random = () => number;
+import type { Random } from '../../sim/server/seededRandom.ts';
 
-/** A small seeded generator (mulberry32). */
-export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { type Random, seededRandom } from '../../sim/server/seededRandom.ts';
 
 export function pick<T>(random: Random, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)]!;

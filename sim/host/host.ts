@@ -5,6 +5,8 @@
  */
 import { ownerFrameName, parseEnvelope, simulatorAddress, toReplyRecord, type ReplyRecord } from './protocol.ts';
 import { findShell, type LogEntry, type ShellApi } from './shellLink.ts';
+import { errorText } from '../errorText.ts';
+import { callPage } from './callPage.ts';
 
 const DEVICE_HEADER = 'x-nubora-device';
 const WELCOME = 'Nubora 黑屏终端（模拟器）已连接\r\n>';
@@ -14,16 +16,6 @@ const STANDALONE = {
   versionName: '1.0.0-sim',
   mainServerPath: '/kxportal',
 } as const;
-
-type PageFunction = (...args: unknown[]) => unknown;
-
-/** Calls a function the page published, if it did; the host never fails because a page lacks one. */
-export function callPage(page: Window | undefined, name: string, ...args: unknown[]): boolean {
-  const candidate = page ? (page as unknown as Record<string, unknown>)[name] : undefined;
-  if (typeof candidate !== 'function') return false;
-  (candidate as PageFunction).apply(page, args);
-  return true;
-}
 
 function frameOf(root: Window, name: string): Window | undefined {
   try {
@@ -126,7 +118,7 @@ function performer(setup: HostSetup, settings: Pick<ShellApi, 'deviceNumber' | '
         answer('ajaxSuccess', reply, successName);
       },
       (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         log({ kind: 'request', text: `${shownPath} ✗ ${message}`, detail });
         answer('ajaxFailure', message, failureName);
       },

@@ -32,6 +32,7 @@ import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
 import { serveStatic } from './staticFiles.ts';
 import { terminalError } from './terminalService.ts';
 import { WECHAT_ENDPOINTS } from './wechatServer.ts';
+import { errorText } from '../errorText.ts';
 
 export const DEVICE_HEADER = 'x-nubora-device';
 /** QR sign-ins and WeChat codes waiting at one time, at most. */
@@ -85,7 +86,7 @@ function answer(endpoint: Endpoint, context: SimContext) {
     try {
       return endpoint(fields, session, context);
     } catch (error) {
-      context.events.add('server', '服务器内部错误：' + (error instanceof Error ? error.message : String(error)));
+      context.events.add('server', '服务器内部错误：' + errorText(error));
       return refuse('EC_SERVER_ERROR', '服务器繁忙，请稍后再试');
     }
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from './seed.ts';
-import { signInPhone, terminalSignIn, testSimulator, type TestSimulator } from './testClient.ts';
+import { ORDER_QUERY, signInPhone, terminalSignIn, type TestSimulator, testSimulator } from './testClient.ts';
 
 const TRIP = '/Itinova/moibleTripRecord.do?method=';
 let t: TestSimulator;
@@ -129,14 +129,7 @@ describe('itinerary sign-in binding', () => {
 
 describe('itinerary life cycle', () => {
   it('creates from an order, previews escaped, mails, shares, visits and deletes', async () => {
-    const orders = await t.post('/kxportal/api/order/queryOrderList', {
-      orderNo: '',
-      pnr: '',
-      bookDate: '@',
-      currentPage: '1',
-      numPerPage: '15',
-      bookType: 'in',
-    });
+    const orders = await t.post('/kxportal/api/order/queryOrderList', ORDER_QUERY);
     const orderNo = (orders.data as { resultVOList: { orderNo: string }[] }).resultVOList[0]!.orderNo;
     const create = (descrp: string) =>
       t.post('/Itinova/itinerary.do?method=moibleCreateTrip', {

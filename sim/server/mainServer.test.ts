@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE, OTHER_PHONE } from './seed.ts';
 import { TOKEN_LIFETIME_MS, TOKENS_PER_PHONE } from './store.ts';
 import {
+  ORDER_QUERY,
   passwordFields,
   shellPost,
   signInPhone,
   smsSignAt,
   terminalSignIn,
-  testSimulator,
   type TestSimulator,
+  testSimulator,
 } from './testClient.ts';
 
 const HOUR = 3_600_000;
@@ -234,14 +235,7 @@ describe('terminal service', () => {
     await t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
     // Saving the same booking again replaces the order instead of listing it twice.
     await t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
-    const list = await t.post('/kxportal/api/order/queryOrderList', {
-      orderNo: '',
-      pnr: 'hx7k2m',
-      bookDate: '@',
-      currentPage: '1',
-      numPerPage: '15',
-      bookType: 'in',
-    });
+    const list = await t.post('/kxportal/api/order/queryOrderList', { ...ORDER_QUERY, pnr: 'hx7k2m' });
     const orders = (
       list.data as {
         resultVOList: {
@@ -323,15 +317,7 @@ describe('order query', () => {
     resultsPerGroup: number;
   }
   async function query(fields: Record<string, string>): Promise<Page> {
-    const reply = await t.post('/kxportal/api/order/queryOrderList', {
-      orderNo: '',
-      pnr: '',
-      bookDate: '@',
-      currentPage: '1',
-      numPerPage: '15',
-      bookType: 'in',
-      ...fields,
-    });
+    const reply = await t.post('/kxportal/api/order/queryOrderList', { ...ORDER_QUERY, ...fields });
     expect(reply.code).toBe('EC_NONE');
     return reply.data as Page;
   }
@@ -392,15 +378,7 @@ describe('order query', () => {
     [{ numPerPage: '1000' }],
     [{ pnr: "x' OR 1=1 --" }],
   ])('refuses malformed query fields %j', async (fields) => {
-    const reply = await t.post('/kxportal/api/order/queryOrderList', {
-      orderNo: '',
-      pnr: '',
-      bookDate: '@',
-      currentPage: '1',
-      numPerPage: '15',
-      bookType: 'in',
-      ...fields,
-    });
+    const reply = await t.post('/kxportal/api/order/queryOrderList', { ...ORDER_QUERY, ...fields });
     expect(reply.code).toBe('EC_PARAM_ERROR');
   });
 });

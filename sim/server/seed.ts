@@ -6,6 +6,7 @@
 import { type Db, clearAll } from './database.ts';
 import { newItineraryId } from './itineraries.ts';
 import { type NewOrder, type PassengerRecord, type SegmentRecord, SimStore } from './store.ts';
+import { seededRandom } from './seededRandom.ts';
 
 export const DEMO_PHONE = '13800138000';
 export const OTHER_PHONE = '13900139000';
@@ -27,18 +28,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ];
 
 const DAY = 86_400_000;
-
-/** A small deterministic generator (mulberry32). */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SURNAMES = ['张', '王', '李', '赵', '陈', '刘', '杨', '黄', '周', '吴'];
 const GIVEN = ['伟', '芳', '娜', '敏', '静', '磊', '洋', '艳', '勇', '军', '杰', '娟'];
@@ -132,7 +121,7 @@ function demoOrder(random: () => number, account: string, index: number, bookTim
 /** Replaces everything in the database by the demo data. */
 export function seed(db: Db, now: number = Date.now()): void {
   const store = new SimStore(db);
-  const random = generator(20261223);
+  const random = seededRandom(20261223);
   db.transaction(() => {
     clearAll(db);
     store.addUser(DEMO_PHONE, 2560);

@@ -11,6 +11,7 @@ import { failure } from '../gds/replies.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 import { ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { NewOrder } from './store.ts';
+import { errorText } from '../errorText.ts';
 
 /** The longest command the service reads (the page's longest blocks, PAT and TRFD answers, are far shorter). */
 export const MAX_COMMAND = 4000;
@@ -137,7 +138,7 @@ export const terminalSend: Endpoint = (fields, session, context): SimReply => {
       { cmd, functionKey, fullScreen },
     );
   } catch (error) {
-    context.events.add('server', '黑屏服务出错：' + (error instanceof Error ? error.message : String(error)));
+    context.events.add('server', '黑屏服务出错：' + errorText(error));
     return refuse('EC_TERMINAL_ERROR', '黑屏服务暂时不可用');
   }
 };

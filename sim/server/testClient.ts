@@ -78,6 +78,9 @@ export async function signInPhone(t: TestSimulator, phone: string, device = 'DEV
   return (reply.data as { token: string }).token;
 }
 
+/** The fields of an order-list query with nothing searched for, the first page of 15. */
+export const ORDER_QUERY = { orderNo: '', pnr: '', bookDate: '@', currentPage: '1', numPerPage: '15', bookType: 'in' };
+
 /** Signs a bound account in to the terminal service. */
 export function terminalSignIn(
   t: TestSimulator,

@@ -12,6 +12,7 @@ import {
   type ToolbarAction,
   type ToolbarMode,
 } from './toolbar.ts';
+import { callPage } from '../host/callPage.ts';
 
 export interface TerminalHost {
   toolbar: HTMLElement;
@@ -24,13 +25,6 @@ export interface TerminalHost {
 
 /** Where the area's text starts inside the screen, and room for a scroll bar. */
 const SCREEN_INSET_PX = 21;
-
-export function callPage(page: Window | undefined, name: string, ...args: unknown[]): boolean {
-  const fn = page ? (page as unknown as Record<string, unknown>)[name] : undefined;
-  if (typeof fn !== 'function') return false;
-  (fn as (...values: unknown[]) => unknown).apply(page, args);
-  return true;
-}
 
 interface ScreenControl {
   setCustomConfig(xml: string): void;

@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { FakeHost, rawLocalStore, rawSessionStore, readLocal, seedStores } from './fakeHost';
-import { standInPage } from './helpers';
+import { dragSideways, standInPage } from './helpers';
 import {
   answerBackground,
+  BINDING_FIELD_NAMES,
   currentAccount,
   DEVICE,
   expectNoClearSecrets,
@@ -19,16 +20,6 @@ const KX01 = { systemName: '2', username: 'KX01', userType: '01' };
 const ABC = { systemName: '2', username: 'ABC', userType: '02' };
 
 /** A horizontal mouse drag across a row, from its middle. */
-async function drag(page: Page, row: Locator, dx: number): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 6 });
-  await page.mouse.up();
-}
-
 function row(page: Page, name: string): Locator {
   return page.locator('.account-row', { hasText: name });
 }
@@ -75,15 +66,7 @@ test.describe('binding and choosing accounts', () => {
     await expect(page.getByText('账号绑定成功！')).toBeVisible();
     await expect(page.locator('#boundLine')).toHaveText('绑定账号为KX系统中分支机构管理员权限');
     const bind = host.sent(path.addUser)[0]!;
-    expect(bind.fields.map(([name]) => name)).toEqual([
-      'telPhone',
-      'deviceNumber',
-      'systemName',
-      'username',
-      'accountpwd',
-      'chkCode',
-      'sign',
-    ]);
+    expect(bind.fields.map(([name]) => name)).toEqual(BINDING_FIELD_NAMES);
     expect(Object.fromEntries(bind.fields)).toMatchObject({ systemName: '2', username: 'abc', chkCode: 'x7y8z' });
     expect(bind.envelope).not.toContain('kx-pass-2');
     expect(host.callsOf('clearHistory').length).toBeGreaterThan(0);
@@ -212,15 +195,7 @@ test.describe('binding and choosing accounts', () => {
     await proof.getByRole('button', { name: '确认' }).click();
     await expect(row(page, 'FAR9')).toHaveClass(/is-current/, { timeout: 10_000 });
     const sent = host.sent(path.addUser)[0]!;
-    expect(sent.fields.map(([name]) => name)).toEqual([
-      'telPhone',
-      'deviceNumber',
-      'systemName',
-      'username',
-      'accountpwd',
-      'chkCode',
-      'sign',
-    ]);
+    expect(sent.fields.map(([name]) => name)).toEqual(BINDING_FIELD_NAMES);
     expect(Object.fromEntries(sent.fields)).toMatchObject({ systemName: '1', username: 'FAR9', chkCode: 'q1w2e' });
     expect(await rawSessionStore(page)).toMatchObject({ backAddress: 'haveBind' });
     await expectNoClearSecrets(page, host, ['far-pass']);
@@ -282,14 +257,14 @@ test.describe('unbinding', () => {
     host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] });
     await openScreen(page, '/www/html/bind/myaccount.html');
     const first = row(page, 'KX01');
-    await drag(page, first, -30);
+    await dragSideways(page, first, -30);
     await expect(first.getByRole('button', { name: '解绑' })).toBeHidden();
-    await drag(page, first, -60);
+    await dragSideways(page, first, -60);
     await expect(first.getByRole('button', { name: '解绑' })).toBeVisible();
-    await drag(page, row(page, 'ABC'), -60);
+    await dragSideways(page, row(page, 'ABC'), -60);
     await expect(first.getByRole('button', { name: '解绑' })).toBeHidden();
     await expect(row(page, 'ABC').getByRole('button', { name: '解绑' })).toBeVisible();
-    await drag(page, row(page, 'ABC'), 60);
+    await dragSideways(page, row(page, 'ABC'), 60);
     await expect(row(page, 'ABC').getByRole('button', { name: '解绑' })).toBeHidden();
     // A swipe chooses nothing.
     await host.idle();
@@ -356,7 +331,7 @@ test.describe('unbinding', () => {
     });
     host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] }, 1);
     await openScreen(page, '/www/html/bind/myaccount.html');
-    await drag(page, row(page, 'KX01'), -80);
+    await dragSideways(page, row(page, 'KX01'), -80);
     host.answer(path.deleteUser, OK);
     host.answer(path.queryUser, { code: 'EC_NONE', data: [ABC] });
     await row(page, 'KX01').getByRole('button', { name: '解绑' }).click();
@@ -393,7 +368,7 @@ test.describe('unbinding', () => {
     host.answer(path.phoneLogin, OK);
     host.answer(path.queryUser, { code: 'EC_NONE', data: [KX01, ABC] }, 1);
     await openScreen(page, '/www/html/bind/myaccount.html');
-    await drag(page, row(page, 'ABC'), -80);
+    await dragSideways(page, row(page, 'ABC'), -80);
     host.answer(path.deleteUser, OK);
     host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
     await row(page, 'ABC').getByRole('button', { name: '解绑' }).click();

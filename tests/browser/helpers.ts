@@ -1,4 +1,4 @@
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import type { Harness } from './fixtures/harness.ts';
 
 export const HARNESS = '/tests/browser/fixtures/index/harness.html';
@@ -35,6 +35,16 @@ export async function openHarness(page: Page): Promise<void> {
 /** A bare page that stands in for another screen's page; it counts as ready at once. */
 export function standInPage(title: string, content = ''): string {
   return `<!doctype html><html data-ready="true"><title>${title}</title>${content}</html>`;
+}
+
+/** A sideways drag across the middle of an element, in small steps as a finger moves. */
+export async function dragSideways(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 6 });
+  await page.mouse.up();
 }
 
 export type { Harness };

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openPage } from './helpers';
 import { FakeHost } from './fakeHost';
-import { orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
+import { FIRST_QUERY_FIELDS, orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
 const LIST = '/www/html/itinova/orderList.html';
@@ -22,14 +22,7 @@ test.describe('itinerary order list', () => {
   test('loads page 1 at once on every opening, whatever the order list was told', async ({ page }) => {
     const host = await openList(page);
     const request = await host.replyNext(QUERY, ok(orderPage(orders(1, 2))));
-    expect(request.fields).toEqual([
-      ['orderNo', ''],
-      ['pnr', ''],
-      ['bookDate', TODAY_RANGE],
-      ['currentPage', '1'],
-      ['numPerPage', '15'],
-      ['bookType', 'in'],
-    ]);
+    expect(request.fields).toEqual(FIRST_QUERY_FIELDS);
     await expect(rows(page)).toHaveCount(2);
     await page.getByRole('button', { name: '返回' }).click();
     await page.waitForURL('**/itinova/itinovaList.html');

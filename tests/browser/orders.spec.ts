@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openPage } from './helpers';
 import { FakeHost } from './fakeHost';
-import { order, orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
+import { FIRST_QUERY_FIELDS, order, orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
 
 const LIST = '/www/html/orderList/orderList.html';
@@ -32,14 +32,7 @@ test.describe('order list', () => {
     const request = await host.replyNext(QUERY, ok(orderPage([order(1), order(2, { passengers: '<b>王五</b>' })])));
     expect(request.address).toMatch(/\/kxportal\/api\/order\/queryOrderList\?locale=zh_CN$/);
     expect(request.owner).toBe('window');
-    expect(request.fields).toEqual([
-      ['orderNo', ''],
-      ['pnr', ''],
-      ['bookDate', TODAY_RANGE],
-      ['currentPage', '1'],
-      ['numPerPage', '15'],
-      ['bookType', 'in'],
-    ]);
+    expect(request.fields).toEqual(FIRST_QUERY_FIELDS);
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first()).toContainText('订单号：20260301ABC010');
     await expect(rows(page).nth(1)).toContainText('姓名：<b>王五</b>');

@@ -103,6 +103,25 @@ async function longPressQr(page: Page, app: FrameLocator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Saves the QR code through the host's gallery, answering the host's dialog with a button. */
+async function saveQr(page: Page, app: FrameLocator, answer: '好的' | '已保存' | '保存失败'): Promise<void> {
+  await share(app, '二维码');
+  await expect(app.getByText('长按二维码保存到手机')).toBeVisible();
+  await longPressQr(page, app);
+  await app.getByRole('button', { name: '保存到手机' }).click();
+  const saved = page.getByRole('dialog', { name: '已保存到相册' });
+  await expect(saved.getByRole('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await saved.getByRole('button', { name: answer }).click();
+}
+
+/** The page's notice of a save is read and the QR code closed; `marked` saves have been reported so far. */
+async function noticeAfterSave(page: Page, app: FrameLocator, notice: string, marked: number): Promise<void> {
+  await expect(app.getByRole('dialog', { name: '提示' })).toContainText(notice);
+  await app.getByRole('button', { name: '我知道了' }).click();
+  await expect(loggedRequests(page, 'changeTripQRCodeTime')).toHaveCount(marked);
+  await app.locator('#qrCover').click({ position: { x: 5, y: 5 } });
+}
+
 test('an order becomes an itinerary, which goes out by mail, QR code and WeChat', async ({ page, sim }) => {
   test.setTimeout(60_000);
   const app = await orderList(sim, page);
@@ -138,17 +157,8 @@ test('an order becomes an itinerary, which goes out by mail, QR code and WeChat'
   const visit = await page.context().request.get(link!);
   expect(await visit.text()).toContain('张三北京行');
 
-  await share(app, '二维码');
-  await expect(app.getByText('长按二维码保存到手机')).toBeVisible();
-  await longPressQr(page, app);
-  await app.getByRole('button', { name: '保存到手机' }).click();
-  const saved = page.getByRole('dialog', { name: '已保存到相册' });
-  await expect(saved.getByRole('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
-  await saved.getByRole('button', { name: '好的' }).click();
-  await expect(app.getByRole('dialog', { name: '提示' })).toContainText('二维码保存成功');
-  await app.getByRole('button', { name: '我知道了' }).click();
-  await expect(loggedRequests(page, 'changeTripQRCodeTime')).toHaveCount(1);
-  await app.locator('#qrCover').click({ position: { x: 5, y: 5 } });
+  await saveQr(page, app, '好的');
+  await noticeAfterSave(page, app, '二维码保存成功', 1);
 
   await share(app, '微信好友');
   const weChat = page.getByRole('dialog', { name: '分享到微信好友' });
@@ -175,24 +185,10 @@ test('iOS: an itinerary from the list is saved as a QR code and shared to WeChat
   await reachedPage(page, 'itinova/itinovaDetail.html');
   await expect(app.locator('#itinovaContent')).toContainText(title);
 
-  const saveQr = async (answer: '已保存' | '保存失败') => {
-    await share(app, '二维码');
-    await longPressQr(page, app);
-    await app.getByRole('button', { name: '保存到手机' }).click();
-    const saved = page.getByRole('dialog', { name: '已保存到相册' });
-    await expect(saved.getByRole('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
-    await saved.getByRole('button', { name: answer }).click();
-  };
-  await saveQr('保存失败');
-  await expect(app.getByRole('dialog', { name: '提示' })).toContainText('二维码保存失败');
-  await app.getByRole('button', { name: '我知道了' }).click();
-  await expect(loggedRequests(page, 'changeTripQRCodeTime')).toHaveCount(0);
-  await app.locator('#qrCover').click({ position: { x: 5, y: 5 } });
-  await saveQr('已保存');
-  await expect(app.getByRole('dialog', { name: '提示' })).toContainText('二维码保存成功');
-  await app.getByRole('button', { name: '我知道了' }).click();
-  await expect(loggedRequests(page, 'changeTripQRCodeTime')).toHaveCount(1);
-  await app.locator('#qrCover').click({ position: { x: 5, y: 5 } });
+  await saveQr(page, app, '保存失败');
+  await noticeAfterSave(page, app, '二维码保存失败', 0);
+  await saveQr(page, app, '已保存');
+  await noticeAfterSave(page, app, '二维码保存成功', 1);
 
   // The iOS host reports no share result, so nothing is marked.
   await share(app, '微信好友');

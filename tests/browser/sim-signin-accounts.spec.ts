@@ -1,5 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
+import { dragSideways } from './helpers';
 import { expect, test } from './simTest';
+import { BINDING_FIELD_NAMES } from './fixtures/signin/replies';
 import { DEMO_PHONE, DEVICE_NUMBERS, type HostKind, SHELL_VIEWPORT, type SimApp, type SimDriver } from './simDriver';
 
 test.use({ viewport: SHELL_VIEWPORT });
@@ -13,15 +15,6 @@ function row(app: SimApp, name: string): Locator {
 }
 
 /** A horizontal mouse drag across a row, from its middle. */
-async function drag(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 6 });
-  await page.mouse.up();
-}
-
 /** From the home screen through "我" and "切换账号" to the account list. */
 async function openAccountList(app: SimApp): Promise<void> {
   await app.frame.getByRole('button', { name: '我', exact: true }).click();
@@ -68,15 +61,7 @@ test('a second account is bound, the first chosen again in the list, signed in o
   await app.reached('bind/bindsucc.html');
   await expect(app.frame.getByText('账号绑定成功！')).toBeVisible();
   const bind = app.sent('/api/mobile/contract/addUser')[0]!.fields;
-  expect(bind.map(([name]) => name)).toEqual([
-    'telPhone',
-    'deviceNumber',
-    'systemName',
-    'username',
-    'accountpwd',
-    'chkCode',
-    'sign',
-  ]);
+  expect(bind.map(([name]) => name)).toEqual(BINDING_FIELD_NAMES);
   expect(Object.fromEntries(bind)).toMatchObject({ telPhone: DEMO_PHONE, systemName: '2', username: 'kxagent' });
   expect(JSON.stringify(bind)).not.toContain('agent123');
 
@@ -222,7 +207,7 @@ test('unbinding the current account empties it, and the next start opens the hom
 }) => {
   const app = await signedInHome(sim, page);
   await openAccountList(app);
-  await drag(page, row(app, 'KXDEMO'), -80);
+  await dragSideways(page, row(app, 'KXDEMO'), -80);
   await row(app, 'KXDEMO').getByRole('button', { name: '解绑' }).click();
   const question = app.frame.getByRole('dialog').filter({ hasText: '解绑当前账户' });
   await question.getByRole('button', { name: '确定' }).click();

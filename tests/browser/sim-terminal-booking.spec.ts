@@ -1,7 +1,7 @@
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
 import { reachedPage } from './simOrdersDriver';
-import { AGENT, openTerminal } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -87,8 +87,7 @@ test('a class without seats ("0") is grey and sends nothing when tapped; a class
   sim,
 }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   // Most days some class of the pair has none left; the next days are tried until one has.
   for (const day of ['+2', '+3', '+4', '+5']) {
     const shown = await terminal.send(`AV PEKHKG/${day}`, new RegExp(`AV PEKHKG/\\${day}\\n[\\s\\S]*▶$`));

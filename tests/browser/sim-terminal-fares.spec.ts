@@ -1,6 +1,6 @@
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
-import { AGENT, openTerminal } from './simTerminalDriver';
+import { openSignedInTerminal } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -8,8 +8,7 @@ const pageOf = (n: number) => new RegExp(`TAXES EXTRA/ PAGE ${n}/4\\n`);
 
 test('a fare display is paged by its links and the page box, and its lines open their rules', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   const first = await terminal.send('XS FSD PEKSHA/+3', pageOf(1));
   expect(first).toMatch(/\nFSD PEKSHA\/\d{2}[A-Z]{3}\d{2}\/ALL {2}CNY/);
   // The first page has no way back.
@@ -50,8 +49,7 @@ test('a fare display is paged by its links and the page box, and its lines open 
 
 test('shopping answers are paged by the links that replace their paging commands', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   const first = await terminal.send('SHOP PEKCTU/+7', /\nPAGE 1\/\d+\b/);
   const pages = Number(/\nPAGE 1\/(\d+)\b/.exec(first)![1]);
   expect(pages).toBeGreaterThan(1);

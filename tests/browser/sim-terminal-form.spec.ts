@@ -1,6 +1,6 @@
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
-import { AGENT, openTerminal } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -17,8 +17,7 @@ test('a document form is filled, refused naming its wrong field, corrected and t
   // A document that is still valid on the day the simulator runs.
   const expiry = tenYearsOn(await sim.now());
   const travelDocument = ['P', 'CHN', 'E12345678', 'CHN', '01JAN90', 'X', expiry];
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('AV PEKSHA/+2', 'PEKSHA');
   await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
   await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp, type SimDriver } from './simDriver';
 import { KXDEMO, reachedPage } from './simOrdersDriver';
 import { expect, test } from './simTest';
-import { AGENT, SOE, SimTerminal, openTerminal } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal, SimTerminal, SOE } from './simTerminalDriver';
 
 // The terminal as an agent meets it in the shell's portrait phone.
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
@@ -95,8 +95,7 @@ function markerView(terminal: SimTerminal) {
 
 test.describe('wide replies on a narrow screen', () => {
   test('after a sideways scroll the next reply shows from column 0 with its marker in view', async ({ page, sim }) => {
-    const terminal = await openTerminal(sim, page);
-    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    const terminal = await openSignedInTerminal(sim, page);
     await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
     // The agent drags the screen sideways to read the ends of the lines.
     await terminal.screen.locator('#bscontainer').evaluate((screen) => (screen.scrollLeft = 200));
@@ -233,8 +232,7 @@ test.describe('a full-screen form on the phone', () => {
     sim,
   }) => {
     test.setTimeout(60_000);
-    const terminal = await openTerminal(sim, page);
-    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    const terminal = await openSignedInTerminal(sim, page);
     await terminal.send('AV PEKSHA/+2', 'PEKSHA');
     await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
     await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
@@ -266,8 +264,7 @@ test.describe('a full-screen form on the phone', () => {
   });
 
   test('F11 on the host toolbar leaves the form', async ({ page, sim }) => {
-    const terminal = await openTerminal(sim, page);
-    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    const terminal = await openSignedInTerminal(sim, page);
     await terminal.send('AV PEKSHA/+2', 'PEKSHA');
     await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
     await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
@@ -282,8 +279,7 @@ test('a seat class of the availability has a touch area a finger tall, and a tap
   page,
   sim,
 }) => {
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
   // Two open classes side by side on one line.
   const pair = await terminal.working.evaluate((area) => {
@@ -312,8 +308,7 @@ test('a seat class of the availability has a touch area a finger tall, and a tap
 
 test.describe('ways out of the terminal and back', () => {
   test("the shell's 指令 opens the command panel, whose history sends a command again", async ({ page, sim }) => {
-    const terminal = await openTerminal(sim, page);
-    await terminal.send(AGENT.signIn, 'SIGNED IN');
+    const terminal = await openSignedInTerminal(sim, page);
     await terminal.send('AV PEKSHA/+2', 'PEKSHA');
     await terminal.send('RT', /\n▶RT\n[\s\S]*▶$/);
     await terminal.toolbar('指令').click();

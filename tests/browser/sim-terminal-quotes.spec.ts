@@ -1,7 +1,7 @@
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
 import { loggedRequests } from './simOrdersDriver';
-import { AGENT, openTerminal } from './simTerminalDriver';
+import { openSignedInTerminal } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -10,8 +10,7 @@ test('after an international sale the fare, the lowest class and its rebooking a
   sim,
 }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('AV PEKHKG/+2', 'PEKHKG');
   const sold = await terminal.tap(await terminal.classWithSeats('PEKHKG'), 'HK1');
   const carrier = /\n 1\. \*?([A-Z0-9]{2})\d+ /.exec(sold)![1]!;
@@ -42,8 +41,7 @@ test('after an international sale the fare, the lowest class and its rebooking a
 
 test('a quote line opens its detail', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('AV PEKHKG/+2', 'PEKHKG');
   await terminal.tap(await terminal.classWithSeats('PEKHKG'), 'HK1');
   await terminal.tap(terminal.item('【获取运价】'), /\n01 [A-Z] +ADT/);
@@ -55,8 +53,7 @@ test('availability: the low-cost carrier goes to the host, the wide form sells a
   sim,
 }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('AV PEKCAN/+3', /\n\d\s+9C\d+ +PEKCAN /);
   const lcc = terminal.working.locator('span[__kx3_click^="LCC,"]');
   await expect(lcc.last()).toHaveText(/^【LCC\s¥\d+起】$/);

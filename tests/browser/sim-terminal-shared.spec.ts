@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT, SimDriver } from './simDriver';
-import { AGENT, openTerminal, type SimTerminal } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal, type SimTerminal } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -63,8 +63,7 @@ test('a booking made on the Android device is retrieved and ticketed on the iOS 
 
 test('seats go down when sold and come back when the sale is ignored', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('AV PEKSHA/+3', 'PEKSHA');
   // A class showing a count of seats, so that one fewer shows.
   const item = await terminal.classWithSeats('PEKSHA', true);
@@ -89,8 +88,7 @@ test.describe('a simulator started again on its data folder', () => {
       const first = await SimDriver.start(undefined, dataDir);
       let pnr: string;
       try {
-        const terminal = await openTerminal(first, page);
-        await terminal.send(AGENT.signIn, 'SIGNED IN');
+        const terminal = await openSignedInTerminal(first, page);
         pnr = await bookOne(terminal, 'FIRST/PASSENGER');
       } finally {
         first.stop();
@@ -98,8 +96,7 @@ test.describe('a simulator started again on its data folder', () => {
 
       const second = await SimDriver.start(undefined, dataDir);
       try {
-        const terminal = await openTerminal(second, page);
-        await terminal.send(AGENT.signIn, 'SIGNED IN');
+        const terminal = await openSignedInTerminal(second, page);
         await terminal.send(`RT ${pnr}`, `${pnr}  BOOKING OF OFFICE NUB001\n 1.FIRST/PASSENGER`);
         await terminal.send('IG', 'IGNORED');
         const next = await bookOne(terminal, 'SECOND/PASSENGER');

@@ -1,6 +1,6 @@
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
-import { AGENT, openTerminal, type SimTerminal } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal, type SimTerminal } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -54,8 +54,7 @@ test('ticket numbers and record locators of the sales report open pop-ups whose 
   sim,
 }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('TSL', /DAILY-SALES-REPORT\nOFFICE NUB001 {2}DATE \d{2}[A-Z]{3}\d{2} {2}\d+ TICKETS\n/);
   const popup = terminal.screen.locator('.tsl-box');
 
@@ -79,8 +78,7 @@ test('ticket numbers and record locators of the sales report open pop-ups whose 
 
 test('a refund answers in place too: its password is masked and the ticket shows refunded', async ({ page, sim }) => {
   test.setTimeout(60_000);
-  const terminal = await openTerminal(sim, page);
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  const terminal = await openSignedInTerminal(sim, page);
   const report = await terminal.send('TSL', /DAILY-SALES-REPORT[^▶]*\n▶$/);
   const [, ticket, pnr] = /\n(\d{3}-\d{10}) {2}([A-Z0-9]{6}) /.exec(report)!;
 

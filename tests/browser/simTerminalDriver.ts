@@ -5,6 +5,7 @@
  */
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { DEMO_PHONE, DEVICE_NUMBERS, type HostKind, type SimApp, type SimDriver } from './simDriver.ts';
+import { areaTexts } from './fixtures/blackscreen/shownText.ts';
 import { KXDEMO, reachedPage } from './simOrdersDriver.ts';
 
 export const SOE: Readonly<Record<HostKind, string>> = { android: '▶', ios: '►' };
@@ -40,23 +41,12 @@ export class SimTerminal {
   }
 
   /** The shown text of both areas, lines as on screen; a field shows its value. */
-  text(): Promise<string> {
-    return this.screen.locator('body').evaluate((body) => {
-      let text = '';
-      const walk = (node: Node): void => {
-        for (let child = node.firstChild; child; child = child.nextSibling) {
-          if (child.nodeType === Node.TEXT_NODE) text += child.nodeValue ?? '';
-          else if (child.nodeName === 'BR') text += '\n';
-          else if (child instanceof HTMLInputElement) text += child.value;
-          else if (child instanceof Element && !child.classList.contains('f-bs-tip')) walk(child);
-        }
-      };
-      for (const area of body.querySelectorAll('.bs-history-area, .bs-working-area')) {
-        walk(area);
-        text += '\n';
-      }
-      return text.trimEnd().replace(/\u00A0/g, ' ');
-    });
+  async text(): Promise<string> {
+    const texts = await this.screen.locator('body').evaluate(areaTexts, '.bs-history-area, .bs-working-area');
+    return texts
+      .map((text) => text + '\n')
+      .join('')
+      .trimEnd();
   }
 
   /** Waits until the screen shows a text, then gives the whole screen. */
@@ -167,6 +157,17 @@ export async function openTerminal(sim: SimDriver, page: Page, kind: HostKind = 
   await terminal.working.click();
   await terminal.page.keyboard.press('Control+End');
   await signOutLeftover(terminal);
+  return terminal;
+}
+
+/** The terminal of `openTerminal` with the demo agent signed in to the reservation system. */
+export async function openSignedInTerminal(
+  sim: SimDriver,
+  page: Page,
+  kind: HostKind = 'android',
+): Promise<SimTerminal> {
+  const terminal = await openTerminal(sim, page, kind);
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
   return terminal;
 }
 

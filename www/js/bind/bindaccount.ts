@@ -10,8 +10,9 @@ import { localPut, sessionGet } from '../common/storage';
 import { validate } from '../common/validate';
 import { changeCodeImg } from '../common/verificationCode';
 import { fetchCodeImage } from '../common/requests';
-import { byId, fieldValue, goTo, onTap } from '../login/screenKit';
-import { bindingRules } from '../login/signInRules';
+import { byId } from '../common/dom';
+import { fieldValue, goTo, onTap } from '../common/screenKit';
+import { bindingRules } from '../session/signInRules';
 import { boundAccount } from './accounts';
 
 /** Only system 2 is offered for binding. */

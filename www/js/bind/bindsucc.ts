@@ -4,9 +4,10 @@ import { hostClearHistory } from '../common/bridge';
 import { showNotice } from '../common/dialogs';
 import { buildLoginParams } from '../common/signing';
 import { localGet, sessionGet, sessionPut } from '../common/storage';
-import { readCurrentAccount } from '../login/currentAccount';
-import { byId, goTo, onTap } from '../login/screenKit';
-import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
+import { readCurrentAccount } from '../session/currentAccount';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { boundSystemName } from './accounts';
 
 function signIn(phone: string): void {

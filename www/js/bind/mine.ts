@@ -4,7 +4,8 @@ import { showQuestion } from '../common/dialogs';
 import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { sessionClear, sessionGet, sessionPut } from '../common/storage';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 function withoutAccount(): boolean {
   return sessionGet('backAddress') === 'noBind';

@@ -1,7 +1,8 @@
 /** Binding, step 1: the reservation system of the account to bind. */
 import { startPage } from '../common/page';
 import { sessionPut } from '../common/storage';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 function select(row: HTMLElement): void {
   for (const other of Array.from(document.querySelectorAll<HTMLElement>('.choice-row'))) {

@@ -35,6 +35,7 @@ import {
   screenText,
 } from './BlackScreenUtils';
 import { fullScreenRequestText } from './BlackScreenXml';
+import { errorText } from '../common/errorText';
 
 const QUEUE_STEP_MS = 1000;
 
@@ -99,7 +100,7 @@ export class BlackScreenApp {
       });
     } catch (error) {
       this.initSuccess = false;
-      QVLog('black screen init failed: ' + (error instanceof Error ? error.message : String(error)));
+      QVLog('black screen init failed: ' + errorText(error));
     }
     if (this.initSuccess) {
       this.restoreKeptScreen();

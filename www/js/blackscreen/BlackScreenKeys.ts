@@ -13,11 +13,7 @@ import {
   insertNodeAtCaret,
 } from './BlackScreenUtils';
 import { isAndroidHost } from '../common/bridge';
-
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
+import { consume } from '../common/dom';
 
 /** True when a line feed in the text stands on an empty line. */
 export function holdsEmptyLine(text: string): boolean {

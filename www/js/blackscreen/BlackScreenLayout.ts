@@ -18,16 +18,12 @@ const THEME_KEY = 'bs-theme';
 const DEFAULT_THEME = 'default-theme';
 const IPHONE_DRAG_ROOM = 250;
 
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 function px(value: number): string {
   return `${value}px`;
 }
 
 function toolbarHeight(): number {
-  return byId('toolbar')?.offsetHeight ?? 0;
+  return document.getElementById('toolbar')?.offsetHeight ?? 0;
 }
 
 /** From the web view's orientation angle; a web view that reports none counts as landscape. */
@@ -37,12 +33,12 @@ export function getOrientation(): Orientation {
 
 export function relayout(blackScreen: BlackScreenCtrl): void {
   const orientation = getOrientation();
-  const toolbar = byId('toolbar');
+  const toolbar = document.getElementById('toolbar');
   toolbar?.classList.add(orientation);
   toolbar?.classList.remove(orientation === 'portrait' ? 'landscape' : 'portrait');
   const t = toolbarHeight();
   const { clientWidth: w, clientHeight: h } = document.body;
-  const content = byId('screenContent');
+  const content = document.getElementById('screenContent');
   if (content) Object.assign(content.style, { top: px(t), bottom: '0px' });
   blackScreen.resize(w, screenHeight(h, t, orientation));
   if (orientation === 'portrait' && isIphone(navigator.userAgent)) {
@@ -56,8 +52,8 @@ export function relayout(blackScreen: BlackScreenCtrl): void {
 
 /** Places the command panel against the right edge and its toggle beside it. */
 export function relayoutCmdPage(margin?: number): void {
-  const panel = byId('cmdPage');
-  const toggle = byId('sidebar');
+  const panel = document.getElementById('cmdPage');
+  const toggle = document.getElementById('sidebar');
   const t = toolbarHeight();
   const w = document.body.clientWidth;
   const h = document.body.clientHeight - t;
@@ -66,9 +62,9 @@ export function relayoutCmdPage(margin?: number): void {
   if (panel && open) {
     const width = panelWidth(w);
     Object.assign(panel.style, { width: px(width), height: px(h), top: px(t), left: px(w - width) });
-    const tabs = byId('historyCmdTab')?.offsetHeight ?? 0;
+    const tabs = document.getElementById('historyCmdTab')?.offsetHeight ?? 0;
     for (const id of ['historyCmdPage', 'customCmdPage']) {
-      const list = byId(id);
+      const list = document.getElementById(id);
       if (list) list.style.height = px(Math.max(0, h - tabs));
     }
   }
@@ -80,7 +76,7 @@ export function relayoutCmdPage(margin?: number): void {
 }
 
 export function relayoutAddPage(): void {
-  const dialog = byId('addCustomPage');
+  const dialog = document.getElementById('addCustomPage');
   if (!dialog) return;
   const { clientWidth: w, clientHeight: h } = document.body;
   const width = addDialogBox(w, h, 0).width;
@@ -101,7 +97,7 @@ export function setTheme(theme?: string): void {
 /** One-finger drags scroll the element itself; the web view's own scrolling of it is switched off. */
 export function touchScroll(target: HTMLElement | string): void {
   if (!__BROWSER.webkit) return;
-  const element = typeof target === 'string' ? byId(target) : target;
+  const element = typeof target === 'string' ? document.getElementById(target) : target;
   if (!element) return;
   element.style.overflow = 'hidden';
   let lastX = 0;

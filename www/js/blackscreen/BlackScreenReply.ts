@@ -4,6 +4,7 @@
  */
 import { processAvhResult, processAvResult, processFullScreenResult } from '../common/command';
 import { __escapeXMLChars } from './BlackScreenUtils';
+import { errorText } from '../common/errorText';
 
 export type ToolbarMode = 'normal' | 'fullScreen';
 
@@ -40,7 +41,7 @@ function convert(converter: (record: unknown) => string, record: unknown, proble
     if (typeof markup === 'string') return markup;
     problems.push(`${converter.name} gave no text`);
   } catch (error) {
-    problems.push(`${converter.name} failed: ${error instanceof Error ? error.message : String(error)}`);
+    problems.push(`${converter.name} failed: ${errorText(error)}`);
   }
   return undefined;
 }

@@ -7,6 +7,7 @@ import type { BlackScreenCtrl } from './BlackScreenCtrl';
 import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from './BlackScreenEvents';
 import { FIELD_ITEM } from './BlackScreenTranslate';
 import { __getClibData, __getSOE, __isPrintableChar, setCursorPosition } from './BlackScreenUtils';
+import { consume } from '../common/dom';
 
 const FOCUS_BACKGROUND = '#5A3559';
 const BLANK_UNDERLINE = '1px solid #FFFF00';
@@ -19,11 +20,6 @@ const FORM_HOTKEYS: Readonly<Record<number, string>> = {
   116: 'F5',
   122: 'F11',
 };
-
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
 
 function xmlAttr(value: string): string {
   return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('"', '&quot;');

@@ -12,8 +12,8 @@ import { myAjax } from '../common/requests';
 import { directPath, httpAddress } from '../common/requestAddress';
 import { localGet, localRemove, sessionGet } from '../common/storage';
 import { LOGIN_SIGN_KEY } from '../common/loginToken';
-import { currentDeviceNumber } from '../login/deviceNumber';
-import { noteAccountLeft } from '../login/terminalSignIn';
+import { currentDeviceNumber } from '../session/deviceNumber';
+import { noteAccountLeft } from '../session/terminalSignIn';
 
 const FIRST_ITEM = 'black-screen-menu';
 

@@ -2,24 +2,17 @@
  * The plain availability display: one structured availability result as a screen-markup table in
  * the terminal's own columns, with tappable classes, paging buttons and the low-cost items.
  */
+import type { LineTracker } from './commandAvailabilityShared';
 import {
-  LineTracker,
-  classPair,
+  availabilityDocument,
   classesOf,
-  extraRows,
+  classPair,
   flightObject,
   highlighted,
-  lccButton,
-  markerObject,
-  noteObjects,
-  pageButtons,
-  readAvailability,
-  segmentsOf,
   timeText,
-  titleObject,
 } from './commandAvailabilityShared';
 import { asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import { objectsDocument, type ScreenObject } from './commandMarkup';
+import type { ScreenObject } from './commandMarkup';
 
 const FIRST_CLASS_COL = 51;
 const FULL_ROW_COL = 80;
@@ -62,25 +55,9 @@ function segmentRow(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: s
 
 /** One availability result record as a screen-markup document. */
 export function processAvResult(result: unknown): string {
-  const context = readAvailability(result);
-  if (!context) return objectsDocument([markerObject(1)]);
-  const { out1, lccKey } = context;
-
-  const objects: ScreenObject[] = [titleObject(out1)];
-  const lines = new LineTracker();
-  let row = 2;
-  for (const seg of segmentsOf(out1)) {
-    objects.push(...segmentRow(seg, row, lines, lccKey));
-    lines.advance(seg);
-    row += 1;
-  }
-  const note = noteObjects(out1, row);
-  objects.push(...note);
-  if (note.length > 0) row += 1;
-  const extras = extraRows(out1, row);
-  objects.push(...extras.flat());
-  row += extras.length;
-
-  objects.push(...lccButton(context, row), ...pageButtons(row, 60, 65), markerObject(row + 1));
-  return objectsDocument(objects);
+  return availabilityDocument(result, {
+    segmentRows: (seg, row, lines, lccKey) => [segmentRow(seg, row, lines, lccKey), 1],
+    pageButtonCols: [60, 65],
+    leading: '',
+  });
 }

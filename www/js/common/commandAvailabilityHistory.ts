@@ -2,24 +2,17 @@
  * The availability display with history ("av h"): two rows per flight with room for 31 classes,
  * terminals and journey time, and a third row for sub-classes when the flight has any.
  */
+import type { LineTracker } from './commandAvailabilityShared';
 import {
-  LineTracker,
-  classPair,
+  availabilityDocument,
   classesOf,
-  extraRows,
+  classPair,
   flightObject,
   highlighted,
-  lccButton,
-  markerObject,
-  noteObjects,
-  pageButtons,
-  readAvailability,
-  segmentsOf,
   timeText,
-  titleObject,
 } from './commandAvailabilityShared';
 import { asList, asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import { objectsDocument, type ScreenObject } from './commandMarkup';
+import type { ScreenObject } from './commandMarkup';
 
 const FIRST_CLASS_COL = 17;
 const FLIGHT_ROW_CLASS_END = 47;
@@ -125,26 +118,10 @@ function unescapePercent(text: string): string {
 
 /** One availability-with-history result record as a screen-markup document. */
 export function processAvhResult(result: unknown): string {
-  const context = readAvailability(result);
-  if (!context) return objectsDocument([markerObject(1)], ' ');
-  const { out1, lccKey } = context;
-
-  const objects: ScreenObject[] = [titleObject(out1)];
-  const lines = new LineTracker();
-  let row = 2;
-  for (const seg of segmentsOf(out1)) {
-    const [segmentObjects, used] = segmentRows(seg, row, lines, lccKey);
-    objects.push(...segmentObjects);
-    lines.advance(seg);
-    row += used;
-  }
-  const note = noteObjects(out1, row);
-  objects.push(...note);
-  if (note.length > 0) row += 1;
-  const extras = extraRows(out1, row, cleanExtraLine);
-  objects.push(...extras.flat());
-  row += extras.length;
-
-  objects.push(...lccButton(context, row), ...pageButtons(row, 25, 30), markerObject(row + 1));
-  return objectsDocument(objects, ' ');
+  return availabilityDocument(result, {
+    segmentRows,
+    cleanExtra: cleanExtraLine,
+    pageButtonCols: [25, 30],
+    leading: ' ',
+  });
 }

@@ -1,10 +1,10 @@
 /**
  * What the plain availability display and the display with history share: class availability and
- * colour, the low-cost-carrier key, the title, the flight object, the sell item and the rows after
- * the flights.
+ * colour, the low-cost-carrier key, the title, the flight object, the sell item, the rows after
+ * the flights, and the order in which a display's document is put together.
  */
 import { asList, asRecord, asText, decodeBase64Utf8, isPresent, type ReplyRecord } from './commandRecord';
-import { CLOSE_MARK, OPEN_MARK, SOE_MARK, type ScreenObject } from './commandMarkup';
+import { CLOSE_MARK, OPEN_MARK, SOE_MARK, objectsDocument, type ScreenObject } from './commandMarkup';
 
 export const CLASS_BLUE = '1F6ED4';
 export const CLASS_GREY = '999999';
@@ -194,4 +194,46 @@ export function pageButtons(row: number, previousCol: number, nextCol: number): 
 /** The last row: the marker under the table, where the agent types the next command. */
 export function markerObject(row: number): ScreenObject {
   return { row, col: 1, text: SOE_MARK };
+}
+
+/** What sets one availability display apart from the other. */
+export interface AvailabilityLayout {
+  /** A segment's objects from a row on, and how many rows they take. */
+  segmentRows(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: string): [ScreenObject[], number];
+  /** Tidies a row after the flights before it is shown. */
+  cleanExtra?: (text: string) => string;
+  /** The columns of "【前一页】" and "【后一页】". */
+  pageButtonCols: readonly [number, number];
+  /** The text before the objects in the document. */
+  leading: string;
+}
+
+/**
+ * One availability result record as a screen-markup document: the title, the segments, the note,
+ * the rows after the flights, the low-cost item, the page buttons and the marker, row after row.
+ */
+export function availabilityDocument(result: unknown, layout: AvailabilityLayout): string {
+  const context = readAvailability(result);
+  if (!context) return objectsDocument([markerObject(1)], layout.leading);
+  const { out1, lccKey } = context;
+
+  const objects: ScreenObject[] = [titleObject(out1)];
+  const lines = new LineTracker();
+  let row = 2;
+  for (const seg of segmentsOf(out1)) {
+    const [segmentObjects, used] = layout.segmentRows(seg, row, lines, lccKey);
+    objects.push(...segmentObjects);
+    lines.advance(seg);
+    row += used;
+  }
+  const note = noteObjects(out1, row);
+  objects.push(...note);
+  if (note.length > 0) row += 1;
+  const extras = extraRows(out1, row, layout.cleanExtra);
+  objects.push(...extras.flat());
+  row += extras.length;
+
+  const [previousCol, nextCol] = layout.pageButtonCols;
+  objects.push(...lccButton(context, row), ...pageButtons(row, previousCol, nextCol), markerObject(row + 1));
+  return objectsDocument(objects, layout.leading);
 }

@@ -6,6 +6,7 @@
  * for them. Where the platform cannot protect them, they are kept in memory only, never in clear.
  */
 import { QVLog } from './bridge';
+import { errorText } from './errorText';
 
 /** Marks a stored value as ciphertext of this vault. */
 export const PROTECTED_PREFIX = 'nbv1:';
@@ -186,7 +187,7 @@ async function unlock(): Promise<void> {
   try {
     cryptoKey = await loadKey();
   } catch (error) {
-    QVLog('credential key unavailable: ' + (error instanceof Error ? error.message : String(error)));
+    QVLog('credential key unavailable: ' + errorText(error));
     state = 'unprotected';
     return;
   }
@@ -258,7 +259,7 @@ export function vaultWrite(key: string, clear: string): boolean {
       if (writeSerial.get(key) === serial) store.setItem(key, sealed);
     })
     .catch((error: unknown) => {
-      QVLog('a credential could not be stored: ' + (error instanceof Error ? error.message : String(error)));
+      QVLog('a credential could not be stored: ' + errorText(error));
     })
     .finally(() => pendingWrites.delete(write));
   pendingWrites.add(write);

@@ -27,11 +27,21 @@ export function injectStyle(id: string, css: string): void {
   document.head.appendChild(style);
 }
 
-/** The element with an id; a page without it is a broken page, so this says which one is missing. */
-export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+/**
+ * The element with an id; a page without it is a broken page, so this says which one is missing.
+ * Given a type (`HTMLInputElement`), an element of another kind is as broken as a missing one.
+ */
+export function byId<T extends HTMLElement = HTMLElement>(id: string, type?: new () => T): T {
   const node = document.getElementById(id);
   if (!node) throw new Error('missing element #' + id);
+  if (type && !(node instanceof type)) throw new Error(`#${id} is no ${type.name}`);
   return node as T;
+}
+
+/** Keeps an event here: no default action, and no handler further up the tree sees it. */
+export function consume(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
 }
 
 /** The element that overlays and dialogs are attached to. */

@@ -1,4 +1,5 @@
 /** Moving from one screen to another: the new page replaces the current one. */
+import { QVLog } from './bridge';
 import { type HtmlAddressKey, pageUrl } from './htmlAddress';
 import { whenCredentialsPersisted } from './credentialVault';
 import { ownerExpression } from './envelope';
@@ -20,4 +21,9 @@ function screenWindow(): Window {
 export async function openPage(key: HtmlAddressKey, search = ''): Promise<void> {
   await whenCredentialsPersisted();
   screenWindow().location.href = pageUrl(key, location.href) + search;
+}
+
+/** Opens a screen from an event handler: a failed change is logged, never thrown into the handler. */
+export function navigateTo(key: HtmlAddressKey): void {
+  openPage(key).catch((error: unknown) => QVLog('page change failed: ' + String(error)));
 }

@@ -3,6 +3,7 @@ import { QVLog } from './bridge';
 import { commonGlobals } from './common';
 import { unlockCredentials } from './credentialVault';
 import { publishGlobals } from './publish';
+import { errorText } from './errorText';
 
 /** The screens' forms only group their fields: Enter in a field never sends the page anywhere. */
 function keepFormsInPlace(): void {
@@ -29,7 +30,7 @@ export async function startPage(pageGlobals: Readonly<Record<string, unknown>>, 
   try {
     await screen();
   } catch (error) {
-    QVLog('screen start failed: ' + (error instanceof Error ? error.message : String(error)));
+    QVLog('screen start failed: ' + errorText(error));
   }
   // A screen that failed part-way is as wired as it will get: waiting longer changes nothing.
   document.documentElement.dataset.ready = 'true';

@@ -12,6 +12,7 @@ import { openPage } from './navigation';
 import { isReplyRecord, replyReaction, type ReplyRecord } from './replyCodes';
 import { httpAddress } from './requestAddress';
 import { closeShielder, showShielder } from './shielder';
+import { errorText } from './errorText';
 
 export type SuccessHandler = (reply: ReplyRecord) => void;
 export type FailureHandler = (error: unknown) => void;
@@ -119,7 +120,7 @@ function runHandler(handler: (value: never) => void, value: unknown): void {
   try {
     (handler as (value: unknown) => void)(value);
   } catch (error) {
-    QVLog('reply handler failed: ' + (error instanceof Error ? error.message : String(error)));
+    QVLog('reply handler failed: ' + errorText(error));
   }
 }
 

@@ -5,9 +5,10 @@
 import { showTimedNotice } from '../common/dialogs';
 import { startPage } from '../common/page';
 import { localGet, localPut } from '../common/storage';
-import { byId, goTo, onTap } from '../login/screenKit';
-import { currentPhone } from './lockScreen';
-import { lockCountsOn, lockKeys, lockOffValues, lockSwitchedOn } from './patternLock';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
+import { currentPhone } from '../session/currentAccount';
+import { lockCountsOn, lockKeys, lockOffValues, lockSwitchedOn } from '../session/patternLock';
 
 function isOn(control: HTMLElement): boolean {
   return control.getAttribute('aria-checked') === 'true';

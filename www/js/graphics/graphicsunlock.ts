@@ -5,13 +5,14 @@
 import { hostClearHistory } from '../common/bridge';
 import { startPage } from '../common/page';
 import { localClear, localGet } from '../common/storage';
-import { runAccountStep } from '../login/accountStep';
-import { goTo, byId } from '../login/screenKit';
-import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
+import { runAccountStep } from '../session/accountStep';
+import { byId } from '../common/dom';
+import { goTo } from '../common/screenKit';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';
-import { currentPhone } from './lockScreen';
-import { UNLOCK_ATTEMPTS, attemptsText, lockKeys, unlockStep } from './patternLock';
+import { currentPhone } from '../session/currentAccount';
+import { UNLOCK_ATTEMPTS, attemptsText, lockKeys, unlockStep } from '../session/patternLock';
 
 /** Shows the attempts left; the text fades in and out again. */
 function showAttemptsLeft(tip: HTMLElement, attemptsLeft: number): void {

@@ -7,11 +7,13 @@ import { hostClearHistory } from '../common/bridge';
 import { credentialsArePersistent } from '../common/credentialVault';
 import { startPage } from '../common/page';
 import { localGet, localPut } from '../common/storage';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';
-import { currentPhone, showBottomNotice, showTimedNoticeLeadingTo } from './lockScreen';
-import { lockCountsOn, lockKeys, previewCells, setupStep } from './patternLock';
+import { currentPhone } from '../session/currentAccount';
+import { showBottomNotice, showTimedNoticeLeadingTo } from './lockScreen';
+import { lockCountsOn, lockKeys, previewCells, setupStep } from '../session/patternLock';
 
 const PATTERN_NOT_KEPT_TEXT = '此设备无法保存图形密码，图形解锁未开启';
 

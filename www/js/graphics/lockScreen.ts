@@ -1,13 +1,7 @@
 /** Pieces that the pattern lock screens share. */
 import { closeAllDialogs, openDialog, showTimedNotice } from '../common/dialogs';
 import { type HtmlAddressKey } from '../common/htmlAddress';
-import { sessionGet } from '../common/storage';
-import { goTo } from '../login/screenKit';
-
-/** The signed-in phone number, which every key of the lock begins with. */
-export function currentPhone(): string {
-  return sessionGet('phone') ?? '';
-}
+import { goTo } from '../common/screenKit';
 
 /** A timed notice placed at the bottom of the screen, clear of the pad. */
 export function showBottomNotice(text: string): HTMLDialogElement {

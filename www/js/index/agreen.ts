@@ -4,7 +4,8 @@ import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { localGet, sessionGet } from '../common/storage';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 function answer(agree: '1' | '0'): void {
   const phone = sessionGet('phone') ?? '';

@@ -5,7 +5,7 @@
 import { myAjax, tripAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { sessionPut } from '../common/storage';
-import { textField } from '../login/screenKit';
+import { textField } from '../common/screenKit';
 
 export interface ItinovaState {
   itinovaLogin: string | undefined;

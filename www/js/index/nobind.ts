@@ -3,7 +3,8 @@ import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
 import { sessionPut } from '../common/storage';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 const TO_ACCOUNTS = ['scanButton', 'messageLine', 'terminalItem', 'itinovaItem', 'homeFooter', 'ordersFooter'];
 

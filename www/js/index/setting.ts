@@ -1,9 +1,10 @@
 /** The settings menu: the state of the pattern lock and the way to its settings. */
 import { startPage } from '../common/page';
 import { localGet, sessionGet } from '../common/storage';
-import { currentPhone } from '../graphics/lockScreen';
-import { lockSwitchedOn } from '../graphics/patternLock';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { currentPhone } from '../session/currentAccount';
+import { lockSwitchedOn } from '../session/patternLock';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 function screen(): void {
   byId('patternLockState').textContent = lockSwitchedOn(localGet, currentPhone()) ? '已启用' : '未启用';

@@ -9,12 +9,12 @@ import { Config } from '../common/config';
 import { getTokens } from '../common/loginToken';
 import { getDeviceNumber } from '../common/requests';
 import { localGet, sessionPut } from '../common/storage';
-import { runAccountStep } from '../login/accountStep';
-import { currentDeviceNumber } from '../login/deviceNumber';
-import { goTo } from '../login/screenKit';
-import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../login/terminalSignIn';
-import { checkToken } from '../login/tokenCheck';
-import { storedTokenDecision } from '../login/tokenText';
+import { runAccountStep } from '../session/accountStep';
+import { currentDeviceNumber } from '../session/deviceNumber';
+import { goTo } from '../common/screenKit';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
+import { checkToken } from '../session/tokenCheck';
+import { storedTokenDecision } from '../session/tokenText';
 import { patternUnlockWanted } from './startDecision';
 
 function decide(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasAccounts, readCurrentAccount } from '../login/currentAccount';
+import { hasAccounts, readCurrentAccount } from '../session/currentAccount';
 import { patternUnlockWanted } from './startDecision';
 
 const PHONE = '13912345678';

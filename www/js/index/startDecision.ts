@@ -1,5 +1,5 @@
 /** The decisions of start-up that do not need the server's answer. */
-import { type ReadStore } from '../login/currentAccount';
+import { type ReadStore } from '../session/currentAccount';
 
 /** The pattern unlock opens only when it is switched on and a pattern is stored (any value). */
 export function patternUnlockWanted(read: ReadStore, phone: string): boolean {

@@ -12,8 +12,8 @@ import { directPath } from '../common/requestAddress';
 import { tripAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
 import { sessionGet } from '../common/storage';
-import { navigateTo } from '../orderList/navigate';
-import { textOf } from '../orderList/orderRecords';
+import { navigateTo } from '../common/navigation';
+import { textOf } from '../orders/orderRecords';
 import {
   isTrue,
   MAIL_ADDRESS_WRONG,
@@ -52,12 +52,6 @@ interface DetailElements {
   save: HTMLElement;
 }
 
-function fieldById(id: string): HTMLInputElement {
-  const node = byId(id);
-  if (!(node instanceof HTMLInputElement)) throw new Error('#' + id + ' is no field');
-  return node;
-}
-
 function findElements(): DetailElements {
   return {
     content: byId('itinovaContent'),
@@ -68,8 +62,8 @@ function findElements(): DetailElements {
     shareMail: byId('shareMail'),
     shareQr: byId('shareQr'),
     mailCover: byId('mailCover'),
-    mailTo: fieldById('mailTo'),
-    mailSubject: fieldById('mailSubject'),
+    mailTo: byId('mailTo', HTMLInputElement),
+    mailSubject: byId('mailSubject', HTMLInputElement),
     mailToError: byId('mailToError'),
     mailSubjectError: byId('mailSubjectError'),
     mailCancel: byId('mailCancel'),

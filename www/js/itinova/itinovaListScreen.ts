@@ -10,8 +10,8 @@ import { tripAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
 import { sessionPut } from '../common/storage';
 import { addSwipe } from '../common/swipe';
-import { navigateTo } from '../orderList/navigate';
-import type { Fields } from '../orderList/orderRecords';
+import { navigateTo } from '../common/navigation';
+import type { Fields } from '../orders/orderRecords';
 import {
   countSteps,
   isSortKey,
@@ -54,12 +54,10 @@ interface ListElements {
 }
 
 function findElements(): ListElements {
-  const search = byId('tripSearch');
-  if (!(search instanceof HTMLInputElement)) throw new Error('#tripSearch is no field');
   return {
     header: byId('tripHeader'),
     back: byId('tripBack'),
-    search,
+    search: byId('tripSearch', HTMLInputElement),
     searchButton: byId('tripSearchButton'),
     filterIcon: byId('tripFilter'),
     filterCover: byId('tripFilterCover'),

@@ -11,13 +11,14 @@ import { closeShielder } from '../common/shielder';
 import { sessionPut } from '../common/storage';
 import { validate } from '../common/validate';
 import { changeCodeImg } from '../common/verificationCode';
-import { runAccountStep } from './accountStep';
-import { currentDeviceNumber, recallDeviceNumber } from './deviceNumber';
-import { byId, fieldValue, goTo, onTap } from './screenKit';
-import { phoneSignInRules } from './signInRules';
-import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
-import { checkToken } from './tokenCheck';
-import { parseWeChatSignIn } from './tokenText';
+import { runAccountStep } from '../session/accountStep';
+import { currentDeviceNumber, recallDeviceNumber } from '../session/deviceNumber';
+import { byId } from '../common/dom';
+import { fieldValue, goTo, onTap } from '../common/screenKit';
+import { phoneSignInRules } from '../session/signInRules';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
+import { checkToken } from '../session/tokenCheck';
+import { parseWeChatSignIn } from '../session/tokenText';
 
 const WECHAT_FAILED = '微信登录失败';
 

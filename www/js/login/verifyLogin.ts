@@ -9,11 +9,12 @@ import { closeShielder } from '../common/shielder';
 import { sessionGet, sessionPut } from '../common/storage';
 import { validate } from '../common/validate';
 import { sendMsg } from '../common/verificationCode';
-import { runAccountStep } from './accountStep';
-import { currentDeviceNumber } from './deviceNumber';
-import { byId, fieldValue, goTo, onTap } from './screenKit';
-import { smsCodeRules } from './signInRules';
-import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from './terminalSignIn';
+import { runAccountStep } from '../session/accountStep';
+import { currentDeviceNumber } from '../session/deviceNumber';
+import { byId } from '../common/dom';
+import { fieldValue, goTo, onTap } from '../common/screenKit';
+import { smsCodeRules } from '../session/signInRules';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 
 const COUNTDOWN_SECONDS = 60;
 

@@ -9,10 +9,10 @@ import { myAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
 import { sessionGet } from '../common/storage';
 import type { ReplyRecord } from '../common/replyCodes';
-import { openCreateItineraryDialog } from './createItineraryDialog';
-import { navigateTo } from './navigate';
-import { detailQuery, detailSections } from './orderQuery';
-import { ordersOf } from './orderRecords';
+import { openCreateItineraryDialog } from '../orders/createItineraryDialog';
+import { navigateTo } from '../common/navigation';
+import { detailQuery, detailSections } from '../orders/orderQuery';
+import { ordersOf } from '../orders/orderRecords';
 
 function button(text: string, className: string, onClick: () => void): HTMLButtonElement {
   const node = element('button', className, text);

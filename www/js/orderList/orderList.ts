@@ -1,8 +1,8 @@
 /** The order list page: loads at once from the home screen's order entry, or waits for a search. */
 import { startPage } from '../common/page';
 import { sessionGet, sessionPut } from '../common/storage';
-import { navigateTo } from './navigate';
-import { OrderList, type OrderListVariant } from './orderListScreen';
+import { navigateTo } from '../common/navigation';
+import { OrderList, type OrderListVariant } from '../orders/orderListScreen';
 
 const variant: OrderListVariant = {
   backKey: 'haveBind',

@@ -3,7 +3,8 @@
  * the agency's administrator, so each of them says how and leads back to the sign-in.
  */
 import { startPage } from '../common/page';
-import { byId, goTo, onTap } from '../login/screenKit';
+import { byId } from '../common/dom';
+import { goTo, onTap } from '../common/screenKit';
 
 void startPage({}, () => {
   onTap(byId('backButton'), () => goTo('login'));

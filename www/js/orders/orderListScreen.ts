@@ -5,14 +5,14 @@
  */
 import { showNotice } from '../common/dialogs';
 import { attachDatePicker, type DatePickerHandle } from '../common/datePicker';
-import { element } from '../common/dom';
+import { byId, element } from '../common/dom';
 import type { RequestRecord } from '../common/envelope';
 import type { HtmlAddressKey } from '../common/htmlAddress';
 import { PageLoader, watchScrollEnd } from '../common/infiniteScroll';
 import { httpAddress } from '../common/requestAddress';
 import { myAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
-import { navigateTo } from './navigate';
+import { navigateTo } from '../common/navigation';
 import { bookDateRange, defaultDates, listQuery } from './orderQuery';
 import { type Fields, ordersOf, textOf } from './orderRecords';
 
@@ -42,26 +42,20 @@ interface OrderListElements {
   tabs: HTMLElement;
 }
 
-function byId<T extends HTMLElement>(id: string, type: new () => T): T {
-  const node = document.getElementById(id);
-  if (!(node instanceof type)) throw new Error('missing element #' + id);
-  return node;
-}
-
 function findElements(): OrderListElements {
   return {
-    back: byId('orderBack', HTMLElement),
+    back: byId('orderBack'),
     search: byId('orderSearch', HTMLInputElement),
-    filterIcon: byId('orderFilter', HTMLElement),
-    searchButton: byId('orderSearchButton', HTMLElement),
-    panel: byId('orderFilterPanel', HTMLElement),
+    filterIcon: byId('orderFilter'),
+    searchButton: byId('orderSearchButton'),
+    panel: byId('orderFilterPanel'),
     startDate: byId('orderStartDate', HTMLInputElement),
     endDate: byId('orderEndDate', HTMLInputElement),
-    reset: byId('orderReset', HTMLElement),
-    query: byId('orderQuery', HTMLElement),
-    content: byId('orderContent', HTMLElement),
-    rows: byId('orderRows', HTMLElement),
-    tabs: byId('orderTabs', HTMLElement),
+    reset: byId('orderReset'),
+    query: byId('orderQuery'),
+    content: byId('orderContent'),
+    rows: byId('orderRows'),
+    tabs: byId('orderTabs'),
   };
 }
 

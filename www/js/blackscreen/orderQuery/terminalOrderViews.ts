@@ -1,6 +1,6 @@
 /** Drawing of the terminal order query page: result cards, page buttons and the detail rows. */
-import { element } from '../common/dom';
-import type { Fields } from './orderRecords';
+import { element } from '../../common/dom';
+import type { Fields } from '../../orders/orderRecords';
 import { type DetailRow, orderCard, type OrderDetailView, type PageButtons } from './terminalOrderQuery';
 
 function pair(label: string, value: string): HTMLSpanElement {

@@ -3,12 +3,18 @@
  * terminal service with. It lives in per-phone keys of the local store.
  */
 import { isReservedAccountName } from '../common/phoneKeys';
+import { sessionGet } from '../common/storage';
 
 export interface CurrentAccount {
   accountType: string;
   username: string;
   password: string;
   userType: string;
+}
+
+/** The signed-in phone number, which the per-phone keys of the local store begin with. */
+export function currentPhone(): string {
+  return sessionGet('phone') ?? '';
 }
 
 export type ReadStore = (key: string) => string | undefined;

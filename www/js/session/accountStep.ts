@@ -8,7 +8,7 @@ import { closeShielder } from '../common/shielder';
 import { buildLoginParams } from '../common/signing';
 import { localGet, sessionGet } from '../common/storage';
 import { hasAccounts, readCurrentAccount } from './currentAccount';
-import { goTo } from './screenKit';
+import { goTo } from '../common/screenKit';
 import { thirdLoginCheck } from './terminalSignIn';
 
 export function runAccountStep(): void {

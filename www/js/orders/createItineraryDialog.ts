@@ -10,7 +10,7 @@ import { tripAjax } from '../common/requests';
 import { closeShielder } from '../common/shielder';
 import { sessionPut } from '../common/storage';
 import { createItinovaRecord, itineraryTitle, TITLE_MAX_LENGTH } from './itineraryTitle';
-import { navigateTo } from './navigate';
+import { navigateTo } from '../common/navigation';
 import { textOf } from './orderRecords';
 
 const STYLE = `

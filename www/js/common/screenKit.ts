@@ -1,9 +1,7 @@
 /** Small pieces that every sign-in, account and home screen wires its controls with. */
-import { type HtmlAddressKey } from '../common/htmlAddress';
-import { openPage } from '../common/navigation';
-import { showShielder } from '../common/shielder';
-
-export { byId } from '../common/dom';
+import { type HtmlAddressKey } from './htmlAddress';
+import { openPage } from './navigation';
+import { showShielder } from './shielder';
 
 /** Moves to another screen; the mask stays up until the new page replaces this one. */
 export function goTo(key: HtmlAddressKey): void {

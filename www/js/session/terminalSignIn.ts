@@ -67,6 +67,13 @@ export function thirdLoginCheck(
   );
 }
 
+/** The account is signed in: the clear password has no further use on this page, and the screen goes on. */
+function signedIn(caller: unknown, continuation: Continuation): void {
+  clearLoginInfo();
+  sessionRemove(ACCOUNT_LEFT_KEY);
+  continuation(caller);
+}
+
 /** The sign-in proper. */
 export function thirdLogin(
   caller: unknown,
@@ -84,9 +91,7 @@ export function thirdLogin(
         return;
       }
       saveLogin(loginInfo.accountType, loginInfo.username, loginInfo.password, loginInfo.userType);
-      clearLoginInfo();
-      sessionRemove(ACCOUNT_LEFT_KEY);
-      continuation(caller);
+      signedIn(caller, continuation);
     },
     undefined,
     undefined,
@@ -101,10 +106,7 @@ export function forceLogin(caller: unknown, continuation: Continuation, refused?
     '',
     () => {
       closeShielder();
-      // The clear password has no further use on this page.
-      clearLoginInfo();
-      sessionRemove(ACCOUNT_LEFT_KEY);
-      continuation(caller);
+      signedIn(caller, continuation);
     },
     undefined,
     undefined,

@@ -2,10 +2,10 @@
  * The pure rules of the terminal's order query page: the form check, the requests, the page
  * buttons, and what a result card and the detail view show of an order.
  */
-import { orderStateMap } from '../common/codeTables';
-import type { RequestRecord } from '../common/envelope';
-import { convertTime, getCurrentDate } from '../common/time';
-import { type Fields, isNull, recordsOf, textOf } from './orderRecords';
+import { orderStateMap } from '../../common/codeTables';
+import type { RequestRecord } from '../../common/envelope';
+import { convertTime, getCurrentDate } from '../../common/time';
+import { type Fields, isNull, recordsOf, textOf } from '../../orders/orderRecords';
 
 export const numPerPage = 5;
 /** 8 decimal digits, then 6 ASCII letters or digits. */
