@@ -122,12 +122,17 @@ function printRow({ label, page, xterm }: Row, floor: number): void {
 
 function printSizes(terminal: TerminalScripts, otherPages: readonly PageSize[]): void {
   const kb = terminal.atStart / 1024;
+  const later = terminal.onDemand.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
   console.log(
-    `\nTerminal page scripts, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
+    `\nTerminal page scripts at start, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
   );
   for (const { file, bytes } of terminal.onDemand) {
-    console.log(`  loaded only when something asks for it: ${file} ${(bytes / 1024).toFixed(1)} KB`);
+    console.log(`  loaded after the page has loaded: ${file} ${(bytes / 1024).toFixed(1)} KB`);
   }
+  const all = kb + later;
+  console.log(
+    `  every script the page loads: ${all.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(all <= BUDGET.scriptKb)}`,
+  );
   const largest = otherPages.reduce((a, b) => (b.kb > a.kb ? b : a));
   const over = otherPages.filter((size) => size.kb > BUDGET.otherPageKb);
   console.log(

@@ -2,7 +2,8 @@
  * The airport table: three-letter airport and city codes of the whole world with their countries
  * and cities. Its one use is to tell journeys within mainland China from international ones, which
  * needs only which codes exist and which lie in mainland China; the countries and city names come
- * in a module of their own, loaded when something first reads the full records (`airport.airportList`).
+ * in a module of their own, which the terminal page loads once it has loaded (and a read of the
+ * full records, `airport.airportList`, before then).
  */
 import { CODE_COUNT, codeAt, codeIndex, readAirportTable } from './airportCodec';
 import { MAINLAND, PRESENT } from './airportTable';
@@ -105,8 +106,8 @@ export function loadAirportCities(): Promise<void> {
 
 /**
  * The published table: `airport.airportList[0][code][0]` is the record of a code. The application
- * itself needs only `isInternational`, so the countries and city names load when something first
- * reads the member: it is undefined until they are there.
+ * itself needs only `isInternational`, so the countries and city names come after the page has
+ * loaded; until they are there the member is undefined, and a read starts their load.
  */
 export const airport = {
   get airportList(): AirportList | undefined {

@@ -33,7 +33,7 @@ import {
 import { localStorageSep } from './BlackScreenLists';
 import { Queue } from './BlackScreenQueue';
 import * as utils from './BlackScreenUtils';
-import { airport, isInternational } from './airport';
+import { airport, isInternational, loadAirportCities } from './airport';
 import { FullScreenCtrl } from './FullScreenCtrl';
 
 const blackScreen = new BlackScreenCtrl();
@@ -166,6 +166,10 @@ void startPage(
     app.init(onSaying);
     // The pop-up boxes of the extended formatters hold items too.
     setItemBinder((box) => blackScreen.pickUpEventItemToBindEventHandler(box));
+    // The airport table's countries and city names are no part of the work at start: they come
+    // once the page has loaded, so that the table is complete from then on.
+    if (document.readyState === 'complete') void loadAirportCities();
+    else window.addEventListener('load', () => void loadAirportCities(), { once: true });
     // Without a host nobody sends the welcome text: a marker stands in for it.
     if (app.initSuccess && hostKind() === 'none') blackScreen.inputString(BlackScreenCtrl.SOE, true);
   },
