@@ -10,7 +10,6 @@ import './datePicker.css';
 export interface DatePickerHandle {
   /** Puts a text into the field without opening the picker (empty text clears it). */
   setText(text: string): void;
-  destroy(): void;
 }
 
 /** Lays the platform's date picker over a text field; the field's text stays what is sent. */
@@ -29,22 +28,14 @@ export function attachDatePicker(input: HTMLInputElement): DatePickerHandle {
   holder.append(input, picker);
 
   // Clearing the picker empties the field too.
-  const onChange = (): void => {
+  picker.addEventListener('change', () => {
     input.value = shortDateText(picker.value);
-  };
-  picker.addEventListener('change', onChange);
+  });
   return {
     setText(text: string): void {
       input.value = text;
       // The picker opens on the field's day; a text that names no day stands as given.
       picker.value = dateInputValue(text);
-    },
-    destroy(): void {
-      picker.removeEventListener('change', onChange);
-      holder.replaceWith(input);
-      input.readOnly = false;
-      input.removeAttribute('tabindex');
-      input.removeAttribute('aria-hidden');
     },
   };
 }
