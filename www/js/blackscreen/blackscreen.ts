@@ -15,12 +15,12 @@ import {
 } from '../common/command';
 import { startPage } from '../common/page';
 import { live } from '../common/publish';
-import { BSTipWidget } from './BSTipWidget';
-import { BlackScreenApp } from './BlackScreenApp';
-import { BlackScreenCtrl } from './BlackScreenCtrl';
-import * as events from './BlackScreenEvents';
-import { BlackScreenExt, setItemBinder } from './BlackScreenExt';
-import { __I18N_CMD_TIP } from './BlackScreenI18N';
+import { BSTipWidget } from './control/BSTipWidget';
+import { BlackScreenApp } from './page/BlackScreenApp';
+import { BlackScreenCtrl } from './control/BlackScreenCtrl';
+import * as events from './core/BlackScreenEvents';
+import { BlackScreenExt, setItemBinder } from './ext/BlackScreenExt';
+import { __I18N_CMD_TIP } from './ext/BlackScreenI18N';
 import {
   getOrientation,
   insertIntoTextArea,
@@ -29,12 +29,12 @@ import {
   relayoutCmdPage,
   setTheme,
   touchScroll,
-} from './BlackScreenLayout';
-import { localStorageSep } from './BlackScreenLists';
-import { Queue } from './BlackScreenQueue';
-import * as utils from './BlackScreenUtils';
-import { airport, isInternational, loadAirportCities } from './airport';
-import { FullScreenCtrl } from './FullScreenCtrl';
+} from './page/BlackScreenLayout';
+import { localStorageSep } from './core/BlackScreenLists';
+import { Queue } from './core/BlackScreenQueue';
+import * as utils from './core/BlackScreenUtils';
+import { airport, isInternational, loadAirportCities } from './ext/airport';
+import { FullScreenCtrl } from './control/FullScreenCtrl';
 
 const blackScreen = new BlackScreenCtrl();
 const app = new BlackScreenApp(blackScreen);

@@ -3,19 +3,19 @@
  * agent types after a start-of-entry marker; replies are appended to the working area, and each
  * submitted command moves the working area into the history area.
  */
-import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative, isAndroidHost, QVLog } from '../common/bridge';
+import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative, isAndroidHost, QVLog } from '../../common/bridge';
 import { BSTipWidget } from './BSTipWidget';
-import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from './BlackScreenCommand';
+import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/BlackScreenCommand';
 import {
   __BS_EVENT_BLUR,
   __BS_EVENT_CLICK,
   __BS_EVENT_CMD,
   __BS_EVENT_FOCUS,
   __BS_EVENT_HOTKEY,
-} from './BlackScreenEvents';
+} from '../core/BlackScreenEvents';
 import { blockLongOutput } from './BlackScreenBlocks';
-import { findCmdTip } from './BlackScreenI18N';
-import { shieldSiPassword } from './BlackScreenMask';
+import { findCmdTip } from '../ext/BlackScreenI18N';
+import { shieldSiPassword } from '../core/BlackScreenMask';
 import { lastLines } from './BlackScreenMoved';
 import {
   EVENT_ITEM,
@@ -24,7 +24,7 @@ import {
   translateFullScreenDataToHtml,
   translateRawDataToHtml,
   type Translation,
-} from './BlackScreenTranslate';
+} from '../core/BlackScreenTranslate';
 import {
   __addCaretHolder,
   __BROWSER,
@@ -46,7 +46,7 @@ import {
   maskAreaText,
   screenText,
   type SelectionMark,
-} from './BlackScreenUtils';
+} from '../core/BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { onAreaKeyDown } from './BlackScreenKeys';
 

@@ -1,6 +1,6 @@
 /** The command panel (history and custom tabs) and the add dialog, over the lists in the local store. */
-import { localGet, localPut } from '../common/storage';
-import type { BlackScreenCtrl } from './BlackScreenCtrl';
+import { localGet, localPut } from '../../common/storage';
+import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { relayoutAddPage, relayoutCmdPage, insertIntoTextArea } from './BlackScreenLayout';
 import {
   CUSTOM_CMDS_KEY,
@@ -10,8 +10,8 @@ import {
   customDialogText,
   deleteCustomEntry,
   listEntries,
-} from './BlackScreenLists';
-import { __escapeXMLChars, __getSOE } from './BlackScreenUtils';
+} from '../core/BlackScreenLists';
+import { __escapeXMLChars, __getSOE } from '../core/BlackScreenUtils';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

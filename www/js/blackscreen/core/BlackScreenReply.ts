@@ -2,9 +2,9 @@
  * What a terminal reply puts on the screen: the toolbar mode and the texts handed to the control,
  * in order. Pure: the page runs the plan against its control.
  */
-import { processAvhResult, processAvResult, processFullScreenResult } from '../common/command';
+import { processAvhResult, processAvResult, processFullScreenResult } from '../../common/command';
 import { __escapeXMLChars } from './BlackScreenUtils';
-import { errorText } from '../common/errorText';
+import { errorText } from '../../common/errorText';
 
 export type ToolbarMode = 'normal' | 'fullScreen';
 

@@ -2,13 +2,19 @@
  * The terminal page's side of a command's journey: it starts the screen control, answers its
  * events, sends commands through the host and puts the replies back on the screen.
  */
-import { __native_EVENT_LCC, QVLog, commonFireEventToNative, hostClearHistory, isAndroidHost } from '../common/bridge';
-import { openPage } from '../common/navigation';
-import { commonAjax } from '../common/requests';
-import { sessionGet, sessionPut } from '../common/storage';
-import type { ReplyRecord } from '../common/replyCodes';
-import { BlackScreenCtrl } from './BlackScreenCtrl';
-import { clickAction, splitClick } from './BlackScreenClick';
+import {
+  __native_EVENT_LCC,
+  QVLog,
+  commonFireEventToNative,
+  hostClearHistory,
+  isAndroidHost,
+} from '../../common/bridge';
+import { openPage } from '../../common/navigation';
+import { commonAjax } from '../../common/requests';
+import { sessionGet, sessionPut } from '../../common/storage';
+import type { ReplyRecord } from '../../common/replyCodes';
+import { BlackScreenCtrl } from '../control/BlackScreenCtrl';
+import { clickAction, splitClick } from '../core/BlackScreenClick';
 import { CommandPanel } from './BlackScreenCmdPanel';
 import {
   __BS_EVENT_BLUR,
@@ -17,14 +23,14 @@ import {
   __BS_EVENT_FULLSCREEN_DATA,
   __BS_EVENT_FULLSCREEN_HOTKEY,
   __BS_EVENT_HOTKEY,
-} from './BlackScreenEvents';
-import { BlackScreenExt } from './BlackScreenExt';
-import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from './BlackScreenKept';
+} from '../core/BlackScreenEvents';
+import { BlackScreenExt } from '../ext/BlackScreenExt';
+import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from '../core/BlackScreenKept';
 import { relayout, setTheme, touchScroll } from './BlackScreenLayout';
-import { Queue } from './BlackScreenQueue';
-import { commandParameters } from './BlackScreenRequest';
-import { planReply, type ToolbarMode } from './BlackScreenReply';
-import { TypedSignIn } from './BlackScreenSignIn';
+import { Queue } from '../core/BlackScreenQueue';
+import { commandParameters } from '../core/BlackScreenRequest';
+import { planReply, type ToolbarMode } from '../core/BlackScreenReply';
+import { TypedSignIn } from '../core/BlackScreenSignIn';
 import { Toolbar } from './BlackScreenToolbar';
 import {
   CARET_HOLDER_ID,
@@ -33,9 +39,9 @@ import {
   caretRangeIn,
   maskAreaText,
   screenText,
-} from './BlackScreenUtils';
-import { fullScreenRequestText } from './BlackScreenXml';
-import { errorText } from '../common/errorText';
+} from '../core/BlackScreenUtils';
+import { fullScreenRequestText } from '../core/BlackScreenXml';
+import { errorText } from '../../common/errorText';
 
 const QUEUE_STEP_MS = 1000;
 

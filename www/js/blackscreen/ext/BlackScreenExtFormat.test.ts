@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { linksOf, place, screenText, visibleLines } from '../../../tests/fixtures/formatterText';
+import { linksOf, place, screenText, visibleLines } from '../../../../tests/fixtures/formatterText';
 import {
   formatFSD,
   formatQTB,

@@ -1,7 +1,7 @@
 /** Page layout of the terminal: screen size, command panel and add dialog placement, theme, touch scrolling. */
-import { isAndroidHost } from '../common/bridge';
-import { localGet } from '../common/storage';
-import type { BlackScreenCtrl } from './BlackScreenCtrl';
+import { isAndroidHost } from '../../common/bridge';
+import { localGet } from '../../common/storage';
+import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import {
   addDialogBox,
   dragStep,
@@ -12,7 +12,7 @@ import {
   toggleBottom,
 } from './BlackScreenGeometry';
 import type { Orientation } from './BlackScreenGeometry';
-import { __BROWSER } from './BlackScreenUtils';
+import { __BROWSER } from '../core/BlackScreenUtils';
 
 const THEME_KEY = 'bs-theme';
 const DEFAULT_THEME = 'default-theme';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { place } from '../../../tests/fixtures/formatterText';
+import { place } from '../../../../tests/fixtures/formatterText';
 import { eventLink, specifiedPageLink } from './BlackScreenExtLinks';
 
 describe('eventLink', () => {

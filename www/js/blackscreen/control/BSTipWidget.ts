@@ -1,5 +1,5 @@
 /** The command-tip pop-up shown under the caret while a command is typed. */
-import { __escapeHtmlChars, __removeCaretHolder } from './BlackScreenUtils';
+import { __escapeHtmlChars, __removeCaretHolder } from '../core/BlackScreenUtils';
 
 export interface TipOptions {
   fontSize: number;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { processAvResult } from '../common/command';
-import { at, base64Utf8, parseScreenDocument, readObject } from '../../../tests/fixtures/screenMarkup';
+import { processAvResult } from '../../common/command';
+import { at, base64Utf8, parseScreenDocument, readObject } from '../../../../tests/fixtures/screenMarkup';
 import { structAv } from './BlackScreenExtGreying';
 
 function greyed(markup: string) {

@@ -1,5 +1,5 @@
 /** Command tips: the format of a command and an example, per language, under the lower-case command key. */
-import { __parseCmd } from './BlackScreenUtils';
+import { __parseCmd } from '../core/BlackScreenUtils';
 
 export type TipEntry = Readonly<Record<string, string>>;
 

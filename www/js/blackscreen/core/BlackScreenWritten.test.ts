@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { processAvhResult, processAvResult } from '../common/command';
-import { takeWrittenDocument } from '../common/commandMarkup';
-import { availabilitySegment, base64Utf8 } from '../../../tests/fixtures/screenMarkup';
+import { processAvhResult, processAvResult } from '../../common/command';
+import { takeWrittenDocument } from '../../common/commandMarkup';
+import { availabilitySegment, base64Utf8 } from '../../../../tests/fixtures/screenMarkup';
 import { writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';
 

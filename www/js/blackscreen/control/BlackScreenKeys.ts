@@ -2,7 +2,7 @@
  * The key table of both screen areas. Keys that the table handles are consumed (no default
  * action, not passed on); every other key keeps its editing effect.
  */
-import { __BS_EVENT_EXCHANGESCREEN, __BS_EVENT_PRINT, __BS_EVENT_RELEASESCREEN } from './BlackScreenEvents';
+import { __BS_EVENT_EXCHANGESCREEN, __BS_EVENT_PRINT, __BS_EVENT_RELEASESCREEN } from '../core/BlackScreenEvents';
 import type { BlackScreenCtrl } from './BlackScreenCtrl';
 import {
   __getSOE,
@@ -11,9 +11,9 @@ import {
   __setCaret,
   getCaretAfterText,
   insertNodeAtCaret,
-} from './BlackScreenUtils';
-import { isAndroidHost } from '../common/bridge';
-import { consume } from '../common/dom';
+} from '../core/BlackScreenUtils';
+import { isAndroidHost } from '../../common/bridge';
+import { consume } from '../../common/dom';
 
 /** True when a line feed in the text stands on an empty line. */
 export function holdsEmptyLine(text: string): boolean {

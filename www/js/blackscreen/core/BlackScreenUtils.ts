@@ -3,11 +3,11 @@
  * engine record and the two stores. Pure text functions live here; the caret, event and clipboard
  * helpers that need the page are in BlackScreenCaret.
  */
-import { isAndroidHost } from '../common/bridge';
-import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
+import { isAndroidHost } from '../../common/bridge';
+import { localGet, localPut, sessionGet, sessionPut } from '../../common/storage';
 
-export * from './BlackScreenCaret';
-export * from './BlackScreenEngine';
+export * from '../control/BlackScreenCaret';
+export * from '../control/BlackScreenEngine';
 
 let soe: string | undefined;
 

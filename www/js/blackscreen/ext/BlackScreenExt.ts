@@ -3,8 +3,8 @@
  * The screen control calls `cmdStruct` for every plain text it translates and `structAv` for every
  * structured display before laying it out; the page calls `formatTSLMask` for "MENU" items.
  */
-import { QVLog } from '../common/bridge';
-import { localGet } from '../common/storage';
+import { QVLog } from '../../common/bridge';
+import { localGet } from '../../common/storage';
 import { isInternational } from './airport';
 import {
   FORMATTERS,
@@ -23,15 +23,15 @@ import {
   type FormatContext,
 } from './BlackScreenExtFormat';
 import { structAv } from './BlackScreenExtGreying';
-import { LAST_TEXT_KEY, lastText } from './BlackScreenLastText';
+import { LAST_TEXT_KEY, lastText } from '../core/BlackScreenLastText';
 import {
   bindEventForTSL as bindPopup,
   formatTSLMask as openMenu,
   showPnrBox as openPnrBox,
   showTicketBox as openTicketBox,
   type ItemBinder,
-} from './BlackScreenExtPopup';
-import { __getSOE } from './BlackScreenUtils';
+} from '../control/BlackScreenExtPopup';
+import { __getSOE } from '../core/BlackScreenUtils';
 
 /** Session key of the last plain text the control displayed, after formatting. */
 const lastHistoryCmd = LAST_TEXT_KEY;

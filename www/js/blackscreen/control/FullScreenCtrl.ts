@@ -4,10 +4,10 @@
  * waits for the next form before it sends again.
  */
 import type { BlackScreenCtrl } from './BlackScreenCtrl';
-import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from './BlackScreenEvents';
-import { FIELD_ITEM } from './BlackScreenTranslate';
-import { __getClibData, __getSOE, __isPrintableChar, setCursorPosition } from './BlackScreenUtils';
-import { consume } from '../common/dom';
+import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from '../core/BlackScreenEvents';
+import { FIELD_ITEM } from '../core/BlackScreenTranslate';
+import { __getClibData, __getSOE, __isPrintableChar, setCursorPosition } from '../core/BlackScreenUtils';
+import { consume } from '../../common/dom';
 
 const FOCUS_BACKGROUND = '#5A3559';
 const BLANK_UNDERLINE = '1px solid #FFFF00';

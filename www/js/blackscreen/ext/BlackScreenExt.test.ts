@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { linksOf, screenText } from '../../../tests/fixtures/formatterText';
+import { linksOf, screenText } from '../../../../tests/fixtures/formatterText';
 import { BlackScreenExt } from './BlackScreenExt';
 
 const SOE = '\u25BA';

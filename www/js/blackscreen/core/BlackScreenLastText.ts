@@ -5,7 +5,7 @@
  * reply's frame need not wait for, so the store is written once that frame is on the screen (or
  * when the page goes, if sooner); until then the text is read from here.
  */
-import { sessionGet, sessionPut } from '../common/storage';
+import { sessionGet, sessionPut } from '../../common/storage';
 import { shieldSiPassword } from './BlackScreenMask';
 
 export const LAST_TEXT_KEY = 'historyCmd';
