@@ -1,5 +1,6 @@
 /** The command-tip pop-up shown under the caret while a command is typed. */
-import { __escapeHtmlChars, __removeCaretHolder } from '../core/BlackScreenUtils';
+import { __escapeHtmlChars } from '../core/BlackScreenUtils';
+import { __removeCaretHolder } from './BlackScreenCaret';
 
 export interface TipOptions {
   fontSize: number;

@@ -5,6 +5,7 @@
  */
 import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative, isAndroidHost, QVLog } from '../../common/bridge';
 import { BSTipWidget } from './BSTipWidget';
+import { BlackScreenExt } from './BlackScreenExt';
 import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/BlackScreenCommand';
 import {
   __BS_EVENT_BLUR,
@@ -27,13 +28,6 @@ import {
 } from '../core/BlackScreenTranslate';
 import {
   __addCaretHolder,
-  __BROWSER,
-  __createXmlDoc,
-  __escapeXMLChars,
-  __getSOE,
-  __getXmlNodeText,
-  __isPrintableChar,
-  __LANG,
   __removeCaretHolder,
   __restoreCaret,
   __saveCaret,
@@ -46,7 +40,10 @@ import {
   maskAreaText,
   screenText,
   type SelectionMark,
-} from '../core/BlackScreenUtils';
+} from './BlackScreenCaret';
+import { __BROWSER } from './BlackScreenEngine';
+import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
+import { __escapeXMLChars, __getSOE, __isPrintableChar, __LANG } from '../core/BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { onAreaKeyDown } from './BlackScreenKeys';
 
@@ -450,11 +447,11 @@ export class BlackScreenCtrl {
   // ---- Output ----
 
   translate(text: string): Translation {
-    return translate(text);
+    return translate(text, BlackScreenExt.cmdStruct);
   }
 
   translateRawDataToHtml(node: Node): string {
-    return translateRawDataToHtml(node);
+    return translateRawDataToHtml(node, BlackScreenExt.cmdStruct);
   }
 
   translateEnhanceDataToHtml(node: Element): string {
@@ -473,7 +470,7 @@ export class BlackScreenCtrl {
   inputString(str: string, bNotNewLine?: boolean): void {
     if (!this.isReady()) return;
     this.hideTip();
-    const { mode, html } = translate(String(str ?? ''));
+    const { mode, html } = translate(String(str ?? ''), BlackScreenExt.cmdStruct);
     if (mode === 'fullScreen') {
       // The form's field takes the focus: earlier output must not take it back with the next frame.
       this.pendingCaret = undefined;

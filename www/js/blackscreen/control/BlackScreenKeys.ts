@@ -4,14 +4,8 @@
  */
 import { __BS_EVENT_EXCHANGESCREEN, __BS_EVENT_PRINT, __BS_EVENT_RELEASESCREEN } from '../core/BlackScreenEvents';
 import type { BlackScreenCtrl } from './BlackScreenCtrl';
-import {
-  __getSOE,
-  __insertHtml,
-  __isPrintableChar,
-  __setCaret,
-  getCaretAfterText,
-  insertNodeAtCaret,
-} from '../core/BlackScreenUtils';
+import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
+import { __insertHtml, __setCaret, getCaretAfterText, insertNodeAtCaret } from './BlackScreenCaret';
 import { isAndroidHost } from '../../common/bridge';
 import { consume } from '../../common/dom';
 

@@ -6,7 +6,8 @@
 import type { BlackScreenCtrl } from './BlackScreenCtrl';
 import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from '../core/BlackScreenEvents';
 import { FIELD_ITEM } from '../core/BlackScreenTranslate';
-import { __getClibData, __getSOE, __isPrintableChar, setCursorPosition } from '../core/BlackScreenUtils';
+import { __getClibData, setCursorPosition } from './BlackScreenCaret';
+import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { consume } from '../../common/dom';
 
 const FOCUS_BACKGROUND = '#5A3559';

@@ -4,7 +4,7 @@
  */
 import { takeWrittenDocument } from '../../common/commandMarkup';
 import { ELEMENT_NODE, readScreenMarkup, type ScreenElement, type ScreenNode } from '../../common/commandMarkupReader';
-import { BlackScreenExt } from '../ext/BlackScreenExt';
+import { structAv } from '../ext/BlackScreenExtGreying';
 import { keepLastText } from './BlackScreenLastText';
 import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
 import { writtenRoot } from './BlackScreenWritten';
@@ -206,16 +206,21 @@ function formRun(object: ScreenElement): Run {
   return { html: `<span name="${FIELD_ITEM}"${attributes}>${textRun(text)}</span>`, length };
 }
 
-export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>): string {
+/** Adds the tappable items of the recognised replies to a plain text; the screen control plugs in its formatters. */
+export type PlainFormatter = (text: string) => string;
+
+const asItIs: PlainFormatter = (text) => text;
+
+export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>, format: PlainFormatter = asItIs): string {
   const once = __escapeHtmlChars(__unescapeHtmlChars(node.textContent ?? ''));
   const text = once.replace(/\s+$/, '').replaceAll(' ', NBSP);
-  const formatted = BlackScreenExt.cmdStruct(text);
+  const formatted = format(text);
   keepLastText(formatted);
   return formatted;
 }
 
 export function translateEnhanceDataToHtml(node: ScreenElement): string {
-  return layOut(BlackScreenExt.structAv(node).filter(isObject), structuredRun);
+  return layOut(structAv(node).filter(isObject), structuredRun);
 }
 
 export function translateFullScreenDataToHtml(node: ScreenElement): string {
@@ -278,7 +283,7 @@ function childrenOf(input: string): ScreenNode[] | undefined {
   return rootChildren(text);
 }
 
-export function translate(input: string): Translation {
+export function translate(input: string, format: PlainFormatter = asItIs): Translation {
   const children = childrenOf(input);
   let mode: TranslateMode = 'command';
   if (!children) return { mode, html: finish(unconverted(input)) };
@@ -296,7 +301,7 @@ export function translate(input: string): Translation {
     }
     if ((child.textContent ?? '').indexOf('command.jsp') > 0)
       return { mode: 'command', html: finish(unconverted(input)) };
-    html += translateRawDataToHtml(child);
+    html += translateRawDataToHtml(child, format);
   }
   return { mode, html: finish(html) };
 }

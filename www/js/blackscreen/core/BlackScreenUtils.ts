@@ -1,10 +1,10 @@
 /**
- * The terminal's utility functions: escaping, command splitting, key tests, XML reading, the
- * engine record and the two stores. Pure text functions live here; the caret, event and clipboard
- * helpers that need the page are in BlackScreenCaret.
+ * The terminal's text utilities: the start-of-entry marker, escaping, command splitting, key
+ * tests and timers. The caret, event and clipboard helpers are in control/BlackScreenCaret, the
+ * engine record in control/BlackScreenEngine, XML documents and the stores in
+ * control/BlackScreenPageUtils.
  */
 import { isAndroidHost } from '../../common/bridge';
-import { localGet, localPut, sessionGet, sessionPut } from '../../common/storage';
 
 export * from '../control/BlackScreenCaret';
 export * from '../control/BlackScreenEngine';
@@ -107,37 +107,8 @@ export function __isPrintableChar(keyCode: number): boolean {
   );
 }
 
-// ---- XML ----
-
-export function __createXmlDoc(text: string): Document {
-  return new DOMParser().parseFromString(text, 'text/xml');
-}
-
-export function __getXmlNodeText(doc: Document, name: string): string {
-  const node = doc.documentElement?.getElementsByTagName(name)[0];
-  return node ? (node.textContent ?? '').replaceAll('0x', '').trim() : '';
-}
-
 // ---- Timers ----
 
 export function __setTimeoutEx<A extends unknown[]>(delay: number, fn: (...args: A) => void, ...args: A): number {
   return setTimeout(() => fn(...args), delay) as unknown as number;
-}
-
-// ---- Stores ----
-
-export function __localWrite(key: unknown, value: unknown): boolean {
-  return localPut(key, value);
-}
-
-export function __sessionWrite(key: unknown, value: unknown): boolean {
-  return sessionPut(key, value);
-}
-
-export function __localRead(key: unknown): string | undefined {
-  return localGet(key);
-}
-
-export function __sessionRead(key: unknown): string | undefined {
-  return sessionGet(key);
 }

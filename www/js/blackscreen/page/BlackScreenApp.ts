@@ -24,7 +24,7 @@ import {
   __BS_EVENT_FULLSCREEN_HOTKEY,
   __BS_EVENT_HOTKEY,
 } from '../core/BlackScreenEvents';
-import { BlackScreenExt } from '../ext/BlackScreenExt';
+import { BlackScreenExt } from '../control/BlackScreenExt';
 import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from '../core/BlackScreenKept';
 import { relayout, setTheme, touchScroll } from './BlackScreenLayout';
 import { Queue } from '../core/BlackScreenQueue';
@@ -34,13 +34,13 @@ import { TypedSignIn } from '../core/BlackScreenSignIn';
 import { Toolbar } from './BlackScreenToolbar';
 import {
   CARET_HOLDER_ID,
-  __getSOE,
   __removeCaretHolder,
   caretRangeIn,
   maskAreaText,
   screenText,
-} from '../core/BlackScreenUtils';
-import { fullScreenRequestText } from '../core/BlackScreenXml';
+} from '../control/BlackScreenCaret';
+import { __getSOE } from '../core/BlackScreenUtils';
+import { fullScreenRequestText } from '../control/BlackScreenXml';
 import { errorText } from '../../common/errorText';
 
 const QUEUE_STEP_MS = 1000;

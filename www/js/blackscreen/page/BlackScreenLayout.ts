@@ -12,7 +12,7 @@ import {
   toggleBottom,
 } from './BlackScreenGeometry';
 import type { Orientation } from './BlackScreenGeometry';
-import { __BROWSER } from '../core/BlackScreenUtils';
+import { __BROWSER } from '../control/BlackScreenEngine';
 
 const THEME_KEY = 'bs-theme';
 const DEFAULT_THEME = 'default-theme';

@@ -8,12 +8,12 @@ import { relayoutCmdPage } from './BlackScreenLayout';
 import {
   __addCaretHolder,
   __getCaretHolder,
-  __getSOE,
   __removeCaretHolder,
   __restoreCaret,
   caretRangeIn,
   insertNodeAtCaret,
-} from '../core/BlackScreenUtils';
+} from '../control/BlackScreenCaret';
+import { __getSOE } from '../core/BlackScreenUtils';
 
 const NORMAL_BUTTONS = [
   'inputSoeBtn',

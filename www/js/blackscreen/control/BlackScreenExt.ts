@@ -5,7 +5,7 @@
  */
 import { QVLog } from '../../common/bridge';
 import { localGet } from '../../common/storage';
-import { isInternational } from './airport';
+import { isInternational } from '../ext/airport';
 import {
   FORMATTERS,
   appendLinkForFSD,
@@ -21,8 +21,8 @@ import {
   formatXS,
   makePage as makePageWith,
   type FormatContext,
-} from './BlackScreenExtFormat';
-import { structAv } from './BlackScreenExtGreying';
+} from '../ext/BlackScreenExtFormat';
+import { structAv } from '../ext/BlackScreenExtGreying';
 import { LAST_TEXT_KEY, lastText } from '../core/BlackScreenLastText';
 import {
   bindEventForTSL as bindPopup,
