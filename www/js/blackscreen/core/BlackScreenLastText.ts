@@ -5,7 +5,7 @@
  * reply's frame need not wait for, so the store is written once that frame is on the screen (or
  * when the page goes, if sooner); until then the text is read from here.
  */
-import { sessionGet, sessionPut } from '../../common/storage';
+import { sessionGet, sessionPut } from '../../common/webStore';
 import { shieldSiPassword } from './BlackScreenMask';
 
 export const LAST_TEXT_KEY = 'historyCmd';
@@ -14,17 +14,25 @@ export const LAST_TEXT_KEY = 'historyCmd';
 let waiting: string | undefined;
 let listensForPageHide = false;
 
+/** The page's frame and leave events where there is a page; without one (in Node, say), timers alone. */
+interface PageEvents {
+  requestAnimationFrame?: (callback: () => void) => unknown;
+  addEventListener?: (type: 'pagehide', listener: () => void) => void;
+}
+
+const page = globalThis as PageEvents;
+
 function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  if (typeof page.requestAnimationFrame === 'function') page.requestAnimationFrame(() => setTimeout(work, 0));
   else setTimeout(work, 0);
 }
 
 /** Keeps the text as the last one shown; the store has it after the next frame. */
 export function keepLastText(text: string): void {
   waiting = text;
-  if (!listensForPageHide && typeof addEventListener === 'function') {
+  if (!listensForPageHide && typeof page.addEventListener === 'function') {
     listensForPageHide = true;
-    addEventListener('pagehide', writeLastText);
+    page.addEventListener('pagehide', writeLastText);
   }
   afterNextFrame(writeLastText);
 }

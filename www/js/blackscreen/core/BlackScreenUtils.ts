@@ -6,9 +6,6 @@
  */
 import { isAndroidHost } from '../../common/bridge';
 
-export * from '../control/BlackScreenCaret';
-export * from '../control/BlackScreenEngine';
-
 let soe: string | undefined;
 
 /** The start-of-entry marker: ▶ inside the Android host, ► everywhere else; fixed once read. */
