@@ -4,6 +4,8 @@
  * submitted command moves the working area into the history area.
  */
 import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative, isAndroidHost, QVLog } from '../../common/bridge';
+import { consume } from '../../common/dom';
+import { errorText } from '../../common/errorText';
 import { BSTipWidget } from './BSTipWidget';
 import { BlackScreenExt } from './BlackScreenExt';
 import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/BlackScreenCommand';
@@ -94,11 +96,6 @@ const DOUBLE_TAP_MS = 300;
 /** A double tap right after an item was tapped belongs to the item, not to the area. */
 const AFTER_ITEM_TAP_MS = 500;
 
-function consume(event: Event): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
-
 /** Removes the first child nodes of the parent, so that at most `keep` remain, as one range. */
 function trimFront(parent: ParentNode & Node, keep: number): void {
   const excess = parent.childNodes.length - Math.max(0, keep);
@@ -170,7 +167,7 @@ export class BlackScreenCtrl {
     try {
       work();
     } catch (error) {
-      QVLog('black screen: ' + (error instanceof Error ? error.message : String(error)));
+      QVLog('black screen: ' + errorText(error));
     }
   }
 
@@ -420,7 +417,7 @@ export class BlackScreenCtrl {
     try {
       callback(code, message, undefined, this);
     } catch (error) {
-      QVLog('black screen callback failed: ' + (error instanceof Error ? error.message : String(error)));
+      QVLog('black screen callback failed: ' + errorText(error));
     }
   }
 
