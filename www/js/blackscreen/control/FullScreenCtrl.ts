@@ -9,6 +9,7 @@ import { FIELD_ITEM } from '../core/BlackScreenTranslate';
 import { __getClibData, setCursorPosition } from './BlackScreenCaret';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { consume } from '../../common/dom';
+import { escapeXmlAttribute } from '../../common/escape';
 
 const FOCUS_BACKGROUND = '#5A3559';
 const BLANK_UNDERLINE = '1px solid #FFFF00';
@@ -21,10 +22,6 @@ const FORM_HOTKEYS: Readonly<Record<number, string>> = {
   116: 'F5',
   122: 'F11',
 };
-
-function xmlAttr(value: string): string {
-  return value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('"', '&quot;');
-}
 
 /** Character data that survives any value, "]]>" included. */
 function cdata(value: string): string {
@@ -130,12 +127,14 @@ export class FullScreenCtrl {
     const xmitCol = last ? String((parseInt(last.getAttribute('Col') ?? '', 10) || 0) + maxLengthOf(last) - 1) : '0';
     const objects = fields.map((field) => {
       const text = field.value.replaceAll('&nbsp;', ' ').replace(/\u00A0/g, ' ');
-      const attrs = ['EditNo', 'Row', 'Col'].map((name) => ` ${name}="${xmlAttr(field.getAttribute(name) ?? '')}"`);
+      const attrs = ['EditNo', 'Row', 'Col'].map(
+        (name) => ` ${name}="${escapeXmlAttribute(field.getAttribute(name) ?? '')}"`,
+      );
       return `<Object${attrs.join('')}><Text>${cdata(text)}</Text></Object>`;
     });
     const record =
       `<TDE Direction="Out" Type="Data" xml:space="preserve">` +
-      `<XMLData FullScreen="1" XmitRow="${xmlAttr(xmitRow)}" XmitCol="${xmitCol}">${objects.join('')}</XMLData></TDE>`;
+      `<XMLData FullScreen="1" XmitRow="${escapeXmlAttribute(xmitRow)}" XmitCol="${xmitCol}">${objects.join('')}</XMLData></TDE>`;
     return record.replace(__getSOE(), '');
   }
 

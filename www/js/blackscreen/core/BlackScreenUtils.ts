@@ -41,18 +41,7 @@ export function __format(pattern: string, ...values: unknown[]): string {
   });
 }
 
-export function __escapeXMLChars(text: string): string {
-  return text
-    .replaceAll('&', '&#x26;')
-    .replaceAll('<', '&#x3C;')
-    .replaceAll('\x10', '&#x10;')
-    .replaceAll('\x1C', '&#x1C;')
-    .replaceAll('\x1D', '&#x1D;');
-}
-
-export function __escapeHtmlChars(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('>', '&gt;').replaceAll('<', '&lt;');
-}
+export { escapeTerminalText as __escapeXMLChars, escapeHtml as __escapeHtmlChars } from '../../common/escape';
 
 export function __unescapeHtmlChars(text: string): string {
   return text

@@ -3,15 +3,11 @@
  * (spans named `__kx3_EventItem` carrying a click value) and the page-number boxes of the
  * specified-page links.
  */
+import { escapeHtml } from '../../common/escape';
 
 export const LINK_COLOR = '#1F6ED4';
 /** Id prefix of a page-number box; the page finds the box from the click value's third part. */
 export const PAGE_BOX_PREFIX = 'page-num';
-
-/** Escapes a value for a double-quoted HTML attribute or for element text. */
-export function escapeHtml(value: string): string {
-  return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-}
 
 export interface LinkOptions {
   /** Extra inline style, such as the gap after a paging link or the offset of an action button. */
