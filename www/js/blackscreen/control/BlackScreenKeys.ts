@@ -3,7 +3,6 @@
  * action, not passed on); every other key keeps its editing effect.
  */
 import { __BS_EVENT_EXCHANGESCREEN, __BS_EVENT_PRINT, __BS_EVENT_RELEASESCREEN } from '../core/BlackScreenEvents';
-import type { BlackScreenCtrl } from './BlackScreenCtrl';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { __insertHtml, __setCaret, getCaretAfterText, insertNodeAtCaret } from './BlackScreenCaret';
 import { isAndroidHost } from '../../common/bridge';
@@ -27,12 +26,23 @@ function prepareLineBelow(area: HTMLElement): void {
   else if (holdsEmptyLine(after)) __insertHtml(area, '<br>');
 }
 
-export function onAreaKeyDown(
-  screen: BlackScreenCtrl,
-  event: KeyboardEvent,
-  area: HTMLDivElement,
-  working: boolean,
-): void {
+/** What the key table needs of the screen control. */
+export interface KeyScreen {
+  readonly composing: boolean;
+  readonly historyArea: HTMLElement;
+  readonly workingArea: HTMLElement;
+  fireEvent(code: number, message?: unknown): void;
+  hideTip(): void;
+  isCaretTravelToHistoryArea(): boolean;
+  isCaretTravelToWorkingArea(): boolean;
+  isScreenLocked(): boolean;
+  isTypingKey(keyCode: number): boolean;
+  sendHotKey(key: string, event?: KeyboardEvent): void;
+  showCmdTip(area: HTMLElement): void;
+  submitBeforeCaret(area: HTMLElement): void;
+}
+
+export function onAreaKeyDown(screen: KeyScreen, event: KeyboardEvent, area: HTMLDivElement, working: boolean): void {
   // Composition belongs to the input method: touching the text or the caret now would double or lose characters.
   if (screen.composing || event.isComposing) return;
   const code = event.keyCode;

@@ -3,7 +3,6 @@
  * and transmitted as a whole. One request per form: after a transmit or function key the form
  * waits for the next form before it sends again.
  */
-import type { BlackScreenCtrl } from './BlackScreenCtrl';
 import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from '../core/BlackScreenEvents';
 import { FIELD_ITEM } from '../core/BlackScreenTranslate';
 import { __getClibData, setCursorPosition } from './BlackScreenCaret';
@@ -38,12 +37,26 @@ function typesCharacter(event: KeyboardEvent): boolean {
   return event.key.length === 1 || __isPrintableChar(event.keyCode);
 }
 
+/** What the form needs of the screen control that shows it. */
+export interface FormScreen {
+  readonly options: Readonly<
+    Record<'fontFamily' | 'workingAreaBgColor' | 'workingAreaFontColor', string> & { fontSize: number }
+  >;
+  readonly workingArea: HTMLElement;
+  guard(work: () => void): void;
+  isFullScreen(): boolean;
+  enterFullScreen(): void;
+  exitFullScreen(): void;
+  migrateHtml(): void;
+  fireEvent(code: number, message?: unknown): void;
+}
+
 export class FullScreenCtrl {
-  blackScreenCtrl: BlackScreenCtrl;
+  blackScreenCtrl: FormScreen;
   container: HTMLDivElement;
   waiting: boolean;
 
-  constructor(blackScreenCtrl: BlackScreenCtrl) {
+  constructor(blackScreenCtrl: FormScreen) {
     this.blackScreenCtrl = blackScreenCtrl;
     this.container = document.createElement('div');
     this.container.className = 'f-fullscreen';

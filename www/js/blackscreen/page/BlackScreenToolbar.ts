@@ -3,7 +3,7 @@
  * switch and the in-page buttons (used only when a page places them).
  */
 import { hostBackToHome } from '../../common/bridge';
-import type { BlackScreenApp } from './BlackScreenApp';
+import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { relayoutCmdPage } from './BlackScreenLayout';
 import {
   __addCaretHolder,
@@ -39,8 +39,17 @@ function announceMode(mode: 'normal' | 'fullScreen'): void {
   document.documentElement.dataset.toolbarMode = mode;
 }
 
+/** What the toolbar needs of the terminal page. */
+export interface ToolbarHost {
+  readonly blackScreen: BlackScreenCtrl;
+  readonly lastCaretArea: HTMLElement | null;
+  readonly panel: { closeCmdPage(): void };
+  afterStart(work: () => void): void;
+  sendCmd(cmd: string, fullScreen?: boolean, functionKey?: boolean): void;
+}
+
 export class Toolbar {
-  constructor(private readonly app: BlackScreenApp) {}
+  constructor(private readonly app: ToolbarHost) {}
 
   private get screen() {
     return this.app.blackScreen;
