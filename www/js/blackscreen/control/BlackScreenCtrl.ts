@@ -138,7 +138,7 @@ export class BlackScreenCtrl {
   touchTag: boolean;
   /** True between composition start and end: the input method owns the keys and the caret. */
   composing: boolean;
-  private readonly boundItems = new WeakSet<Element>();
+  private boundItems = new WeakSet<Element>();
   private lastTap: { item: Element | null; time: number } = { item: null, time: -Infinity };
   private readonly itemHandler = (event: Event) => this.guard(() => this.onEventItemClick(event));
   /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
@@ -160,6 +160,34 @@ export class BlackScreenCtrl {
     this.fullScreenCtrl = null;
     this.touchTag = false;
     this.composing = false;
+    this.listening = new AbortController();
+  }
+
+  /**
+   * Every listener the control registers is bound to this signal; `dispose` aborts it, which
+   * removes them all at once.
+   */
+  private listening: AbortController;
+
+  /** The listener options of the control: bound to its signal, so `dispose` removes the listener. */
+  private get bound(): AddEventListenerOptions {
+    return { signal: this.listening.signal };
+  }
+
+  /**
+   * Takes the control off the page: its listeners on the container, the areas and the items go,
+   * and so do the areas and the tip. A later `init` builds the control again.
+   */
+  dispose(): void {
+    this.listening.abort();
+    this.listening = new AbortController();
+    this.hideTip();
+    this.tipWidget?.tip.remove();
+    this.tipWidget = null;
+    this.historyArea?.remove();
+    this.workingArea?.remove();
+    this.boundItems = new WeakSet();
+    this.container = null;
   }
 
   /** Runs one piece of event work; nothing it throws escapes into the page's event loop. */
@@ -189,8 +217,8 @@ export class BlackScreenCtrl {
     // apart from it: a new reply then repaints less.
     Object.assign(container.style, { overflow: 'auto', position: 'relative', contain: 'content' });
     this.styleContainer();
-    container.addEventListener('click', () => this.guard(() => __setCaret(this.workingArea, -1)));
-    container.addEventListener('focus', () => this.guard(() => this.setFocus()));
+    container.addEventListener('click', () => this.guard(() => __setCaret(this.workingArea, -1)), this.bound);
+    container.addEventListener('focus', () => this.guard(() => this.setFocus()), this.bound);
     this.historyArea = this.createArea('bs-history-area');
     this.historyArea.style.display = 'none';
     this.workingArea = this.createArea('bs-working-area');
@@ -246,7 +274,7 @@ export class BlackScreenCtrl {
 
   private bindArea(area: HTMLDivElement, working: boolean): void {
     const on = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void) =>
-      area.addEventListener(type, (event) => this.guard(() => handler(event)));
+      area.addEventListener(type, (event) => this.guard(() => handler(event)), this.bound);
     on('click', (event) => {
       this.flushPendingWork();
       this.hideTip();
@@ -667,8 +695,10 @@ export class BlackScreenCtrl {
     for (const item of Array.from(element.querySelectorAll(TAPPABLE_ITEM))) {
       if (this.boundItems.has(item)) continue;
       this.boundItems.add(item);
-      if (android) item.addEventListener('click', this.itemHandler);
-      else for (const type of ['touchstart', 'touchmove', 'touchend']) item.addEventListener(type, this.itemHandler);
+      if (android) item.addEventListener('click', this.itemHandler, this.bound);
+      else
+        for (const type of ['touchstart', 'touchmove', 'touchend'])
+          item.addEventListener(type, this.itemHandler, this.bound);
     }
   }
 
