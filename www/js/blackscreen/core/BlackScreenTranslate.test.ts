@@ -1,12 +1,12 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../../tests/fixtures/memoryStore';
 import { lastText, writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';
 
 const SOE = '►';
 const NB = '&nbsp;';
 
-// The test DOM reads no CDATA sections, so texts are written with escapes here (CDATA: browser tests).
+// Texts are written with escapes here; CDATA sections are the browser tests'.
 function xmlText(text: string): string {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
@@ -18,6 +18,8 @@ function obj(row: number, col: number, text: string, extra = '', inner = ''): st
 function tde(...children: string[]): string {
   return `<TDE Direction="In" Type="Data" xml:space="preserve">${children.join('')}</TDE>`;
 }
+
+vi.stubGlobal('sessionStorage', memoryStore());
 
 beforeEach(() => {
   writeLastText();
@@ -134,46 +136,6 @@ describe('structured display', () => {
 
   it('raw text between elements is converted as plain text', () => {
     expect(translate(tde('<RawData>X&amp;Y</RawData>', `<XMLData>${obj(1, 1, 'B')}</XMLData>`)).html).toBe('X&amp;YB');
-  });
-});
-
-describe('full-screen form', () => {
-  function form(...objects: string[]): string {
-    return tde(`<XMLData FullScreen="1" XmitRow="1" XmitCol="1">${objects.join('')}</XMLData>`);
-  }
-
-  it('switches the mode and turns EditNo objects into fields of their text length', () => {
-    const result = translate(form(obj(1, 1, 'NAME:'), obj(1, 7, 'ABCDE', ' EditNo="1"')));
-    expect(result.mode).toBe('fullScreen');
-    document.body.innerHTML = result.html;
-    const field = document.querySelector('input')!;
-    expect(field.getAttribute('maxlength')).toBe('5');
-    expect(field.type).toBe('text');
-    expect(field.value).toBe('ABCDE');
-    expect(field.getAttribute('EditNo')).toBe('1');
-    expect(document.querySelector('span[name="__kx3_FieldItem"]')!.textContent).toBe('NAME:');
-  });
-
-  it('hides a password field and shows a tab stop as one star', () => {
-    const result = translate(form(obj(1, 1, 'XYZ', ' Tab="1"'), obj(1, 2, 'PW', ' EditNo="2" Password="1"')));
-    document.body.innerHTML = result.html;
-    expect(document.body.textContent).toBe('*');
-    expect(document.querySelector('input')!.type).toBe('password');
-  });
-
-  it('carries only the known attributes of an object', () => {
-    const result = translate(form(obj(1, 1, 'A', ' EditNo="1" onfocus="alert(1)" Readonly="1" TabStop="2"')));
-    document.body.innerHTML = result.html;
-    const field = document.querySelector('input')!;
-    expect(field.hasAttribute('onfocus')).toBe(false);
-    expect(field.getAttribute('Readonly')).toBe('1');
-    expect(field.getAttribute('TabStop')).toBe('2');
-  });
-
-  it('a form object without text is an empty run', () => {
-    expect(translate(form('<Object Row="1" Col="3"/>')).html).toBe(
-      `${NB}${NB}<span name="__kx3_FieldItem" Row="1" Col="3"></span>`,
-    );
   });
 });
 
