@@ -29,6 +29,8 @@ export default defineConfig(({ command }) => {
       outDir: resolve(projectRoot, 'dist/www'),
       emptyOutDir: true,
       target: 'es2022',
+      // The web views load preloaded modules themselves; the stand-in script would ride on every page.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input: Object.fromEntries(PAGES.map((page) => [page, resolve(projectRoot, 'www/html', `${page}.html`)])),
       },

@@ -1,5 +1,5 @@
 /** Builds the terminal page alone, as the production build does, and measures its scripts. */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -24,22 +24,53 @@ export async function buildTerminalPage(outDir: string, minify = true): Promise<
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      // The web views load preloaded modules themselves; the stand-in script would ride on every page.
+      modulePreload: { polyfill: false },
       minify,
+      // Tells which chunks the page loads at once and which it imports only when needed.
+      manifest: true,
       rolldownOptions: { input: { terminal: join(projectRoot, 'www/html', TERMINAL_PAGE) } },
     },
   });
 }
 
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
 }
 
-/** Gzipped bytes of every script the built page loads (the build holds this page only). */
-export function gzippedScriptBytes(outDir: string): number {
-  return filesUnder(outDir)
-    .filter((path) => path.endsWith('.js'))
-    .reduce((sum, path) => sum + gzipSync(readFileSync(path), { level: 9 }).length, 0);
+export interface TerminalScripts {
+  /** Gzipped bytes of the scripts the page loads when it opens: its entry and what that imports. */
+  atStart: number;
+  /** Gzipped bytes of the scripts it imports only when something needs them, with their names. */
+  onDemand: { file: string; bytes: number }[];
+}
+
+const gzipped = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+/** The terminal page's scripts from the build's manifest (the build holds this page only). */
+export function terminalScripts(outDir: string): TerminalScripts {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const atStart = new Set<string>();
+  const later = new Set<string>();
+  const visit = (key: string) => {
+    if (atStart.has(key)) return;
+    atStart.add(key);
+    const chunk = manifest[key]!;
+    for (const next of chunk.imports ?? []) visit(next);
+    for (const next of chunk.dynamicImports ?? []) later.add(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const fileOf = (key: string) => join(outDir, manifest[key]!.file);
+  return {
+    atStart: [...atStart].reduce((sum, key) => sum + gzipped(fileOf(key)), 0),
+    onDemand: [...later]
+      .filter((key) => !atStart.has(key))
+      .map((key) => ({ file: manifest[key]!.file, bytes: gzipped(fileOf(key)) })),
+  };
 }

@@ -2,14 +2,15 @@
  * The terminal page's benchmark: reply display times, a long session and the page's script size,
  * in headless Chromium with the CPU slowed four times (a mid-range phone). Prints a table.
  *   npm run bench
+ *   npm run bench:sizes    the script sizes of the pages only
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
-import { TERMINAL_PAGE, buildTerminalPage, gzippedScriptBytes } from './build.ts';
-import { buildAllPages, pageScriptSizes } from './pages.ts';
+import { TERMINAL_PAGE, type TerminalScripts, buildTerminalPage, terminalScripts } from './build.ts';
+import { type PageSize, buildAllPages, pageScriptSizes } from './pages.ts';
 import {
   installFrameHelpers,
   timeCommandAfter,
@@ -119,15 +120,41 @@ function printRow({ label, page, xterm }: Row, floor: number): void {
   console.log(`  ${label.padEnd(38)} ${ours}   ${theirs}  ${longest}`);
 }
 
-async function main(): Promise<void> {
+function printSizes(terminal: TerminalScripts, otherPages: readonly PageSize[]): void {
+  const kb = terminal.atStart / 1024;
+  const later = terminal.onDemand.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
+  console.log(
+    `\nTerminal page scripts at start, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
+  );
+  for (const { file, bytes } of terminal.onDemand) {
+    console.log(`  loaded after the page has loaded: ${file} ${(bytes / 1024).toFixed(1)} KB`);
+  }
+  const all = kb + later;
+  console.log(
+    `  every script the page loads: ${all.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(all <= BUDGET.scriptKb)}`,
+  );
+  const largest = otherPages.reduce((a, b) => (b.kb > a.kb ? b : a));
+  const over = otherPages.filter((size) => size.kb > BUDGET.otherPageKb);
+  console.log(
+    `Every other page (the scripts it loads in the production build): largest ${largest.kb.toFixed(1)} KB (${largest.page})    ` +
+      `budget ≤${BUDGET.otherPageKb} KB: ${verdict(over.length === 0)}`,
+  );
+  for (const size of over) console.log(`  ${size.page.padEnd(38)} ${size.kb.toFixed(1)} KB`);
+}
+
+async function main(sizesOnly: boolean): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'nubora-bench-'));
   try {
     await buildTerminalPage(outDir);
-    const scriptBytes = gzippedScriptBytes(outDir);
+    const terminal = terminalScripts(outDir);
     const allPagesDir = mkdtempSync(join(tmpdir(), 'nubora-bench-pages-'));
     await buildAllPages(allPagesDir);
     const otherPages = pageScriptSizes(allPagesDir).filter(({ page }) => `${page}.html` !== TERMINAL_PAGE);
     rmSync(allPagesDir, { recursive: true, force: true });
+    if (sizesOnly) {
+      printSizes(terminal, otherPages);
+      return;
+    }
     const { server, origin } = await serveFolders({
       '/www/': outDir,
       '/xterm/': join(projectRoot, 'node_modules/@xterm/xterm'),
@@ -240,17 +267,7 @@ async function main(): Promise<void> {
           `bound ${nodeBound}: ${verdict(session.historyChildNodes <= BUDGET.historyNodes && session.nodes <= nodeBound)}`,
       );
 
-      const kb = scriptBytes / 1024;
-      console.log(
-        `\nTerminal page scripts, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
-      );
-      const largest = otherPages.reduce((a, b) => (b.kb > a.kb ? b : a));
-      const over = otherPages.filter((size) => size.kb > BUDGET.otherPageKb);
-      console.log(
-        `Every other page (the scripts it loads in the production build): largest ${largest.kb.toFixed(1)} KB (${largest.page})    ` +
-          `budget ≤${BUDGET.otherPageKb} KB: ${verdict(over.length === 0)}`,
-      );
-      for (const size of over) console.log(`  ${size.page.padEnd(38)} ${size.kb.toFixed(1)} KB`);
+      printSizes(terminal, otherPages);
       console.log(
         `\n"first" is the first run of its kind after the page opened; the other figures are over the runs after ${WARM_UP_RUNS} untimed ones.`,
       );
@@ -272,4 +289,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+await main(process.argv.includes('--sizes'));

@@ -110,9 +110,9 @@ describe('cityNames', () => {
   });
 });
 
-describe('the generated city module', () => {
-  it('stays small enough to load after the page', async () => {
+describe('the generated module of countries and city names', () => {
+  it('stays small enough to load when the records are first read', async () => {
     const { cities } = await loadAirportModules();
-    expect(gzipSync(cities, { level: 9 }).length).toBeLessThan(60_000);
+    expect(gzipSync(cities, { level: 9 }).length).toBeLessThan(68_000);
   });
 });

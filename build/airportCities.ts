@@ -119,10 +119,18 @@ export async function loadPinyinIndex(): Promise<PinyinIndex> {
   return pinyinIndex(areas, (chinese) => pinyin(chinese, { toneType: 'none', type: 'array' }).join(''));
 }
 
-/** The module of the city names: one per code of the table, in the order of the codes. */
-export function airportCitiesModule(names: readonly string[]): string {
+/** The countries of the table, written as the page reads them (www/js/blackscreen/airportCodec.ts). */
+export interface CountryTable {
+  countryList: string;
+  countries: string;
+}
+
+/** The module of the countries and the city names: one of each per code of the table, in the order of the codes. */
+export function airportCitiesModule(table: CountryTable, names: readonly string[]): string {
   return [
-    '/*! City names from the packages aircodes (MIT), airport-data-js (CC BY 4.0), china-area-data (MIT). */',
+    '/*! Countries and city names from the packages aircodes (MIT), airport-data-js (CC BY 4.0), china-area-data (MIT). */',
+    `export const COUNTRY_LIST = ${JSON.stringify(table.countryList)};`,
+    `export const COUNTRIES = ${JSON.stringify(table.countries)};`,
     `export const CITIES = ${JSON.stringify(names.join('\n'))};`,
     '',
   ].join('\n');

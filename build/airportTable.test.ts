@@ -1,9 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { codeAt, codeIndex, readAirportTable } from '../www/js/blackscreen/airportCodec';
 import {
-  NO_CODE,
+  type EncodedAirportTable,
   airportTableModule,
-  codeIndex,
   encodeAirportTable,
   loadAirportTable,
   mergeAirportSources,
@@ -52,31 +52,63 @@ describe('mergeAirportSources', () => {
 });
 
 describe('encodeAirportTable', () => {
-  it('gives every code the symbol of its country and blanks elsewhere', () => {
+  const read = (table: EncodedAirportTable) => {
+    const indexes = readAirportTable(table);
+    return Object.fromEntries(
+      [...indexes.keys()]
+        .filter((position) => indexes[position]! >= 0)
+        .map((position) => [
+          codeAt(position),
+          table.countryList.slice(2 * indexes[position]!, 2 * indexes[position]! + 2),
+        ]),
+    );
+  };
+
+  it('reads back every code with its country, the first and last codes and two-digit countries included', () => {
+    // 300 countries: the rarer ones take two digits, and each is the only one of its kind.
+    const countryOf = new Map([
+      ['AAA', 'US'],
+      ['ZZZ', 'CN'],
+      ['BBB', 'US'],
+      ['PEK', 'CN'],
+      ['HKG', 'HK'],
+      ['LAX', 'US'],
+    ]);
+    for (let i = 0; i < 300; i++)
+      countryOf.set(
+        codeAt(1000 + i * 7),
+        `${String.fromCharCode(65 + (i % 26))}${String.fromCharCode(97 + Math.floor(i / 26))}`,
+      );
+    const table = encodeAirportTable(countryOf);
+    expect(table.countryList.slice(0, 4)).toBe('USCN');
+    expect(table.countries.length).toBeGreaterThan(countryOf.size);
+    expect(read(table)).toEqual(Object.fromEntries(countryOf));
+    const mainland = readAirportTable({ present: table.present, countries: table.mainland });
+    const inMainland = [...countryOf.keys()].filter((code) => mainland[codeIndex(code)] === 1);
+    expect(inMainland.sort()).toEqual(['PEK', 'ZZZ']);
+    expect([...countryOf.keys()].every((code) => mainland[codeIndex(code)]! >= 0)).toBe(true);
+  });
+
+  it('leaves out the codes past a text that ends early or holds a stray character', () => {
     const table = encodeAirportTable(
       new Map([
         ['AAA', 'US'],
-        ['ZZZ', 'CN'],
-        ['BBB', 'US'],
+        ['BBB', 'CN'],
+        ['CCC', 'US'],
       ]),
     );
-    expect(table.codes).toHaveLength(17576);
-    expect(table.countries).toBe('USCN');
-    expect(table.codes[codeIndex('AAA')]).toBe(table.symbols[0]);
-    expect(table.codes[codeIndex('ZZZ')]).toBe(table.symbols[1]);
-    expect(table.codes[codeIndex('AAB')]).toBe(NO_CODE);
-    expect(table.symbols).not.toContain(NO_CODE);
+    expect(read({ ...table, countries: table.countries.slice(0, 2) })).toEqual({ AAA: 'US', BBB: 'CN' });
+    expect(read({ ...table, countries: `${table.countries[0]!} ${table.countries.slice(2)}` })).toEqual({ AAA: 'US' });
   });
 });
 
 describe('the generated table', () => {
   it('covers the world and stays small', async () => {
     const table = await loadAirportTable();
-    expect(table.symbols.length).toBe(new Set(table.symbols).size);
-    expect(table.countries.length).toBe(2 * table.symbols.length);
-    const codes = Array.from(table.codes).filter((symbol) => symbol !== NO_CODE).length;
+    const codes = readAirportTable(table).filter((index) => index >= 0).length;
     expect(codes).toBeGreaterThan(8000);
+    expect(new Set(table.countryList.match(/../g)).size).toBe(table.countryList.length / 2);
     const gzipped = gzipSync(airportTableModule(table), { level: 9 }).length;
-    expect(gzipped).toBeLessThan(14_000);
+    expect(gzipped).toBeLessThan(3_500);
   });
 });

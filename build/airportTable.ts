@@ -7,14 +7,16 @@
  *   such as BJS, TYO, LON and NYC that the first package lacks.
  *
  * A code of the second package takes the ISO code that the first package gives to most of the
- * airports the two share under its country name. The table is written compactly: one symbol per
- * possible three-letter code (a blank where there is none), and one symbol per country.
+ * airports the two share under its country name. The table is written compactly: a bitmap of the
+ * codes that exist, and a country index per code.
  *
- * The city names (build/airportCities.ts) are a module of their own, which the page loads once it
- * has loaded: only the country codes are needed while the agent works.
+ * The page's own work needs only which codes exist and which are in mainland China; the countries
+ * and the city names (build/airportCities.ts) are a module of their own, which the page loads when
+ * something reads the full records.
  */
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { type AirportTableText, codeIndex, writeAirportTable } from '../www/js/blackscreen/airportCodec.ts';
 import { airportCitiesModule, cityNames, loadPinyinIndex } from './airportCities.ts';
 
 /** A record that carries an ISO country code. */
@@ -77,40 +79,31 @@ export function mergeAirportSources(
   return merged;
 }
 
-/** The compact form of the table, as the page reads it. */
-export interface EncodedAirportTable {
-  /** The country codes, two letters each, in the order of `symbols`. */
-  countries: string;
-  /** One symbol per country. */
-  symbols: string;
-  /** 17,576 symbols, one per code AAA … ZZZ in order; a blank where the code is not in the table. */
-  codes: string;
+/** The compact form of the table, as the page reads it (www/js/blackscreen/airportCodec.ts). */
+export interface EncodedAirportTable extends AirportTableText {
+  /** The ISO country codes, two letters each, in the order of their indexes. */
+  countryList: string;
+  /** Per code of the table, in the order of `countries`: index 1 in mainland China, 0 elsewhere. */
+  mainland: string;
 }
 
-export const NO_CODE = ' ';
-
-export function codeIndex(code: string): number {
-  return (code.charCodeAt(0) - 65) * 676 + (code.charCodeAt(1) - 65) * 26 + (code.charCodeAt(2) - 65);
-}
-
-/** Symbols for the countries: printable ASCII first (one byte each), then Latin-1 and beyond. */
-function symbolAt(index: number): string {
-  const ascii = "!#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~";
-  return index < ascii.length ? ascii[index]! : String.fromCharCode(0xa1 + index - ascii.length);
-}
+const ABROAD = 0;
+const MAINLAND = 1;
 
 export function encodeAirportTable(countryOf: ReadonlyMap<string, string>): EncodedAirportTable {
   const frequency = new Map<string, number>();
   for (const country of countryOf.values()) frequency.set(country, (frequency.get(country) ?? 0) + 1);
-  // The most frequent countries get the one-byte symbols.
+  // The most frequent countries get the one-digit indexes.
   const countries = [...frequency].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).map(([c]) => c);
-  const symbolOf = new Map(countries.map((country, i) => [country, symbolAt(i)]));
-  const codes = new Array<string>(26 * 26 * 26).fill(NO_CODE);
-  for (const [code, country] of countryOf) codes[codeIndex(code)] = symbolOf.get(country)!;
+  const indexOf = new Map(countries.map((country, i) => [country, i]));
+  const indexes = new Map([...countryOf].map(([code, country]) => [codeIndex(code), indexOf.get(country)!]));
+  const kinds = new Map(
+    [...countryOf].map(([code, country]) => [codeIndex(code), country === 'CN' ? MAINLAND : ABROAD]),
+  );
   return {
-    countries: countries.join(''),
-    symbols: countries.map((c) => symbolOf.get(c)!).join(''),
-    codes: codes.join(''),
+    countryList: countries.join(''),
+    ...writeAirportTable(indexes),
+    mainland: writeAirportTable(kinds).countries,
   };
 }
 
@@ -151,20 +144,27 @@ export async function loadAirportModules(): Promise<AirportModules> {
   const [{ isoAirports, namedAirports }, index] = await Promise.all([loadSources(), loadPinyinIndex()]);
   const countryOf = mergeAirportSources(isoAirports, namedAirports);
   const names = cityNames(countryOf, isoAirports, namedAirports, index);
+  const table = encodeAirportTable(countryOf);
   return {
-    table: airportTableModule(encodeAirportTable(countryOf)),
-    cities: airportCitiesModule(codesInOrder(countryOf).map((code) => names.get(code)!)),
+    table: airportTableModule(table),
+    cities: airportCitiesModule(
+      table,
+      codesInOrder(countryOf).map((code) => names.get(code)!),
+    ),
   };
 }
 
-/** The module the page imports as "./airportTable" from airport.ts. */
+/**
+ * The module the page imports as "./airportTable" from airport.ts: which codes exist and which of
+ * them are in mainland China, all that the page's own work needs. The countries come with the city
+ * names (build/airportCities.ts).
+ */
 export function airportTableModule(table: EncodedAirportTable): string {
   return [
     // Attribution, as the data's licence asks (the README credits the packages too).
     '/*! Airport codes from the packages airport-data-js (CC BY 4.0) and aircodes (MIT). */',
-    `export const COUNTRIES = ${JSON.stringify(table.countries)};`,
-    `export const SYMBOLS = ${JSON.stringify(table.symbols)};`,
-    `export const CODES = ${JSON.stringify(table.codes)};`,
+    `export const PRESENT = ${JSON.stringify(table.present)};`,
+    `export const MAINLAND = ${JSON.stringify(table.mainland)};`,
     '',
   ].join('\n');
 }

@@ -169,8 +169,8 @@ void startPage(
     app.init(onSaying);
     // The pop-up boxes of the extended formatters hold items too.
     setItemBinder((box) => blackScreen.pickUpEventItemToBindEventHandler(box));
-    // The airport table's city names are no part of the work at start: they come once the page
-    // has loaded.
+    // The airport table's countries and city names are no part of the work at start: they come
+    // once the page has loaded, so that the table is complete from then on.
     if (document.readyState === 'complete') void loadAirportCities();
     else window.addEventListener('load', () => void loadAirportCities(), { once: true });
     // Without a host nobody sends the welcome text: a marker stands in for it.

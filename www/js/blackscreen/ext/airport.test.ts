@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { airport, countryCodeOf, isInternational, loadAirportCities } from './airport';
+import { airport, isInternational, loadAirportCities } from './airport';
 
 describe('isInternational', () => {
   it.each([
@@ -23,16 +23,6 @@ describe('isInternational', () => {
     ['[[[', 'none'],
   ])('%s is %s', (code, kind) => {
     expect(isInternational(code)).toBe(kind);
-  });
-
-  it('gives Hong Kong, Macao and Taiwan their own country codes', () => {
-    expect([countryCodeOf('HKG'), countryCodeOf('MFM'), countryCodeOf('TPE')]).toEqual(['HK', 'MO', 'TW']);
-  });
-
-  it('has a code that is in no table as none', () => {
-    const missing = ['QQQ', 'ZZZ', 'XXQ', 'QXZ'].filter((code) => countryCodeOf(code) === undefined);
-    expect(missing.length).toBeGreaterThan(0);
-    for (const code of missing) expect(isInternational(code)).toBe('none');
   });
 });
 
@@ -67,5 +57,23 @@ describe('airport.airportList', () => {
         records[0].CITY.includes('\n'),
     );
     expect(incomplete).toEqual([]);
+  });
+
+  it('gives Hong Kong, Macao and Taiwan their own country codes', async () => {
+    await loadAirportCities();
+    const [table] = airport.airportList!;
+    expect(['HKG', 'MFM', 'TPE'].map((code) => table[code]?.[0]?.COUNTRYCODE)).toEqual(['HK', 'MO', 'TW']);
+  });
+
+  it('agrees with isInternational on every code, and a code that is in no table is none', async () => {
+    await loadAirportCities();
+    const [table] = airport.airportList!;
+    const disagreeing = Object.entries(table).filter(
+      ([code, [record]]) => isInternational(code) !== (record.COUNTRYCODE === 'CN' ? 'domestic' : 'international'),
+    );
+    expect(disagreeing).toEqual([]);
+    const missing = ['QQQ', 'ZZZ', 'XXQ', 'QXZ'].filter((code) => table[code] === undefined);
+    expect(missing.length).toBeGreaterThan(0);
+    for (const code of missing) expect(isInternational(code)).toBe('none');
   });
 });

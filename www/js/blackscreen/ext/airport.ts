@@ -1,10 +1,12 @@
 /**
  * The airport table: three-letter airport and city codes of the whole world with their countries
  * and cities. Its one use is to tell journeys within mainland China from international ones, which
- * needs the countries only; the city names come in a module of their own that the page loads once
- * it has loaded, and the full records exist from then on.
+ * needs only which codes exist and which lie in mainland China; the countries and city names come
+ * in a module of their own, which the terminal page loads once it has loaded (and a read of the
+ * full records, `airport.airportList`, before then).
  */
-import { CODES, COUNTRIES, SYMBOLS } from './airportTable';
+import { CODE_COUNT, codeAt, codeIndex, readAirportTable } from './airportCodec';
+import { MAINLAND, PRESENT } from './airportTable';
 
 export interface AirportRecord {
   /** ISO 3166-1 country code; "CN" is mainland China (Hong Kong, Macao and Taiwan have their own). */
@@ -17,25 +19,19 @@ export interface AirportRecord {
 
 export type AirportKind = 'none' | 'domestic' | 'international';
 
-const NO_CODE = ' ';
 const THREE_LETTERS = /^[A-Z]{3}$/;
+const IN_MAINLAND = 1;
 
-let countryOfSymbol: Map<string, string> | undefined;
-
-/** The country code of a code in the table, or undefined. */
-export function countryCodeOf(code: string): string | undefined {
-  if (!THREE_LETTERS.test(code)) return undefined;
-  const symbol = CODES[(code.charCodeAt(0) - 65) * 676 + (code.charCodeAt(1) - 65) * 26 + (code.charCodeAt(2) - 65)];
-  if (symbol === undefined || symbol === NO_CODE) return undefined;
-  countryOfSymbol ??= new Map(Array.from(SYMBOLS, (s, i) => [s, COUNTRIES.slice(2 * i, 2 * i + 2)]));
-  return countryOfSymbol.get(symbol);
-}
+let kinds: Int16Array | undefined;
 
 /** "none" for a code not in the table (only capitals match), "domestic" for mainland China. */
 export function isInternational(code: string): AirportKind {
-  const country = countryCodeOf(code);
-  if (country === undefined) return 'none';
-  return country === 'CN' ? 'domestic' : 'international';
+  if (!THREE_LETTERS.test(code)) return 'none';
+  // Read at the first lookup rather than when the page starts.
+  kinds ??= readAirportTable({ present: PRESENT, countries: MAINLAND });
+  const kind = kinds[codeIndex(code)] ?? -1;
+  if (kind < 0) return 'none';
+  return kind === IN_MAINLAND ? 'domestic' : 'international';
 }
 
 /** Country names in Chinese, from the web view's own locale data; the code where it has none. */
@@ -58,23 +54,26 @@ function countryNamer(): (country: string) => string {
 
 type AirportList = [Record<string, [AirportRecord]>];
 
+interface RecordTexts {
+  countryList: string;
+  countries: Int16Array;
+  cities: readonly string[];
+}
+
 let list: AirportList | undefined;
-let cityNames: readonly string[] | undefined;
+let texts: RecordTexts | undefined;
 
 /** Builds the records of every code; done once, at the first use, since nothing else needs them. */
-function buildAirportList(cities: readonly string[]): AirportList {
+function buildAirportList({ countryList, countries, cities }: RecordTexts): AirportList {
   const countryName = countryNamer();
   const names = new Map<string, string>();
   const byCode: Record<string, [AirportRecord]> = {};
   let position = 0;
-  for (let index = 0; index < CODES.length; index++) {
-    if (CODES[index] === NO_CODE) continue;
-    const code = String.fromCharCode(
-      65 + Math.floor(index / 676),
-      65 + (Math.floor(index / 26) % 26),
-      65 + (index % 26),
-    );
-    const country = countryCodeOf(code)!;
+  for (let index = 0; index < CODE_COUNT; index++) {
+    const at = countries[index]!;
+    if (at < 0) continue;
+    const country = countryList.slice(2 * at, 2 * at + 2);
+    const code = codeAt(index);
     let name = names.get(country);
     if (name === undefined) {
       name = countryName(country);
@@ -88,22 +87,35 @@ function buildAirportList(cities: readonly string[]): AirportList {
 
 let loading: Promise<void> | undefined;
 
-/** Loads the city names; the page calls it once it has loaded, later calls share the first. */
+/** Loads the countries and city names; later calls share the first, one after a failed load tries again. */
 export function loadAirportCities(): Promise<void> {
-  loading ??= import('./airportCities').then(({ CITIES }) => {
-    cityNames = CITIES.split('\n');
-  });
+  loading ??= import('./airportCities').then(
+    ({ COUNTRY_LIST, COUNTRIES, CITIES }) => {
+      texts = {
+        countryList: COUNTRY_LIST,
+        countries: readAirportTable({ present: PRESENT, countries: COUNTRIES }),
+        cities: CITIES.split('\n'),
+      };
+    },
+    () => {
+      loading = undefined;
+    },
+  );
   return loading;
 }
 
 /**
- * The published table: `airport.airportList[0][code][0]` is the record of a code. It is there once
- * the city names have loaded (`loadAirportCities`), and undefined before.
+ * The published table: `airport.airportList[0][code][0]` is the record of a code. The application
+ * itself needs only `isInternational`, so the countries and city names come after the page has
+ * loaded; until they are there the member is undefined, and a read starts their load.
  */
 export const airport = {
   get airportList(): AirportList | undefined {
-    if (cityNames === undefined) return undefined;
-    list ??= buildAirportList(cityNames);
+    if (texts === undefined) {
+      void loadAirportCities();
+      return undefined;
+    }
+    list ??= buildAirportList(texts);
     return list;
   },
 };

@@ -1,11 +1,9 @@
 /**
  * The airport table, generated when the pages are built by build/airportTable.ts from published
- * data packages; there is no source file behind this declaration.
+ * data packages; there is no source file behind this declaration. airportCodec.ts reads it.
  */
 
-/** The ISO country codes, two letters each, in the order of `SYMBOLS`. */
-export declare const COUNTRIES: string;
-/** One symbol per country. */
-export declare const SYMBOLS: string;
-/** One symbol per three-letter code AAA … ZZZ, in order; a blank where the code is not in the table. */
-export declare const CODES: string;
+/** Base64 of one bit per code AAA … ZZZ: set where the code is in the table. */
+export declare const PRESENT: string;
+/** Per code of the table, in order: index 1 where it is in mainland China, 0 elsewhere. */
+export declare const MAINLAND: string;
