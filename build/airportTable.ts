@@ -16,7 +16,7 @@
  */
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-import { type AirportTableText, codeIndex, writeAirportTable } from '../www/js/blackscreen/airportCodec.ts';
+import { type AirportTableText, codeIndex, writeAirportTable } from '../www/js/blackscreen/ext/airportCodec.ts';
 import { airportCitiesModule, cityNames, loadPinyinIndex } from './airportCities.ts';
 
 /** A record that carries an ISO country code. */
@@ -79,7 +79,7 @@ export function mergeAirportSources(
   return merged;
 }
 
-/** The compact form of the table, as the page reads it (www/js/blackscreen/airportCodec.ts). */
+/** The compact form of the table, as the page reads it (www/js/blackscreen/ext/airportCodec.ts). */
 export interface EncodedAirportTable extends AirportTableText {
   /** The ISO country codes, two letters each, in the order of their indexes. */
   countryList: string;

@@ -1,6 +1,6 @@
 /**
  * What the terminal's logic without the page uses of its host, the web view or Node alike: the
- * timers and the console. Only the check without the DOM library reads this file.
+ * timers, the console and base64. Only the check without the DOM library reads this file.
  */
 declare function setTimeout(handler: () => void, timeout?: number): unknown;
 declare function clearTimeout(handle: unknown): void;
@@ -9,3 +9,5 @@ declare const console: {
   warn(...data: unknown[]): void;
   error(...data: unknown[]): void;
 };
+declare function btoa(data: string): string;
+declare function atob(data: string): string;
