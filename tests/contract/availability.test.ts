@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult } from '../../www/js/common/command.ts';
-import { structAv } from '../../www/js/blackscreen/BlackScreenExtGreying.ts';
-import { planReply } from '../../www/js/blackscreen/BlackScreenReply.ts';
+import { structAv } from '../../www/js/blackscreen/ext/BlackScreenExtGreying.ts';
+import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
 import { signedIn, SOE, withReferencesReplaced } from './screenText.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/BlackScreenCommand.ts';
-import { shieldSiPassword } from '../../www/js/blackscreen/BlackScreenMask.ts';
+import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/core/BlackScreenCommand.ts';
+import { shieldSiPassword } from '../../www/js/blackscreen/core/BlackScreenMask.ts';
 import { createDriver, savedLocator } from '../../sim/gds/driver.ts';
 import { CLOSE, OPEN } from '../../sim/gds/replies.ts';
 import { SOE, signedIn } from './screenText.ts';

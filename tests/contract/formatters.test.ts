@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FORMATTERS, type FormatContext } from '../../www/js/blackscreen/BlackScreenExtFormat.ts';
+import { FORMATTERS, type FormatContext } from '../../www/js/blackscreen/ext/BlackScreenExtFormat.ts';
 import { afterCommand, clicks, plain, screenText, signedIn } from './screenText.ts';
 import type { Driver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';

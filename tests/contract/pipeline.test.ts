@@ -7,13 +7,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AIRPORTS } from '../../sim/gds/airports.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
 import type { Driver } from '../../sim/gds/driver.ts';
-import { isInternational } from '../../www/js/blackscreen/airport.ts';
-import { translate } from '../../www/js/blackscreen/BlackScreenTranslate.ts';
-import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/BlackScreenUtils.ts';
+import { isInternational } from '../../www/js/blackscreen/ext/airport.ts';
+import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
+import { translate as translateOnly } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
+import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/core/BlackScreenUtils.ts';
 import { processAvResult } from '../../www/js/common/command.ts';
 import { clicks, signedIn } from './screenText.ts';
 
 const sent: string[] = [];
+
+/** Translation with the formatters the screen control plugs in. */
+const translate = (text: string) => translateOnly(text, BlackScreenExt.cmdStruct);
 
 /** Sends a command the way the terminal does and returns the screen markup of its reply. */
 function onScreen(d: Driver, cmd: string): string {

@@ -4,8 +4,8 @@
  */
 import { createDriver, type Driver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
-import type { FormatContext } from '../../www/js/blackscreen/BlackScreenExtFormat.ts';
-import { isInternational } from '../../www/js/blackscreen/airport.ts';
+import type { FormatContext } from '../../www/js/blackscreen/ext/BlackScreenExtFormat.ts';
+import { isInternational } from '../../www/js/blackscreen/ext/airport.ts';
 
 export const SOE = '\u25BA';
 
