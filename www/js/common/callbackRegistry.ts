@@ -31,8 +31,3 @@ export function takeCallback(name: string): Handler | undefined {
   Reflect.deleteProperty(globalThis, name);
   return handler;
 }
-
-/** Whether a handler is bound to the name right now. */
-export function hasCallback(name: string): boolean {
-  return handlers.get(name) !== undefined;
-}

@@ -6,8 +6,8 @@
 import { asList, asRecord, asText, decodeBase64Utf8, isPresent, type ReplyRecord } from './commandRecord';
 import { CLOSE_MARK, OPEN_MARK, SOE_MARK, objectsDocument, type ScreenObject } from './commandMarkup';
 
-export const CLASS_BLUE = '1F6ED4';
-export const CLASS_GREY = '999999';
+const CLASS_BLUE = '1F6ED4';
+const CLASS_GREY = '999999';
 const SELL_TIP = '快速预定座位';
 
 /** Whether a class can be sold: "A" (either case) or a text between "0" and "9" by text order. */
@@ -50,7 +50,7 @@ export interface AvailabilityContext {
 }
 
 /** Reads a result record; undefined when it carries no availability at all. */
-export function readAvailability(result: unknown): AvailabilityContext | undefined {
+function readAvailability(result: unknown): AvailabilityContext | undefined {
   const record = asRecord(result);
   const out1 = asRecord(asRecord(record?.['data'])?.['out1']);
   if (!record || !out1) return undefined;
@@ -63,13 +63,13 @@ export function readAvailability(result: unknown): AvailabilityContext | undefin
 }
 
 /** Row 1: the date, the weekday in parentheses, a blank, then origin and destination. */
-export function titleObject(out1: ReplyRecord): ScreenObject {
+function titleObject(out1: ReplyRecord): ScreenObject {
   const title = `${asText(out1['dt'])}(${asText(out1['week'])}) ${asText(out1['dep'])}${asText(out1['arr'])}`;
   return { row: 1, col: 1, text: title };
 }
 
 /** The segment list; entries that are not records are dropped. */
-export function segmentsOf(out1: ReplyRecord): ReplyRecord[] {
+function segmentsOf(out1: ReplyRecord): ReplyRecord[] {
   return asList(out1['segs'])
     .map(asRecord)
     .filter((seg): seg is ReplyRecord => seg !== undefined);
@@ -141,12 +141,12 @@ export function classPair(
   ];
 }
 
-export function lccClick(lccKey: string): string {
+function lccClick(lccKey: string): string {
   return `LCC,${lccKey}`;
 }
 
 /** The note row, highlighted as a whole; nothing without a note. */
-export function noteObjects(out1: ReplyRecord, row: number): ScreenObject[] {
+function noteObjects(out1: ReplyRecord, row: number): ScreenObject[] {
   if (!isPresent(out1['h3'])) return [];
   return [
     { row, col: 1, text: `${OPEN_MARK}**` },
@@ -158,11 +158,7 @@ export function noteObjects(out1: ReplyRecord, row: number): ScreenObject[] {
  * One highlighted row per extra line, each element Base64 of UTF-8; `clean` prepares the decoded
  * text. An element that is not Base64 is skipped.
  */
-export function extraRows(
-  out1: ReplyRecord,
-  firstRow: number,
-  clean: (text: string) => string = (t) => t,
-): ScreenObject[][] {
+function extraRows(out1: ReplyRecord, firstRow: number, clean: (text: string) => string = (t) => t): ScreenObject[][] {
   const rows: ScreenObject[][] = [];
   for (const element of asList(out1['h3ads'])) {
     const decoded = decodeBase64Utf8(element);
@@ -177,14 +173,14 @@ export function extraRows(
 }
 
 /** The LCC button, with the lowest fare when the reply names one. */
-export function lccButton(context: AvailabilityContext, row: number): ScreenObject[] {
+function lccButton(context: AvailabilityContext, row: number): ScreenObject[] {
   if (context.lccKey === '') return [];
   const fare = asText(context.lowerFare);
   const label = fare === '' || Number(fare) === 0 ? '【LCC 最低价】' : `【LCC ¥${fare}起】`;
   return [{ row, col: 45, text: label, color: CLASS_BLUE, click: lccClick(context.lccKey) }];
 }
 
-export function pageButtons(row: number, previousCol: number, nextCol: number): ScreenObject[] {
+function pageButtons(row: number, previousCol: number, nextCol: number): ScreenObject[] {
   return [
     { row, col: previousCol, text: '【前一页】', color: CLASS_BLUE, click: 'Command,pb' },
     { row, col: nextCol, text: '【后一页】', color: CLASS_BLUE, click: 'Command,pn' },
@@ -192,7 +188,7 @@ export function pageButtons(row: number, previousCol: number, nextCol: number): 
 }
 
 /** The last row: the marker under the table, where the agent types the next command. */
-export function markerObject(row: number): ScreenObject {
+function markerObject(row: number): ScreenObject {
   return { row, col: 1, text: SOE_MARK };
 }
 

@@ -8,7 +8,7 @@
  */
 
 export const ELEMENT_NODE = 1;
-export const TEXT_NODE = 3;
+const TEXT_NODE = 3;
 
 /** What the screen reads of a node; the platform's nodes and the ones read here both fit. */
 export interface ScreenNode {

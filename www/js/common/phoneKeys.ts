@@ -4,7 +4,7 @@
  * password. An account named like a fixed suffix would therefore write its password over that
  * setting (the current account, the lock's pattern digest, …), so such names are refused.
  */
-export const PHONE_SETTING_SUFFIXES: readonly string[] = Object.freeze([
+const PHONE_SETTING_SUFFIXES: readonly string[] = Object.freeze([
   'username',
   'password',
   'accountType',

@@ -20,11 +20,6 @@ export function onTap(node: Element | null, action: (event: Event) => void): voi
   node?.addEventListener('click', action);
 }
 
-/** Taps on every element of a selector. */
-export function onTapAll(selector: string, action: (event: Event) => void): void {
-  for (const node of Array.from(document.querySelectorAll(selector))) onTap(node, action);
-}
-
 /** A text field of a reply record, or the empty text. */
 export function textField(data: unknown, name: string): string {
   if (typeof data !== 'object' || data === null) return '';

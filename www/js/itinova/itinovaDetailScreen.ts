@@ -25,8 +25,8 @@ import {
 } from './itinovaDetailRules';
 import { sanitisedPreview } from './previewMarkup';
 
-export const LONG_PRESS_MS = 1000;
-export const MAIL_DONE_MS = 800;
+const LONG_PRESS_MS = 1000;
+const MAIL_DONE_MS = 800;
 /** A finger that moves further than this during a long press has moved. */
 const PRESS_SLOP_PX = 4;
 

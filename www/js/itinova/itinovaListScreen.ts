@@ -29,7 +29,7 @@ import {
 } from './itinovaRules';
 
 /** The wait before a step's rows appear, during which "正在加载..." shows. */
-export const STEP_DELAY_MS = 700;
+const STEP_DELAY_MS = 700;
 const SWIPE_DISTANCE = 30;
 
 interface ListElements {

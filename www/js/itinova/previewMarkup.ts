@@ -44,7 +44,7 @@ const PLACED = new Set(['fixed', 'absolute', 'sticky']);
 const REFUSED_PROPERTIES = new Set(['z-index', 'behavior', '-moz-binding', 'content', 'inset']);
 
 /** The declarations of a style attribute that only lay out the preview's own content. */
-export function layoutStyle(declarations: CSSStyleDeclaration): string {
+function layoutStyle(declarations: CSSStyleDeclaration): string {
   const kept: string[] = [];
   for (let i = 0; i < declarations.length; i += 1) {
     const name = declarations.item(i);

@@ -56,7 +56,7 @@ function closeCreateDialog(dialog: HTMLDialogElement): void {
 }
 
 /** Sends the create request; a non-empty identifier in the reply opens the new itinerary's detail. */
-export function createItinova(orderNo: string, title: string): void {
+function createItinova(orderNo: string, title: string): void {
   tripAjax(httpAddress.createItinova, createItinovaRecord(orderNo, title), (reply) => {
     closeShielder();
     const id = textOf(reply.data).trim();

@@ -2,7 +2,7 @@
 import type { RequestRecord } from '../common/envelope';
 
 /** The itinerary server's identifier of the itinerary layout used for every new itinerary. */
-export const ITINOVA_TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
+const ITINOVA_TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
 
 export const TITLE_MAX_LENGTH = 20;
 

@@ -62,7 +62,7 @@ function findElements(): OrderListElements {
 const NO_ORDERS = '暂无订单信息';
 
 /** One row: order number and passengers on the left, booking time and an arrow on the right. */
-export function orderRow(order: Fields): HTMLLIElement {
+function orderRow(order: Fields): HTMLLIElement {
   const item = element('li', '');
   const row = element('button', 'order-row');
   row.type = 'button';

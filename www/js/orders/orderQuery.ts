@@ -3,8 +3,8 @@ import type { RequestRecord } from '../common/envelope';
 import { convertTime } from '../common/time';
 import { type Fields, recordsOf, textOf } from './orderRecords';
 
-export const ORDERS_PER_PAGE = 15;
-export const RECENT_ORDERS = 'in';
+const ORDERS_PER_PAGE = 15;
+const RECENT_ORDERS = 'in';
 
 /** The query of the order lists: any order number, the PNR and booking dates given, the page wanted. */
 export function listQuery(pnr: string, bookDate: string, currentPage: number): RequestRecord {

@@ -36,7 +36,7 @@ export function patternDigest(pattern: string): string {
   return new Digest(pattern).hex;
 }
 
-export const MIN_PATTERN_POINTS = 4;
+const MIN_PATTERN_POINTS = 4;
 
 export type SetupOutcome =
   | { kind: 'ignore' }

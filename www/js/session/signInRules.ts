@@ -2,16 +2,16 @@
 import { type ValidationRule } from '../common/validate';
 
 /** 1, one of 3 4 5 7 8, then nine digits. */
-export const PHONE_PATTERN = /^1[34578]\d{9}$/;
-export const PICTURE_CODE_PATTERN = /^[A-Za-z0-9]{5}$/;
-export const SMS_CODE_PATTERN = /^\d{6}$/;
+const PHONE_PATTERN = /^1[34578]\d{9}$/;
+const PICTURE_CODE_PATTERN = /^[A-Za-z0-9]{5}$/;
+const SMS_CODE_PATTERN = /^\d{6}$/;
 /**
  * A typed account name travels unescaped in the request envelope, where "|" and ";" separate the
  * fields: a name holding them would add fields of its own (another system, another phone).
  */
-export const ACCOUNT_NAME_PATTERN = /^[^|;]+$/;
+const ACCOUNT_NAME_PATTERN = /^[^|;]+$/;
 
-export const PICTURE_CODE_MESSAGE = '请输入5位验证码';
+const PICTURE_CODE_MESSAGE = '请输入5位验证码';
 
 export function phoneSignInRules(phoneId: string, codeId: string): ValidationRule[] {
   return [

@@ -7,7 +7,7 @@ export interface TipOptions {
   fontFamily: string;
 }
 
-export const TIP_CLASS = 'f-bs-tip';
+const TIP_CLASS = 'f-bs-tip';
 
 export class BSTipWidget {
   tip: HTMLDivElement;

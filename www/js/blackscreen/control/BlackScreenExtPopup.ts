@@ -29,7 +29,7 @@ const POPUP_CSS = `
 let dismissal: AbortController | undefined;
 
 /** Removes every open pop-up. */
-export function removeTslBoxes(): void {
+function removeTslBoxes(): void {
   dismissal?.abort();
   dismissal = undefined;
   for (const box of Array.from(document.getElementsByClassName(BOX_CLASS))) box.remove();

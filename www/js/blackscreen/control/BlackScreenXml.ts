@@ -55,7 +55,7 @@ function textOf(value: XmlValue | undefined): string {
 }
 
 /** UTF-8 bytes of the text, then Base64. */
-export function base64OfUtf8(text: string): string {
+function base64OfUtf8(text: string): string {
   return Encode.base64encode(Encode.utf16to8(text));
 }
 

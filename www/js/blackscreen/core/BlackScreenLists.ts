@@ -5,8 +5,8 @@
 export const localStorageSep = '~*|*~';
 export const HISTORY_CMDS_KEY = 'bs-history-cmds';
 export const CUSTOM_CMDS_KEY = 'bs-custom-cmds';
-export const HISTORY_CAPACITY = 30;
-export const CUSTOM_CAPACITY = 10;
+const HISTORY_CAPACITY = 30;
+const CUSTOM_CAPACITY = 10;
 const XMIT = '<Xmit>';
 
 function split(stored: string | undefined): string[] {
@@ -38,7 +38,7 @@ export function listEntries(stored: string | undefined): string[] {
 }
 
 /** A sent command as the history keeps it: no carriage returns, no blank lines. */
-export function cleanHistoryCmd(command: string): string {
+function cleanHistoryCmd(command: string): string {
   return dropBlankLines(command.replace(/\r/g, ''));
 }
 
@@ -50,7 +50,7 @@ export function addHistoryCmd(stored: string | undefined, command: string): stri
 }
 
 /** A custom command as stored: trimmed, one line feed per line end, no blank lines, plain blanks. */
-export function cleanCustomCmd(command: string): string {
+function cleanCustomCmd(command: string): string {
   const lines = command.trim().replace(/\r+\n/g, '\n');
   return dropBlankLines(lines).replace(/\u00A0/g, ' ');
 }

@@ -16,8 +16,8 @@ export interface Translation {
   html: string;
 }
 
-export const OPEN_MARK = '\u25E4';
-export const CLOSE_MARK = '\u25E5';
+const OPEN_MARK = '\u25E4';
+const CLOSE_MARK = '\u25E5';
 export const EVENT_ITEM = '__kx3_EventItem';
 export const FIELD_ITEM = '__kx3_FieldItem';
 const BRACKET_COLOR = '#00A5BB';
@@ -98,7 +98,7 @@ function intAttr(object: ScreenElement, name: string): number {
 }
 
 /** Six hexadecimal digits after any "0x" is taken out; anything else is no colour. */
-export function normaliseColor(value: string | null): string | undefined {
+function normaliseColor(value: string | null): string | undefined {
   if (value === null) return undefined;
   const digits = value.replace(/0x/gi, '').trim();
   return /^[0-9A-Fa-f]{6}$/.test(digits) ? '#' + digits : undefined;

@@ -5,9 +5,9 @@
  */
 import { escapeHtml } from '../../common/escape';
 
-export const LINK_COLOR = '#1F6ED4';
+const LINK_COLOR = '#1F6ED4';
 /** Id prefix of a page-number box; the page finds the box from the click value's third part. */
-export const PAGE_BOX_PREFIX = 'page-num';
+const PAGE_BOX_PREFIX = 'page-num';
 
 export interface LinkOptions {
   /** Extra inline style, such as the gap after a paging link or the offset of an action button. */
@@ -27,7 +27,7 @@ export function eventLink(label: string, click: string, options: LinkOptions = {
 }
 
 /** The id of the page-number box of one stamp. */
-export function pageBoxId(stamp: number): string {
+function pageBoxId(stamp: number): string {
   return `${PAGE_BOX_PREFIX}${stamp}`;
 }
 

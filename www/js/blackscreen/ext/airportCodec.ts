@@ -10,7 +10,7 @@ const DIGITS = "!#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`ab
 const BASE = DIGITS.length;
 /** Indexes below this take one digit; the digits from here on lead a two-digit index. */
 const ONE_DIGIT = BASE - 4;
-export const MAX_COUNTRIES = ONE_DIGIT + (BASE - ONE_DIGIT) * BASE;
+const MAX_COUNTRIES = ONE_DIGIT + (BASE - ONE_DIGIT) * BASE;
 export const CODE_COUNT = 26 * 26 * 26;
 
 /** The position of a three-capital-letter code among AAA … ZZZ. */

@@ -14,7 +14,7 @@ export const orderNoReg = /^\d{8}[A-Za-z0-9]{6}$/;
 export const pnrReg = /^[A-Za-z0-9]{6}$/;
 
 /** Shown in place of a value the server left null. */
-export const NONE = '——';
+const NONE = '——';
 
 export interface OrderForm {
   orderNo: string;

@@ -43,7 +43,7 @@ export function cardElement(order: Fields): HTMLElement {
   return box;
 }
 
-export const NO_ORDERS_FOUND = '噢噢~没有查询到订单信息';
+const NO_ORDERS_FOUND = '噢噢~没有查询到订单信息';
 
 /** The page area: the total text, "首页", the numbered buttons and "末页"; or the no-result line. */
 export function drawPageArea(total: HTMLElement, buttons: HTMLElement, pageCount: number, plan: PageButtons): void {

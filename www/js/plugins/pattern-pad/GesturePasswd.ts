@@ -16,8 +16,8 @@ import {
 } from './geometry';
 
 export const PATTERN_EVENT = 'hasPasswd';
-export const WRONG_EVENT = 'passwdWrong';
-export const RIGHT_EVENT = 'passwdRight';
+const WRONG_EVENT = 'passwdWrong';
+const RIGHT_EVENT = 'passwdRight';
 
 const WRONG_COLOUR = '#ABADAE';
 const RIGHT_COLOUR = '#00a254';
