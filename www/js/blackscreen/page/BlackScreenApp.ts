@@ -85,6 +85,11 @@ export class BlackScreenApp {
   /** Host calls that came before start-up had finished; they run once it has. */
   private readonly beforeStart: (() => void)[] = [];
   private started = false;
+  /**
+   * The listeners the page registers outside the control (window, layout, panel, toolbar) are
+   * bound to this signal; `dispose` aborts it, which removes them all at once.
+   */
+  private listening = new AbortController();
 
   constructor(blackScreen: BlackScreenCtrl = new BlackScreenCtrl()) {
     this.blackScreen = blackScreen;
@@ -115,7 +120,7 @@ export class BlackScreenApp {
     }
     setTheme();
     this.toolbar.showHalfscreenToolbarBtn();
-    touchScroll('bscontainer');
+    touchScroll('bscontainer', this.listening.signal);
     if (isAndroidHost()) hostClearHistory();
     this.started = true;
     for (const work of this.beforeStart.splice(0)) work();
@@ -149,10 +154,21 @@ export class BlackScreenApp {
 
   private installEventHandler(): void {
     // The page goes when the agent leaves the terminal; its screen stays for the rest of the run.
-    window.addEventListener('pagehide', () => this.blackScreen.guard(() => this.keepScreen()));
-    window.addEventListener('resize', () => this.blackScreen.guard(() => relayout(this.blackScreen)));
-    this.panel.installHandlers();
-    this.toolbar.installInPageButtons();
+    const { signal } = this.listening;
+    window.addEventListener('pagehide', () => this.blackScreen.guard(() => this.keepScreen()), { signal });
+    window.addEventListener('resize', () => this.blackScreen.guard(() => relayout(this.blackScreen)), { signal });
+    this.panel.installHandlers(signal);
+    this.toolbar.installInPageButtons(signal);
+  }
+
+  /**
+   * Takes the terminal off the page: the page's listeners go with the control and its areas. A
+   * later `init` builds it again.
+   */
+  dispose(): void {
+    this.listening.abort();
+    this.listening = new AbortController();
+    this.blackScreen.dispose();
   }
 
   sendCmd(cmd: string, fullScreen = false, functionKey = false): void {

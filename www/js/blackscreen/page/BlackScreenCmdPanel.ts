@@ -183,10 +183,13 @@ export class CommandPanel {
     else this.updateHistoryCmdPage();
   }
 
-  /** Binds the panel's tabs, its toggle (when the page has one) and the add dialog's controls. */
-  installHandlers(): void {
+  /**
+   * Binds the panel's tabs, its toggle (when the page has one) and the add dialog's controls;
+   * aborting `signal` removes them.
+   */
+  installHandlers(signal?: AbortSignal): void {
     const on = (id: string, type: string, handler: () => void) =>
-      byId(id)?.addEventListener(type, () => this.blackScreen.guard(handler));
+      byId(id)?.addEventListener(type, () => this.blackScreen.guard(handler), { signal });
     on('historyTabBtn', 'click', () => {
       this.closeCustomPage();
       this.showTab('history');
@@ -199,12 +202,12 @@ export class CommandPanel {
       this.textBox()?.focus();
     });
     on('customCmdText', 'blur', () => this.noHideKey());
-    byId('customNewline')?.addEventListener('mousedown', (event) => event.preventDefault());
+    byId('customNewline')?.addEventListener('mousedown', (event) => event.preventDefault(), { signal });
     on('customNewline', 'click', () => {
       const box = this.textBox();
       if (box) insertIntoTextArea(box, '\n');
     });
-    byId('customSave')?.addEventListener('mousedown', (event) => event.preventDefault());
+    byId('customSave')?.addEventListener('mousedown', (event) => event.preventDefault(), { signal });
     on('customSave', 'click', () => {
       const box = this.textBox();
       if (box) this.saveCustomCmd(customDialogText(box.value, __getSOE()));

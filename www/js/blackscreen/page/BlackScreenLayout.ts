@@ -94,21 +94,28 @@ export function setTheme(theme?: string): void {
   body.classList.add(chosen && /^[\w-]+$/.test(chosen) ? chosen : DEFAULT_THEME);
 }
 
-/** One-finger drags scroll the element itself; the web view's own scrolling of it is switched off. */
-export function touchScroll(target: HTMLElement | string): void {
+/**
+ * One-finger drags scroll the element itself; the web view's own scrolling of it is switched off.
+ * The listeners are bound to `signal` when one is given: aborting it removes them.
+ */
+export function touchScroll(target: HTMLElement | string, signal?: AbortSignal): void {
   if (!__BROWSER.webkit) return;
   const element = typeof target === 'string' ? document.getElementById(target) : target;
   if (!element) return;
   element.style.overflow = 'hidden';
   let lastX = 0;
   let lastY = 0;
-  element.addEventListener('touchstart', (event) => {
-    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-    if (!touch) return;
-    event.stopPropagation();
-    lastX = touch.pageX;
-    lastY = touch.pageY;
-  });
+  element.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      if (!touch) return;
+      event.stopPropagation();
+      lastX = touch.pageX;
+      lastY = touch.pageY;
+    },
+    { signal },
+  );
   element.addEventListener(
     'touchmove',
     (event) => {
@@ -122,7 +129,7 @@ export function touchScroll(target: HTMLElement | string): void {
       lastX = touch.pageX;
       lastY = touch.pageY;
     },
-    { passive: false },
+    { passive: false, signal },
   );
 }
 

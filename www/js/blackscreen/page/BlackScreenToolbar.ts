@@ -190,8 +190,8 @@ export class Toolbar {
     this.app.panel.closeCmdPage();
   };
 
-  /** Handlers of toolbar buttons placed in the page itself, when there are any. */
-  installInPageButtons(): void {
+  /** Handlers of toolbar buttons placed in the page itself, when there are any; aborting `signal` removes them. */
+  installInPageButtons(signal?: AbortSignal): void {
     const form = () => this.screen.isFullScreen();
     const buttons: Record<string, () => void> = {
       inputSoeBtn: () => {
@@ -221,7 +221,7 @@ export class Toolbar {
       inputBack: () => hostBackToHome(),
     };
     for (const [id, handler] of Object.entries(buttons)) {
-      document.getElementById(id)?.addEventListener('click', () => this.screen.guard(handler));
+      document.getElementById(id)?.addEventListener('click', () => this.screen.guard(handler), { signal });
     }
     // F3 to F5 wait for a form, so that normal mode fits in one row.
     setShown(['inputF3Btn', 'inputF4Btn', 'inputF5Btn'], []);
