@@ -39,7 +39,11 @@ function takeRefusal(name: unknown): RefusalHandler | undefined {
   return refusal.handler;
 }
 
-/** Steps 3 to 6 of every sending operation; `address` is absent for terminal requests. */
+/**
+ * Hands a request to the host: packs the envelope, registers the reply handlers under fresh names
+ * (a refusal handler drops both), and passes them with the calling frame; `address` is absent for
+ * terminal requests.
+ */
 function handOver(
   address: string | undefined,
   record: RequestFields,

@@ -105,32 +105,22 @@ export function touchScroll(target: HTMLElement | string, signal?: AbortSignal):
   element.style.overflow = 'hidden';
   let lastX = 0;
   let lastY = 0;
-  element.addEventListener(
-    'touchstart',
-    (event) => {
-      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-      if (!touch) return;
-      event.stopPropagation();
-      lastX = touch.pageX;
-      lastY = touch.pageY;
-    },
-    { signal },
-  );
-  element.addEventListener(
-    'touchmove',
-    (event) => {
-      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-      if (!touch) return;
+  // A start only notes where the finger is; a move scrolls by the way it went since.
+  const follow = (event: TouchEvent, scrolls: boolean): void => {
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    if (!touch) return;
+    event.stopPropagation();
+    if (scrolls) {
       event.preventDefault();
-      event.stopPropagation();
       const step = dragStep(lastX - touch.pageX, lastY - touch.pageY);
       if (step.axis === 'vertical') element.scrollTop += step.amount;
       else element.scrollLeft += step.amount;
-      lastX = touch.pageX;
-      lastY = touch.pageY;
-    },
-    { passive: false, signal },
-  );
+    }
+    lastX = touch.pageX;
+    lastY = touch.pageY;
+  };
+  element.addEventListener('touchstart', (event) => follow(event, false), { signal });
+  element.addEventListener('touchmove', (event) => follow(event, true), { passive: false, signal });
 }
 
 /** Inserts at the box's caret, replacing a selection, and leaves the caret after the text. */

@@ -138,7 +138,10 @@ export class Toolbar {
     return [this.screen.workingArea, this.screen.historyArea].find((area) => area && caretRangeIn(area));
   }
 
-  /** Steps 3 and 4 of transmit: from the caret holder when there is one, else the working area. */
+  /**
+   * Sends the command before the caret holder when the area has one (the caret was kept when the
+   * button took the focus), else transmits from the working area as the Enter key does.
+   */
   private transmitFrom(area: HTMLElement | null): void {
     const holder = __getCaretHolder();
     if (holder && area?.contains(holder)) {
