@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processFullScreenResult } from '../../www/js/common/command.ts';
 import { signedIn, withReferencesReplaced } from './screenText.ts';

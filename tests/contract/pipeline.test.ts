@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 /**
  * Replies through the page's whole translation, as the terminal shows them: the echo of the
  * command, then the reply with its markup characters escaped, each translated by the screen.

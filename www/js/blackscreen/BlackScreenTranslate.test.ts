@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastText, writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';
@@ -6,7 +6,7 @@ import { translate } from './BlackScreenTranslate';
 const SOE = '►';
 const NB = '&nbsp;';
 
-// The test DOM reads no CDATA sections, so texts are written with escapes here (CDATA: browser tests).
+// Texts are written with escapes here; CDATA sections are the reader's own tests' business.
 function xmlText(text: string): string {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
