@@ -3,7 +3,7 @@ import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/BlackScreenComman
 import { shieldSiPassword } from '../../www/js/blackscreen/BlackScreenMask.ts';
 import { createDriver, savedLocator } from '../../sim/gds/driver.ts';
 import { CLOSE, OPEN } from '../../sim/gds/replies.ts';
-import { SOE, signedIn } from './screenText.ts';
+import { SOE, signedIn } from './terminal.ts';
 
 /** What the page sends for the text on the screen, with the caret at its end. */
 function typed(screen: string): string {
