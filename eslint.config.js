@@ -44,6 +44,36 @@ const folderRules = [...pageFolders, ...sharedFolders].flatMap((folder) => {
   ];
 });
 
+/**
+ * The terminal's layers: core/ and ext/ hold the logic without the page (checked without the DOM
+ * library by tsconfig.dom-free.json), control/ the screen control on top of them, page/ the page
+ * around the control. A layer never imports one above it.
+ */
+const terminalLayers = [
+  { layer: 'core', above: ['control', 'page'] },
+  { layer: 'ext', above: ['control', 'page'] },
+  { layer: 'control', above: ['page'] },
+].flatMap(({ layer, above }) => {
+  const pages = foldersBut(
+    pageFolders,
+    'blackscreen',
+    'A page folder never imports another page folder: shared modules live in common/, orders/ or session/.',
+  );
+  const layers = {
+    group: above.flatMap((folder) => [`**/blackscreen/${folder}/**`, `../${folder}/**`, `./${folder}/**`]),
+    message: `The terminal's ${layer}/ never imports ${above.join('/ or ')}/: a layer never reaches the ones above it.`,
+  };
+  /**
+   * @param {{ group: string[]; message: string }[]} patterns
+   * @returns {import('eslint').Linter.RulesRecord}
+   */
+  const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files: [`www/js/blackscreen/${layer}/**/*.ts`], rules: restrict([appOnly, pages, layers]) },
+    { files: [`www/js/blackscreen/${layer}/**/*.test.ts`], rules: restrict([pages, layers]) },
+  ];
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
@@ -68,6 +98,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [appOnly] }] },
   },
   ...folderRules,
+  ...terminalLayers,
   {
     // The simulator takes nothing from the application but its types.
     files: ['sim/**/*.ts'],

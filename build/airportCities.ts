@@ -119,7 +119,7 @@ export async function loadPinyinIndex(): Promise<PinyinIndex> {
   return pinyinIndex(areas, (chinese) => pinyin(chinese, { toneType: 'none', type: 'array' }).join(''));
 }
 
-/** The countries of the table, written as the page reads them (www/js/blackscreen/airportCodec.ts). */
+/** The countries of the table, written as the page reads them (www/js/blackscreen/ext/airportCodec.ts). */
 export interface CountryTable {
   countryList: string;
   countries: string;

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { codeAt, codeIndex, readAirportTable } from '../www/js/blackscreen/airportCodec';
+import { codeAt, codeIndex, readAirportTable } from '../www/js/blackscreen/ext/airportCodec';
 import {
   type EncodedAirportTable,
   airportTableModule,

@@ -1,6 +1,6 @@
 /**
  * The terminal's airport table, generated when the pages are built (and when the tests run) from two
- * published data packages, and served to `www/js/blackscreen/airport.ts` as a module:
+ * published data packages, and served to `www/js/blackscreen/ext/airport.ts` as a module:
  *
  * - `airport-data-js` (CC BY 4.0): IATA airport codes with ISO 3166-1 country codes;
  * - `aircodes` (MIT): IATA codes with country names, including the city (metropolitan area) codes
@@ -16,7 +16,7 @@
  */
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-import { type AirportTableText, codeIndex, writeAirportTable } from '../www/js/blackscreen/airportCodec.ts';
+import { type AirportTableText, codeIndex, writeAirportTable } from '../www/js/blackscreen/ext/airportCodec.ts';
 import { airportCitiesModule, cityNames, loadPinyinIndex } from './airportCities.ts';
 
 /** A record that carries an ISO country code. */
@@ -79,7 +79,7 @@ export function mergeAirportSources(
   return merged;
 }
 
-/** The compact form of the table, as the page reads it (www/js/blackscreen/airportCodec.ts). */
+/** The compact form of the table, as the page reads it (www/js/blackscreen/ext/airportCodec.ts). */
 export interface EncodedAirportTable extends AirportTableText {
   /** The ISO country codes, two letters each, in the order of their indexes. */
   countryList: string;
@@ -174,7 +174,7 @@ const CITIES_ID = '\0nubora-airport-cities';
 const VIRTUAL: Readonly<Record<string, string>> = { './airportTable': TABLE_ID, './airportCities': CITIES_ID };
 
 /**
- * Serves the generated modules in place of `www/js/blackscreen/airportTable` and
+ * Serves the generated modules in place of `www/js/blackscreen/ext/airportTable` and
  * `…/airportCities` (typed by their .d.ts files).
  */
 export function airportTablePlugin(): Plugin {
@@ -184,7 +184,11 @@ export function airportTablePlugin(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const id = VIRTUAL[source];
-      if (id !== undefined && importer !== undefined && /www[\\/]js[\\/]blackscreen[\\/]airport\.ts$/.test(importer)) {
+      if (
+        id !== undefined &&
+        importer !== undefined &&
+        /www[\\/]js[\\/]blackscreen[\\/]ext[\\/]airport\.ts$/.test(importer)
+      ) {
         return id;
       }
       return null;

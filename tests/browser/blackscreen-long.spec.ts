@@ -72,7 +72,7 @@ function readings(page: Page): Promise<{ inner: string; selected: string; height
     const selected = selection.toString();
     selection.removeAllRanges();
     return { inner: __innerText(area), selected, height: area.scrollHeight };
-  }, '/www/js/blackscreen/BlackScreenCaret.ts');
+  }, '/www/js/blackscreen/control/BlackScreenCaret.ts');
 }
 
 test.describe('a long reply, written in blocks that are laid out only near the view', () => {

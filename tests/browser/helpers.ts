@@ -47,4 +47,15 @@ export async function dragSideways(page: Page, target: Locator, dx: number): Pro
   await page.mouse.up();
 }
 
+/**
+ * Picks a day in a date field as the agent does: a tap on the field, which must land on the
+ * platform's date input, then the day chosen in the phone's picker (`day` as the input's value,
+ * year-month-day with two-digit month and day; empty clears it).
+ */
+export async function pickDate(scope: Page | Frame | FrameLocator, field: string, day: string): Promise<void> {
+  const picker = scope.getByLabel(field).and(scope.locator('input[type="date"]'));
+  await picker.click();
+  await picker.fill(day);
+}
+
 export type { Harness };

@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { FakeHost, type HostRequest } from './fakeHost';
-import { openPage, screenReady } from './helpers';
+import { openPage, pickDate, screenReady } from './helpers';
 import { order, TODAY } from './fixtures/orders/orderData';
 import { ok, path } from './fixtures/orders/replies';
 
@@ -82,13 +82,13 @@ test.describe('terminal order query', () => {
     await frame.getByPlaceholder('请输入PNR号').fill('HX4K2');
     await check('PNR格式不正确!');
     await frame.getByPlaceholder('请输入PNR号').fill('HX4K2P');
-    await frame.getByLabel('开始日期：').fill('2026-03-06');
-    await frame.getByLabel('结束日期：').fill('2026-03-05');
+    await pickDate(frame, '开始日期：', '2026-03-06');
+    await pickDate(frame, '结束日期：', '2026-03-05');
     await check('开始日期不能大于结束日期！');
-    await frame.getByLabel('开始日期：').fill('');
+    await pickDate(frame, '开始日期：', '');
     await check('开始日期不能为空!');
     expect(await host.count(LIST)).toBe(0);
-    await frame.getByLabel('开始日期：').fill('2026-03-05');
+    await pickDate(frame, '开始日期：', '2026-03-05');
     await frame.getByRole('button', { name: '查询', exact: true }).click();
     const request = await nextFrom(host, frame, LIST);
     expect(request.fields.slice(0, 3)).toEqual([

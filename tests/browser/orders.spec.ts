@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openPage } from './helpers';
+import { openPage, pickDate } from './helpers';
 import { FakeHost } from './fakeHost';
 import { FIRST_QUERY_FIELDS, order, orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
@@ -105,7 +105,7 @@ test.describe('order list', () => {
     await host.replyNext(QUERY, ok(orderPage(orders(1, 3))));
     await expect(rows(page)).toHaveCount(3);
     const filter = page.getByRole('button', { name: '筛选' });
-    const start = page.getByRole('textbox', { name: '开始日期' });
+    const start = page.locator('#orderStartDate');
     await expect(start).toBeHidden();
     await filter.click();
     await expect(filter).toHaveAttribute('data-open', 'true');
@@ -113,7 +113,7 @@ test.describe('order list', () => {
     await expect(start).toHaveValue(TODAY_RANGE.split('@')[0]!);
     await page.getByRole('button', { name: '重置' }).click();
     await expect(start).toHaveValue('');
-    await expect(page.getByRole('textbox', { name: '结束日期' })).toHaveValue('');
+    await expect(page.locator('#orderEndDate')).toHaveValue('');
     await page.getByRole('button', { name: '查询' }).click();
     const request = await host.next(QUERY);
     expect(request.fields[2]).toEqual(['bookDate', '@']);
@@ -126,18 +126,29 @@ test.describe('order list', () => {
     await expect(start).toBeHidden();
   });
 
-  test('the date picker names months "1月"… and weekdays "日"…, and writes year-month-day', async ({ page }) => {
-    await openList(page, 'false');
+  test('a date field opens on its own day and takes a picked day as year-month-day without leading zeros', async ({
+    page,
+  }) => {
+    const host = await openList(page, 'false');
     await page.getByRole('button', { name: '筛选' }).click();
-    await page.getByRole('textbox', { name: '开始日期' }).click();
-    const calendar = page.locator('.flatpickr-calendar.open');
-    await expect(calendar.locator('.flatpickr-weekday').first()).toHaveText('日');
-    await expect(calendar.locator('.flatpickr-weekday').last()).toHaveText('六');
-    await expect(calendar.locator('.flatpickr-monthDropdown-month')).toHaveText([
-      ...Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
-    ]);
-    await calendar.locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)', { hasText: /^5$/ }).click();
-    await expect(page.getByRole('textbox', { name: '开始日期' })).toHaveValue(/^\d{4}-([1-9]|1[0-2])-5$/);
+    const start = page.locator('#orderStartDate');
+    const startPicker = page.getByLabel('开始日期').and(page.locator('input[type="date"]'));
+    // A tap anywhere on the text lands on the date input that covers it.
+    expect(await startPicker.boundingBox()).toEqual(await start.boundingBox());
+    // The defaults 2026-01-01 and 2026-3-5.
+    await expect(startPicker).toHaveValue('2026-01-01');
+    await expect(page.getByLabel('结束日期').and(page.locator('input[type="date"]'))).toHaveValue('2026-03-05');
+    await pickDate(page, '开始日期', '2026-02-07');
+    await expect(start).toHaveValue('2026-2-7');
+    await pickDate(page, '开始日期', '2025-11-30');
+    await expect(start).toHaveValue('2025-11-30');
+    // The keyboard stays away: the text is only ever the picked day.
+    await expect(start).toHaveJSProperty('readOnly', true);
+    await pickDate(page, '开始日期', '');
+    await expect(start).toHaveValue('');
+    await pickDate(page, '结束日期', '2026-03-01');
+    await page.getByRole('button', { name: '查询' }).click();
+    expect((await host.next(QUERY)).fields[2]).toEqual(['bookDate', '@2026-3-1']);
   });
 
   test('two scroll signals in quick succession send one request; the reply is appended', async ({ page }) => {

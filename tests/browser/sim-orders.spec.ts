@@ -3,6 +3,7 @@ import { TEST_START } from '../../sim/server/spawn.ts';
 import { expect, test } from './simTest';
 import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimDriver } from './simDriver';
 import { loggedRequests, openSignedIn, reachedPage } from './simOrdersDriver';
+import { pickDate } from './helpers';
 
 // One simulator for the file; its orders and itineraries are shared by the tests in turn.
 test.describe.configure({ mode: 'serial' });
@@ -71,19 +72,17 @@ test('the home search field opens an empty list; a PNR search and the date filte
   await app.getByRole('button', { name: '筛选' }).click();
   await app.getByRole('button', { name: '重置' }).click();
   await expect(app.getByRole('searchbox', { name: 'PNR' })).toHaveValue('');
-  await app.getByRole('textbox', { name: '开始日期' }).click();
-  const calendar = app.locator('.flatpickr-calendar.open');
-  await calendar.locator('.flatpickr-next-month').click();
-  await calendar.locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)', { hasText: /^28$/ }).click();
+  // The phone's clock is the simulator's.
+  const today = new Date(await sim.now());
+  const next = new Date(today.getFullYear(), today.getMonth() + 1, 28);
+  const nextMonth = String(next.getMonth() + 1);
+  await pickDate(app, '开始日期', `${next.getFullYear()}-${nextMonth.padStart(2, '0')}-28`);
   await app.getByRole('button', { name: '查询' }).click();
   await expect(app.getByRole('dialog', { name: '提示' })).toContainText('暂无订单信息');
   await app.getByRole('button', { name: '我知道了' }).click();
   await expect(rows(app)).toHaveCount(0);
-  // The calendar's month is the phone's, whose clock is the simulator's.
-  const today = new Date(await sim.now());
-  const next = new Date(today.getFullYear(), today.getMonth() + 1, 28);
   await expect(loggedRequests(page, 'queryOrderList').last()).toContainText(
-    `bookDate=${next.getFullYear()}-${next.getMonth() + 1}-28@ `,
+    `bookDate=${next.getFullYear()}-${nextMonth}-28@ `,
   );
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult } from '../../www/js/common/command.ts';
-import { planReply } from '../../www/js/blackscreen/BlackScreenReply.ts';
-import { translate } from '../../www/js/blackscreen/BlackScreenTranslate.ts';
+import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
+import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
 import { expectGolden } from '../fixtures/golden.ts';
 import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures/shownScreen.ts';

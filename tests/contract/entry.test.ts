@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/BlackScreenCommand.ts';
-import { shieldSiPassword } from '../../www/js/blackscreen/BlackScreenMask.ts';
+import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/core/BlackScreenCommand.ts';
+import { shieldSiPassword } from '../../www/js/blackscreen/core/BlackScreenMask.ts';
 import { createDriver, savedLocator } from '../../sim/gds/driver.ts';
 import { lines, readScreen } from '../fixtures/shownScreen.ts';
 import { SOE, show, signedIn } from './terminal.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processFullScreenResult } from '../../www/js/common/command.ts';
-import { translate } from '../../www/js/blackscreen/BlackScreenTranslate.ts';
+import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import { createDriver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
 import { expectGolden } from '../fixtures/golden.ts';

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { AIRPORTS } from '../../sim/gds/airports.ts';
 import type { Driver } from '../../sim/gds/driver.ts';
-import { isInternational } from '../../www/js/blackscreen/airport.ts';
+import { isInternational } from '../../www/js/blackscreen/ext/airport.ts';
 import { clicks, signedIn, terminalOn } from './terminal.ts';
 
 /** A signed-in terminal page: the display markup of each command's reply. */

@@ -5,11 +5,15 @@
  */
 import { createDriver, type Driver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
-import { translate } from '../../www/js/blackscreen/BlackScreenTranslate.ts';
-import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/BlackScreenUtils.ts';
+import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
+import { translate as translateOnly } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
+import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/core/BlackScreenUtils.ts';
 import { processAvResult } from '../../www/js/common/command.ts';
 
 export const SOE = '\u25BA';
+
+/** Translation with the formatters the screen control plugs in. */
+const translate = (text: string) => translateOnly(text, BlackScreenExt.cmdStruct);
 
 /** Display markup of a reply, as the screen shows it. */
 export function show(reply: TerminalReply): string {

@@ -15,12 +15,12 @@ import {
 } from '../common/command';
 import { startPage } from '../common/page';
 import { live } from '../common/publish';
-import { BSTipWidget } from './BSTipWidget';
-import { BlackScreenApp } from './BlackScreenApp';
-import { BlackScreenCtrl } from './BlackScreenCtrl';
-import * as events from './BlackScreenEvents';
-import { BlackScreenExt, setItemBinder } from './BlackScreenExt';
-import { __I18N_CMD_TIP } from './BlackScreenI18N';
+import { BSTipWidget } from './control/BSTipWidget';
+import { BlackScreenApp } from './page/BlackScreenApp';
+import { BlackScreenCtrl } from './control/BlackScreenCtrl';
+import * as events from './core/BlackScreenEvents';
+import { BlackScreenExt, setItemBinder } from './control/BlackScreenExt';
+import { __I18N_CMD_TIP } from './ext/BlackScreenI18N';
 import {
   getOrientation,
   insertIntoTextArea,
@@ -29,12 +29,15 @@ import {
   relayoutCmdPage,
   setTheme,
   touchScroll,
-} from './BlackScreenLayout';
-import { localStorageSep } from './BlackScreenLists';
-import { Queue } from './BlackScreenQueue';
-import * as utils from './BlackScreenUtils';
-import { airport, isInternational, loadAirportCities } from './airport';
-import { FullScreenCtrl } from './FullScreenCtrl';
+} from './page/BlackScreenLayout';
+import { localStorageSep } from './core/BlackScreenLists';
+import { Queue } from './core/BlackScreenQueue';
+import * as utils from './core/BlackScreenUtils';
+import * as caret from './control/BlackScreenCaret';
+import * as engine from './control/BlackScreenEngine';
+import * as pageUtils from './control/BlackScreenPageUtils';
+import { airport, isInternational, loadAirportCities } from './ext/airport';
+import { FullScreenCtrl } from './control/FullScreenCtrl';
 
 const blackScreen = new BlackScreenCtrl();
 const app = new BlackScreenApp(blackScreen);
@@ -66,7 +69,7 @@ void startPage(
     __BS_EVENT_PRINT: events.__BS_EVENT_PRINT,
     __BS_EVENT_BLUR: events.__BS_EVENT_BLUR,
     // The terminal's utilities.
-    __BROWSER: utils.__BROWSER,
+    __BROWSER: engine.__BROWSER,
     __LANG: live(() => utils.__LANG),
     __setLang: utils.__setLang,
     __trimLeft: utils.__trimLeft,
@@ -78,33 +81,33 @@ void startPage(
     __unescapeHtmlChars: utils.__unescapeHtmlChars,
     __escapeChChars: utils.__escapeChChars,
     __filterHtmlTags: utils.__filterHtmlTags,
-    __innerText: utils.__innerText,
+    __innerText: caret.__innerText,
     __parseCmd: utils.__parseCmd,
-    __createXmlDoc: utils.__createXmlDoc,
-    __getXmlNodeText: utils.__getXmlNodeText,
-    __bindEvent: utils.__bindEvent,
-    __bindEventIosEdit: utils.__bindEventIosEdit,
-    __preventEventBubble: utils.__preventEventBubble,
-    __preventEventDefault: utils.__preventEventDefault,
+    __createXmlDoc: pageUtils.__createXmlDoc,
+    __getXmlNodeText: pageUtils.__getXmlNodeText,
+    __bindEvent: caret.__bindEvent,
+    __bindEventIosEdit: caret.__bindEventIosEdit,
+    __preventEventBubble: caret.__preventEventBubble,
+    __preventEventDefault: caret.__preventEventDefault,
     __setTimeoutEx: utils.__setTimeoutEx,
-    __setCaret: utils.__setCaret,
-    __insertHtml: utils.__insertHtml,
-    __saveCaret: utils.__saveCaret,
-    __restoreCaret: utils.__restoreCaret,
-    __addCaretHolder: utils.__addCaretHolder,
-    __removeCaretHolder: utils.__removeCaretHolder,
-    __getCaretHolder: utils.__getCaretHolder,
-    __isParentNode: utils.__isParentNode,
+    __setCaret: caret.__setCaret,
+    __insertHtml: caret.__insertHtml,
+    __saveCaret: caret.__saveCaret,
+    __restoreCaret: caret.__restoreCaret,
+    __addCaretHolder: caret.__addCaretHolder,
+    __removeCaretHolder: caret.__removeCaretHolder,
+    __getCaretHolder: caret.__getCaretHolder,
+    __isParentNode: caret.__isParentNode,
     __isPrintableChar: utils.__isPrintableChar,
-    getObjCursorPosition: utils.getObjCursorPosition,
-    __getObjCursorPosition: utils.__getObjCursorPosition,
-    setObjCur: utils.setObjCur,
-    setCursorPosition: utils.setCursorPosition,
-    __getClibData: utils.__getClibData,
-    __localWrite: utils.__localWrite,
-    __sessionWrite: utils.__sessionWrite,
-    __localRead: utils.__localRead,
-    __sessionRead: utils.__sessionRead,
+    getObjCursorPosition: caret.getObjCursorPosition,
+    __getObjCursorPosition: caret.__getObjCursorPosition,
+    setObjCur: caret.setObjCur,
+    setCursorPosition: caret.setCursorPosition,
+    __getClibData: caret.__getClibData,
+    __localWrite: pageUtils.__localWrite,
+    __sessionWrite: pageUtils.__sessionWrite,
+    __localRead: pageUtils.__localRead,
+    __sessionRead: pageUtils.__sessionRead,
     // Structured results: converters, formatters, tips and the airport table.
     processAvResult,
     processAvhResult,

@@ -1,49 +1,41 @@
 /**
- * The calendar date picker of the order screens, on flatpickr: Chinese month and weekday names,
- * and the year-month-day text without leading zeros that the order screens send as it stands.
+ * The date fields of the order lists. The field is a read-only text that shows and sends its own
+ * text; the platform's date input lies invisibly over it, so a tap opens the phone's own date
+ * picker, in the phone's language, and the picked day comes back into the field as year-month-day
+ * without leading zeros. The date input itself could only hold two-digit months and days.
  */
-import flatpickr from 'flatpickr';
-import type { CustomLocale } from 'flatpickr/dist/types/locale';
-import 'flatpickr/dist/flatpickr.min.css';
-
-// The library puts itself on `window` as it loads; the pages publish only their own names, and
-// the picker is reached through this module alone.
-Reflect.deleteProperty(globalThis, 'flatpickr');
-
-const MONTHS = ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'] as const;
-const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
-
-export const PICKER_LOCALE: CustomLocale = {
-  months: { shorthand: [...MONTHS], longhand: [...MONTHS] },
-  weekdays: { shorthand: [...WEEKDAYS], longhand: [...WEEKDAYS] },
-  firstDayOfWeek: 0,
-};
-
-/** The text the picker writes: year "-" month "-" day, no leading zeros (2026-3-5). */
-export const PICKER_FORMAT = 'Y-n-j';
+import { dateInputValue, shortDateText } from './dateText';
+import './datePicker.css';
 
 export interface DatePickerHandle {
   /** Puts a text into the field without opening the picker (empty text clears it). */
   setText(text: string): void;
-  destroy(): void;
 }
 
-/** Attaches the picker to a text field; the field's text stays what is sent. */
+/** Lays the platform's date picker over a text field; the field's text stays what is sent. */
 export function attachDatePicker(input: HTMLInputElement): DatePickerHandle {
-  const picker = flatpickr(input, {
-    locale: PICKER_LOCALE,
-    dateFormat: PICKER_FORMAT,
-    // The platform's own date input would show other month names and write another format.
-    disableMobile: true,
-    allowInput: false,
+  const holder = document.createElement('span');
+  holder.className = 'date-picker';
+  const picker = document.createElement('input');
+  picker.type = 'date';
+  picker.className = 'date-picker-input';
+  picker.setAttribute('aria-label', input.getAttribute('aria-label') ?? '');
+  // The date input is the control that taps, keys and screen readers reach; the text only shows.
+  input.readOnly = true;
+  input.tabIndex = -1;
+  input.setAttribute('aria-hidden', 'true');
+  input.replaceWith(holder);
+  holder.append(input, picker);
+
+  // Clearing the picker empties the field too.
+  picker.addEventListener('change', () => {
+    input.value = shortDateText(picker.value);
   });
   return {
     setText(text: string): void {
-      if (text === '') picker.clear(false);
-      else picker.setDate(text, false, PICKER_FORMAT);
-      // A text the picker cannot read still stands in the field as given.
       input.value = text;
+      // The picker opens on the field's day; a text that names no day stands as given.
+      picker.value = dateInputValue(text);
     },
-    destroy: () => picker.destroy(),
   };
 }

@@ -1,6 +1,6 @@
 /**
- * The two text stores of the web view: the session store (one run of the application) and the
- * local store (kept on the device). Credentials in the local store go through the vault, which
+ * The two text stores of the web view: the session store (one run of the application, in
+ * webStore) and the local store (kept on the device). Credentials in the local store go through the vault, which
  * keeps them encrypted at rest; everything else is stored as it is.
  */
 import {
@@ -11,68 +11,9 @@ import {
   vaultRead,
   vaultWrite,
 } from './credentialVault';
+import { get, put, remove, storeOf } from './webStore';
 
-type StoreName = 'sessionStorage' | 'localStorage';
-
-/** The store, or undefined where the web view does not offer it (or refuses access). */
-function storeOf(name: StoreName): Storage | undefined {
-  try {
-    const store = globalThis[name];
-    return store ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function put(store: Storage | undefined, key: unknown, value: unknown): boolean {
-  if (!store || typeof key !== 'string' || typeof value !== 'string') return false;
-  try {
-    store.setItem(key, value);
-    return true;
-  } catch {
-    // Quota exceeded or storage switched off: the old value stays.
-    return false;
-  }
-}
-
-function get(store: Storage | undefined, key: unknown): string | undefined {
-  if (!store || typeof key !== 'string') return undefined;
-  try {
-    return store.getItem(key) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function remove(store: Storage | undefined, key: unknown): void {
-  if (!store || typeof key !== 'string') return;
-  try {
-    store.removeItem(key);
-  } catch {
-    // nothing to undo
-  }
-}
-
-export function sessionPut(key: unknown, value: unknown): boolean {
-  return put(storeOf('sessionStorage'), key, value);
-}
-
-export function sessionGet(key: unknown): string | undefined {
-  return get(storeOf('sessionStorage'), key);
-}
-
-export function sessionRemove(key: unknown): void {
-  remove(storeOf('sessionStorage'), key);
-}
-
-/** Empties the whole session store (signing out). */
-export function sessionClear(): void {
-  try {
-    storeOf('sessionStorage')?.clear();
-  } catch {
-    // nothing to undo
-  }
-}
+export { sessionClear, sessionGet, sessionPut, sessionRemove } from './webStore';
 
 export function localPut(key: unknown, value: unknown): boolean {
   const store = storeOf('localStorage');

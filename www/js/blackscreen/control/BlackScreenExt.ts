@@ -1,0 +1,108 @@
+/**
+ * Extended formatters of plain terminal replies, and the greying step of structured displays.
+ * The screen control calls `cmdStruct` for every plain text it translates and `structAv` for every
+ * structured display before laying it out; the page calls `formatTSLMask` for "MENU" items.
+ */
+import { QVLog } from '../../common/bridge';
+import { localGet } from '../../common/storage';
+import { isInternational } from '../ext/airport';
+import {
+  FORMATTERS,
+  appendLinkForFSD,
+  appendLinkForQTE,
+  appendLinkForTSL,
+  appendPage,
+  formatFSD,
+  formatQTB,
+  formatQTE,
+  formatSD,
+  formatSHOP,
+  formatTSL,
+  formatXS,
+  makePage as makePageWith,
+  type FormatContext,
+} from '../ext/BlackScreenExtFormat';
+import { structAv } from '../ext/BlackScreenExtGreying';
+import { LAST_TEXT_KEY, lastText } from '../core/BlackScreenLastText';
+import {
+  bindEventForTSL as bindPopup,
+  formatTSLMask as openMenu,
+  showPnrBox as openPnrBox,
+  showTicketBox as openTicketBox,
+  type ItemBinder,
+} from '../control/BlackScreenExtPopup';
+import { __getSOE } from '../core/BlackScreenUtils';
+
+/** Session key of the last plain text the control displayed, after formatting. */
+const lastHistoryCmd = LAST_TEXT_KEY;
+/** Local key of the sent-command history, and the separator of its entries. */
+const HISTORY_KEY = 'bs-history-cmds';
+const HISTORY_SEPARATOR = '~*|*~';
+
+let lastStamp = 0;
+
+/** The current time in milliseconds; never the same twice, so that page-number boxes keep apart. */
+function getCurrentTime(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+/** What the formatters decide on, read from the stores at the moment of formatting. */
+function currentContext(): FormatContext {
+  const history = localGet(HISTORY_KEY);
+  return {
+    lastCmd: lastText(),
+    history: history === undefined ? undefined : history.split(HISTORY_SEPARATOR),
+    soe: __getSOE(),
+    stamp: getCurrentTime,
+    isInternational,
+  };
+}
+
+/** Adds the tappable items of the recognised replies to one translated plain text. */
+function cmdStruct(text: string): string {
+  if (typeof text !== 'string') return text;
+  const context = currentContext();
+  let out = text;
+  for (const format of FORMATTERS) {
+    try {
+      out = format(out, context);
+    } catch (error) {
+      // A formatter that fails leaves the text as it was; the reply is still shown.
+      QVLog(`BlackScreenExt: ${format.name} failed: ${String(error)}`);
+    }
+  }
+  return out;
+}
+
+/** Binds taps on the items of the pop-ups; the terminal page hands in its screen control's binder. */
+let itemBinder: ItemBinder | undefined;
+
+export function setItemBinder(binder: ItemBinder | undefined): void {
+  itemBinder = binder;
+}
+
+/** The namespace as the pages and the screen control use it. */
+export const BlackScreenExt = {
+  lastHistoryCmd,
+  cmdStruct,
+  structAv,
+  getCurrentTime,
+  formatXS: (text: string): string => formatXS(text, currentContext()),
+  formatFSD: (text: string): string => formatFSD(text, currentContext()),
+  formatTSL: (text: string): string => formatTSL(text, currentContext()),
+  formatSHOP: (text: string): string => formatSHOP(text, currentContext()),
+  formatSD: (text: string): string => formatSD(text, currentContext()),
+  formatQTE: (text: string): string => formatQTE(text, currentContext()),
+  formatQTB: (text: string): string => formatQTB(text, currentContext()),
+  makePage: (text: string, previousCmd: string, nextCmd: string, lastCmd: string | undefined, specifiedCmd: string) =>
+    makePageWith(text, previousCmd, nextCmd, lastCmd, specifiedCmd, currentContext()),
+  appendPage,
+  appendLinkForFSD,
+  appendLinkForQTE,
+  appendLinkForTSL,
+  formatTSLMask: (type: string, value: string, x: number, y: number): void => openMenu(type, value, x, y, itemBinder),
+  showTicketBox: (ticket: string, x: number, y: number): HTMLElement => openTicketBox(ticket, x, y, itemBinder),
+  showPnrBox: (locator: string, x: number, y: number): HTMLElement => openPnrBox(locator, x, y, itemBinder),
+  bindEventForTSL: (box: HTMLElement): void => bindPopup(box, itemBinder),
+};
