@@ -1,32 +1,16 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult } from '../../www/js/common/command.ts';
-import { structAv } from '../../www/js/blackscreen/ext/BlackScreenExtGreying.ts';
 import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
+import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
-import { signedIn, SOE, withReferencesReplaced } from './screenText.ts';
+import { expectGolden } from '../fixtures/golden.ts';
+import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures/shownScreen.ts';
+import { signedIn, SOE } from './terminal.ts';
 
-interface Item {
-  row: number;
-  col: number;
-  text: string;
-  color: string | null;
-  click: string | undefined;
-}
-
-/** The objects of a converted display after the greying step, as the screen lays them out. */
-function items(markup: string): Item[] {
-  const doc = new DOMParser().parseFromString(withReferencesReplaced(markup), 'text/xml');
-  const xmlData = doc.getElementsByTagName('XMLData')[0]!;
-  return structAv(xmlData)
-    .filter((o) => o.nodeName === 'Object')
-    .map((o) => ({
-      row: Number(o.getAttribute('Row')),
-      col: Number(o.getAttribute('Col')),
-      text: o.getElementsByTagName('Text')[0]?.textContent ?? '',
-      color: o.getAttribute('Color'),
-      click: o.getElementsByTagName('Click')[0]?.textContent ?? undefined,
-    }));
+/** A converted display as the screen shows it. */
+function shown(markup: string) {
+  return readScreen(translate(markup).html);
 }
 
 function records(cmd: string) {
@@ -38,14 +22,15 @@ function records(cmd: string) {
 describe('availability through the page’s converter', () => {
   it('makes open classes tappable sell items and greys the rest', () => {
     const { record } = records('AV PEKSHA/+3');
-    const shown = items(processAvResult(record));
+    const markup = processAvResult(record);
+    expectGolden('av-peksha.screen.txt', screenDump(translate(markup).html));
+    const screen = shown(markup);
     const segs = record.data.out1.segs;
     let checked = 0;
     for (const seg of segs.filter((s) => s.classes.length > 0)) {
-      const row = shown.filter((i) => i.row === segs.indexOf(seg) + 2 && i.col >= 51 && i.col < 80);
       seg.classes.slice(0, 10).forEach((cls, k) => {
-        const letter = row.find((i) => i.col === 51 + 3 * k)!;
-        expect(letter.text).toBe(cls.name);
+        const letter = cellAt(screen, segs.indexOf(seg) + 2, 51 + 3 * k);
+        expect(letter.char).toBe(cls.name);
         const open = cls.av === 'A' || /^[1-9]$/.test(cls.av);
         expect(letter.click).toBe(open ? `Command,sd ${seg.routno}${cls.name}1` : undefined);
         expect(letter.color).toBe(open ? '1F6ED4' : '999999');
@@ -53,13 +38,13 @@ describe('availability through the page’s converter', () => {
       });
     }
     expect(checked).toBeGreaterThan(30);
-    expect(shown.at(-1)!.text).toBe(SOE);
-    expect(shown.filter((i) => i.click === 'Command,pn' || i.click === 'Command,pb')).toHaveLength(2);
+    expect(lines(screen).at(-1)!.trimEnd().endsWith(SOE)).toBe(true);
+    expect(runs(screen).filter((r) => r.click === 'Command,pn' || r.click === 'Command,pb')).toHaveLength(2);
   });
 
   it('sells what a tapped class sends, paging buttons included', () => {
     const { d, record } = records('AV PEKSHA/+3');
-    const sell = items(processAvResult(record)).find((i) => i.click?.startsWith('Command,sd '))!;
+    const sell = runs(shown(processAvResult(record))).find((r) => r.click?.startsWith('Command,sd '))!;
     expect(d.text(sell.click!.slice('Command,'.length))).toMatch(/^ 1\. /);
     expect(d.send('pn').data?.avStructResult).toHaveLength(1);
   });
@@ -71,22 +56,21 @@ describe('availability through the page’s converter', () => {
       .map((p) => d.send(`AV ${p}/+3`).data!.avStructResult![0] as AvailabilityRecord)
       .find((r) => r.fareSearchURL && r.data.out1.segs.some((s) => s.airline === '9C'))!;
     const { dep, arr } = record.data.out1;
-    // Read without an XML parser: the test DOM drops everything after the extra lines' CDATA.
-    const lcc = [...processAvResult(record).matchAll(/<Text>([^<]*)<\/Text><ItsEvents><Click>([^<]*)<\/Click>/g)]
-      .filter((m) => m[2] === `LCC,${dep}/${arr}/2026-12-26`)
-      .map((m) => m[1]);
-    expect(lcc.some((text) => text!.startsWith('9C'))).toBe(true);
+    const lcc = runs(shown(processAvResult(record)))
+      .filter((r) => r.click === `LCC,${dep}/${arr}/2026-12-26`)
+      .map((r) => r.text.trim());
+    expect(lcc.some((text) => text.startsWith('9C'))).toBe(true);
     expect(lcc).toContain(`【LCC ¥${record.lowerFare!}起】`);
   });
 
   it('gives the wide form its second rows and sub-class sell items, which the system sells', () => {
     const { d, record } = records('AV H/PEKSHA/+3');
-    const shown = items(processAvhResult(record));
-    expect(shown.filter((i) => i.col === 1 && i.text === '>').length).toBe(record.data.out1.segs.length);
-    const subs = shown.filter((i) => i.click !== undefined && /^Command,sd \d+[A-Z]\d1$/.test(i.click));
+    const screen = shown(processAvhResult(record));
+    expect(lines(screen).filter((line) => line.startsWith('>')).length).toBe(record.data.out1.segs.length);
+    const subs = runs(screen).filter((r) => r.click !== undefined && /^Command,sd \d+[A-Z]\d1$/.test(r.click));
     expect(subs.length).toBeGreaterThan(0);
     // A connection sells only when its other leg is open as well.
-    const answers = subs.map((i) => d.text(i.click!.slice('Command,'.length)));
+    const answers = subs.map((r) => d.text(r.click!.slice('Command,'.length)));
     expect(answers.some((a) => /^ 1\. \S+ +[A-Z]\d /.test(a))).toBe(true);
     for (const a of answers) expect(a).toMatch(/^ 1\. |CLOSED$|ALREADY BOOKED$/);
   });
@@ -94,18 +78,21 @@ describe('availability through the page’s converter', () => {
   it('lays classes 11 to 26 of a long-haul flight on the second row, with stops and a next-day departure', () => {
     const { record } = records('AV H/PEKFRA/+3');
     const segs = record.data.out1.segs;
-    const shown = items(processAvhResult(record));
+    const markup = processAvhResult(record);
+    expectGolden('avh-pekfra.screen.txt', screenDump(translate(markup).html));
+    const screen = shown(markup);
     const widest = segs.reduce((a, b) => (b.classes.length > a.classes.length ? b : a));
     expect(widest.classes.length).toBe(26);
     // Classes 11 to 26 at 17, 20, … 62 of the row below the flight.
-    const flightRow = shown.find((i) => i.col === 5 && i.text.endsWith(`${widest.airline}${widest.fltno}`))!.row;
-    const secondRow = shown.filter((i) => i.row === flightRow + 1 && i.col >= 17 && i.col <= 62 && i.col % 3 === 2);
-    expect(secondRow.map((i) => i.text)).toEqual(widest.classes.slice(10).map((c) => c.name));
+    const flightRow =
+      lines(screen).findIndex((line) => line.slice(4).startsWith(`${widest.airline}${widest.fltno} `)) + 1;
+    expect(flightRow).toBeGreaterThan(0);
+    const secondRow = widest.classes.slice(10).map((_, k) => cellAt(screen, flightRow + 1, 17 + 3 * k).char);
+    expect(secondRow).toEqual(widest.classes.slice(10).map((c) => c.name));
     const late = segs.find((s) => s.depad === '+1')!;
-    expect(shown.some((i) => i.col === 55 && i.text === `${late.deptm}+1`)).toBe(true);
-    const stopping = records('AV H/PEKLAX/+3').record;
-    const withStop = items(processAvhResult(stopping)).filter((i) => i.col === 73);
-    expect(withStop.map((i) => i.text)).toContain('1');
+    expect(lines(screen).some((line) => line.slice(54).startsWith(`${late.deptm}+1`))).toBe(true);
+    const stopping = shown(processAvhResult(records('AV H/PEKLAX/+3').record));
+    expect(lines(stopping).some((line) => line[72] === '1')).toBe(true);
   });
 
   it('shows an availability of both ways as two displays, one under the other', () => {
@@ -113,7 +100,7 @@ describe('availability through the page’s converter', () => {
     const plan = planReply(reply, SOE);
     expect(plan.problems).toEqual([]);
     expect(plan.outputs).toHaveLength(2);
-    const titles = plan.outputs.map((markup) => items(markup).find((i) => i.row === 1)?.text);
+    const titles = plan.outputs.map((markup) => lineOf(shown(markup), 1).trim());
     expect(titles).toEqual(['26DEC26(SAT) PEKSHA', '28DEC26(MON) SHAPEK']);
   });
 });

@@ -1,9 +1,10 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/core/BlackScreenCommand.ts';
 import { shieldSiPassword } from '../../www/js/blackscreen/core/BlackScreenMask.ts';
 import { createDriver, savedLocator } from '../../sim/gds/driver.ts';
-import { CLOSE, OPEN } from '../../sim/gds/replies.ts';
-import { SOE, signedIn } from './screenText.ts';
+import { lines, readScreen } from '../fixtures/shownScreen.ts';
+import { SOE, show, signedIn } from './terminal.ts';
 
 /** What the page sends for the text on the screen, with the caret at its end. */
 function typed(screen: string): string {
@@ -42,12 +43,11 @@ describe('commands as the page picks them up and formats them', () => {
   it('refunds from the TRFD block with the fee changed between the screen’s brackets', () => {
     const d = signedIn();
     const ticket = /\n(\d{3}-\d{10}) /.exec(d.text('TSL'))![1]!;
-    const reply = d.send(`TRFD:${ticket}`).data!.commonResult![0]!;
+    const reply = d.send(`TRFD:${ticket}`);
     // The screen shows the highlighted field between brackets, and the agent edits inside them.
-    const onScreen = reply
-      .replace(OPEN, '[')
-      .replace(CLOSE, ']')
-      .replace(/\[ +[\d.]+\]/, '[    0.00]');
+    const shown = lines(readScreen(show(reply))).join('\n');
+    expect(shown).toMatch(/\[ +[\d.]+\]/);
+    const onScreen = shown.replace(/\[ +[\d.]+\]/, '[    0.00]');
     expect(d.text(typed(`${SOE}TRFD:${ticket}\n${onScreen}123456`))).toMatch(/^REFUND ACCEPTED/);
     expect(d.text(`DETR:TN/${ticket}`)).toContain('FEE CNY 0.00');
   });

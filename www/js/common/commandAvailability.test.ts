@@ -147,7 +147,7 @@ describe('processAvResult', () => {
   });
 
   it.each([
-    [{ adhoc: { lnk: 'X' } }, 46, '\u25E4DS#\u25E5'],
+    [{ adhoc: { lnk: 'X' } }, 46, '\x1CDS#\x1D'],
     [{ adhoc: { lnk: null } }, 47, 'DS#'],
     [{ adhoc: {} }, 47, 'DS#'],
   ])('link marker for %j at column %i', (fields, col, text) => {
@@ -206,9 +206,9 @@ describe('processAvResult', () => {
     const objects = objectsOf(
       result([segment()], { h3: 'NO MEAL', h3ads: [base64Utf8('航班提示 A'), base64Utf8('second')] }),
     );
-    expect(rowTexts(objects, 3)).toEqual({ 1: '\u25E4**', 5: 'NO MEAL\u25E5' });
-    expect(rowTexts(objects, 4)).toEqual({ 1: '\u25E4', 2: '航班提示 A\u25E5' });
-    expect(rowTexts(objects, 5)).toEqual({ 1: '\u25E4', 2: 'second\u25E5' });
+    expect(rowTexts(objects, 3)).toEqual({ 1: '\x1C**', 5: 'NO MEAL\x1D' });
+    expect(rowTexts(objects, 4)).toEqual({ 1: '\x1C', 2: '航班提示 A\x1D' });
+    expect(rowTexts(objects, 5)).toEqual({ 1: '\x1C', 2: 'second\x1D' });
     expect(rowTexts(objects, 6)).toEqual({ 60: '【前一页】', 65: '【后一页】' });
     expect(rowTexts(objects, 7)).toEqual({ 1: SOE });
   });
@@ -236,14 +236,14 @@ describe('processAvResult with hostile or malformed records', () => {
     expect(at(objects, 2, 5).text).toBe(`CA${hostile}`);
     expect(at(objects, 2, 47).text).toBe(hostile);
     expect(at(objects, 2, 51)).toMatchObject({ text: hostile, click: `Command,sd 1${hostile}1` });
-    expect(at(objects, 3, 5).text).toBe(`${hostile}\u25E5`);
+    expect(at(objects, 3, 5).text).toBe(`${hostile}\x1D`);
   });
 
   it('writes an extra line so that nothing in it can close its CDATA section', () => {
     const line = 'a]]><b>x</b>&#x26;&amp;\x10\x01z';
     const objects = objectsOf(result([], { h3ads: [base64Utf8(line)] }));
     // The terminal's control characters keep their meaning; characters XML forbids are dropped.
-    expect(at(objects, 2, 2).text).toBe(`a]]><b>x</b>&#x26;&amp;${SOE}z\u25E5`);
+    expect(at(objects, 2, 2).text).toBe(`a]]><b>x</b>&#x26;&amp;${SOE}z\x1D`);
   });
 
   it.each([
@@ -268,7 +268,7 @@ describe('processAvResult with hostile or malformed records', () => {
     expect(at(objects, 2, 51)).toMatchObject({ text: 'Y', color: '999999', click: null });
     expect(at(objects, 2, 52).text).toBe('');
     expect(at(objects, 2, 54)).toMatchObject({ text: 'C', color: '999999' });
-    expect(rowTexts(objects, 3)).toEqual({ 1: '\u25E4', 2: 'ok\u25E5' });
+    expect(rowTexts(objects, 3)).toEqual({ 1: '\x1C', 2: 'ok\x1D' });
     expect(rowTexts(objects, 5)).toEqual({ 1: SOE });
   });
 });

@@ -96,8 +96,8 @@ describe('processAvhResult', () => {
   });
 
   it.each([
-    [{ adhoc: {} }, 12, '\u25E4DS#\u25E5'],
-    [{ adhoc: { lnk: null } }, 12, '\u25E4DS#\u25E5'],
+    [{ adhoc: {} }, 12, '\x1CDS#\x1D'],
+    [{ adhoc: { lnk: null } }, 12, '\x1CDS#\x1D'],
     [{}, 13, 'DS#'],
   ])('link marker for %j at column %i', (fields, col, text) => {
     expect(at(objectsOf(result([segment(fields)])), 2, col).text).toBe(text);
@@ -144,7 +144,7 @@ describe('processAvhResult', () => {
     const search = 'https://lcc.example/s?takeoffStn=SHA&arriveStn=CAN&startDate=2019-06-27';
     const objects = objectsOf(result([segment({ airline: '9C' })], { h3: 'NOTE' }, { fareSearchURL: search }));
     expect(at(objects, 2, 5)).toMatchObject({ text: '9C1501', click: 'LCC,SHA/CAN/2019-06-27' });
-    expect(rowTexts(objects, 4)).toEqual({ 1: '\u25E4**', 5: 'NOTE\u25E5' });
+    expect(rowTexts(objects, 4)).toEqual({ 1: '\x1C**', 5: 'NOTE\x1D' });
     expect(objects.filter((o) => o.row === 5).map((o) => [o.col, o.click])).toEqual([
       [45, 'LCC,SHA/CAN/2019-06-27'],
       [25, 'Command,pb'],
@@ -154,7 +154,7 @@ describe('processAvhResult', () => {
 
   it('cleans the extra lines: control characters out, percent escapes decoded', () => {
     const objects = objectsOf(result([], { h3ads: [base64Utf8('a\nb%41%u4E2D\x7F%2541')] }));
-    expect(at(objects, 2, 2).text).toBe('abA中A\u25E5');
+    expect(at(objects, 2, 2).text).toBe('abA中A\x1D');
   });
 
   it('shows what it can of a malformed record and always ends with the marker', () => {

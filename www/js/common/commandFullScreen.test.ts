@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processFullScreenResult } from './command';
-import { SOE, base64Utf8, readScreenDocument } from '../../../tests/fixtures/screenMarkup';
+import { CLOSE, OPEN, SOE, base64Utf8, readScreenDocument } from '../../../tests/fixtures/screenMarkup';
 
 function form(objects: unknown, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { fullScreen: '1', eraseScreen: 1, xmitRow: '5', xmitCol: 15, object: objects, ...fields };
@@ -46,12 +46,14 @@ describe('processFullScreenResult', () => {
     ]);
   });
 
-  it('keeps "&", "<", quotes and markup as text and turns the terminal control characters into marks', () => {
+  it('keeps "&", "<", quotes and markup as text and writes the terminal control characters as references', () => {
     const hostile = 'A&B<img src=x onerror=alert(1)>]]>"\x10\x1CZ\x1D\x02';
     const markup = processFullScreenResult(form([text(hostile, { row: 1, col: 1, editNo: 'a"b' })]));
-    expect(markup).not.toContain('<img');
+    expect(markup).toContain(
+      '<Object Row="1" Col="1" EditNo="a&quot;b"><Text>A&#x26;B&#x3C;img src=x onerror=alert(1)>]]&#x3E;"&#x10;&#x1C;Z&#x1D;</Text></Object>',
+    );
     const [object] = readScreenDocument(markup).objects;
-    expect(object!.text).toBe(`A&B<img src=x onerror=alert(1)>]]>"${SOE}\u25E4Z\u25E5`);
+    expect(object!.text).toBe(`A&B<img src=x onerror=alert(1)>]]>"${SOE}${OPEN}Z${CLOSE}`);
     expect(object!.attributes['EditNo']).toBe('a"b');
   });
 

@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/BlackScreenEvents';
 import { BlackScreenCtrl } from './BlackScreenCtrl';

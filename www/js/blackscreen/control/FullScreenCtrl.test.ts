@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 /** The form's fields and texts as the page reads the translated markup. */
 import { describe, expect, it } from 'vitest';
 import { translate } from '../core/BlackScreenTranslate';

@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processAvResult } from '../../common/command';
-import { at, base64Utf8, parseScreenDocument, readObject } from '../../../../tests/fixtures/screenMarkup';
+import { base64Utf8, parseScreenDocument, readObject } from '../../../../tests/fixtures/screenMarkup';
+import { cellAt, readScreen } from '../../../../tests/fixtures/shownScreen';
 import { structAv } from './BlackScreenExtGreying';
+import { translate } from '../core/BlackScreenTranslate';
+
+/** A converted availability as the screen shows it, greyed on the way. */
+function shown(record: unknown) {
+  return readScreen(translate(processAvResult(record)).html);
+}
 
 function greyed(markup: string) {
   const xmlData = parseScreenDocument(markup).getElementsByTagName('XMLData')[0]!;
@@ -26,11 +33,11 @@ describe('structAv', () => {
       { name: 'B', av: '5' },
     ];
     const record = { data: { out1: { segs: [{ routno: '1', airline: 'CA', fltno: '1', classes }] } } };
-    const objects = greyed(processAvResult(record));
-    expect(at(objects, 2, 51)).toMatchObject({ text: 'F', color: '1F6ED4', click: 'Command,sd 1F1' });
-    expect(at(objects, 2, 54)).toMatchObject({ text: 'Y', color: '999999', click: null });
-    expect(at(objects, 2, 55)).toMatchObject({ text: '0', color: '999999', click: null });
-    expect(at(objects, 2, 57)).toMatchObject({ text: 'B', color: '1F6ED4', click: 'Command,sd 1B1' });
+    const screen = shown(record);
+    expect(cellAt(screen, 2, 51)).toEqual({ char: 'F', color: '1F6ED4', click: 'Command,sd 1F1' });
+    expect(cellAt(screen, 2, 54)).toEqual({ char: 'Y', color: '999999', click: undefined });
+    expect(cellAt(screen, 2, 55)).toEqual({ char: '0', color: '999999', click: undefined });
+    expect(cellAt(screen, 2, 57)).toEqual({ char: 'B', color: '1F6ED4', click: 'Command,sd 1B1' });
   });
 
   it('greys the letter before a sold-out count even when its own click is not a sale', () => {
@@ -58,11 +65,13 @@ describe('structAv', () => {
 
   it('gives the stars of a note the bracket colour', () => {
     const record = { data: { out1: { segs: [], h3: 'NOTE', h3ads: [base64Utf8('**MORE')] } } };
-    const objects = greyed(processAvResult(record));
-    expect(at(objects, 2, 1)).toMatchObject({ text: '\u25E4**', color: '00A5BB' });
-    expect(at(objects, 2, 5).color).toBeNull();
-    expect(at(objects, 3, 2)).toMatchObject({ text: '**MORE\u25E5', color: '00A5BB' });
-    expect(at(objects, 3, 1).color).toBeNull();
+    const screen = shown(record);
+    // The marks show as brackets in the bracket colour anyway; the stars take it from the greying.
+    expect([1, 2, 3].map((col) => cellAt(screen, 2, col))).toEqual(
+      ['[', '*', '*'].map((char) => ({ char, color: '00A5BB', click: undefined })),
+    );
+    expect(cellAt(screen, 2, 5).color).toBeUndefined();
+    expect([2, 3, 4, 5, 6, 7, 8].map((col) => cellAt(screen, 3, col).color)).toEqual(Array(7).fill('00A5BB'));
   });
 
   it('reads Object names in any case and returns every child', () => {
