@@ -22,7 +22,7 @@ const ADMINISTRATIVE_SUFFIX = /(特别行政区|自治州|自治县|林区|地�
 /** Entries of the list that group places rather than name one. */
 const GROUPS = /^(市辖区|县|省直辖县级行政区划|自治区直辖县级行政区划)$/;
 /** The countries whose places the Chinese list covers. */
-export const CHINESE_NAMED_COUNTRIES: ReadonlySet<string> = new Set(['CN', 'HK', 'MO', 'TW']);
+const CHINESE_NAMED_COUNTRIES: ReadonlySet<string> = new Set(['CN', 'HK', 'MO', 'TW']);
 
 /** Lower-case Latin letters only, accents dropped: "Xi'an" → "xian", "Lüliang" → "luliang". */
 export function spellingKey(text: string): string {

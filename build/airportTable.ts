@@ -130,7 +130,7 @@ export async function loadAirportTable(): Promise<EncodedAirportTable> {
 }
 
 /** The codes of a table in the order of `CODES`, AAA to ZZZ. */
-export function codesInOrder(countryOf: ReadonlyMap<string, string>): string[] {
+function codesInOrder(countryOf: ReadonlyMap<string, string>): string[] {
   return [...countryOf.keys()].sort((a, b) => codeIndex(a) - codeIndex(b));
 }
 

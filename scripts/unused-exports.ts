@@ -1,6 +1,7 @@
 /**
- * Lists the exports of www/ that no module imports: candidates for removal or for becoming
- * module-private. Names a page publishes on `window` are reached through its entry's import, so
+ * Lists the exports of the pages, the simulator, the build and the bench that no module imports:
+ * candidates for removal or for becoming module-private (a config file's default export is read
+ * by its tool, and a type may stay exported because it names an exported function's input). Names a page publishes on `window` are reached through its entry's import, so
  * they count as used; names the host or the markup reach by name alone are not seen here, so a
  * listed name is a place to look, not a verdict. Run: `npx tsx scripts/unused-exports.ts`.
  */
@@ -60,12 +61,14 @@ for (const source of sources) {
   markImports(source, into.used, into.whole);
 }
 
-const inWww = (file: string): boolean => relative(root, file).startsWith('www/') && !file.endsWith('.d.ts');
+/** The code whose exports are checked: the pages, the simulator, the build and the bench. */
+const CHECKED = /^(www|sim|build|bench)\//;
+const checked = (file: string): boolean => CHECKED.test(relative(root, file)) && !file.endsWith('.d.ts');
 const isType = (symbol: ts.Symbol): boolean => (symbol.flags & ts.SymbolFlags.Value) === 0;
 
 const rows: string[] = [];
 for (const source of sources) {
-  if (!inWww(source.fileName) || isTest(source.fileName)) continue;
+  if (!checked(source.fileName) || isTest(source.fileName)) continue;
   const module = checker.getSymbolAtLocation(source);
   if (!module || byCode.whole.has(module)) continue;
   for (const exported of checker.getExportsOfModule(module)) {

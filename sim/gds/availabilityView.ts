@@ -61,14 +61,14 @@ export interface AvailabilityRecord {
 }
 
 /** The lines on the display's current page, each with its line number. */
-export function pageLines(display: AvailabilityDisplay): { routno: number; line: AvailabilityLine }[] {
+function pageLines(display: AvailabilityDisplay): { routno: number; line: AvailabilityLine }[] {
   return display.lines
     .slice(display.first, display.first + LINES_PER_PAGE)
     .map((line, i) => ({ routno: (display.numberedBefore ?? 0) + display.first + i + 1, line }));
 }
 
 /** The displays of a reply, the way out and the way back, each that has lines on the current page. */
-export function shownDisplays(display: AvailabilityDisplay): AvailabilityDisplay[] {
+function shownDisplays(display: AvailabilityDisplay): AvailabilityDisplay[] {
   return [display, ...(display.back ? [display.back] : [])].filter((d) => d.first < d.lines.length);
 }
 

@@ -23,7 +23,7 @@ export interface Driver {
   text(cmd: string, flags?: { functionKey?: boolean; fullScreen?: boolean }): string;
 }
 
-export const DEFAULT_NOW = new Date('2026-12-23T02:00:00Z');
+const DEFAULT_NOW = new Date('2026-12-23T02:00:00Z');
 
 export function replyText(reply: TerminalReply): string {
   const data = reply.data;

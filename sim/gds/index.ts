@@ -34,7 +34,7 @@ export interface ReservationSystemOptions {
   store?: ReservationStore;
 }
 
-export const DEFAULT_SEED = 20261223;
+const DEFAULT_SEED = 20261223;
 
 export function createReservationSystem(options: ReservationSystemOptions = {}): ReservationSystem {
   const seed = options.seed ?? DEFAULT_SEED;

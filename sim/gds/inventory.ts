@@ -12,7 +12,7 @@ export type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;
 
 const NOTHING_SOLD: ReadonlyMap<string, number> = new Map();
 /** Seats of a class shown as open ("A"): more than nine. */
-export const OPEN_CLASS_SEATS = 20;
+const OPEN_CLASS_SEATS = 20;
 
 export interface ScheduledFlight {
   /** Marketing carrier and number, as sold. */
@@ -312,7 +312,7 @@ function availabilityCode(rnd: Random, premium: boolean): string {
 }
 
 /** The code of a class once `sold` of its seats are gone; waitlist and closed codes stay as they are. */
-export function seatsLeft(code: string, sold: number): string {
+function seatsLeft(code: string, sold: number): string {
   if (sold === 0) return code;
   const seats = code === 'A' ? OPEN_CLASS_SEATS : /^[0-9]$/.test(code) ? Number(code) : undefined;
   if (seats === undefined) return code;

@@ -6,14 +6,14 @@ import type { BookingRecord } from './store.ts';
 import type { BookedTicket, BookingChange, SavedBooking } from './types.ts';
 
 /** The telephone number of a contact element "PEK/13800138000/P1"; undefined when it holds none. */
-export function contactPhone(contact: string): string | undefined {
+function contactPhone(contact: string): string | undefined {
   const parts = contact.split('/');
   const text = (parts.length > 1 && /^[A-Z]{3}$/.test(parts[0]!) ? parts[1]! : contact).trim();
   const digits = /^\+?[\d -]{5,20}$/.test(text) ? text.replace(/[ -]/g, '') : undefined;
   return digits;
 }
 
-export function savedBooking(ctx: AgentContext, r: BookingRecord, change: BookingChange): SavedBooking {
+function savedBooking(ctx: AgentContext, r: BookingRecord, change: BookingChange): SavedBooking {
   const store = ctx.system.store;
   const ticketsOf = (passengerNo: number): BookedTicket[] =>
     r.tickets

@@ -14,7 +14,7 @@ export interface CommandLine {
 
 /** Control characters other than the line feed. */
 // eslint-disable-next-line no-control-regex -- finding them is the point
-export const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 
 /**
  * The logical lines of a request: lines are separated by (two) line feeds, and a line that begins

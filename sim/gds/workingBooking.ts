@@ -45,7 +45,7 @@ export function takeSegments(store: ReservationStore, segments: readonly Segment
 }
 
 /** Seats of a saved booking's segments go back, as when it is cancelled. */
-export function releaseSegments(store: ReservationStore, segments: readonly SegmentRecord[]): void {
+function releaseSegments(store: ReservationStore, segments: readonly SegmentRecord[]): void {
   for (const r of segments) moveSeats(store, r, -1);
 }
 

@@ -48,7 +48,7 @@ function pageMasker(page: Window): ((text: string) => string) | undefined {
  * The fields of a request as the log pane shows them: the terminal command decoded and masked as
  * the page masks it on its screen; hidden altogether on a page that does not mask.
  */
-export function loggedFields(fields: readonly [string, string][], mask: ((text: string) => string) | undefined) {
+function loggedFields(fields: readonly [string, string][], mask: ((text: string) => string) | undefined) {
   return Object.fromEntries(
     fields.map(([name, value]): [string, string] => {
       if (name !== 'cmd') return [name, value];

@@ -63,7 +63,7 @@ export interface Simulator {
 }
 
 /** The context path of a server setting: "/kxportal" of "http://host/kxportal"; "" for a root. */
-export function contextPath(base: string): string {
+function contextPath(base: string): string {
   return new URL(base).pathname.replace(/\/$/, '');
 }
 

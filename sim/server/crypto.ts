@@ -6,7 +6,7 @@ import { createCipheriv, createDecipheriv, createHash, timingSafeEqual } from 'n
 
 const HOUR_MS = 3_600_000;
 
-export function md5Hex(text: string): string {
+function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 

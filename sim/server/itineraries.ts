@@ -35,11 +35,11 @@ export function newItineraryId(): string {
 }
 
 /** An itinerary has expired once its first flight has left. */
-export function isExpired(row: ItineraryRow, now: number): boolean {
+function isExpired(row: ItineraryRow, now: number): boolean {
   return row.dep_time !== null && row.dep_time < now;
 }
 
-export function toItineraryRecord(row: ItineraryRow, now: number): ItineraryRecord {
+function toItineraryRecord(row: ItineraryRow, now: number): ItineraryRecord {
   return {
     link: row.id,
     remark: row.remark,

@@ -11,8 +11,8 @@ import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts'
 import type { DeviceSession } from './sessions.ts';
 import { toOrderRecord } from './orders.ts';
 
-export const ITINOVA_SESSION_MS = 30 * 60_000;
-export const TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
+const ITINOVA_SESSION_MS = 30 * 60_000;
+const TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
 // Ordinary addresses, dots, hyphens and plus signs included.
 const MAIL = /^[\w.+-]+@[\w-]+(\.[\w-]+)*\.[A-Za-z]+$/;
 const TITLE = /^[A-Za-z0-9\u4e00-\u9fa5_-]{1,20}$/;

@@ -78,7 +78,7 @@ export function bookDateRange(text: string): { from?: number; until?: number } |
   return range;
 }
 
-export function threeMonthsBefore(now: number): number {
+function threeMonthsBefore(now: number): number {
   const c = officeClock(now);
   return officeInstant(c.year, c.month - 3, c.day, c.hour, c.minute);
 }

@@ -18,7 +18,7 @@ function bareHost(name: string): string {
 }
 
 /** The name of a Host header without its port; undefined when it is no host name at all. */
-export function hostNameOf(header: string | undefined): string | undefined {
+function hostNameOf(header: string | undefined): string | undefined {
   if (header === undefined || header === '') return undefined;
   try {
     const url = new URL(`http://${header}/`);
@@ -29,7 +29,7 @@ export function hostNameOf(header: string | undefined): string | undefined {
   }
 }
 
-export function isAllowedHost(header: string | undefined, allowed: ReadonlySet<string>): boolean {
+function isAllowedHost(header: string | undefined, allowed: ReadonlySet<string>): boolean {
   const name = hostNameOf(header);
   if (name === undefined) return false;
   if (allowed.has(name)) return true;
@@ -41,7 +41,7 @@ export function isAllowedHost(header: string | undefined, allowed: ReadonlySet<s
  * Whether a browser says the request comes from a page of another origin. The native host and
  * command-line tools send neither header; a browser sends at least one on every post.
  */
-export function isForeignRequest(headers: FastifyRequest['headers'], host: string | undefined): boolean {
+function isForeignRequest(headers: FastifyRequest['headers'], host: string | undefined): boolean {
   const site = headers['sec-fetch-site'];
   if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return true;
   const origin = headers.origin;
@@ -56,13 +56,13 @@ export function isForeignRequest(headers: FastifyRequest['headers'], host: strin
 }
 
 /** "application/json" in any case, with or without parameters. */
-export function isJsonType(contentType: string | undefined): boolean {
+function isJsonType(contentType: string | undefined): boolean {
   const essence = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   return essence === 'application/json';
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-export const SIM_API_PREFIX = '/__sim/';
+const SIM_API_PREFIX = '/__sim/';
 
 export function registerRequestGuards(app: FastifyInstance, allowedHosts: ReadonlySet<string>): void {
   app.addHook('onRequest', (request, reply, done) => {

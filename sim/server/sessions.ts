@@ -8,8 +8,8 @@ import { RecencyMap } from './recencyMap.ts';
 
 /** Picture and SMS codes serve for five minutes; after that they are dropped. */
 export const CODE_LIFETIME_MS = 5 * 60_000;
-export const SESSION_IDLE_MS = 24 * 60 * 60_000;
-export const MAX_SESSIONS = 10_000;
+const SESSION_IDLE_MS = 24 * 60 * 60_000;
+const MAX_SESSIONS = 10_000;
 
 export interface PictureCode {
   answer: string;

@@ -9,7 +9,7 @@ import { DEVICE_NUMBER, PHONE } from './fields.ts';
 import { parseInstant } from './clock.ts';
 import { DEMO_ACCOUNTS, DEMO_PHONE, seed } from './seed.ts';
 
-export const WECHAT_APP_ID = 'wxsim0123456789';
+const WECHAT_APP_ID = 'wxsim0123456789';
 
 export interface ShellConfig {
   appStart: string;

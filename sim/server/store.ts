@@ -113,7 +113,7 @@ function toAccount(row: AccountRow): Account {
 }
 
 /** The route of an order as one text, "PEK-SHA-PEK", from its flown segments. */
-export function routeText(segments: readonly SegmentRecord[]): string {
+function routeText(segments: readonly SegmentRecord[]): string {
   const stations: string[] = [];
   for (const segment of segments) {
     if (stations[stations.length - 1] !== segment.takeoffStn) stations.push(segment.takeoffStn);

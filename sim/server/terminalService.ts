@@ -14,7 +14,7 @@ import type { NewOrder } from './store.ts';
 import { errorText } from '../errorText.ts';
 
 /** The longest command the service reads (the page's longest blocks, PAT and TRFD answers, are far shorter). */
-export const MAX_COMMAND = 4000;
+const MAX_COMMAND = 4000;
 
 /** An error on the terminal's screen, in the shape (and with the closing marker) of every other terminal reply. */
 export function terminalError(text: string): SimReply {
@@ -61,7 +61,7 @@ function orderState(booking: SavedBooking): string {
   return '8';
 }
 
-export function bookingToOrder(booking: SavedBooking, account: string, orderNo: string): NewOrder {
+function bookingToOrder(booking: SavedBooking, account: string, orderNo: string): NewOrder {
   return {
     orderNo,
     account,
@@ -103,7 +103,7 @@ function decodeCommand(text: string): string | undefined {
 }
 
 /** Keeps the booking's order up to date; only an end of transaction makes a new order. */
-export function keepOrder(context: SimContext, booking: SavedBooking, account: string): void {
+function keepOrder(context: SimContext, booking: SavedBooking, account: string): void {
   // The reservation system reports a refused order on the screen; the booking stands.
   if (context.failOrders && booking.change === 'saved') throw new Error('the order store is switched off');
   const { orderNo: _number, account: _account, ...order } = bookingToOrder(booking, account, '');

@@ -8,7 +8,7 @@ import type { AvailabilityDisplay } from '../session.ts';
 import type { TerminalReply } from '../types.ts';
 
 /** The current page of the availability display, in the shape the terminal asked for. */
-export function showAvailability(ctx: AgentContext, display: AvailabilityDisplay): TerminalReply {
+function showAvailability(ctx: AgentContext, display: AvailabilityDisplay): TerminalReply {
   const inventory = ctx.system.inventory;
   if (!ctx.terminal.structOutput) return screen(availabilityText(display, inventory));
   return structured(availabilityRecords(display, inventory), display.history ? 1 : 0);

@@ -18,9 +18,9 @@ import {
 
 const MAX_PASSENGERS = 9;
 /** Longest texts of the elements, as the system's record allows them. */
-export const MAX_NAME = 30;
-export const MAX_CONTACT = 60;
-export const MAX_SERVICE_TEXT = 70;
+const MAX_NAME = 30;
+const MAX_CONTACT = 60;
+const MAX_SERVICE_TEXT = 70;
 const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
 const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
 
@@ -29,7 +29,7 @@ export function showBooking(ctx: AgentContext): TerminalReply {
 }
 
 /** "1ZHANG/SAN", "1张三", "1LI/SI CHD", "2WANG/WU/LIU" (two names sharing a surname). */
-export function parseNames(args: string): Passenger[] | string {
+function parseNames(args: string): Passenger[] | string {
   const groups = [...args.matchAll(/(\d)([^\d]+)/g)];
   if (groups.length === 0 || args.replace(/(\d)([^\d]+)/g, '').trim() !== '') return 'CHECK FORMAT - NM1ZHANG/SAN';
   const out: Passenger[] = [];
@@ -137,7 +137,7 @@ export const service: AgentCommand = {
 };
 
 /** XEPNR: cancels every segment of a saved booking, gives back the seats and closes it. */
-export function cancelBooking(ctx: AgentContext): TerminalReply {
+function cancelBooking(ctx: AgentContext): TerminalReply {
   const session = ctx.session;
   const b = session.booking;
   if (!b.pnr) return failure(session.changed ? 'BOOKING NOT SAVED - IG TO DROP IT' : 'NO BOOKING - RT LOCATOR FIRST');

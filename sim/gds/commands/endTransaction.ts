@@ -13,8 +13,8 @@ import { closeBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBook
 import { continuityWarning } from '../continuity.ts';
 
 /** Saved: the order was stored. Not stored: the booking is saved but the order store refused it. */
-export const ORDER_SAVED = 1001;
-export const ORDER_NOT_STORED = 1002;
+const ORDER_SAVED = 1001;
+const ORDER_NOT_STORED = 1002;
 
 function missing(b: Booking): string | undefined {
   if (b.segments.length === 0) return 'NO SEGMENTS';

@@ -12,7 +12,7 @@ import { parseRouteQuery, type RouteQuery } from '../routeQuery.ts';
 import type { NumberedPages } from '../session.ts';
 import type { TerminalReply } from '../types.ts';
 
-export const FARES_PER_PAGE = 10;
+const FARES_PER_PAGE = 10;
 const PUBLISHED_CLASSES = ['F', 'C', 'W', 'Y', 'B', 'M', 'H', 'K', 'L', 'Q', 'E'];
 
 interface FareLine {

@@ -3,7 +3,7 @@ import type { TerminalCommand, OpenCommand } from '../context.ts';
 import { identify } from '../parser.ts';
 import { failure, screen } from '../replies.ts';
 
-export const FUNCTION_KEY_HELP = [
+const FUNCTION_KEY_HELP = [
   'F1 HELP   F5 DISPLAY THE BOOKING   F7 PREVIOUS PAGE   F8 NEXT PAGE',
   'IN A FORM: F1 HELP  F2 CLEAR  F3/F4 PREVIOUS/NEXT PASSENGER  F5 FILL FROM ID CARD  F11 LEAVE',
 ];

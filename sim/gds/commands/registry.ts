@@ -16,7 +16,7 @@ import { signIn, signOut } from './signIn.ts';
 import { queueCount, queueNext, queueStart, scheduleChange } from './queueCommands.ts';
 import { salesReport, ticketDisplay, ticketRecord, voidTicket } from './tickets.ts';
 
-export const COMMANDS: readonly TerminalCommand[] = [
+const COMMANDS: readonly TerminalCommand[] = [
   signIn,
   signOut,
   availability,

@@ -7,7 +7,7 @@ import { failure, screen } from '../replies.ts';
 import { parseRouteQuery } from '../routeQuery.ts';
 import type { TerminalReply } from '../types.ts';
 
-export const OPTIONS_PER_PAGE = 5;
+const OPTIONS_PER_PAGE = 5;
 
 interface Option {
   line: AvailabilityLine;

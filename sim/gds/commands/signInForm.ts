@@ -13,7 +13,7 @@ import { agentSignIn } from '../signingIn.ts';
 const FIELD_COL = 22;
 const AGENT_LENGTH = 7;
 const PASSWORD_LENGTH = 12;
-export const SYSTEM_NAME = 'NUBORA TRAINING SYSTEM';
+const SYSTEM_NAME = 'NUBORA TRAINING SYSTEM';
 
 interface ScreenObject {
   row: number;

@@ -12,7 +12,7 @@ import type { TicketRecord, TicketSale } from '../store.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
 
-export const TICKETS_PER_PAGE = 5;
+const TICKETS_PER_PAGE = 5;
 /** Ticket numbers as typed: with or without the dash after the carrier prefix. */
 const TICKET = /^(\d{3})-?(\d{10})$/;
 
