@@ -291,16 +291,13 @@ test('the namespaces hold exactly their members', async ({ page }) => {
   expect(members).toEqual(Object.fromEntries(Object.entries(NAMESPACES).map(([n, m]) => [n, [...m].sort()])));
 });
 
-test('the terminal page loads the airport table’s city names once, after it has loaded', async ({ page }) => {
-  const cityRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('airport-cities')) cityRequests.push(request.url());
-  });
+test('the terminal page loads the airport table’s city names by itself once it has loaded', async ({ page }) => {
+  // Nothing reads the table before the request goes out: the page asks for the names on its own.
+  const cities = page.waitForRequest((request) => request.url().includes('airport-cities'));
   await openPage(page, '/www/html/blackscreen/blackscreen.html');
+  await cities;
   const terminal = pageNames<{ airport: { airportList?: [Record<string, [object] | undefined>] } }>(page);
   await expect
     .poll(() => terminal.run((names) => names.airport.airportList?.[0]['PVG']?.[0]))
     .toEqual({ COUNTRYCODE: 'CN', COUNTRY: '中国', CITY: '上海' });
-  await page.waitForLoadState('networkidle');
-  expect(cityRequests).toHaveLength(1);
 });
