@@ -3,7 +3,7 @@
  * commands as the terminal page would and reads the replies back as text.
  */
 import { createReservationSystem, type ReservationSystemOptions } from './index.ts';
-import { errorText, SOE } from './replies.ts';
+import { replyError, SOE } from './replies.ts';
 import type { ReservationSystem, SavedBooking, TerminalContext, TerminalReply } from './types.ts';
 
 export interface DriverOptions extends ReservationSystemOptions {
@@ -27,7 +27,7 @@ const DEFAULT_NOW = new Date('2026-12-23T02:00:00Z');
 
 export function replyText(reply: TerminalReply): string {
   const data = reply.data;
-  const text = data?.commonResult?.join('\n') ?? errorText(reply) ?? reply.msg;
+  const text = data?.commonResult?.join('\n') ?? replyError(reply) ?? reply.msg;
   return text.replaceAll(SOE, '>');
 }
 

@@ -22,6 +22,7 @@ export type * from './types.ts';
 export type { Agent } from './agents.ts';
 export type * from './store.ts';
 export { createMemoryStore, flightDayKey, isOpen } from './store.ts';
+export { failure } from './replies.ts';
 
 export interface ReservationSystemOptions {
   /** Seed of the generated inventory; the same seed and day give the same replies. */

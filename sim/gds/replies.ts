@@ -40,7 +40,7 @@ export function failure(text: string): TerminalReply {
 }
 
 /** The error text of a reply without its closing marker line; undefined for other replies. */
-export function errorText(reply: TerminalReply): string | undefined {
+export function replyError(reply: TerminalReply): string | undefined {
   const error = reply.data?.errorResult;
   return error === undefined ? undefined : error.replace(new RegExp(`\n${SOE}$`), '');
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDriver, replyText, savedLocator } from './driver.ts';
 import { COMMAND_NAMES } from './commands/registry.ts';
 import { createReservationSystem } from './index.ts';
-import { errorText } from './replies.ts';
+import { replyError } from './replies.ts';
 
 const SIGN_IN = 'SI:12345/ABC123';
 
@@ -97,7 +97,7 @@ describe('bad input', () => {
   ])('%j answers %j', (cmd, error) => {
     const reply = d.send(cmd);
     expect(reply.code).toBe('EC_NONE');
-    expect(errorText(reply)).toBe(error);
+    expect(replyError(reply)).toBe(error);
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('bad input', () => {
     [{ fullScreen: true }, '{"XMLData":{"Object":{"0":{"EditNo":"1","Text":"!!"}}}}', 'FORM DATA NOT READABLE'],
     [{ fullScreen: true }, '{"XMLData":{"Object":{}}}', 'NO FORM'],
   ])('%j %j answers %j', (flags, cmd, error) => {
-    expect(errorText(d.send(cmd, flags))).toBe(error);
+    expect(replyError(d.send(cmd, flags))).toBe(error);
   });
 
   it.each([
@@ -138,7 +138,7 @@ describe('bad input', () => {
       functionKey: false,
       fullScreen: false,
     });
-    expect(errorText(reply)).toBe('CHECK FORMAT');
+    expect(replyError(reply)).toBe('CHECK FORMAT');
   });
 });
 
@@ -179,7 +179,7 @@ describe('a booking from availability to end of transaction', () => {
     for (const cmd of edit([sell, 'NM1ZHANG/SAN', 'CT PEK/1', 'TK TL/1200/+1'])) d.send(cmd);
     const refused = d.send('@');
     expect(Object.keys(refused.data ?? {})).toEqual(['errorResult']);
-    expect(errorText(refused)).toBe(error);
+    expect(replyError(refused)).toBe(error);
     expect(d.saved).toEqual([]);
   });
 
@@ -244,12 +244,12 @@ describe('no command fails inside', () => {
       for (const args of fragments) {
         for (const cmd of [`${name}${args}`, `${name} ${args}`]) {
           const reply = d.send(cmd);
-          answers.push(errorText(reply) ?? '');
+          answers.push(replyError(reply) ?? '');
         }
       }
     for (const key of ['F1', 'F5', 'F12', 'F0', '', 'X']) {
-      answers.push(errorText(d.send(key, { functionKey: true })) ?? '');
-      answers.push(errorText(d.send(key, { functionKey: true, fullScreen: true })) ?? '');
+      answers.push(replyError(d.send(key, { functionKey: true })) ?? '');
+      answers.push(replyError(d.send(key, { functionKey: true, fullScreen: true })) ?? '');
     }
     expect(answers).not.toContain('SYSTEM ERROR - TRY AGAIN');
   });

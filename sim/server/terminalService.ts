@@ -3,11 +3,10 @@
  * the reservation system with the device's session, and keeps every booking it saves as an order of
  * the signed-in account, following the booking's tickets, refunds and cancellation.
  */
-import type { BookedPassenger, SavedBooking } from '../gds/index.ts';
+import { failure, type BookedPassenger, type SavedBooking } from '../gds/index.ts';
 import type { Endpoint, SimContext } from './context.ts';
 import { truth } from './fields.ts';
 import { officeClock, officeInstant } from './officeTime.ts';
-import { failure } from '../gds/replies.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 import { ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import type { NewOrder } from './store.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fromBase64, toBase64 } from '../base64.ts';
 import { createDriver } from '../driver.ts';
-import { errorText } from '../replies.ts';
+import { replyError } from '../replies.ts';
 
 interface FormObject {
   row: number;
@@ -61,7 +61,7 @@ describe('DOCS form', () => {
     expect(message('F5')).toBe('\x1cNO ID CARD ON FILE - SSR FOID FIRST\x1d');
     expect(message('F1')).toContain('F11 LEAVES');
     expect(d.text('F11', { functionKey: true, fullScreen: true })).toBe('FORM LEFT - NOTHING SAVED\n>');
-    expect(errorText(d.send('F1', { functionKey: true, fullScreen: true }))).toBe('NO FORM');
+    expect(replyError(d.send('F1', { functionKey: true, fullScreen: true }))).toBe('NO FORM');
   });
 
   it('fills the identity card from SSR FOID with F5', () => {

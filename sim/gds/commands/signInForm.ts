@@ -6,7 +6,7 @@ import { toBase64 } from '../base64.ts';
 import type { CommandContext } from '../context.ts';
 import { ddmmmyy, hhmm } from '../dates.ts';
 import type { CommittedField } from '../formCommit.ts';
-import { CLOSE, errorText, failure, fullScreen, OPEN, screen } from '../replies.ts';
+import { CLOSE, failure, fullScreen, OPEN, replyError, screen } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 import { agentSignIn } from '../signingIn.ts';
 
@@ -71,7 +71,7 @@ export function commitSignInForm(ctx: CommandContext, fields: readonly Committed
     return openSignInForm(ctx, /^\d{0,7}$/.test(agent) ? agent : '', 'CHECK AGENT NUMBER AND PASSWORD');
   delete ctx.session.form;
   const reply = agentSignIn(ctx, agent, password);
-  const refusal = errorText(reply);
+  const refusal = replyError(reply);
   return refusal === undefined ? reply : openSignInForm(ctx, agent, refusal);
 }
 
