@@ -134,7 +134,7 @@ test.describe('a long reply, written in blocks that are laid out only near the v
     });
   });
 
-  test('moves into the history as plain lines, trimmed to 1000 nodes', async ({ page }) => {
+  test('moves into the history with its blocks, trimmed to 1000 line nodes', async ({ page }) => {
     await openScreen(page);
     const send = () => terminalPage(page).run(({ blackScreen }) => blackScreen.sendCmd('RT'));
     await inputString(page, longReply());
@@ -142,8 +142,15 @@ test.describe('a long reply, written in blocks that are laid out only near the v
     await inputString(page, longReply());
     const before = await areaText(page, 'working');
     await send();
-    await expect(history(page).locator('bs-lines')).toHaveCount(0);
-    expect(await history(page).evaluate((area) => area.childNodes.length)).toBe(1000);
+    await expect(history(page).locator('bs-lines').first()).toBeAttached();
+    // A block counts as the lines it holds.
+    const lineNodes = await history(page).evaluate((area) =>
+      Array.from(area.childNodes).reduce(
+        (sum, node) => sum + (node.nodeName === 'BS-LINES' ? node.childNodes.length : 1),
+        0,
+      ),
+    );
+    expect(lineNodes).toBe(1000);
     // The oldest lines made way; the newest stand at the end of the history, as they were shown.
     const shown = await areaText(page, 'history');
     expect(shown.startsWith(`${SOE}RT`)).toBe(false);

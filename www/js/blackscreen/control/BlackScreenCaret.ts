@@ -274,7 +274,7 @@ export function screenText(node: Node): string {
  * Masks the shown text of an area in place, text node by text node, so that items and layout stay.
  * Only a mask that keeps the text's length can be written back; any other leaves the area alone.
  */
-export function maskAreaText(area: HTMLElement, mask: (text: string) => string): void {
+export function maskAreaText(area: Node, mask: (text: string) => string): void {
   const pieces: { node: Text; start: number }[] = [];
   let text = '';
   const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);

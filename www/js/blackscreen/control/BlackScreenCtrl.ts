@@ -18,8 +18,8 @@ import {
 } from '../core/BlackScreenEvents';
 import { blockLongOutput } from './BlackScreenBlocks';
 import { findCmdTip } from '../ext/BlackScreenI18N';
-import { shieldSiPassword } from '../core/BlackScreenMask';
-import { lastLines } from './BlackScreenMoved';
+import { shieldShownText, shieldSiPassword } from '../core/BlackScreenMask';
+import { lineNodeCount, takeLastLines, trimLines } from './BlackScreenMoved';
 import {
   EVENT_ITEM,
   translate,
@@ -95,20 +95,6 @@ const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;
 const DOUBLE_TAP_MS = 300;
 /** A double tap right after an item was tapped belongs to the item, not to the area. */
 const AFTER_ITEM_TAP_MS = 500;
-
-/** Removes the first child nodes of the parent, so that at most `keep` remain, as one range. */
-function trimFront(parent: ParentNode & Node, keep: number): void {
-  const excess = parent.childNodes.length - Math.max(0, keep);
-  if (excess <= 0) return;
-  if (keep <= 0) {
-    parent.replaceChildren();
-    return;
-  }
-  const oldest = document.createRange();
-  oldest.setStart(parent, 0);
-  oldest.setEnd(parent, excess);
-  oldest.deleteContents();
-}
 
 /** Markup made by this control, parsed inert (nothing in it loads or runs while it is parsed). */
 function fragmentOf(markup: string): DocumentFragment {
@@ -533,20 +519,16 @@ export class BlackScreenCtrl {
     if (!this.isReady() || !this.workingArea.hasChildNodes()) return;
     this.hideTip();
     const history = this.historyArea;
-    // Re-parsed from markup, so items that have moved up no longer respond. Only the lines that
-    // the history can keep are parsed: more when joined runs of text leave fewer nodes than asked.
-    let moved: DocumentFragment;
-    for (let wanted = HISTORY_NODE_LIMIT; ; wanted *= 2) {
-      const { markup, whole } = lastLines(this.workingArea, wanted);
-      moved = fragmentOf(shieldSiPassword(markup));
-      if (whole || moved.childNodes.length >= HISTORY_NODE_LIMIT) break;
-    }
+    // The lines that the history can keep move up as they are (items there no longer respond, see
+    // `onEventItemClick`); whatever was typed among them is masked on the way.
+    const moved = takeLastLines(this.workingArea, HISTORY_NODE_LIMIT);
+    maskAreaText(moved, shieldShownText);
     if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
     this.workingArea.replaceChildren();
     // The oldest nodes go in one step each, not one by one: first those of the moved output
     // (before it reaches the screen), then those of the history.
-    trimFront(moved, HISTORY_NODE_LIMIT);
-    trimFront(history, HISTORY_NODE_LIMIT - moved.childNodes.length);
+    trimLines(moved, HISTORY_NODE_LIMIT);
+    trimLines(history, HISTORY_NODE_LIMIT - lineNodeCount(moved));
     history.appendChild(moved);
   }
 
@@ -704,6 +686,8 @@ export class BlackScreenCtrl {
 
   onEventItemClick(event: Event): void {
     const item = event.currentTarget instanceof Element ? event.currentTarget : null;
+    // Output that has moved into the history is text like any other there.
+    if (item && this.historyArea.contains(item)) return;
     switch (event.type) {
       case 'touchstart':
         this.touchTag = true;

@@ -101,6 +101,8 @@ export class FullScreenCtrl {
     this.container.removeAttribute('contenteditable');
     this.container.removeAttribute('tabindex');
     this.container.style.cursor = '';
+    // A copy of the form moves up (without the fields' listeners); the container serves the next form.
+    this.container.replaceWith(this.container.cloneNode(true));
     this.blackScreenCtrl.migrateHtml();
     this.container.contentEditable = 'false';
     this.container.tabIndex = -1;

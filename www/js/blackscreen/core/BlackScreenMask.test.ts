@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shieldSiPassword } from './BlackScreenMask';
+import { shieldShownText, shieldSiPassword } from './BlackScreenMask';
 
 describe('sign-in password', () => {
   it.each([
@@ -61,5 +61,34 @@ describe('payment password', () => {
   it('needs the prompt followed by something', () => {
     expect(shieldSiPassword('PLEASE INPUT YOUR PASSWORD:')).toBe('PLEASE INPUT YOUR PASSWORD:');
     expect(shieldSiPassword('PASSWORD:1234')).toBe('PASSWORD:1234');
+  });
+});
+
+describe('shown text, as the screen holds it', () => {
+  it.each([
+    // A "<" or "&" is a character of the password, as its reference is in markup.
+    ['SI:12345/a<b&c d', 'SI:12345/***** d'],
+    ['SI:12345/x&nbsp;y', 'SI:12345/********'],
+    [
+      'RT\nSI\u00A012345\u00A0secret\nPLEASE INPUT YOUR PASSWORD:<1>\nNEXT',
+      'RT\nSI\u00A012345\u00A0******\nPLEASE INPUT YOUR PASSWORD:***\nNEXT',
+    ],
+    ['A<B & C', 'A<B & C'],
+  ])('%j → %j, as long as the text', (text, masked) => {
+    expect(shieldShownText(text)).toBe(masked);
+    expect(shieldShownText(text)).toHaveLength(text.length);
+  });
+
+  it('masks as the same text written as markup', () => {
+    const text = 'SI:12345/p<q&r\n►SI:67890/s>t';
+    const markup = text
+      .replaceAll('&', '&amp;')
+      .replaceAll('<', '&lt;')
+      .replaceAll('>', '&gt;')
+      .replaceAll('\u00A0', '&nbsp;');
+    const unescaped = shieldSiPassword(markup)
+      .replaceAll('&nbsp;', '\u00A0')
+      .replaceAll(/&(amp|lt|gt);/g, '*');
+    expect(shieldShownText(text)).toBe(unescaped);
   });
 });

@@ -40,3 +40,23 @@ export function shieldSiPassword(text: string): string {
     .replace(SIGN_IN, (_whole, before: string, head: string, password: string) => before + head + starsFor(password))
     .replace(PAYMENT_PROMPT, (_whole, prompt: string, typed: string) => prompt + starsFor(typed));
 }
+
+/** Characters that display markup writes as references. */
+const WRITTEN_AS_REFERENCE = /[&<]/g;
+/** Stands in for them while shown text is masked: one printable character, as a reference is. */
+const STAND_IN = '\u00B7';
+
+/**
+ * Masks shown text (text without markup, as the screen's text nodes hold it) exactly as the same
+ * text written as display markup is masked, with the same length: a "<" there is a reference,
+ * one character of a password, not the start of a tag.
+ */
+export function shieldShownText(text: string): string {
+  if (!text) return text;
+  const standIns = text.replace(WRITTEN_AS_REFERENCE, STAND_IN);
+  const masked = shieldSiPassword(standIns);
+  if (masked === standIns) return text;
+  let out = '';
+  for (let at = 0; at < text.length; at++) out += masked[at] === standIns[at] ? text[at] : masked[at];
+  return out;
+}
