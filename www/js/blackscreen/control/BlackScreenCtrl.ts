@@ -209,6 +209,7 @@ export class BlackScreenCtrl {
     this.historyArea.style.display = 'none';
     this.workingArea = this.createArea('bs-working-area');
     this.styleAreas();
+    this.bindOutputItems(this.workingArea);
     this.bindArea(this.historyArea, false);
     this.bindArea(this.workingArea, true);
     container.append(this.historyArea, this.workingArea);
@@ -256,6 +257,27 @@ export class BlackScreenCtrl {
     };
     Object.assign(this.historyArea.style, common, { color: o.historyAreaFontColor, background: o.historyAreaBgColor });
     Object.assign(this.workingArea.style, common, { color: o.workingAreaFontColor, background: o.workingAreaBgColor });
+  }
+
+  /**
+   * Taps on the items of the output in the area, heard once for the whole area instead of item by
+   * item, so that a long reply's items cost nothing to bind. Bound before the area's own listeners:
+   * an item's tap is handled before the area's click, as with a listener on the item itself.
+   * Touch listeners never cancel the touch, so they leave scrolling alone.
+   */
+  private bindOutputItems(area: HTMLDivElement): void {
+    const handler = (event: Event) =>
+      this.guard(() => {
+        // The Android host taps with clicks; elsewhere a tap is a touch that did not move.
+        if ((event.type === 'click') !== isAndroidHost()) return;
+        const item = event.target instanceof Element ? event.target.closest(TAPPABLE_ITEM) : null;
+        // A shown form's text is no output: nothing in it responds.
+        if (!item || !area.contains(item) || this.fullScreenCtrl?.container.contains(item)) return;
+        this.onEventItemClick(event, item);
+      });
+    area.addEventListener('click', handler, this.bound);
+    for (const type of ['touchstart', 'touchmove', 'touchend'])
+      area.addEventListener(type, handler, { ...this.bound, passive: true });
   }
 
   private bindArea(area: HTMLDivElement, working: boolean): void {
@@ -497,8 +519,7 @@ export class BlackScreenCtrl {
     const markup = blockLongOutput(shieldSiPassword((bNotNewLine ? '' : '<br>') + html));
     // Kept spaces as characters: the parser reads them faster than as references.
     const fragment = fragmentOf(markup.replaceAll('&nbsp;', '\u00A0'));
-    // Only the new output is bound: earlier items already respond.
-    this.pickUpEventItemToBindEventHandler(fragment);
+    // Its items respond through the working area's listeners.
     this.workingArea.appendChild(fragment);
     this.placeCaretSoon(this.workingArea, -1);
   }
@@ -672,6 +693,7 @@ export class BlackScreenCtrl {
 
   // ---- Items ----
 
+  /** Binds taps on the items of content outside the working area (the pop-ups of the sales list). */
   pickUpEventItemToBindEventHandler(element: ParentNode): void {
     const android = isAndroidHost();
     for (const item of Array.from(element.querySelectorAll(TAPPABLE_ITEM))) {
@@ -684,8 +706,8 @@ export class BlackScreenCtrl {
     }
   }
 
-  onEventItemClick(event: Event): void {
-    const item = event.currentTarget instanceof Element ? event.currentTarget : null;
+  onEventItemClick(event: Event, target?: Element): void {
+    const item = target ?? (event.currentTarget instanceof Element ? event.currentTarget : null);
     // Output that has moved into the history is text like any other there.
     if (item && this.historyArea.contains(item)) return;
     switch (event.type) {
