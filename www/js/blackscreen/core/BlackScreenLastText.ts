@@ -18,13 +18,22 @@ let listensForPageHide = false;
 interface PageEvents {
   requestAnimationFrame?: (callback: () => void) => unknown;
   addEventListener?: (type: 'pagehide', listener: () => void) => void;
+  /** Where the engine offers it: tasks that wait until nothing more urgent is queued. */
+  scheduler?: { postTask(work: () => void, options: { priority: 'background' }): Promise<unknown> };
 }
 
 const page = globalThis as PageEvents;
 
-function afterNextFrame(work: () => void): void {
-  if (typeof page.requestAnimationFrame === 'function') page.requestAnimationFrame(() => setTimeout(work, 0));
+/** After whatever is queued already (the input and the tasks of the frame just shown, say). */
+function whenNothingWaits(work: () => void): void {
+  if (typeof page.scheduler?.postTask === 'function')
+    page.scheduler.postTask(work, { priority: 'background' }).catch(() => undefined);
   else setTimeout(work, 0);
+}
+
+function afterNextFrame(work: () => void): void {
+  if (typeof page.requestAnimationFrame === 'function') page.requestAnimationFrame(() => whenNothingWaits(work));
+  else whenNothingWaits(work);
 }
 
 /** Keeps the text as the last one shown; the store has it after the next frame. */
