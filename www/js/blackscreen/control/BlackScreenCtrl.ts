@@ -516,9 +516,10 @@ export class BlackScreenCtrl {
       // The form has moved up into the history: the view follows to the working area.
       this.scrollToWorkingArea();
     }
-    const markup = blockLongOutput(shieldSiPassword((bNotNewLine ? '' : '<br>') + html));
-    // Kept spaces as characters: the parser reads them faster than as references.
-    const fragment = fragmentOf(markup.replaceAll('&nbsp;', '\u00A0'));
+    // Kept spaces as characters: the parser reads them faster than as references, and the blocks
+    // of long output are cut from the shorter text.
+    const shown = shieldSiPassword((bNotNewLine ? '' : '<br>') + html).replaceAll('&nbsp;', '\u00A0');
+    const fragment = fragmentOf(blockLongOutput(shown));
     // Its items respond through the working area's listeners.
     this.workingArea.appendChild(fragment);
     this.placeCaretSoon(this.workingArea, -1);
