@@ -36,6 +36,8 @@ export interface SessionResult {
 /** Frame and long-task helpers that the benchmark installs in the page before its scripts run. */
 interface FrameWindow {
   __frames: {
+    /** Marks where a timed run starts and ends, outside its time, for the profile (bench/profile.ts). */
+    mark(edge: 'start' | 'end'): void;
     /** Resolves, with the time, once the next frame has been painted. */
     painted(): Promise<number>;
     /** Durations of the long tasks that started between the two times. */
@@ -43,8 +45,12 @@ interface FrameWindow {
   };
 }
 
+/** The names of the marks around each timed run (the helpers below set them, as a page cannot import). */
+export const RUN_MARKS = { start: 'bench-run-start', end: 'bench-run-end' } as const;
+
 /** Installed as an init script: the probes below share it. */
 export function installFrameHelpers(): void {
+  const RUN_MARK = 'bench-run-';
   const entries: PerformanceEntry[] = [];
   const watcher = new PerformanceObserver((list) => entries.push(...list.getEntries()));
   watcher.observe({ type: 'longtask' });
@@ -62,7 +68,8 @@ export function installFrameHelpers(): void {
     entries.length = 0;
     return during.map((task) => task.duration);
   };
-  (window as unknown as FrameWindow).__frames = { painted, longTasksSince };
+  const mark = (edge: 'start' | 'end') => void performance.mark(`${RUN_MARK}${edge}`);
+  (window as unknown as FrameWindow).__frames = { painted, longTasksSince, mark };
 }
 
 interface BenchWindow {
@@ -78,7 +85,7 @@ interface BenchWindow {
 export async function timeReplies(input: ReplyInput): Promise<ReplyTiming[]> {
   const w = window as unknown as BenchWindow;
   const container = document.getElementById('bscontainer')!;
-  const { painted, longTasksSince } = (window as unknown as FrameWindow).__frames;
+  const { painted, longTasksSince, mark: markRun } = (window as unknown as FrameWindow).__frames;
   const timings: ReplyTiming[] = [];
   for (let run = 0; run < input.runs; run++) {
     w.blackScreen.sendCmd(input.command);
@@ -95,9 +102,11 @@ export async function timeReplies(input: ReplyInput): Promise<ReplyTiming[]> {
       });
       observer.observe(container, { childList: true, subtree: true, characterData: true });
     });
+    markRun('start');
     const start = performance.now();
     w.ajaxSuccess(reply, name);
     const end = await shown;
+    markRun('end');
     await painted();
     timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
   }
@@ -110,7 +119,7 @@ export async function timeReplies(input: ReplyInput): Promise<ReplyTiming[]> {
  */
 export async function timeCommandAfter(input: CommandInput): Promise<ReplyTiming[]> {
   const w = window as unknown as BenchWindow;
-  const { painted, longTasksSince } = (window as unknown as FrameWindow).__frames;
+  const { painted, longTasksSince, mark: markRun } = (window as unknown as FrameWindow).__frames;
   const timings: ReplyTiming[] = [];
   for (let run = 0; run < input.runs; run++) {
     w.blackScreen.sendCmd(input.command);
@@ -118,10 +127,12 @@ export async function timeCommandAfter(input: CommandInput): Promise<ReplyTiming
     await new Promise((done) => setTimeout(done, 0));
     await painted();
     await painted();
+    markRun('start');
     const start = performance.now();
     w.blackScreen.sendCmd(`${input.command}${run % 10}`);
     const written = performance.now();
     const end = await painted();
+    markRun('end');
     await painted();
     timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
     // The command's own reply, so that the next round starts from a screen like this one.
@@ -177,7 +188,7 @@ export async function timeXterm(input: { text: string; runs: number }): Promise<
     write(data: string, done: () => void): void;
     dispose(): void;
   }
-  const { painted, longTasksSince } = (window as unknown as FrameWindow).__frames;
+  const { painted, longTasksSince, mark: markRun } = (window as unknown as FrameWindow).__frames;
   const TerminalClass = (window as unknown as { Terminal: new (options: object) => Term }).Terminal;
   const host = document.createElement('div');
   Object.assign(host.style, {
@@ -196,6 +207,7 @@ export async function timeXterm(input: { text: string; runs: number }): Promise<
   for (let run = 0; run < input.runs; run++) {
     await painted();
     await painted();
+    markRun('start');
     const start = performance.now();
     let written = 0;
     const end = await new Promise<number>((done) =>
@@ -204,6 +216,7 @@ export async function timeXterm(input: { text: string; runs: number }): Promise<
         void painted().then(done);
       }),
     );
+    markRun('end');
     await painted();
     timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
   }

@@ -1,0 +1,193 @@
+/**
+ * Where the time of one benchmark case goes: runs the case as the benchmark does (same page, same
+ * probes, CPU slowed four times, the page built without minifying so that functions keep their
+ * names) under the DevTools trace and CPU profile, and prints, per timed run, the main thread's
+ * trace events (script, style, layout, paint…) and the functions with the most own time, counted
+ * only between the marks that the probes set around each run. Tracing slows everything a little.
+ *   npm run bench:profile -- command        the command after a 1000-line reply
+ *   npm run bench:profile -- plain80        a reply from bench/fixtures (or floor, the 1-line reply)
+ *   npm run bench:profile -- xterm:plain80  the same text written into xterm.js
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.ts';
+import { TERMINAL_PAGE, buildTerminalPage } from './build.ts';
+import {
+  RUN_MARKS,
+  installFrameHelpers,
+  timeCommandAfter,
+  timeReplies,
+  timeXterm,
+  type ReplyTiming,
+} from './probes.ts';
+import { serveFolders } from './serve.ts';
+import { median } from './stats.ts';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+const WARM_UP_RUNS = 6;
+const TIMED_RUNS = 8;
+
+interface BenchCase {
+  command: string;
+  reply: { data: { commonResult?: string[] } };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function fixture(name: string): BenchCase {
+  if (name === 'floor') {
+    const plain80 = fixture('plain80');
+    const first = plain80.reply.data.commonResult![0]!.split('\n')[0]!;
+    return { command: 'RT', reply: { ...plain80.reply, data: { commonResult: [`${first}\n\x10`] } } };
+  }
+  return JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', `${name}.json`), 'utf8')) as BenchCase;
+}
+
+function installHost(): void {
+  const scope = window as unknown as { android: object; __benchLast: unknown[] };
+  const none = () => undefined;
+  scope.android = {
+    ajax: (...args: unknown[]) => {
+      scope.__benchLast = args;
+    },
+    commonFireEvent: none,
+    clearHistory: none,
+    setHttpServer: none,
+  };
+}
+
+async function runCase(page: Page, name: string, runs: number): Promise<ReplyTiming[]> {
+  if (name === 'command') {
+    return page.evaluate(timeCommandAfter, { reply: fixture('plain1000').reply, command: 'RT', runs });
+  }
+  if (name.startsWith('xterm:')) {
+    const item = fixture(name.slice('xterm:'.length));
+    const text = (item.reply.data.commonResult ?? []).join('\n').replaceAll('\x10', '>').replaceAll('\n', '\r\n');
+    return page.evaluate(timeXterm, { text, runs });
+  }
+  const item = fixture(name);
+  return page.evaluate(timeReplies, { command: item.command, reply: item.reply, runs });
+}
+
+/** The windows between the run marks, in trace time (microseconds). */
+function runWindows(events: readonly TraceEvent[]): [number, number][] {
+  const marks = events
+    .filter((e) => e.name === RUN_MARKS.start || e.name === RUN_MARKS.end)
+    .sort((a, b) => a.ts - b.ts);
+  const windows: [number, number][] = [];
+  marks.forEach((mark, index) => {
+    const next = marks[index + 1];
+    if (mark.name === RUN_MARKS.start && next?.name === RUN_MARKS.end) windows.push([mark.ts, next.ts]);
+  });
+  return windows;
+}
+
+function printTop(title: string, totals: Map<string, number>, runs: number, count: number): void {
+  console.log(title);
+  for (const [name, total] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, count)) {
+    console.log(`  ${name.padEnd(64)} ${(total / runs).toFixed(2).padStart(7)}`);
+  }
+}
+
+async function profile(page: Page, cdp: CDPSession, name: string): Promise<void> {
+  await runCase(page, name, WARM_UP_RUNS);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const timed = await runCase(page, name, TIMED_RUNS);
+  const { profile: cpu } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+
+  const windows = runWindows(events);
+  const inRun = (ts: number) => windows.some(([from, to]) => ts >= from && ts <= to);
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const phases = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== main?.pid || e.tid !== main?.tid || e.ph !== 'X' || !e.dur || !inRun(e.ts)) continue;
+    if (e.name.startsWith('V8.GC_')) continue;
+    phases.set(e.name, (phases.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const nodes = new Map(cpu.nodes.map((node) => [node.id, node.callFrame]));
+  const own = new Map<string, number>();
+  let at = cpu.startTime;
+  cpu.samples.forEach((sample, index) => {
+    at += cpu.timeDeltas[index] ?? 0;
+    if (!inRun(at)) return;
+    const frame = nodes.get(sample)!;
+    const where = frame.url ? ` ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'}${where}`;
+    own.set(key, (own.get(key) ?? 0) + (cpu.timeDeltas[index + 1] ?? 0) / 1000);
+  });
+  const runs = windows.length;
+  console.log(`${name}: ${runs} timed runs under the trace, CPU slowed 4x`);
+  console.log(
+    `  median until the frame ${median(timed.map((t) => t.total)).toFixed(1)} ms, ` +
+      `script ${median(timed.map((t) => t.script)).toFixed(1)} ms (both slowed by the trace)`,
+  );
+  printTop('Main thread, trace events (ms a run, nested events counted in each)', phases, runs, 18);
+  printTop('Own time of functions (ms a run, sampled)', own, runs, 30);
+}
+
+async function main(name: string): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'nubora-profile-'));
+  try {
+    await buildTerminalPage(outDir, false);
+    const { server, origin } = await serveFolders({
+      '/www/': outDir,
+      '/xterm/': join(projectRoot, 'node_modules/@xterm/xterm'),
+    });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+    try {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+      await context.addInitScript(installHost);
+      await context.addInitScript(installFrameHelpers);
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => void dialog.dismiss());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${origin}/www/${TERMINAL_PAGE}`);
+      await page.waitForFunction(() => (window as unknown as { initSuccess: boolean }).initSuccess === true);
+      await page.evaluate(() =>
+        (window as unknown as { sendInputFirstLoadingHint(t: string): void }).sendInputFirstLoadingHint('>'),
+      );
+      if (name.startsWith('xterm:')) {
+        await page.addScriptTag({ url: `${origin}/xterm/lib/xterm.js` });
+        await page.addStyleTag({ url: `${origin}/xterm/css/xterm.css` });
+      }
+      await profile(page, cdp, name);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main(process.argv[2] ?? 'command');
