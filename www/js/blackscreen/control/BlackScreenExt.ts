@@ -24,6 +24,7 @@ import {
 } from '../ext/BlackScreenExtFormat';
 import { structAv } from '../ext/BlackScreenExtGreying';
 import { LAST_TEXT_KEY, lastText } from '../core/BlackScreenLastText';
+import { HISTORY_CMDS_KEY, localStorageSep } from '../core/BlackScreenLists';
 import {
   bindEventForTSL as bindPopup,
   formatTSLMask as openMenu,
@@ -35,9 +36,6 @@ import { __getSOE } from '../core/BlackScreenUtils';
 
 /** Session key of the last plain text the control displayed, after formatting. */
 const lastHistoryCmd = LAST_TEXT_KEY;
-/** Local key of the sent-command history, and the separator of its entries. */
-const HISTORY_KEY = 'bs-history-cmds';
-const HISTORY_SEPARATOR = '~*|*~';
 
 let lastStamp = 0;
 
@@ -49,10 +47,10 @@ function getCurrentTime(): number {
 
 /** What the formatters decide on, read from the stores at the moment of formatting. */
 function currentContext(): FormatContext {
-  const history = localGet(HISTORY_KEY);
+  const history = localGet(HISTORY_CMDS_KEY);
   return {
     lastCmd: lastText(),
-    history: history === undefined ? undefined : history.split(HISTORY_SEPARATOR),
+    history: history === undefined ? undefined : history.split(localStorageSep),
     soe: __getSOE(),
     stamp: getCurrentTime,
     isInternational,
