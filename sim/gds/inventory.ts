@@ -8,7 +8,7 @@ import { hashText, randomFor, type Random } from './random.ts';
 import { flightDayKey } from './store.ts';
 
 /** Seats sold per class of a flight on a day, by the key of `flightDayKey`. */
-export type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;
+type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;
 
 const NOTHING_SOLD: ReadonlyMap<string, number> = new Map();
 /** Seats of a class shown as open ("A"): more than nine. */

@@ -42,7 +42,7 @@ export function getLCCFlihgtInfo(fareSearchURL: unknown): string {
 }
 
 /** The fields of one result record that both displays read. */
-export interface AvailabilityContext {
+interface AvailabilityContext {
   out1: ReplyRecord;
   /** The LCC key; empty when the LCC items are off. */
   lccKey: string;
@@ -193,7 +193,7 @@ function markerObject(row: number): ScreenObject {
 }
 
 /** What sets one availability display apart from the other. */
-export interface AvailabilityLayout {
+interface AvailabilityLayout {
   /** A segment's objects from a row on, and how many rows they take. */
   segmentRows(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: string): [ScreenObject[], number];
   /** Tidies a row after the flights before it is shown. */
