@@ -115,6 +115,20 @@ export function flightObject(seg: ReplyRecord, row: number, lccKey: string): Scr
   return { row, col, text: `${star}${airline}${fltno}` };
 }
 
+/**
+ * The optional columns after the times, each shown only when the segment has the field; both
+ * displays keep them at the same distances from the first.
+ */
+export function optionalColumns(first: number): readonly (readonly [string, number])[] {
+  return [
+    ['dev', first],
+    ['stop', first + 4],
+    ['asr', first + 5],
+    ['meal', first + 6],
+    ['et', first + 9],
+  ];
+}
+
 /** A time with its optional day-change suffix. */
 export function timeText(seg: ReplyRecord, time: 'deptm' | 'arrtm', suffix: 'depad' | 'arrad'): string {
   return asText(seg[time]) + (isPresent(seg[suffix]) ? asText(seg[suffix]) : '');
