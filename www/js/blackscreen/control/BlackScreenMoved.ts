@@ -40,7 +40,7 @@ function* linesBackwards(area: Element): Generator<Node> {
   }
 }
 
-export interface LastLines {
+interface LastLines {
   markup: string;
   /** True when the markup holds the whole area. */
   whole: boolean;
