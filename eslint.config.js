@@ -117,5 +117,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The host's scanner shows the computer's sign-in code with the application's QR painter, a
+    // module that depends on nothing else of the application.
+    files: ['sim/shell/qrScanner.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/www/(?!js/itinova/qrImage\\.ts$)',
+              allowTypeImports: true,
+              message: 'The simulator may import only types from the application, and its QR painter.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -43,6 +43,7 @@ export default defineConfig(({ command }) => {
         'build/**/*.test.ts',
         'scripts/**/*.test.ts',
         'tests/contract/**/*.test.ts',
+        'tests/fixtures/**/*.test.ts',
         '*.test.ts',
       ],
       environment: 'node',

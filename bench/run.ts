@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
-import { TERMINAL_PAGE, type TerminalScripts, buildTerminalPage, terminalScripts } from './build.ts';
+import { TERMINAL_PAGE, buildTerminalPage, terminalScripts } from './build.ts';
+import type { EntryScripts } from './manifest.ts';
 import { type PageSize, buildAllPages, pageScriptSizes } from './pages.ts';
 import {
   installFrameHelpers,
@@ -120,7 +121,7 @@ function printRow({ label, page, xterm }: Row, floor: number): void {
   console.log(`  ${label.padEnd(38)} ${ours}   ${theirs}  ${longest}`);
 }
 
-function printSizes(terminal: TerminalScripts, otherPages: readonly PageSize[]): void {
+function printSizes(terminal: EntryScripts, otherPages: readonly PageSize[]): void {
   const kb = terminal.atStart / 1024;
   const later = terminal.onDemand.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
   console.log(
@@ -133,13 +134,26 @@ function printSizes(terminal: TerminalScripts, otherPages: readonly PageSize[]):
   console.log(
     `  every script the page loads: ${all.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(all <= BUDGET.scriptKb)}`,
   );
-  const largest = otherPages.reduce((a, b) => (b.kb > a.kb ? b : a));
-  const over = otherPages.filter((size) => size.kb > BUDGET.otherPageKb);
+  printOtherPages(otherPages);
+}
+
+/** Each page's scripts at start and on demand; the budget holds for every script it loads. */
+function printOtherPages(otherPages: readonly PageSize[]): void {
+  const kbText = (bytes: number) => (bytes / 1024).toFixed(1).padStart(9);
+  console.log('Every other page (its scripts in the production build, KB):   at start  on demand  every script');
+  for (const size of otherPages) {
+    const later = size.all - size.atStart;
+    const mark = size.all > BUDGET.otherPageKb * 1024 ? '  over' : '';
+    console.log(
+      `  ${size.page.padEnd(58)}${kbText(size.atStart)}  ${later > 0 ? kbText(later) : '        —'}  ${kbText(size.all)}${mark}`,
+    );
+    for (const { file, bytes } of size.onDemand) console.log(`    on demand: ${file} ${(bytes / 1024).toFixed(1)} KB`);
+  }
+  const largest = otherPages.reduce((a, b) => (b.all > a.all ? b : a));
+  const met = largest.all <= BUDGET.otherPageKb * 1024;
   console.log(
-    `Every other page (the scripts it loads in the production build): largest ${largest.kb.toFixed(1)} KB (${largest.page})    ` +
-      `budget ≤${BUDGET.otherPageKb} KB: ${verdict(over.length === 0)}`,
+    `  largest, every script: ${(largest.all / 1024).toFixed(1)} KB (${largest.page})    budget ≤${BUDGET.otherPageKb} KB: ${verdict(met)}`,
   );
-  for (const size of over) console.log(`  ${size.page.padEnd(38)} ${size.kb.toFixed(1)} KB`);
 }
 
 async function main(sizesOnly: boolean): Promise<void> {

@@ -12,7 +12,7 @@ import { createRequire } from 'node:module';
 import type { IsoAirport, NamedAirport } from './airportTable.ts';
 
 /** Places in Chinese by their pinyin spelling: prefecture-level first, then county-level. */
-export type PinyinIndex = readonly [ReadonlyMap<string, ReadonlySet<string>>, ReadonlyMap<string, ReadonlySet<string>>];
+type PinyinIndex = readonly [ReadonlyMap<string, ReadonlySet<string>>, ReadonlyMap<string, ReadonlySet<string>>];
 
 /** A Chinese administrative area list: parent code to its children, code to name. */
 export type AreaData = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -120,7 +120,7 @@ export async function loadPinyinIndex(): Promise<PinyinIndex> {
 }
 
 /** The countries of the table, written as the page reads them (www/js/blackscreen/ext/airportCodec.ts). */
-export interface CountryTable {
+interface CountryTable {
   countryList: string;
   countries: string;
 }

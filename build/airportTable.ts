@@ -134,7 +134,7 @@ function codesInOrder(countryOf: ReadonlyMap<string, string>): string[] {
   return [...countryOf.keys()].sort((a, b) => codeIndex(a) - codeIndex(b));
 }
 
-export interface AirportModules {
+interface AirportModules {
   table: string;
   cities: string;
 }

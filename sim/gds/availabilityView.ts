@@ -14,13 +14,13 @@ export const LINES_PER_PAGE = 5;
 const LIVE_CARRIERS = new Set(['CA', 'MU', 'CZ']);
 const PLAIN_CLASSES = 10;
 
-export interface ClassRecord {
+interface ClassRecord {
   name: string;
   av: string;
   subclass?: string[];
 }
 
-export interface SegmentRecord {
+interface SegmentRecord {
   routno: string;
   pgind?: string;
   codeshare?: { airline: string; fltno: string };

@@ -32,7 +32,7 @@ export function segmentList(segments: readonly Segment[]): string {
   return segments.map((s, i) => `${String(i + 1).padStart(2)}. ${segmentText(s)}`).join('\n');
 }
 
-export interface NumberedElement {
+interface NumberedElement {
   kind: 'passenger' | 'segment' | 'contact' | 'limit' | 'service' | 'ticket';
   /** Index within its kind. */
   index: number;

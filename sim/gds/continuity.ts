@@ -2,7 +2,7 @@
 import type { Booking } from './booking.ts';
 import { ddmmm } from './dates.ts';
 
-export interface ContinuityWarning {
+interface ContinuityWarning {
   text: string;
   /** The segments the warning was given for; a second `@` on the same segments saves. */
   signature: string;

@@ -30,7 +30,7 @@ export const EXAMPLE_COMMANDS: readonly string[] = [
   'SO',
 ];
 
-export interface ExampleStep {
+interface ExampleStep {
   cmd: string;
   reply: TerminalReply;
 }

@@ -8,7 +8,7 @@ import { hashText, randomFor, type Random } from './random.ts';
 import { flightDayKey } from './store.ts';
 
 /** Seats sold per class of a flight on a day, by the key of `flightDayKey`. */
-export type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;
+type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;
 
 const NOTHING_SOLD: ReadonlyMap<string, number> = new Map();
 /** Seats of a class shown as open ("A"): more than nine. */
@@ -290,24 +290,30 @@ function pickSome<T>(rnd: Random, items: readonly T[], n: number): T[] {
   return out;
 }
 
+/** Upper bounds of a draw for each code of one kind of class: a seat count up to `mostSeats`; above `s`, "C". */
+interface CodeBands {
+  open: number;
+  counted: number;
+  mostSeats: number;
+  none: number;
+  l: number;
+  q: number;
+  s: number;
+}
+
+const PREMIUM_BANDS: CodeBands = { open: 0.2, counted: 0.55, mostSeats: 8, none: 0.62, l: 0.7, q: 0.75, s: 0.9 };
+const ECONOMY_BANDS: CodeBands = { open: 0.4, counted: 0.72, mostSeats: 9, none: 0.76, l: 0.84, q: 0.88, s: 0.96 };
+
 /** Every kind of code appears: open ("A"), a seat count, none left ("0"), and closed states. */
 function availabilityCode(rnd: Random, premium: boolean): string {
+  const bands = premium ? PREMIUM_BANDS : ECONOMY_BANDS;
   const r = rnd.next();
-  if (premium) {
-    if (r < 0.2) return 'A';
-    if (r < 0.55) return String(rnd.int(1, 8));
-    if (r < 0.62) return '0';
-    if (r < 0.7) return 'L';
-    if (r < 0.75) return 'Q';
-    if (r < 0.9) return 'S';
-    return 'C';
-  }
-  if (r < 0.4) return 'A';
-  if (r < 0.72) return String(rnd.int(1, 9));
-  if (r < 0.76) return '0';
-  if (r < 0.84) return 'L';
-  if (r < 0.88) return 'Q';
-  if (r < 0.96) return 'S';
+  if (r < bands.open) return 'A';
+  if (r < bands.counted) return String(rnd.int(1, bands.mostSeats));
+  if (r < bands.none) return '0';
+  if (r < bands.l) return 'L';
+  if (r < bands.q) return 'Q';
+  if (r < bands.s) return 'S';
   return 'C';
 }
 

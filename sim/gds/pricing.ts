@@ -5,7 +5,7 @@ import type { Inventory } from './inventory.ts';
 import { ticketNumber } from './locators.ts';
 import type { TicketRecord } from './store.ts';
 
-export interface Price {
+interface Price {
   type: PassengerType;
   basis: string;
   fare: number;

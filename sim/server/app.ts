@@ -38,7 +38,7 @@ export const DEVICE_HEADER = 'x-nubora-device';
 /** QR sign-ins and WeChat codes waiting at one time, at most. */
 const MAX_PENDING_CODES = 1000;
 
-export interface SimulatorOptions {
+interface SimulatorOptions {
   /** "dist" serves the production build, "dev" the sources through Vite, "api" only the servers. */
   mode: 'dist' | 'dev' | 'api';
   /** Data folder of the database; ":memory:" keeps nothing. */
@@ -295,7 +295,7 @@ async function registerDistPages(
   );
 }
 
-export interface RunningSimulator extends Simulator {
+interface RunningSimulator extends Simulator {
   /** The shell's address. */
   url: string;
 }

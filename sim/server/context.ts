@@ -8,7 +8,7 @@ import type { SimReply } from './replies.ts';
 import type { DeviceSession, SessionTable } from './sessions.ts';
 import type { SimStore } from './store.ts';
 
-export interface QrSignIn {
+interface QrSignIn {
   securityId: string;
   createdAt: number;
   state: 'waiting' | 'scanned' | 'approved' | 'refused';
@@ -16,7 +16,7 @@ export interface QrSignIn {
   scannedBy?: { deviceId: string; phone: string };
 }
 
-export interface WeChatGrant {
+interface WeChatGrant {
   phone: string;
   appId: string;
   issuedAt: number;

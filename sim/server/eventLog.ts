@@ -3,9 +3,9 @@
  * mails, QR approvals), kept for the shell's log pane, which follows it as a server-sent event stream.
  */
 
-export type ServerEventKind = 'sms' | 'pictureCode' | 'mail' | 'qr' | 'wechat' | 'server';
+type ServerEventKind = 'sms' | 'pictureCode' | 'mail' | 'qr' | 'wechat' | 'server';
 
-export interface ServerEvent {
+interface ServerEvent {
   id: number;
   time: number;
   kind: ServerEventKind;

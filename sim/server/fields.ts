@@ -34,7 +34,7 @@ interface Rule {
   optional?: boolean;
 }
 
-export type Checked = { ok: true; values: Record<string, string> } | { ok: false; reply: SimReply };
+type Checked = { ok: true; values: Record<string, string> } | { ok: false; reply: SimReply };
 
 /** Checks the fields against the rules; the first failing rule names its field in the reply. */
 export function check(fields: Fields, rules: readonly Rule[]): Checked {

@@ -4,7 +4,7 @@ import { escapeHtml } from './html.ts';
 import { dateTimeText } from './orders.ts';
 import type { ItineraryRow, SegmentRecord } from './store.ts';
 
-export interface ItineraryRecord {
+interface ItineraryRecord {
   link: string;
   remark: string;
   name: string[];
@@ -16,7 +16,7 @@ export interface ItineraryRecord {
   outOfDate: number;
 }
 
-export interface ItineraryQuery {
+interface ItineraryQuery {
   searchParam: string;
   /** 0 creation time, 1 departure time, 2 title. */
   sortType: 0 | 1 | 2;

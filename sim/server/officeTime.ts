@@ -6,7 +6,7 @@ export const OFFICE_UTC_OFFSET_MINUTES = 480;
 
 const OFFSET_MS = OFFICE_UTC_OFFSET_MINUTES * 60_000;
 
-export interface OfficeClock {
+interface OfficeClock {
   year: number;
   /** 1–12 */
   month: number;

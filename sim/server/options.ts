@@ -3,7 +3,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { parseInstant } from './clock.ts';
 
-export interface SimSettings {
+interface SimSettings {
   host: string;
   port: number;
   dataDir: string;

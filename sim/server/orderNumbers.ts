@@ -16,7 +16,7 @@ export function orderSuffix(count: number): string {
 }
 
 /** Where the day's counts are kept and the numbers in use are known: the store. */
-export interface OrderNumberBook {
+interface OrderNumberBook {
   nextOrderCount(day: string): number;
   orderNumberTaken(orderNo: string): boolean;
 }

@@ -2,7 +2,7 @@
 import { officeClock, officeInstant } from './officeTime.ts';
 import type { OrderRow, PassengerRecord, SegmentRecord, SimStore } from './store.ts';
 
-export interface OrderQuery {
+interface OrderQuery {
   account: string;
   orderNo: string;
   pnr: string;
@@ -17,7 +17,7 @@ export interface OrderQuery {
 }
 
 /** The order record as the screens read it. */
-export interface OrderRecord {
+interface OrderRecord {
   orderNo: string;
   pnr: string;
   passengers: string;
@@ -30,7 +30,7 @@ export interface OrderRecord {
   segmentVOList: SegmentRecord[];
 }
 
-export interface OrderPage {
+interface OrderPage {
   resultVOList: OrderRecord[];
   totalResultsNum: number;
   resultsPerGroup: number;

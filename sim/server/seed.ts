@@ -11,7 +11,7 @@ import { seededRandom } from './seededRandom.ts';
 export const DEMO_PHONE = '13800138000';
 export const OTHER_PHONE = '13900139000';
 
-export interface DemoAccount {
+interface DemoAccount {
   username: string;
   password: string;
   systemName: string;

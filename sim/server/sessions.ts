@@ -11,12 +11,12 @@ export const CODE_LIFETIME_MS = 5 * 60_000;
 const SESSION_IDLE_MS = 24 * 60 * 60_000;
 const MAX_SESSIONS = 10_000;
 
-export interface PictureCode {
+interface PictureCode {
   answer: string;
   issuedAt: number;
 }
 
-export interface SmsCode {
+interface SmsCode {
   phone: string;
   code: string;
   issuedAt: number;
@@ -40,7 +40,7 @@ export interface DeviceSession {
   itinova?: { account: string; expiresAt: number };
 }
 
-export interface SessionLimits {
+interface SessionLimits {
   idleMs: number;
   maxSessions: number;
 }

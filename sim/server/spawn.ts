@@ -13,7 +13,7 @@ export interface SpawnedSimulator {
   stop(): void;
 }
 
-export interface SpawnOptions {
+interface SpawnOptions {
   mode?: 'dev' | 'dist';
   timeoutMs?: number;
   /** Further settings of the simulator's environment (its clock and seed, for example). */

@@ -30,7 +30,7 @@ export function containedPath(root: string, requestPath: string): string | undef
   return inside === '' || inside.startsWith('..') || resolve(root, inside) !== full ? undefined : full;
 }
 
-export interface TextTransforms {
+interface TextTransforms {
   html?: (html: string) => string;
   script?: (script: string) => string;
 }

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './database.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
-export interface Account {
+interface Account {
   username: string;
   systemName: string;
   userType: string;
@@ -69,7 +69,7 @@ export interface ItineraryRow {
   segments: string;
 }
 
-export interface NewItinerary {
+interface NewItinerary {
   id: string;
   account: string;
   orderNo: string;

@@ -1,7 +1,7 @@
 /** The host's own dialog, modal over the phone. */
 import { byId } from './shellDom.ts';
 
-export interface DialogButton {
+interface DialogButton {
   label: string;
   value: string;
 }

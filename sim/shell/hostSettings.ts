@@ -5,7 +5,7 @@
 import type { HostKind } from '../host/shellLink.ts';
 import { byId } from './shellDom.ts';
 
-export type TerminalEntry = 'host' | 'plain';
+type TerminalEntry = 'host' | 'plain';
 
 const HOST_COOKIE = 'nubora-sim-host';
 const ENTRY_COOKIE = 'nubora-sim-terminal';

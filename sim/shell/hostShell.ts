@@ -13,7 +13,7 @@ import { byId, linkTo, paragraph, post } from './shellDom.ts';
 import { callPage } from '../host/callPage.ts';
 import type { TerminalControls } from './terminal.ts';
 
-export interface HostParts {
+interface HostParts {
   hostKind: HostKind;
   demoPhone: string;
   mainServerPath: string;

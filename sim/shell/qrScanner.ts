@@ -2,10 +2,10 @@
  * The host's QR scanner: a page asks for a scan, the person types the scanned text (or makes the
  * computer's sign-in code) and presses "扫描"; the text goes to the page that asked.
  */
-import QRCode from 'qrcode';
 import type { Log } from './logPane.ts';
 import { byId, post } from './shellDom.ts';
 import { callPage } from '../host/callPage.ts';
+import { qrCodeDataAddress } from '../../www/js/itinova/qrImage.ts';
 
 export class QrScanner {
   private scanningPage: Window | undefined;
@@ -41,7 +41,7 @@ export class QrScanner {
     byId<HTMLInputElement>('qr-text').value = text;
     byId('qr-waiting').textContent = text;
     // The picture the "computer" would show, for a real phone's scanner.
-    byId<HTMLImageElement>('qr-image').src = await QRCode.toDataURL(text, { width: 160, margin: 1 });
+    byId<HTMLImageElement>('qr-image').src = qrCodeDataAddress(text, { width: 160, margin: 1 });
     byId('qr-image').hidden = false;
   }
 }

@@ -14,7 +14,7 @@ import {
 } from './toolbar.ts';
 import { callPage } from '../host/callPage.ts';
 
-export interface TerminalHost {
+interface TerminalHost {
   toolbar: HTMLElement;
   marker: string;
   appWindow(): Window | undefined;

@@ -14,7 +14,7 @@ export type ToolbarAction =
   /** Something the host does itself. */
   | { kind: 'host'; name: 'home' | 'smaller' | 'larger' };
 
-export interface ToolbarButton {
+interface ToolbarButton {
   /** "SOE" stands for the host's marker character. */
   label: string;
   title: string;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
 import { openPage } from './helpers';
 import { type Canary, pageNames } from './pageNames';
 import { FakeHost, type Flavour, type HostRequest } from './fakeHost';
@@ -230,6 +231,25 @@ async function openQr(page: Page): Promise<void> {
   await expect(page.getByText('长按二维码保存到手机')).toBeVisible();
 }
 
+/** The text of the QR dialog's image, read from its pixels by a decoder. */
+async function readQr(page: Page): Promise<string | undefined> {
+  const image = page.getByRole('img', { name: '二维码' });
+  const { width, dark } = await image.evaluate((node: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = node.naturalWidth;
+    canvas.height = node.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(node, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = '';
+    for (let i = 0; i < data.length; i += 4) dark += data[i]! < 128 ? '1' : '0';
+    return { width: canvas.width, dark };
+  });
+  const pixels = new Uint8ClampedArray(dark.length * 4).fill(255);
+  for (let i = 0; i < dark.length; i++) if (dark[i] === '1') pixels.fill(0, i * 4, i * 4 + 3);
+  return jsQR(pixels, width, dark.length / width)?.data;
+}
+
 /** Presses the QR box for some milliseconds of the page's clock, optionally moving meanwhile. */
 async function press(page: Page, ms: number, move = 0): Promise<void> {
   const box = (await page.locator('#qrBox').boundingBox())!;
@@ -265,6 +285,30 @@ test.describe('QR code', () => {
     await openQr(page);
     return host;
   }
+
+  test('the image reads back as the visit link and is painted afresh at each opening', async ({ page }) => {
+    await open(page, 'android');
+    const image = page.getByRole('img', { name: '二维码' });
+    expect(await readQr(page)).toMatch(LINK);
+    await expect(image).toHaveAttribute('draggable', 'false');
+    await image.evaluate((node) => (node.dataset['seen'] = 'yes'));
+    await page.locator('#qrCover').click({ position: { x: 5, y: 5 } });
+    await openQr(page);
+    await expect(image).not.toHaveAttribute('data-seen');
+    expect(await readQr(page)).toMatch(LINK);
+  });
+
+  test('a link too long for a QR code is logged and shown as a message; the screen goes on', async ({ page }) => {
+    const host = await FakeHost.install(page, { session: { itinovaId: 'IT'.repeat(1200) } });
+    await openPage(page, DETAIL);
+    await deliver(page, host, PREVIEW);
+    await openShare(page, '二维码');
+    await expect(page.locator('#qrBox')).toHaveText('二维码生成失败');
+    expect(host.logLines().some((line) => line.startsWith('QR code painting failed: QrTextTooLongError'))).toBe(true);
+    await page.locator('#qrCover').click({ position: { x: 5, y: 5 } });
+    await openShare(page, '邮件');
+    await expect(page.getByRole('dialog', { name: '邮件分享' })).toBeVisible();
+  });
 
   test('a press of 1000 ms opens the save sheet; a shorter or moving one does not', async ({ page }) => {
     await open(page, 'android');

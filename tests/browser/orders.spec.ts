@@ -3,6 +3,7 @@ import { openPage, pickDate } from './helpers';
 import { FakeHost } from './fakeHost';
 import { FIRST_QUERY_FIELDS, order, orderPage, orders, TODAY, TODAY_RANGE } from './fixtures/orders/orderData';
 import { done, ok, path, stubScreens } from './fixtures/orders/replies';
+import { flightSegment } from '../fixtures/orderRecords';
 
 const LIST = '/www/html/orderList/orderList.html';
 const DETAIL = '/www/html/orderList/orderDetail.html';
@@ -191,16 +192,7 @@ test.describe('order list', () => {
 const DETAIL_ORDER = order(1, {
   backTicketStatus: 16,
   passengerVOList: [{ psgName: '张三', contacttel: '13800000000', certType: 'NI', certNo: '110101199001011234' }],
-  segmentVOList: [
-    {
-      cabinCode: 'Y',
-      flightNo: 'CA1501',
-      takeoffStn: 'PEK',
-      arriveStn: 'SHA',
-      takeoffTime: new Date(2026, 2, 5, 9, 5, 0).getTime(),
-      arriveTime: '2026-03-05 11:30:00',
-    },
-  ],
+  segmentVOList: [flightSegment({ arriveTime: '2026-03-05 11:30:00' })],
 });
 
 async function openDetail(page: Page): Promise<FakeHost> {

@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import { PAGES } from '../../build/pages.ts';
 import { openPage } from './helpers';
 import { pageNames } from './pageNames';
+import { TOOLBAR_BUTTONS } from './fixtures/terminal/terminal';
 
 /** The common services: host interface, requests, addresses, stores, credentials, dialogs, codecs. */
 const COMMON = [
@@ -130,15 +131,7 @@ const TERMINAL = [
   'sendCmd',
   'handleResponse',
   // Toolbar and the host's entry points.
-  'inputSoeBtnHandle',
-  'inputNewlineBtnHandle',
-  'inputXmitBtnHandle',
-  'inputRtBtnHandle',
-  'inputAvBtnHandle',
-  'inputAtBtnHandle',
-  'inputIgBtnHandle',
-  'inputPnBtnHandle',
-  'inputPbBtnHandle',
+  ...TOOLBAR_BUTTONS,
   'sendInputCMD',
   'sendInputFirstLoadingHint',
   'scrollToFocusAreaHandle',

@@ -65,6 +65,10 @@ test.describe('QR approval', () => {
       await app.frame.getByRole('button', { name: '扫一扫' }).click();
       await page.getByRole('button', { name: '生成电脑登录二维码内容' }).click();
       await expect(page.getByLabel('扫描内容')).toHaveValue(/securityId=\w+$/);
+      await expect(page.getByRole('img', { name: '电脑登录二维码' })).toHaveAttribute(
+        'src',
+        /^data:image\/png;base64,/,
+      );
       const text = await page.getByLabel('扫描内容').inputValue();
       const securityId = /securityId=(\w+)$/.exec(text)![1]!;
       await page.getByRole('button', { name: '扫描', exact: true }).click();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   OK,
+  TOOLBAR_BUTTONS,
   callPage,
   fieldsOf,
   openTerminal,
@@ -159,17 +160,7 @@ test.describe('toolbar buttons in form mode', () => {
     await host.reply(await terminalRequest(host), FORM);
     await expect(page.locator('input[name="__kx3_FieldItem"]')).toHaveCount(1);
     const before = await working(page);
-    for (const fn of [
-      'inputSoeBtnHandle',
-      'inputNewlineBtnHandle',
-      'inputRtBtnHandle',
-      'inputAvBtnHandle',
-      'inputAtBtnHandle',
-      'inputIgBtnHandle',
-      'inputPnBtnHandle',
-      'inputPbBtnHandle',
-    ] as const)
-      await callPage(page, fn);
+    for (const fn of TOOLBAR_BUTTONS.filter((name) => name !== 'inputXmitBtnHandle')) await callPage(page, fn);
     await host.idle();
     expect(await working(page)).toBe(before);
     expect(host.sent('')).toHaveLength(1);

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult } from '../../www/js/common/command.ts';
 import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';

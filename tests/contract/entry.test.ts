@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/core/BlackScreenCommand.ts';
 import { shieldSiPassword } from '../../www/js/blackscreen/core/BlackScreenMask.ts';

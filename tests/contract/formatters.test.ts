@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { expectGolden } from '../fixtures/golden.ts';
 import { runs, readScreen, screenDump } from '../fixtures/shownScreen.ts';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processFullScreenResult } from '../../www/js/common/command.ts';
 import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';

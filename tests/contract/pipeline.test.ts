@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 /**
  * Replies through the page's whole translation, as the terminal shows them: the echo of the
  * command, then the reply with its markup characters escaped, each translated by the screen.

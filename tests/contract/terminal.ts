@@ -1,14 +1,20 @@
 /**
  * The reservation system's replies as the terminal page shows them: each command is echoed after
  * the marker, kept in the page's command history and its reply translated by the screen, so the
- * formatters see what they see on the page. Needs a DOM environment for the page's stores.
+ * formatters see what they see on the page. The page's stores are held in memory.
  */
+import { vi } from 'vitest';
 import { createDriver, type Driver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
 import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
 import { translate as translateOnly } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/core/BlackScreenUtils.ts';
+import { HISTORY_CMDS_KEY, localStorageSep } from '../../www/js/blackscreen/core/BlackScreenLists.ts';
 import { processAvResult } from '../../www/js/common/command.ts';
+import { memoryStore } from '../fixtures/memoryStore.ts';
+
+vi.stubGlobal('localStorage', memoryStore());
+vi.stubGlobal('sessionStorage', memoryStore());
 
 export const SOE = '\u25BA';
 
@@ -38,7 +44,7 @@ export function terminalOn(d: Driver): OnScreen {
   localStorage.clear();
   return (cmd) => {
     sent.unshift(cmd);
-    localStorage.setItem('bs-history-cmds', sent.join('~*|*~'));
+    localStorage.setItem(HISTORY_CMDS_KEY, sent.join(localStorageSep));
     // The echo: the marker and then the command, each handed to the screen on its own.
     translate(__getSOE());
     translate(cmd);

@@ -10,7 +10,7 @@ import { type AccountRow } from './accounts';
 const SWIPE_MIN_PX = 30.001;
 const SVG = 'http://www.w3.org/2000/svg';
 
-export interface RowActions {
+interface RowActions {
   onChoose: (account: AccountRow) => void;
   onUnbind: (account: AccountRow, row: HTMLElement) => void;
 }

@@ -1,4 +1,4 @@
-/** Binding, step 2: account name and password of the chosen system, proved with a picture code. */
+/** Binding, once the system is chosen: account name and password of that system, proved with a picture code. */
 import { startPage } from '../common/page';
 import { showNotice } from '../common/dialogs';
 import { myAjax } from '../common/requests';

@@ -1,4 +1,4 @@
-/** Binding, step 1: the reservation system of the account to bind. */
+/** Binding begins here: the agent picks the reservation system of the account to bind. */
 import { startPage } from '../common/page';
 import { sessionPut } from '../common/storage';
 import { byId } from '../common/dom';

@@ -9,6 +9,7 @@ import {
   classPair,
   flightObject,
   highlighted,
+  optionalColumns,
   timeText,
 } from './commandAvailabilityShared';
 import { asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
@@ -17,14 +18,7 @@ import type { ScreenObject } from './commandMarkup';
 const FIRST_CLASS_COL = 51;
 const FULL_ROW_COL = 80;
 
-/** The optional columns after the times, each shown only when the segment has the field. */
-const OPTIONAL_COLUMNS: readonly (readonly [string, number])[] = [
-  ['dev', 34],
-  ['stop', 38],
-  ['asr', 39],
-  ['meal', 40],
-  ['et', 43],
-];
+const OPTIONAL_COLUMNS = optionalColumns(34);
 
 function segmentRow(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: string): ScreenObject[] {
   const objects: ScreenObject[] = [];

@@ -9,6 +9,7 @@ import {
   classPair,
   flightObject,
   highlighted,
+  optionalColumns,
   timeText,
 } from './commandAvailabilityShared';
 import { asList, asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
@@ -19,13 +20,7 @@ const FLIGHT_ROW_CLASS_END = 47;
 const SECOND_ROW_CLASS_END = 80;
 const FIRST_SUBCLASS_COL = 19;
 
-const FLIGHT_ROW_OPTIONAL: readonly (readonly [string, number])[] = [
-  ['dev', 69],
-  ['stop', 73],
-  ['asr', 74],
-  ['meal', 75],
-  ['et', 78],
-];
+const FLIGHT_ROW_OPTIONAL = optionalColumns(69);
 
 function hasValue(value: unknown): boolean {
   return isPresent(value) && asText(value) !== '';

@@ -42,7 +42,7 @@ export function getLCCFlihgtInfo(fareSearchURL: unknown): string {
 }
 
 /** The fields of one result record that both displays read. */
-export interface AvailabilityContext {
+interface AvailabilityContext {
   out1: ReplyRecord;
   /** The LCC key; empty when the LCC items are off. */
   lccKey: string;
@@ -113,6 +113,20 @@ export function flightObject(seg: ReplyRecord, row: number, lccKey: string): Scr
     return { row, col, text: `${star}9C${fltno}`, color: CLASS_BLUE, click: lccClick(lccKey) };
   }
   return { row, col, text: `${star}${airline}${fltno}` };
+}
+
+/**
+ * The optional columns after the times, each shown only when the segment has the field; both
+ * displays keep them at the same distances from the first.
+ */
+export function optionalColumns(first: number): readonly (readonly [string, number])[] {
+  return [
+    ['dev', first],
+    ['stop', first + 4],
+    ['asr', first + 5],
+    ['meal', first + 6],
+    ['et', first + 9],
+  ];
 }
 
 /** A time with its optional day-change suffix. */
@@ -193,7 +207,7 @@ function markerObject(row: number): ScreenObject {
 }
 
 /** What sets one availability display apart from the other. */
-export interface AvailabilityLayout {
+interface AvailabilityLayout {
   /** A segment's objects from a row on, and how many rows they take. */
   segmentRows(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: string): [ScreenObject[], number];
   /** Tidies a row after the flights before it is shown. */

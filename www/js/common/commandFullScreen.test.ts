@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processFullScreenResult } from './command';
 import { CLOSE, OPEN, SOE, base64Utf8, readScreenDocument } from '../../../tests/fixtures/screenMarkup';

@@ -19,24 +19,7 @@ function domShape(node: Node): Shape {
 function readShape(node: MarkupElement | MarkupText): Shape {
   if (node.nodeType !== 1) return node.textContent;
   const element = node as MarkupElement;
-  const attributes: Record<string, string> = {};
-  for (const name of [
-    'Direction',
-    'Type',
-    'xml:space',
-    'xml:lang',
-    'xmlns',
-    'xmlns:p',
-    'Row',
-    'Col',
-    'Color',
-    'FullScreen',
-    'a',
-    'b',
-  ]) {
-    const value = element.getAttribute(name);
-    if (value !== null) attributes[name] = value;
-  }
+  const attributes = Object.fromEntries(element.attributeEntries());
   return [element.nodeName, attributes, ...element.childNodes.map(readShape)];
 }
 

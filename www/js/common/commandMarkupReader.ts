@@ -74,6 +74,11 @@ export class MarkupElement implements ScreenElement {
     }
   }
 
+  /** Its attributes as names and values, in the order written. */
+  attributeEntries(): [string, string][] {
+    return this.attributeNames.map((name, index) => [name, this.attributeValues[index]!]);
+  }
+
   hasAttribute(name: string): boolean {
     return this.attributeNames.includes(name);
   }

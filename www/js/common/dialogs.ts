@@ -106,12 +106,30 @@ function closeDialog(dialog: HTMLDialogElement): void {
   if (dialog.dataset.keep !== 'true') dialog.remove();
 }
 
-/** Opens a modal dialog in front of every other one. */
-export function openDialog(options: DialogOptions): HTMLDialogElement {
-  const dialog = newDialog(false);
+/** Builds a dialog's content and shows it in front of every other one. */
+function present(dialog: HTMLDialogElement, options: DialogOptions): HTMLDialogElement {
   build(dialog, options);
   show(dialog, options);
   return dialog;
+}
+
+/** Opens a modal dialog in front of every other one. */
+export function openDialog(options: DialogOptions): HTMLDialogElement {
+  return present(newDialog(false), options);
+}
+
+/**
+ * A button that closes its dialog and then runs the reaction, if any. The dialog is looked up when
+ * the button is pressed, so that the button can be made before the dialog it stands in.
+ */
+function closingButton(dialog: () => HTMLDialogElement, text: string, reaction?: () => void): DialogButton {
+  return {
+    text,
+    onPress: () => {
+      closeDialog(dialog());
+      reaction?.();
+    },
+  };
 }
 
 /** Closes every open dialog of the page. */
@@ -152,7 +170,7 @@ export function showTimedNotice(text: string, title = '提示'): HTMLDialogEleme
     text,
     closeOnBackdrop: true,
     autoCloseMs: 5000,
-    buttons: [{ text: '我知道了', onPress: () => closeDialog(dialog) }],
+    buttons: [closingButton(() => dialog, '我知道了')],
   });
   return dialog;
 }
@@ -167,14 +185,8 @@ export function showQuestion(
     title: labels.title ?? '提示',
     text,
     buttons: [
-      {
-        text: labels.confirm ?? '确认',
-        onPress: () => {
-          closeDialog(dialog);
-          reaction();
-        },
-      },
-      { text: labels.cancel ?? '取消', onPress: () => closeDialog(dialog) },
+      closingButton(() => dialog, labels.confirm ?? '确认', reaction),
+      closingButton(() => dialog, labels.cancel ?? '取消'),
     ],
   });
   return dialog;
@@ -186,43 +198,16 @@ let confirmDialog: HTMLDialogElement | undefined;
 
 /** Title "提示", the message and "确定", which closes the dialog and then runs the continuation. */
 export function showAlert(message: string, continuation?: () => void): void {
-  alertDialog ??= newDialog(true);
-  const dialog = alertDialog;
-  const options: DialogOptions = {
-    title: '提示',
-    text: message,
-    buttons: [
-      {
-        text: '确定',
-        onPress: () => {
-          closeDialog(dialog);
-          continuation?.();
-        },
-      },
-    ],
-  };
-  build(dialog, options);
-  show(dialog, options);
+  const dialog = (alertDialog ??= newDialog(true));
+  present(dialog, { title: '提示', text: message, buttons: [closingButton(() => dialog, '确定', continuation)] });
 }
 
 /** Title "确认", the message, "是" (close, then the continuation) and "否" (close). */
 export function showConfirm(message: string, continuation?: () => void): void {
-  confirmDialog ??= newDialog(true);
-  const dialog = confirmDialog;
-  const options: DialogOptions = {
+  const dialog = (confirmDialog ??= newDialog(true));
+  present(dialog, {
     title: '确认',
     text: message,
-    buttons: [
-      {
-        text: '是',
-        onPress: () => {
-          closeDialog(dialog);
-          continuation?.();
-        },
-      },
-      { text: '否', onPress: () => closeDialog(dialog) },
-    ],
-  };
-  build(dialog, options);
-  show(dialog, options);
+    buttons: [closingButton(() => dialog, '是', continuation), closingButton(() => dialog, '否')],
+  });
 }

@@ -4,7 +4,7 @@
  * time, behind a busy mark.
  */
 
-export interface ScrollMetrics {
+interface ScrollMetrics {
   scrollTop: number;
   scrollHeight: number;
   clientHeight: number;

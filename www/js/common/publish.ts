@@ -4,7 +4,7 @@
  */
 
 /** A page-wide value that changes while the page lives: published as a getter, never a copy. */
-export interface LiveValue<T> {
+interface LiveValue<T> {
   readonly live: () => T;
 }
 

@@ -2,22 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { replyReaction } from './replyCodes';
 
 const notice = (text: string, refreshCodeImage = false) => ({ kind: 'notice', text, refreshCodeImage });
+const deliver = { kind: 'deliver' };
 
 describe('replyReaction', () => {
   it.each([
-    'EC_NONE',
-    '1000',
-    'EC_USER_IS_LOGINED',
-    'EC_USER_MOBILE_REGISTERED',
-    'EC_DATA_REPEAT_EXIST',
-    'EC_NO_USER',
-    'EC_USER_MOBILE_BOUND',
-    'EC_USER_ONLYSUPPORT_OPERATOR',
-  ])('hands %s to the success handler', (code) => {
-    expect(replyReaction({ code, msg: 'x', data: null })).toEqual({ kind: 'deliver' });
-  });
-
-  it.each([
+    ['EC_NONE', 'x', deliver],
+    ['1000', 'x', deliver],
+    ['EC_USER_IS_LOGINED', 'x', deliver],
+    ['EC_USER_MOBILE_REGISTERED', 'x', deliver],
+    ['EC_DATA_REPEAT_EXIST', 'x', deliver],
+    ['EC_NO_USER', 'x', deliver],
+    ['EC_USER_MOBILE_BOUND', 'x', deliver],
+    ['EC_USER_ONLYSUPPORT_OPERATOR', 'x', deliver],
     ['EC_NO_AUTH', 'm', notice('操作失败：操作未授权')],
     ['EC_SMSSEND_NOTSUPPORT_MOBILE', '不支持该号码', notice('不支持该号码')],
     ['EC_USER_USERNAME_PWD_ERROR', '密码错误', notice('密码错误', true)],
@@ -32,7 +28,7 @@ describe('replyReaction', () => {
     ['EC_SOMETHING_NEW', '服务器忙', notice('操作失败：服务器忙')],
     ['ec_none', '大小写不同', notice('操作失败：大小写不同')],
   ])('%s with msg %j', (code, msg, expected) => {
-    expect(replyReaction({ code, msg })).toEqual(expected);
+    expect(replyReaction({ code, msg, data: null })).toEqual(expected);
   });
 
   it.each([

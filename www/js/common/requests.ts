@@ -69,45 +69,41 @@ function maskUnlessNo(needMask: string | undefined): void {
 }
 
 /**
- * A request to the main server. `refused` runs when the reply table ends the request with a notice
- * (a wrong password, say), once the notice is closed; the success handler then never runs.
+ * A request to one of the servers, by the path under its address. The loading mask shows unless
+ * `needMask` is "NO". `refused` runs when the reply table ends the request with a notice (a wrong
+ * password, say), once the notice is closed; the success handler then never runs.
  */
-export function myAjax(
+type ServerRequest = (
   path: string,
   record: RequestFields,
   success?: SuccessHandler,
   failure?: FailureHandler,
   needMask?: string,
   refused?: RefusalHandler,
-): void {
-  maskUnlessNo(needMask);
-  handOver(Config.HTTP_SERVER + path + LOCALE_SUFFIX, record, success, failure, refused);
+) => void;
+
+/** A server's requests; its address is read at each request, after `before` has run. */
+function serverRequest(address: (path: string) => string, before?: () => void): ServerRequest {
+  return (path, record, success, failure, needMask, refused) => {
+    before?.();
+    maskUnlessNo(needMask);
+    handOver(address(path), record, success, failure, refused);
+  };
 }
+
+/** A request to the main server. */
+export const myAjax = serverRequest((path) => Config.HTTP_SERVER + path + LOCALE_SUFFIX);
 
 /** A request to the WeChat sign-in back end; the path has no leading "/". */
-export function thirdLoginAjax(
-  path: string,
-  record: RequestFields,
-  success?: SuccessHandler,
-  failure?: FailureHandler,
-  needMask?: string,
-): void {
-  maskUnlessNo(needMask);
-  handOver(Config.THIRDLOGIN_SERVER + path + LOCALE_SUFFIX, record, success, failure);
-}
+export const thirdLoginAjax = serverRequest((path) => Config.THIRDLOGIN_SERVER + path + LOCALE_SUFFIX);
 
 /** A request to the itinerary server; the path may carry its own query part. */
-export function tripAjax(
-  path: string,
-  record: RequestFields,
-  success?: SuccessHandler,
-  failure?: FailureHandler,
-  needMask?: string,
-): void {
-  if (isAndroidHost()) hostSetHttpServer(Config.TRIP_SERVER);
-  maskUnlessNo(needMask);
-  handOver(Config.TRIP_SERVER + path, record, success, failure);
-}
+export const tripAjax = serverRequest(
+  (path) => Config.TRIP_SERVER + path,
+  () => {
+    if (isAndroidHost()) hostSetHttpServer(Config.TRIP_SERVER);
+  },
+);
 
 /** A terminal request; the host knows the terminal service's address, and no mask is shown. */
 export function commonAjax(

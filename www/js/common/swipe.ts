@@ -4,9 +4,9 @@
  * to the page's scrolling.
  */
 
-export type SwipeDirection = 'left' | 'right';
+type SwipeDirection = 'left' | 'right';
 
-export interface SwipeOptions {
+interface SwipeOptions {
   /** Called on release after a swipe, with the direction and the element the swipe began on. */
   onSwipe: (direction: SwipeDirection, target: Element) => void;
   /** Called while the pointer moves horizontally, with the distance from the start (negative: left). */

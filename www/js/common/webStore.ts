@@ -5,14 +5,14 @@
  */
 
 /** What this code uses of a store. */
-export interface TextStore {
+interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
 }
 
-export type StoreName = 'sessionStorage' | 'localStorage';
+type StoreName = 'sessionStorage' | 'localStorage';
 
 /** The store, or undefined where the web view does not offer it (or refuses access). */
 export function storeOf(name: StoreName): TextStore | undefined {

@@ -1,6 +1,6 @@
 /** Reading a scanned QR text: only a sign-in code's security id is ever used. */
 
-export type QrReading =
+type QrReading =
   | { kind: 'securityId'; securityId: string }
   /** Mentions a security id but carries none: nothing is sent and nothing is shown. */
   | { kind: 'ignore' }

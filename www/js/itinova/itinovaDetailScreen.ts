@@ -2,7 +2,6 @@
  * The itinerary detail: the itinerary server's preview, and three ways to pass it on: a WeChat
  * link, a mail, or a QR code saved to the phone's gallery.
  */
-import QRCode from 'qrcode';
 import { hostKind, hostSaveImage, hostShareToWeChat, QVLog } from '../common/bridge';
 import { Config } from '../common/config';
 import { showTimedNotice } from '../common/dialogs';
@@ -29,6 +28,9 @@ const LONG_PRESS_MS = 1000;
 const MAIL_DONE_MS = 800;
 /** A finger that moves further than this during a long press has moved. */
 const PRESS_SLOP_PX = 4;
+/** The QR image's side: sharp on any phone screen, and in the gallery. */
+const QR_IMAGE_PX = 512;
+const QR_FAILED = '二维码生成失败';
 
 interface DetailElements {
   content: HTMLElement;
@@ -111,6 +113,8 @@ export class ItinovaDetail {
   readonly sendMailUrl = directPath.sendMail;
   readonly sendMailParam = { mailTo: '', subject: '', id: '' };
   shareTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the QR dialog's openings, so that a late painting of an earlier one is dropped. */
+  private qrPainting = 0;
 
   private readonly ui: DetailElements;
 
@@ -222,20 +226,30 @@ export class ItinovaDetail {
     });
   }
 
-  /** Paints the visit link afresh into the QR box and opens the QR dialog. */
+  /**
+   * Paints the visit link afresh into the QR box and opens the QR dialog. The painter is fetched
+   * on the first opening only, so the page itself does not carry it; of quick reopenings only the
+   * last one paints.
+   */
   private showQrCode(): void {
     const ui = this.ui;
     ui.shareCover.hidden = true;
     ui.qrBox.replaceChildren();
-    QRCode.toDataURL(this.visitLink(), { errorCorrectionLevel: 'M', margin: 1, width: 512 })
-      .then((dataAddress) => {
+    const painting = ++this.qrPainting;
+    const link = this.visitLink();
+    import('./qrImage')
+      .then(({ qrCodeDataAddress }) => {
+        if (painting !== this.qrPainting) return;
         const image = element('img', 'qr-image');
-        image.src = dataAddress;
+        image.src = qrCodeDataAddress(link, { margin: 1, width: QR_IMAGE_PX });
         image.alt = '二维码';
         image.draggable = false;
         ui.qrBox.replaceChildren(image);
       })
-      .catch((error: unknown) => QVLog('QR code painting failed: ' + String(error)));
+      .catch((error: unknown) => {
+        QVLog('QR code painting failed: ' + String(error));
+        if (painting === this.qrPainting) ui.qrBox.replaceChildren(element('p', 'qr-failure', QR_FAILED));
+      });
     ui.qrCover.hidden = false;
   }
 

@@ -68,7 +68,7 @@ function flagIs(value: unknown, expected: number): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === expected;
 }
 
-export interface RowView {
+interface RowView {
   id: string;
   title: string;
   names: string;

@@ -39,7 +39,7 @@ function screen(): void {
   onTap(byId('backButton'), () => goTo('login'));
   const phone = sessionGet('phone');
   if (phone === undefined) {
-    // Opened without the first step: there is no number to send a code to.
+    // Opened without the sign-in screen before it: there is no number to send a code to.
     goTo('login');
     return;
   }

@@ -13,7 +13,7 @@ export function timeStampTitle(now: Date): string {
   return [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes()].join('');
 }
 
-export type TitleDecision = { ok: true; title: string } | { ok: false };
+type TitleDecision = { ok: true; title: string } | { ok: false };
 
 /** The title to send for the field's text: trimmed, the time stamp when empty, refused when it holds other characters. */
 export function itineraryTitle(fieldText: string, now: Date): TitleDecision {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { packEnvelope } from '../common/envelope';
 import { detailQuery, defaultDates, detailSections, formatDetailTime, listQuery, ticketStateLine } from './orderQuery';
+import { flightSegment } from '../../../tests/fixtures/orderRecords';
 
 describe('order query', () => {
   it('packs the list and detail fields in their order', () => {
@@ -57,16 +58,7 @@ describe('detailSections', () => {
       segments: 'PEK-SHA',
       bookDate: '2026-03-01 10:00',
       passengerVOList: [{ psgName: '张三', contacttel: 13800000000, certType: 'NI', certNo: null }],
-      segmentVOList: [
-        {
-          cabinCode: 'Y',
-          flightNo: 'CA1501',
-          takeoffStn: 'PEK',
-          arriveStn: 'SHA',
-          takeoffTime: new Date(2026, 2, 5, 9, 5, 0).getTime(),
-          arriveTime: 'garbage',
-        },
-      ],
+      segmentVOList: [flightSegment({ arriveTime: 'garbage' })],
     });
     expect(sections).toEqual([
       {

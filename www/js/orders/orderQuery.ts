@@ -53,7 +53,7 @@ export function formatDetailTime(value: unknown): string {
   return date + ' ' + Number(hour) + ':' + Number(minute) + ':' + Number(second);
 }
 
-export interface DetailSection {
+interface DetailSection {
   title: string;
   lines: string[];
 }

@@ -5,7 +5,7 @@
 import { isReservedAccountName } from '../common/phoneKeys';
 import { sessionGet } from '../common/storage';
 
-export interface CurrentAccount {
+interface CurrentAccount {
   accountType: string;
   username: string;
   password: string;

@@ -4,7 +4,7 @@
  */
 import { Digest } from '../common/signing';
 
-export type ReadStore = (key: string) => string | undefined;
+type ReadStore = (key: string) => string | undefined;
 
 /** The three local keys of the lock; each begins with the signed-in phone number. */
 export function lockKeys(phone: string): { open: string; digest: string; trail: string } {
@@ -38,7 +38,7 @@ export function patternDigest(pattern: string): string {
 
 const MIN_PATTERN_POINTS = 4;
 
-export type SetupOutcome =
+type SetupOutcome =
   | { kind: 'ignore' }
   | { kind: 'tooShort' }
   | { kind: 'first'; pattern: string }
@@ -56,7 +56,7 @@ export function setupStep(first: string, pattern: string): SetupOutcome {
 
 export const UNLOCK_ATTEMPTS = 5;
 
-export type UnlockOutcome =
+type UnlockOutcome =
   { kind: 'ignore' } | { kind: 'right' } | { kind: 'wipe' } | { kind: 'retry'; attemptsLeft: number };
 
 /** The unlock screen: a wrong pattern uses an attempt, the last wrong one wipes the device. */

@@ -7,7 +7,7 @@ import { closeShielder } from '../common/shielder';
 import { sessionPut } from '../common/storage';
 import { renewedToken } from './tokenText';
 
-export interface TokenCheck {
+interface TokenCheck {
   phone: string;
   token: string;
   deviceNumber: string;

@@ -7,7 +7,7 @@ export function renewedToken(data: unknown, checked: string): string {
   return typeof token === 'string' && token !== '' ? token : checked;
 }
 
-export type StoredTokenDecision = { kind: 'signIn' } | { kind: 'check'; phone: string; token: string };
+type StoredTokenDecision = { kind: 'signIn' } | { kind: 'check'; phone: string; token: string };
 
 /** What start-up does with the stored token string: no string, "~|~" or not two pieces means sign in. */
 export function storedTokenDecision(text: string | undefined): StoredTokenDecision {

@@ -2,7 +2,7 @@
 import { __escapeHtmlChars } from '../core/BlackScreenUtils';
 import { __removeCaretHolder } from './BlackScreenCaret';
 
-export interface TipOptions {
+interface TipOptions {
   fontSize: number;
   fontFamily: string;
 }

@@ -49,9 +49,9 @@ import { __escapeXMLChars, __getSOE, __isPrintableChar, __LANG } from '../core/B
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { onAreaKeyDown } from './BlackScreenKeys';
 
-export type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: BlackScreenCtrl) => void;
+type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: BlackScreenCtrl) => void;
 
-export interface BlackScreenOptions {
+interface BlackScreenOptions {
   containerId: string;
   callback?: BlackScreenCallback;
   width: number;
@@ -64,7 +64,7 @@ export interface BlackScreenOptions {
   workingAreaBgColor: string;
 }
 
-export type BlackScreenInit = Partial<BlackScreenOptions> & { containerId: string };
+type BlackScreenInit = Partial<BlackScreenOptions> & { containerId: string };
 
 const HISTORY_NODE_LIMIT = 1000;
 const LINE_PIXELS = 15;

@@ -6,24 +6,11 @@
 import { QVLog } from '../../common/bridge';
 import { localGet } from '../../common/storage';
 import { isInternational } from '../ext/airport';
-import {
-  FORMATTERS,
-  appendLinkForFSD,
-  appendLinkForQTE,
-  appendLinkForTSL,
-  appendPage,
-  formatFSD,
-  formatQTB,
-  formatQTE,
-  formatSD,
-  formatSHOP,
-  formatTSL,
-  formatXS,
-  makePage as makePageWith,
-  type FormatContext,
-} from '../ext/BlackScreenExtFormat';
+import * as format from '../ext/BlackScreenExtFormat';
+import type { FormatContext } from '../ext/BlackScreenExtFormat';
 import { structAv } from '../ext/BlackScreenExtGreying';
 import { LAST_TEXT_KEY, lastText } from '../core/BlackScreenLastText';
+import { HISTORY_CMDS_KEY, localStorageSep } from '../core/BlackScreenLists';
 import {
   bindEventForTSL as bindPopup,
   formatTSLMask as openMenu,
@@ -35,9 +22,6 @@ import { __getSOE } from '../core/BlackScreenUtils';
 
 /** Session key of the last plain text the control displayed, after formatting. */
 const lastHistoryCmd = LAST_TEXT_KEY;
-/** Local key of the sent-command history, and the separator of its entries. */
-const HISTORY_KEY = 'bs-history-cmds';
-const HISTORY_SEPARATOR = '~*|*~';
 
 let lastStamp = 0;
 
@@ -49,14 +33,19 @@ function getCurrentTime(): number {
 
 /** What the formatters decide on, read from the stores at the moment of formatting. */
 function currentContext(): FormatContext {
-  const history = localGet(HISTORY_KEY);
+  const history = localGet(HISTORY_CMDS_KEY);
   return {
     lastCmd: lastText(),
-    history: history === undefined ? undefined : history.split(HISTORY_SEPARATOR),
+    history: history === undefined ? undefined : history.split(localStorageSep),
     soe: __getSOE(),
     stamp: getCurrentTime,
     isInternational,
   };
+}
+
+/** A formatter as the pages call it: the text alone, with the context read at the call. */
+function withContext(formatter: (text: string, context: FormatContext) => string): (text: string) => string {
+  return (text) => formatter(text, currentContext());
 }
 
 /** Adds the tappable items of the recognised replies to one translated plain text. */
@@ -64,12 +53,12 @@ function cmdStruct(text: string): string {
   if (typeof text !== 'string') return text;
   const context = currentContext();
   let out = text;
-  for (const format of FORMATTERS) {
+  for (const formatter of format.FORMATTERS) {
     try {
-      out = format(out, context);
+      out = formatter(out, context);
     } catch (error) {
       // A formatter that fails leaves the text as it was; the reply is still shown.
-      QVLog(`BlackScreenExt: ${format.name} failed: ${String(error)}`);
+      QVLog(`BlackScreenExt: ${formatter.name} failed: ${String(error)}`);
     }
   }
   return out;
@@ -88,19 +77,19 @@ export const BlackScreenExt = {
   cmdStruct,
   structAv,
   getCurrentTime,
-  formatXS: (text: string): string => formatXS(text, currentContext()),
-  formatFSD: (text: string): string => formatFSD(text, currentContext()),
-  formatTSL: (text: string): string => formatTSL(text, currentContext()),
-  formatSHOP: (text: string): string => formatSHOP(text, currentContext()),
-  formatSD: (text: string): string => formatSD(text, currentContext()),
-  formatQTE: (text: string): string => formatQTE(text, currentContext()),
-  formatQTB: (text: string): string => formatQTB(text, currentContext()),
+  formatXS: withContext(format.formatXS),
+  formatFSD: withContext(format.formatFSD),
+  formatTSL: withContext(format.formatTSL),
+  formatSHOP: withContext(format.formatSHOP),
+  formatSD: withContext(format.formatSD),
+  formatQTE: withContext(format.formatQTE),
+  formatQTB: withContext(format.formatQTB),
   makePage: (text: string, previousCmd: string, nextCmd: string, lastCmd: string | undefined, specifiedCmd: string) =>
-    makePageWith(text, previousCmd, nextCmd, lastCmd, specifiedCmd, currentContext()),
-  appendPage,
-  appendLinkForFSD,
-  appendLinkForQTE,
-  appendLinkForTSL,
+    format.makePage(text, previousCmd, nextCmd, lastCmd, specifiedCmd, currentContext()),
+  appendPage: format.appendPage,
+  appendLinkForFSD: format.appendLinkForFSD,
+  appendLinkForQTE: format.appendLinkForQTE,
+  appendLinkForTSL: format.appendLinkForTSL,
   formatTSLMask: (type: string, value: string, x: number, y: number): void => openMenu(type, value, x, y, itemBinder),
   showTicketBox: (ticket: string, x: number, y: number): HTMLElement => openTicketBox(ticket, x, y, itemBinder),
   showPnrBox: (locator: string, x: number, y: number): HTMLElement => openPnrBox(locator, x, y, itemBinder),

@@ -28,7 +28,7 @@ function prepareLineBelow(area: HTMLElement): void {
 }
 
 /** What the key table needs of the screen control. */
-export interface KeyScreen {
+interface KeyScreen {
   readonly composing: boolean;
   readonly historyArea: HTMLElement;
   readonly workingArea: HTMLElement;

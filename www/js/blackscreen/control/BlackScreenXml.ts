@@ -4,8 +4,8 @@
  */
 import { Encode } from '../../common/encode';
 
-export type XmlValue = string | XmlObject | XmlObject[];
-export interface XmlObject {
+type XmlValue = string | XmlObject | XmlObject[];
+interface XmlObject {
   [name: string]: XmlValue;
 }
 

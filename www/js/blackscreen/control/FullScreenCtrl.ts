@@ -38,7 +38,7 @@ function typesCharacter(event: KeyboardEvent): boolean {
 }
 
 /** What the form needs of the screen control that shows it. */
-export interface FormScreen {
+interface FormScreen {
   readonly options: Readonly<
     Record<'fontFamily' | 'workingAreaBgColor' | 'workingAreaFontColor', string> & { fontSize: number }
   >;

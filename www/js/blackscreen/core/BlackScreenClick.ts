@@ -1,13 +1,13 @@
 /** Reads the click value of a tapped item (kind, value, …, coordinates) into what the page does. */
 
-export type ClickAction =
+type ClickAction =
   | { kind: 'Command'; command: string }
   | { kind: 'CommandQueue'; commands: string[] }
   | { kind: 'LCC'; route: string }
   | { kind: 'MENU'; type: string; value: string; x: number; y: number }
   | { kind: 'none' };
 
-export interface ParsedClick {
+interface ParsedClick {
   /** The id of the page-number box whose value completes the command, when the item has one. */
   pageBoxId?: string;
   parts: string[];

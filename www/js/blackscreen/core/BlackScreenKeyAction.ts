@@ -33,7 +33,7 @@ export interface KeyContext {
   caretLeavesDown(): boolean;
 }
 
-export type KeyAction =
+type KeyAction =
   | { kind: 'none' }
   | { kind: 'caretToWorkingStart' }
   | { kind: 'caretToHistoryEnd' }
@@ -46,7 +46,7 @@ export type KeyAction =
   | { kind: 'hotKey'; key: string }
   | { kind: 'showTip' };
 
-export interface KeyDecision {
+interface KeyDecision {
   action: KeyAction;
   /** No default action and no handler further up the tree. */
   consume: boolean;

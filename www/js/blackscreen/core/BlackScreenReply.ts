@@ -8,7 +8,7 @@ import { errorText } from '../../common/errorText';
 
 export type ToolbarMode = 'normal' | 'fullScreen';
 
-export interface ReplyPlan {
+interface ReplyPlan {
   toolbar: ToolbarMode;
   /** Texts for `inputString`, each on a new line. */
   outputs: string[];

@@ -2,7 +2,7 @@
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-export type CommandParameters = Readonly<Record<'cmd' | 'functionKey' | 'fullScreen', string>>;
+type CommandParameters = Readonly<Record<'cmd' | 'functionKey' | 'fullScreen', string>>;
 
 /**
  * `cmd` percent-encoded as a URI component, so it never holds the envelope's separators. Half of a

@@ -10,7 +10,7 @@ const SIGN_IN = new RegExp(
   'i',
 );
 
-export type SignInCommand = { kind: 'send'; command: string } | { kind: 'retype' };
+type SignInCommand = { kind: 'send'; command: string } | { kind: 'retype' };
 
 export class TypedSignIn {
   private password: string | undefined;

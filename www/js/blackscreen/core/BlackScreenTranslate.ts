@@ -9,7 +9,7 @@ import { keepLastText } from './BlackScreenLastText';
 import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
 import { writtenRoot } from './BlackScreenWritten';
 
-export type TranslateMode = 'command' | 'fullScreen';
+type TranslateMode = 'command' | 'fullScreen';
 
 export interface Translation {
   mode: TranslateMode;
@@ -207,7 +207,7 @@ function formRun(object: ScreenElement): Run {
 }
 
 /** Adds the tappable items of the recognised replies to a plain text; the screen control plugs in its formatters. */
-export type PlainFormatter = (text: string) => string;
+type PlainFormatter = (text: string) => string;
 
 const asItIs: PlainFormatter = (text) => text;
 

@@ -1,5 +1,5 @@
-// @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../../tests/fixtures/memoryStore';
 import { processAvhResult, processAvResult } from '../../common/command';
 import { takeWrittenDocument } from '../../common/commandMarkup';
 import { availabilitySegment, base64Utf8 } from '../../../../tests/fixtures/screenMarkup';
@@ -68,6 +68,8 @@ const RECORDS: [string, unknown][] = [
   ],
   ['no availability at all', { data: {} }],
 ];
+
+vi.stubGlobal('sessionStorage', memoryStore());
 
 beforeEach(() => {
   writeLastText();

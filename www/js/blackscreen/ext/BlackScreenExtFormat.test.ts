@@ -1,6 +1,6 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { linksOf, place, screenText, visibleLines } from '../../../../tests/fixtures/formatterText';
+import { elementsIn, firstElement, styleOf, textOf } from '../../../../tests/fixtures/htmlFragment';
 import {
   formatFSD,
   formatQTB,
@@ -69,9 +69,9 @@ describe('formatXS (fare display paging)', () => {
       { text: '下一页', click: 'Command,XS FSPN' },
       { text: '指定页', click: `Command,XS FSPG ,page-num${STAMP}` },
     ]);
-    const box = place(html).querySelector('input.page-box');
-    expect(box?.id).toBe(`page-num${STAMP}`);
-    expect(box?.closest('span')).toBeNull();
+    const [box] = elementsIn(place(html), (found) => found.attributes['class'] === 'page-box');
+    expect(box?.attributes['id']).toBe(`page-num${STAMP}`);
+    expect(box?.parent?.name).toBe('#fragment');
     const lines = visibleLines(html);
     const marker = lines.findIndex((line) => line.endsWith('PAGE 1/3'));
     expect(lines[marker + 1]).toBe(`${SOE}下一页${SOE}指定页`);
@@ -154,7 +154,7 @@ describe('formatTSL (ticket sales list)', () => {
       { text: 'NXB3QK', click: 'MENU,TSL PNR,NXB3QK' },
       { text: '7841234567890', click: 'MENU,TSL TICKET,7841234567890' },
     ]);
-    expect(place(html).querySelector('span')?.getAttribute('contenteditable')).toBe('false');
+    expect(firstElement(place(html), 'span').attributes['contenteditable']).toBe('false');
     expect(visibleLines(html).slice(0, 4)).toEqual(visibleLines(report));
   });
 
@@ -213,7 +213,7 @@ describe('formatSD (after a seat sale)', () => {
     const lines = visibleLines(html);
     expect(lines.at(-2)).toBe('【获取运价】【获取最低价】');
     expect(lines.at(-1)).toBe(SOE);
-    expect((place(html).querySelector('span') as HTMLElement).style.marginLeft).toBe('24rem');
+    expect(styleOf(firstElement(place(html), 'span'))['margin-left']).toBe('24rem');
   });
 
   it.each([
@@ -293,7 +293,7 @@ describe('hostile reply text', () => {
     const text = screenText(`FSD ${hostile}`, `01 ${hostile}`, `RFSONLN/1E /${hostile}/PAGE 1/3`, SOE);
     const html = formatFSD(formatXS(text, context('XS FSD PEKSHA')), context(undefined));
     const block = place(html);
-    expect(block.querySelector('img')).toBeNull();
-    expect(block.textContent?.replaceAll('\u00A0', ' ')).toContain(hostile);
+    expect(elementsIn(block, (found) => found.name === 'img')).toEqual([]);
+    expect(textOf(block).replaceAll('\u00A0', ' ')).toContain(hostile);
   });
 });

@@ -1,7 +1,6 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processAvResult } from '../../common/command';
-import { base64Utf8, parseScreenDocument, readObject } from '../../../../tests/fixtures/screenMarkup';
+import { base64Utf8, readObject, xmlDataOf } from '../../../../tests/fixtures/screenMarkup';
 import { cellAt, readScreen } from '../../../../tests/fixtures/shownScreen';
 import { structAv } from './BlackScreenExtGreying';
 import { translate } from '../core/BlackScreenTranslate';
@@ -12,8 +11,7 @@ function shown(record: unknown) {
 }
 
 function greyed(markup: string) {
-  const xmlData = parseScreenDocument(markup).getElementsByTagName('XMLData')[0]!;
-  return structAv(xmlData).map(readObject);
+  return structAv(xmlDataOf(markup)).map(readObject);
 }
 
 function object(text: string, attrs = '', click?: string): string {
@@ -77,10 +75,9 @@ describe('structAv', () => {
   it('reads Object names in any case and returns every child', () => {
     const markup =
       '<TDE><XMLData><OBJECT Row="1" Col="1"><Text>0</Text><ItsEvents><Click>Command,sd 1Y1</Click></ItsEvents></OBJECT><Note/></XMLData></TDE>';
-    const xmlData = parseScreenDocument(markup).getElementsByTagName('XMLData')[0]!;
-    const children = structAv(xmlData);
+    const children = structAv(xmlDataOf(markup));
     expect(children.map((child) => child.nodeName)).toEqual(['OBJECT', 'Note']);
     expect(children[0]!.getAttribute('Color')).toBe('999999');
-    expect(children[0]!.getElementsByTagName('ItsEvents')).toHaveLength(0);
+    expect(children[0]!.children.map((child) => child.nodeName)).toEqual(['Text']);
   });
 });

@@ -9,7 +9,7 @@ const LINK_COLOR = '#1F6ED4';
 /** Id prefix of a page-number box; the page finds the box from the click value's third part. */
 const PAGE_BOX_PREFIX = 'page-num';
 
-export interface LinkOptions {
+interface LinkOptions {
   /** Extra inline style, such as the gap after a paging link or the offset of an action button. */
   style?: string;
   /** Keeps the link from being edited in place inside the editable screen. */

@@ -1,7 +1,7 @@
 /** Command tips: the format of a command and an example, per language, under the lower-case command key. */
 import { __parseCmd } from '../core/BlackScreenUtils';
 
-export type TipEntry = Readonly<Record<string, string>>;
+type TipEntry = Readonly<Record<string, string>>;
 
 export const __I18N_CMD_TIP: Readonly<Record<string, TipEntry>> = Object.freeze({
   nm: {

@@ -8,7 +8,7 @@
 import { CODE_COUNT, codeAt, codeIndex, readAirportTable } from './airportCodec';
 import { MAINLAND, PRESENT } from './airportTable';
 
-export interface AirportRecord {
+interface AirportRecord {
   /** ISO 3166-1 country code; "CN" is mainland China (Hong Kong, Macao and Taiwan have their own). */
   COUNTRYCODE: string;
   /** The country's name in Chinese. */
@@ -17,7 +17,7 @@ export interface AirportRecord {
   CITY: string;
 }
 
-export type AirportKind = 'none' | 'domestic' | 'international';
+type AirportKind = 'none' | 'domestic' | 'international';
 
 const THREE_LETTERS = /^[A-Z]{3}$/;
 const IN_MAINLAND = 1;

@@ -110,7 +110,7 @@ export function pageButtons(trigger: PageTrigger, pageCount: number): PageButton
   }
 }
 
-export interface TicketRows {
+interface TicketRows {
   /** One row with names and tickets, or a row of names and a row of tickets. */
   layout: 'single' | 'split';
   names: string;
@@ -160,7 +160,7 @@ function datePart(value: unknown): string {
   return textOf(value).slice(0, 10);
 }
 
-export interface OrderCard {
+interface OrderCard {
   orderNo: string;
   pnr: string;
   takeoffDate: string;

@@ -29,7 +29,7 @@ export function toggleBottom(android: boolean, margin?: number): number {
   return margin !== undefined && Number.isFinite(margin) ? margin : DEFAULT_TOGGLE_BOTTOM;
 }
 
-export interface Box {
+interface Box {
   width: number;
   top: number;
   left: number;

@@ -40,7 +40,7 @@ function announceMode(mode: 'normal' | 'fullScreen'): void {
 }
 
 /** What the toolbar needs of the terminal page. */
-export interface ToolbarHost {
+interface ToolbarHost {
   readonly blackScreen: BlackScreenCtrl;
   readonly lastCaretArea: HTMLElement | null;
   readonly panel: { closeCmdPage(): void };

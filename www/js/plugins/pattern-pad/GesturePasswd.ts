@@ -26,7 +26,7 @@ const GRID_LINE_WIDTH = 2;
 const TRAIL_LINE_WIDTH = 4;
 
 /** Where the pad is in its cycle; mirrored on the container as `data-pad-state`. */
-export type PadState = 'idle' | 'pressed' | 'released' | 'verdict';
+type PadState = 'idle' | 'pressed' | 'released' | 'verdict';
 
 interface Position {
   x: number;
