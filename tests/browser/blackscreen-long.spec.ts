@@ -37,9 +37,9 @@ function frames(page: Page): Promise<void> {
   );
 }
 
-/** Takes the blocks out of the working area, leaving their lines where they stood. */
-function unwrapBlocks(page: Page): Promise<void> {
-  return working(page).evaluate((area) => {
+/** Takes the blocks out of the area, leaving their lines where they stood. */
+function unwrapBlocks(page: Page, area = working(page)): Promise<void> {
+  return area.evaluate((area) => {
     for (const block of Array.from(area.querySelectorAll('bs-lines'))) block.replaceWith(...block.childNodes);
   });
 }
@@ -58,21 +58,27 @@ async function screenshots(page: Page): Promise<Buffer[]> {
   return shots;
 }
 
-/** The working area's text as the screen's `__innerText` reads it, and as its selection copies it. */
-function readings(page: Page): Promise<{ inner: string; selected: string; height: number }> {
+/** The area's text as the screen's `__innerText` reads it, and as its selection copies it. */
+function readings(
+  page: Page,
+  selector = '.bs-working-area',
+): Promise<{ inner: string; selected: string; height: number }> {
   // The page's own module, as the development server serves it to the page.
-  return page.evaluate(async (caretModule) => {
-    const { __innerText } = (await import(caretModule)) as { __innerText(element: Element): string };
-    const area = document.querySelector<HTMLElement>('.bs-working-area')!;
-    const range = document.createRange();
-    range.selectNodeContents(area);
-    const selection = getSelection()!;
-    selection.removeAllRanges();
-    selection.addRange(range);
-    const selected = selection.toString();
-    selection.removeAllRanges();
-    return { inner: __innerText(area), selected, height: area.scrollHeight };
-  }, '/www/js/blackscreen/control/BlackScreenCaret.ts');
+  return page.evaluate(
+    async ([caretModule, selector]) => {
+      const { __innerText } = (await import(caretModule)) as { __innerText(element: Element): string };
+      const area = document.querySelector<HTMLElement>(selector)!;
+      const range = document.createRange();
+      range.selectNodeContents(area);
+      const selection = getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      const selected = selection.toString();
+      selection.removeAllRanges();
+      return { inner: __innerText(area), selected, height: area.scrollHeight };
+    },
+    ['/www/js/blackscreen/control/BlackScreenCaret.ts', selector] as const,
+  );
 }
 
 test.describe('a long reply, written in blocks that are laid out only near the view', () => {
@@ -157,5 +163,11 @@ test.describe('a long reply, written in blocks that are laid out only near the v
     expect(shown.endsWith(`\n${before}`)).toBe(true);
     expect(shown).not.toContain('secret');
     expect(await areaText(page, 'working')).toBe(`${SOE}RT`);
+    // Read and copied as the same lines without blocks, those far above the view too.
+    await frames(page);
+    const blocked = await readings(page, '.bs-history-area');
+    await unwrapBlocks(page, history(page));
+    expect(blocked).toEqual(await readings(page, '.bs-history-area'));
+    expect(blocked.inner).toMatch(/LINE.260.ABC/);
   });
 });
