@@ -14,6 +14,8 @@ describe('sign-in password', () => {
     ['SI:12345/p@ss#%^*()[]{}', 'SI:12345/**************'],
     ['SI:12345/中文密码 next', 'SI:12345/**** next'],
     ['SI:12345/abc<br>RT', 'SI:12345/***<br>RT'],
+    // A space written as markup ends the password.
+    ['SI:12345/x&nbsp;y&NBSP;z', 'SI:12345/*&nbsp;y&NBSP;z'],
     ['SI&nbsp;12345&nbsp;Pa$$<span>x</span>', 'SI&nbsp;12345&nbsp;****<span>x</span>'],
     // Agent numbers with letters.
     ['SI:AB123/secret', 'SI:AB123/******'],

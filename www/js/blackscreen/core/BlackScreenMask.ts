@@ -12,7 +12,7 @@ const AGENT = `(?:${SPACE}*[:/](?:[:/]|${SPACE})*[A-Za-z0-9]{2,7}|${SPACE}*(?=[A
  * A password is any run of printable characters: it ends at a blank, a line break or a markup tag.
  * An entity counts as the one character it shows.
  */
-const PASSWORD_CHAR = '(?:&(?!nbsp;)#?[A-Za-z0-9]+;|<(?![A-Za-z/!?])|[^\\s\\u00A0<])';
+const PASSWORD_CHAR = '(?:&(?!nbsp;)#?[A-Za-z0-9]+;|<(?![A-Za-z/!?])|(?!&nbsp;)[^\\s\\u00A0<])';
 
 /** si, the agent number, at least one separator, the password. */
 const SIGN_IN = new RegExp(`(^|[^A-Za-z0-9_])(si${AGENT}(?:/|${SPACE})+)((?:${PASSWORD_CHAR})+)`, 'gim');
