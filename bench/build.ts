@@ -36,5 +36,5 @@ export async function buildTerminalPage(outDir: string, minify = true): Promise<
 /** The terminal page's scripts (the build holds this page only). */
 export function terminalScripts(outDir: string): EntryScripts {
   const manifest = readManifest(outDir);
-  return entryScripts(outDir, manifest, entryKeys(manifest)[0]!);
+  return entryScripts(outDir, manifest, entryKeys(manifest));
 }

@@ -1,6 +1,6 @@
 /** What a page of a build loads when it opens and what it imports only later, from the build's manifest. */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 interface ManifestChunk {
@@ -45,11 +45,27 @@ function staticClosure(manifest: Manifest, roots: Iterable<string>, into = new S
   return into;
 }
 
-export function entryScripts(outDir: string, manifest: Manifest, entry: string): EntryScripts {
-  // A page without scripts is no entry of the build.
-  if (!manifest[entry]) return { atStart: 0, onDemand: [] };
+/**
+ * The chunks a built page names in its script tags. A page is not always an entry of the manifest:
+ * pages whose one script is the same module share that module's chunk and have none of their own.
+ */
+export function pageChunks(outDir: string, manifest: Manifest, page: string): string[] {
+  const html = join(outDir, `${page}.html`);
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const keys: string[] = [];
+  for (const [, address] of readFileSync(html, 'utf8').matchAll(PAGE_SCRIPT)) {
+    const key = keyOfFile.get(relative(outDir, resolve(dirname(html), address!)));
+    if (key !== undefined) keys.push(key);
+  }
+  return keys;
+}
+
+/** Script addresses of a page's module scripts. */
+const PAGE_SCRIPT = /<script[^>]*\ssrc="([^"]+\.js)"/g;
+
+export function entryScripts(outDir: string, manifest: Manifest, roots: readonly string[]): EntryScripts {
   const gzipped = (key: string) => gzipSync(readFileSync(join(outDir, manifest[key]!.file)), { level: 9 }).length;
-  const atStart = staticClosure(manifest, [entry]);
+  const atStart = staticClosure(manifest, roots);
   const loaded = new Set(atStart);
   const later: string[] = [];
   // A chunk imported on demand brings its own static imports, and may import others on demand.

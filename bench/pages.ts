@@ -1,9 +1,8 @@
 /** The production build of every page, and the gzipped size of the scripts each page loads. */
-import { resolve } from 'node:path';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { PAGES } from '../build/pages.ts';
-import { type EntryScripts, entryScripts, readManifest } from './manifest.ts';
+import { type EntryScripts, entryScripts, pageChunks, readManifest } from './manifest.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
@@ -26,7 +25,7 @@ export interface PageSize extends EntryScripts {
 export function pageScriptSizes(outDir: string): PageSize[] {
   const manifest = readManifest(outDir);
   return PAGES.map((page) => {
-    const scripts = entryScripts(outDir, manifest, `${page}.html`);
+    const scripts = entryScripts(outDir, manifest, pageChunks(outDir, manifest, page));
     return { page, ...scripts, all: scripts.atStart + scripts.onDemand.reduce((sum, { bytes }) => sum + bytes, 0) };
   });
 }
