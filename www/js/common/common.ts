@@ -1,7 +1,4 @@
-/**
- * The common services in one import for the page entries, and the names that every page publishes
- * because the host calls them or the screens share them.
- */
+/** The names that every page publishes because the host calls them or the screens share them. */
 import {
   __native_EVENT_LCC,
   __native_EVENT_LOG,
@@ -26,28 +23,6 @@ import { StringUtils } from './string';
 import { convertTime, getCurrentDate } from './time';
 import { validate } from './validate';
 import { changeCodeImg, sendMsg, setMsgTime, showPhone } from './verificationCode';
-
-export * from './bridge';
-export * from './codeTables';
-export * from './config';
-export * from './credentialVault';
-export * from './dialogs';
-export * from './encode';
-export * from './envelope';
-export * from './history';
-export * from './htmlAddress';
-export * from './loginToken';
-export * from './navigation';
-export * from './replyCodes';
-export * from './requestAddress';
-export * from './requests';
-export * from './shielder';
-export * from './signing';
-export * from './storage';
-export * from './string';
-export * from './time';
-export * from './validate';
-export * from './verificationCode';
 
 /**
  * Globals of every page: the common services, which the host, the frames of the terminal host page
