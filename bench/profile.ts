@@ -8,31 +8,17 @@
  *   npm run bench:profile -- plain80        a reply from bench/fixtures (or floor, the 1-line reply)
  *   npm run bench:profile -- xterm:plain80  the same text written into xterm.js
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.ts';
-import { TERMINAL_PAGE, buildTerminalPage } from './build.ts';
-import {
-  RUN_MARKS,
-  installFrameHelpers,
-  timeCommandAfter,
-  timeReplies,
-  timeXterm,
-  type ReplyTiming,
-} from './probes.ts';
-import { serveFolders } from './serve.ts';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { buildTerminalPage } from './build.ts';
+import { RUN_MARKS, timeCommandAfter, timeReplies, timeXterm, type ReplyTiming } from './probes.ts';
 import { median } from './stats.ts';
+import { fixture, openTerminal, terminalText, withBenchBrowser } from './terminalBench.ts';
 
-const projectRoot = resolve(import.meta.dirname, '..');
 const WARM_UP_RUNS = 6;
 const TIMED_RUNS = 8;
-
-interface BenchCase {
-  command: string;
-  reply: { data: { commonResult?: string[] } };
-}
 
 interface TraceEvent {
   name: string;
@@ -51,36 +37,12 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-function fixture(name: string): BenchCase {
-  if (name === 'floor') {
-    const plain80 = fixture('plain80');
-    const first = plain80.reply.data.commonResult![0]!.split('\n')[0]!;
-    return { command: 'RT', reply: { ...plain80.reply, data: { commonResult: [`${first}\n\x10`] } } };
-  }
-  return JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', `${name}.json`), 'utf8')) as BenchCase;
-}
-
-function installHost(): void {
-  const scope = window as unknown as { android: object; __benchLast: unknown[] };
-  const none = () => undefined;
-  scope.android = {
-    ajax: (...args: unknown[]) => {
-      scope.__benchLast = args;
-    },
-    commonFireEvent: none,
-    clearHistory: none,
-    setHttpServer: none,
-  };
-}
-
 async function runCase(page: Page, name: string, runs: number): Promise<ReplyTiming[]> {
   if (name === 'command') {
     return page.evaluate(timeCommandAfter, { reply: fixture('plain1000').reply, command: 'RT', runs });
   }
   if (name.startsWith('xterm:')) {
-    const item = fixture(name.slice('xterm:'.length));
-    const text = (item.reply.data.commonResult ?? []).join('\n').replaceAll('\x10', '>').replaceAll('\n', '\r\n');
-    return page.evaluate(timeXterm, { text, runs });
+    return page.evaluate(timeXterm, { text: terminalText(fixture(name.slice('xterm:'.length))), runs });
   }
   const item = fixture(name);
   return page.evaluate(timeReplies, { command: item.command, reply: item.reply, runs });
@@ -157,34 +119,10 @@ async function main(name: string): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'nubora-profile-'));
   try {
     await buildTerminalPage(outDir, false);
-    const { server, origin } = await serveFolders({
-      '/www/': outDir,
-      '/xterm/': join(projectRoot, 'node_modules/@xterm/xterm'),
-    });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-      await context.addInitScript(installHost);
-      await context.addInitScript(installFrameHelpers);
-      const page = await context.newPage();
-      page.on('dialog', (dialog) => void dialog.dismiss());
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${origin}/www/${TERMINAL_PAGE}`);
-      await page.waitForFunction(() => (window as unknown as { initSuccess: boolean }).initSuccess === true);
-      await page.evaluate(() =>
-        (window as unknown as { sendInputFirstLoadingHint(t: string): void }).sendInputFirstLoadingHint('>'),
-      );
-      if (name.startsWith('xterm:')) {
-        await page.addScriptTag({ url: `${origin}/xterm/lib/xterm.js` });
-        await page.addStyleTag({ url: `${origin}/xterm/css/xterm.css` });
-      }
+    await withBenchBrowser(outDir, async ({ page, cdp, origin }) => {
+      await openTerminal(page, origin, name.startsWith('xterm:'));
       await profile(page, cdp, name);
-    } finally {
-      await browser.close();
-      server.close();
-    }
+    });
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -4,16 +4,13 @@
  *   npm run bench
  *   npm run bench:sizes    the script sizes of the pages only
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.ts';
+import { join } from 'node:path';
 import { TERMINAL_PAGE, buildTerminalPage, terminalScripts } from './build.ts';
 import type { EntryScripts } from './manifest.ts';
 import { type PageSize, buildAllPages, pageScriptSizes } from './pages.ts';
 import {
-  installFrameHelpers,
   timeCommandAfter,
   timeReplies,
   timeSession,
@@ -22,11 +19,16 @@ import {
   type ReplyInput,
   type ReplyTiming,
 } from './probes.ts';
-import { serveFolders } from './serve.ts';
 import { median, percentile } from './stats.ts';
+import {
+  type BenchCase,
+  CPU_SLOWDOWN,
+  fixture,
+  openTerminal,
+  terminalText,
+  withBenchBrowser,
+} from './terminalBench.ts';
 
-const projectRoot = resolve(import.meta.dirname, '..');
-const CPU_SLOWDOWN = 4;
 const SESSION_ROUNDS = 2000;
 /** Replies shown before the timed ones, while the script engine still compiles the code paths. */
 const WARM_UP_RUNS = 5;
@@ -42,43 +44,6 @@ const BUDGET = {
   scriptKb: 50,
   otherPageKb: 30,
 };
-
-interface BenchCase {
-  command: string;
-  reply: { data: { commonResult?: string[] } };
-}
-
-function fixture(name: string): BenchCase {
-  return JSON.parse(readFileSync(join(import.meta.dirname, 'fixtures', `${name}.json`), 'utf8')) as BenchCase;
-}
-
-/** The plain text of a reply as a character terminal takes it. */
-function terminalText(item: BenchCase): string {
-  return (item.reply.data.commonResult ?? []).join('\n').replaceAll('\x10', '>').replaceAll('\n', '\r\n');
-}
-
-function installHost(): void {
-  const scope = window as unknown as { android: object; __benchLast: unknown[] };
-  const none = () => undefined;
-  scope.android = {
-    ajax: (...args: unknown[]) => {
-      scope.__benchLast = args;
-    },
-    commonFireEvent: none,
-    clearHistory: none,
-    setHttpServer: none,
-  };
-}
-
-async function openPage(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/www/${TERMINAL_PAGE}`);
-  await page.waitForFunction(() => (window as unknown as { initSuccess: boolean }).initSuccess === true);
-  await page.evaluate(() =>
-    (window as unknown as { sendInputFirstLoadingHint(t: string): void }).sendInputFirstLoadingHint('>'),
-  );
-  await page.addScriptTag({ url: `${origin}/xterm/lib/xterm.js` });
-  await page.addStyleTag({ url: `${origin}/xterm/css/xterm.css` });
-}
 
 const ms = (value: number) => value.toFixed(1).padStart(7);
 const times = (value: number) => `${value.toFixed(2)}x`.padStart(7);
@@ -169,25 +134,9 @@ async function main(sizesOnly: boolean): Promise<void> {
       printSizes(terminal, otherPages);
       return;
     }
-    const { server, origin } = await serveFolders({
-      '/www/': outDir,
-      '/xterm/': join(projectRoot, 'node_modules/@xterm/xterm'),
-    });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      // The script runner names its functions through a helper that the page must offer too.
-      await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-      await context.addInitScript(installHost);
-      await context.addInitScript(installFrameHelpers);
-      const page = await context.newPage();
-      // A dialog would stop the page: a reply the page does not take shows one.
-      page.on('dialog', (dialog) => void dialog.dismiss());
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
+    await withBenchBrowser(outDir, async ({ page, origin }) => {
       const replyRuns = async (item: BenchCase, runs: number): Promise<Row['page']> => {
-        await openPage(page, origin);
+        await openTerminal(page, origin, true);
         const input: ReplyInput = { command: item.command, reply: item.reply, runs: WARM_UP_RUNS + runs };
         return summarise(await page.evaluate(timeReplies, input), WARM_UP_RUNS);
       };
@@ -198,15 +147,8 @@ async function main(sizesOnly: boolean): Promise<void> {
       };
 
       const plain80 = fixture('plain80');
-      const oneLine: BenchCase = {
-        command: 'RT',
-        reply: {
-          ...plain80.reply,
-          data: { commonResult: [`${plain80.reply.data.commonResult![0]!.split('\n')[0]!}\n\x10`] },
-        },
-      };
       const cases: [string, BenchCase, number][] = [
-        ['1-line reply (the floor)', oneLine, 40],
+        ['1-line reply (the floor)', fixture('floor'), 40],
         ['80-line plain reply', plain80, 40],
         ['30-segment availability', fixture('availability30'), 40],
         ['1000-line plain reply', fixture('plain1000'), 12],
@@ -232,7 +174,7 @@ async function main(sizesOnly: boolean): Promise<void> {
         printRow(row, floor);
       }
 
-      await openPage(page, origin);
+      await openTerminal(page, origin, true);
       const long = fixture('plain1000');
       const commandInput: CommandInput = { reply: long.reply, command: 'RT', runs: WARM_UP_RUNS + 12 };
       const command = summarise(await page.evaluate(timeCommandAfter, commandInput), WARM_UP_RUNS);
@@ -262,7 +204,7 @@ async function main(sizesOnly: boolean): Promise<void> {
           `${times(av.page.median / floor)} ${verdict(av.page.median / floor <= BUDGET.availabilityVsFloor)}`,
       );
 
-      await openPage(page, origin);
+      await openTerminal(page, origin, true);
       const screen = plain80.reply.data.commonResult![0]!.split('\n');
       const tenLines = { ...plain80.reply, data: { commonResult: [[...screen.slice(0, 10), '\x10'].join('\n')] } };
       const session = await page.evaluate(timeSession, { command: 'RT', reply: tenLines, runs: SESSION_ROUNDS });
@@ -294,10 +236,7 @@ async function main(sizesOnly: boolean): Promise<void> {
       console.log(
         'draws in the frame that follows. "long task" is the longest task over 50 ms seen while the reply arrived.',
       );
-    } finally {
-      await browser.close();
-      server.close();
-    }
+    });
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
