@@ -304,7 +304,9 @@ test.describe('QR code', () => {
     await deliver(page, host, PREVIEW);
     await openShare(page, '二维码');
     await expect(page.locator('#qrBox')).toHaveText('二维码生成失败');
-    expect(host.logLines().some((line) => line.startsWith('QR code painting failed: QrTextTooLongError'))).toBe(true);
+    expect(host.logLines().some((line) => line.startsWith('QR code painting failed: A QR code holds at most'))).toBe(
+      true,
+    );
     await page.locator('#qrCover').click({ position: { x: 5, y: 5 } });
     await openShare(page, '邮件');
     await expect(page.getByRole('dialog', { name: '邮件分享' })).toBeVisible();

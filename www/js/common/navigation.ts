@@ -3,6 +3,7 @@ import { QVLog } from './bridge';
 import { type HtmlAddressKey, pageUrl } from './htmlAddress';
 import { whenCredentialsPersisted } from './credentialVault';
 import { ownerExpression } from './envelope';
+import { errorText } from './errorText';
 
 /**
  * The window that shows the screen. A page in a frame of the terminal host page (a frame whose name
@@ -25,5 +26,5 @@ export async function openPage(key: HtmlAddressKey, search = ''): Promise<void> 
 
 /** Opens a screen from an event handler: a failed change is logged, never thrown into the handler. */
 export function navigateTo(key: HtmlAddressKey): void {
-  openPage(key).catch((error: unknown) => QVLog('page change failed: ' + String(error)));
+  openPage(key).catch((error: unknown) => QVLog('page change failed: ' + errorText(error)));
 }

@@ -23,6 +23,7 @@ import {
   visitLink,
 } from './itinovaDetailRules';
 import { sanitisedPreview } from './previewMarkup';
+import { errorText } from '../common/errorText';
 
 const LONG_PRESS_MS = 1000;
 const MAIL_DONE_MS = 800;
@@ -247,7 +248,7 @@ export class ItinovaDetail {
         ui.qrBox.replaceChildren(image);
       })
       .catch((error: unknown) => {
-        QVLog('QR code painting failed: ' + String(error));
+        QVLog('QR code painting failed: ' + errorText(error));
         if (painting === this.qrPainting) ui.qrBox.replaceChildren(element('p', 'qr-failure', QR_FAILED));
       });
     ui.qrCover.hidden = false;

@@ -19,6 +19,7 @@ import {
   type ItemBinder,
 } from '../control/BlackScreenExtPopup';
 import { __getSOE } from '../core/BlackScreenUtils';
+import { errorText } from '../../common/errorText';
 
 /** Session key of the last plain text the control displayed, after formatting. */
 const lastHistoryCmd = LAST_TEXT_KEY;
@@ -58,7 +59,7 @@ function cmdStruct(text: string): string {
       out = formatter(out, context);
     } catch (error) {
       // A formatter that fails leaves the text as it was; the reply is still shown.
-      QVLog(`BlackScreenExt: ${formatter.name} failed: ${String(error)}`);
+      QVLog(`BlackScreenExt: ${formatter.name} failed: ${errorText(error)}`);
     }
   }
   return out;
