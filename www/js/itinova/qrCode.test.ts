@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import { encodeQr, penalty, QrTextTooLongError, symbolPixels, type QrSymbol, utf8Bytes } from './qrCode';
+import { encodeQr, penalty, QrTextTooLongError, symbolPixels, type QrSymbol } from './qrCode';
 
 /** Reads the symbol back as the dialog paints it: a 1-module border, 512 pixels wide. */
 function decode(symbol: QrSymbol, width = 512) {
@@ -118,17 +118,5 @@ describe('penalty', () => {
     ['finder-like rows', Array<string>(7).fill('1011101'), 280 + 35 + 36 + 40],
   ])('%s', (_kind, rows, score) => {
     expect(penalty(square(rows), rows.length)).toBe(score);
-  });
-});
-
-describe('utf8Bytes', () => {
-  it.each([
-    ['ASCII', 'id=7', [0x69, 0x64, 0x3d, 0x37]],
-    ['two bytes', 'é', [0xc3, 0xa9]],
-    ['three bytes', '行', [0xe8, 0xa1, 0x8c]],
-    ['a pair of surrogates', '😀', [0xf0, 0x9f, 0x98, 0x80]],
-    ['a lone surrogate', '\ud800', [0xef, 0xbf, 0xbd]],
-  ])('encodes %s', (_kind, text, bytes) => {
-    expect([...utf8Bytes(text)]).toEqual(bytes);
   });
 });

@@ -3,6 +3,7 @@
  * smallest of the 40 versions that holds it, and the mask with the lowest penalty. Pure logic: the
  * symbol comes out as a square of dark and light modules, which a painter turns into a picture.
  */
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** The symbol: `size` × `size` modules, row by row, 1 for dark. */
 export interface QrSymbol {
@@ -35,7 +36,7 @@ const LEVEL_M_BLOCKS = [
 
 /** Builds the symbol; `forcedMask` (0–7) skips the penalty choice, for tests. */
 export function encodeQr(text: string, forcedMask?: number): QrSymbol {
-  const bytes = utf8Bytes(text);
+  const bytes = utf8ToBytes(text);
   const version = smallestVersion(bytes.length);
   const grid = functionPatterns(version);
   placeCodewords(grid, withErrorCorrection(dataCodewords(bytes, version), version));
@@ -47,20 +48,6 @@ export function encodeQr(text: string, forcedMask?: number): QrSymbol {
 
 // ---------------------------------------------------------------------------------------------
 // Text to data codewords
-
-/** UTF-8, a lone surrogate becoming U+FFFD as in every UTF-8 encoder of the platform. */
-export function utf8Bytes(text: string): Uint8Array {
-  const out: number[] = [];
-  for (const char of text) {
-    let code = char.codePointAt(0)!;
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) out.push(code);
-    else if (code < 0x800) out.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else out.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-  }
-  return Uint8Array.from(out);
-}
 
 /** The byte count field is 8 bits wide up to version 9 and 16 bits from version 10. */
 function countBits(version: number): number {
