@@ -138,7 +138,7 @@ test.describe('wide replies on a narrow screen', () => {
 });
 
 test.describe('the account the terminal uses', () => {
-  test('leaving the account list by the home key signs the current account in again before the terminal', async ({
+  test('leaving the account list by the home key keeps the account signed in for the terminal', async ({
     page,
     sim,
   }) => {
@@ -154,7 +154,8 @@ test.describe('the account the terminal uses', () => {
     await page.getByRole('button', { name: '主页' }).click();
     await shell.reached('index/havebind.html');
     await expect(shell.frame.locator('#accountName')).toHaveText('KXDEMO');
-    expect(shell.sent('/api/user/login')).toHaveLength(signIns + 1);
+    // A look at the list left nothing: no sign-in is needed.
+    expect(shell.sent('/api/user/login')).toHaveLength(signIns);
 
     await shell.frame.getByRole('button', { name: '黑屏' }).click();
     await terminalShown(shell);
@@ -199,8 +200,7 @@ test('at first start an account bound elsewhere is named in its password dialog 
 }) => {
   await sim.signedInDevice(page, 'android');
   const shell = await sim.open(page);
-  await shell.reached('index/nobind.html');
-  await shell.frame.getByRole('button', { name: '黑屏' }).click();
+  // Accounts bound, none on this device: the list, to choose one.
   await shell.reached('bind/myaccount.html');
   const mark = await sim.lastEventId();
   await shell.frame.locator('.account-row', { hasText: 'KXDEMO' }).getByRole('button').first().click();
