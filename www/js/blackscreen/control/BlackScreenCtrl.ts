@@ -44,6 +44,7 @@ import {
   type SelectionMark,
 } from './BlackScreenCaret';
 import { __BROWSER } from './BlackScreenEngine';
+import { ScreenDocument } from '../markup/writer';
 import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
 import { __escapeXMLChars, __getSOE, __isPrintableChar, __LANG } from '../core/BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
@@ -479,7 +480,7 @@ export class BlackScreenCtrl {
 
   // ---- Output ----
 
-  translate(text: string): Translation {
+  translate(text: string | ScreenDocument): Translation {
     return translate(text, BlackScreenExt.cmdStruct);
   }
 
@@ -500,10 +501,12 @@ export class BlackScreenCtrl {
     return this.container !== null;
   }
 
-  inputString(str: string, bNotNewLine?: boolean): void {
+  /** Appends a reply's text, or a converter's document as it was built. */
+  inputString(str: string | ScreenDocument, bNotNewLine?: boolean): void {
     if (!this.isReady()) return;
     this.hideTip();
-    const { mode, html } = translate(String(str ?? ''), BlackScreenExt.cmdStruct);
+    const input = str instanceof ScreenDocument ? str : String(str ?? '');
+    const { mode, html } = translate(input, BlackScreenExt.cmdStruct);
     if (mode === 'fullScreen') {
       // The form's field takes the focus: earlier output must not take it back with the next frame.
       this.pendingCaret = undefined;
