@@ -133,6 +133,8 @@ export class BlackScreenCtrl {
   init(options: BlackScreenInit): boolean {
     const container = document.getElementById(options.containerId);
     if (!container) return false;
+    // Built once more: the areas and listeners of an earlier init go first, or every event would count twice.
+    if (this.isReady()) this.dispose();
     this.setOptions(options);
     this.container = container;
     // Set once: touch scrolling may later take the container's own scrolling away (overflow hidden).
