@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { processAvhResult, processAvResult } from '../../www/js/blackscreen/markup/command.ts';
+import { processAvhResult, processAvResult, type ScreenDocument } from '../../www/js/blackscreen/markup/command.ts';
 import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
 import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
@@ -8,7 +8,7 @@ import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures
 import { signedIn, SOE } from './terminal.ts';
 
 /** A converted display as the screen shows it. */
-function shown(markup: string) {
+function shown(markup: string | ScreenDocument) {
   return readScreen(translate(markup).html);
 }
 
