@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { changeFee, refundFee, ruleLines } from './fareRules.ts';
 import { Inventory } from './inventory.ts';
-import type { SegmentRecord, TicketRecord } from './store.ts';
+import type { SegmentRecord, TicketRecord } from './records.ts';
 
 const inventory = new Inventory(20261223, () => new Map());
 const DAY = 20_813; // 26 December 2026

@@ -6,7 +6,7 @@
 import { flightOf } from './booking.ts';
 import type { Inventory } from './inventory.ts';
 import { LOW_COST_CARRIER } from './inventory.ts';
-import type { SegmentRecord, TicketRecord } from './store.ts';
+import type { SegmentRecord, TicketRecord } from './records.ts';
 
 /** The discounted classes, whose changes and refunds cost more. */
 const DISCOUNTED = new Set(['K', 'L', 'Q', 'E']);

@@ -21,8 +21,10 @@ import type { ReservationSystem, TerminalContext, TerminalReply, TerminalReplyDa
 
 export type * from './types.ts';
 export type { Agent } from './agents.ts';
+export type * from './records.ts';
 export type * from './store.ts';
-export { createMemoryStore, flightDayKey, isOpen } from './store.ts';
+export { flightDayKey } from './records.ts';
+export { createMemoryStore, isOpen } from './store.ts';
 export { failure } from './replies.ts';
 
 export interface ReservationSystemOptions {

@@ -8,7 +8,7 @@ import { LOW_COST_CARRIER } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { notifyBooking } from '../notify.ts';
 import { addSampleSales } from '../samples.ts';
-import type { TicketRecord, TicketSale } from '../store.ts';
+import type { TicketRecord, TicketSale } from '../records.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
 
