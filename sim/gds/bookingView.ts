@@ -8,7 +8,7 @@ export function flightToken(seg: Segment): string {
 }
 
 /** One segment, after its number and a blank: flight, class, day, city pair, status and times. */
-function segmentText(seg: Segment, status = seg.status): string {
+function segmentText(seg: Segment, status: string = seg.status): string {
   const f = seg.flight;
   const dayChange = Math.floor(f.arrTime / 1440);
   const arrival = hhmm(f.arrTime) + (dayChange > 0 ? `+${dayChange}` : '');
