@@ -283,6 +283,30 @@ test.describe('unlocking', () => {
     expect(host.sent('/api/sms/validateToken')).toHaveLength(checks);
   });
 
+  test('"忘记手势密码？" says what follows, and on confirmation ends as five wrong patterns do', async ({ page }) => {
+    const host = await FakeHost.install(page);
+    await seedStores(page, {
+      token: `${PHONE}~|~t1`,
+      session: { phone: PHONE },
+      local: lock({ ...ACCOUNT, is_open_unlock: 'true', gesture_pwd: DIGEST_14789 }),
+    });
+    await openPage(page, UNLOCK);
+    const forgot = page.getByRole('button', { name: '忘记手势密码？' });
+    const box = (await forgot.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(32);
+    await forgot.click();
+    const question = page.getByRole('dialog').filter({ hasText: '本机保存的登录信息和账号密码都将清除' });
+    await question.getByRole('button', { name: '取消' }).click();
+    expect(page.url()).toContain('/graphics/graphicsunlock.html');
+    expect(Object.keys(await rawLocalStore(page)).length).toBeGreaterThan(0);
+
+    await forgot.click();
+    await question.getByRole('button', { name: '确认' }).click();
+    await page.waitForURL('**/login/login.html');
+    expect(await rawLocalStore(page)).toEqual({});
+    expect(host.sent(QUERY_USER)).toHaveLength(0);
+  });
+
   test('opening the unlock screen again gives five attempts again', async ({ page }) => {
     await FakeHost.install(page);
     await openWith(page, UNLOCK, lock({ is_open_unlock: 'true', gesture_pwd: DIGEST_14789 }));

@@ -3,11 +3,12 @@
  * terminal-service sign-in and the home screen; the fifth wrong one in a visit clears the device.
  */
 import { hostClearHistory } from '../common/bridge';
+import { showQuestion } from '../common/dialogs';
 import { startPage } from '../common/page';
 import { localClear, localGet } from '../common/storage';
 import { runAccountStep } from '../session/accountStep';
 import { byId } from '../common/dom';
-import { goTo } from '../common/screenKit';
+import { goTo, onTap } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';
@@ -24,8 +25,18 @@ function showAttemptsLeft(tip: HTMLElement, attemptsLeft: number): void {
   tip.classList.add('is-showing');
 }
 
+/** Forgetting the pattern ends as five wrong ones do: the device forgets everything, the phone signs in again. */
+function wipeAndSignIn(): void {
+  localClear();
+  goTo('login');
+}
+
+const FORGOT_QUESTION =
+  '忘记手势密码需要重新登录：本机保存的登录信息和账号密码都将清除，然后进入手机号登录。确定继续吗？';
+
 function screen(): void {
   hostClearHistory();
+  onTap(byId('forgotPattern'), () => showQuestion(FORGOT_QUESTION, wipeAndSignIn));
   const keys = lockKeys(currentPhone());
   const pad = byId('gesturePad');
   const tip = byId('unlockTip');
@@ -48,8 +59,7 @@ function screen(): void {
         return;
       case 'wipe':
         reportVerdict(pad, false);
-        localClear();
-        goTo('login');
+        wipeAndSignIn();
         return;
       case 'retry':
         reportVerdict(pad, false);
