@@ -6,7 +6,7 @@ import { isAndroidHost } from '../../common/bridge';
 import { __BROWSER } from './BlackScreenEngine';
 import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
 
-export type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: unknown) => void;
+type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: unknown) => void;
 
 export interface BlackScreenOptions {
   containerId: string;
