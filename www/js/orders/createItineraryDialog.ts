@@ -18,8 +18,8 @@ dialog.nb-create{padding:0;border:none;border-radius:8px;width:min(84vw,320px);f
 dialog.nb-create::backdrop{background:rgba(0,0,0,.4)}
 .nb-create h2{margin:0;padding:10px 14px;background:${APP_BLUE};color:#fff;font-size:16px;border-radius:8px 8px 0 0}
 .nb-create-body{padding:14px}
-.nb-create-body input{box-sizing:border-box;width:100%;padding:8px;border:1px solid #ccc;border-radius:4px;font-size:15px}
-.nb-create-note{margin:6px 0 0;font-size:12px;color:#999}
+.nb-create-body input{box-sizing:border-box;width:100%;padding:8px;border:1px solid var(--app-control-border);border-radius:4px;font-size:15px}
+.nb-create-note{margin:6px 0 0;font-size:12px;color:var(--app-muted)}
 .nb-create-buttons{display:flex;border-top:1px solid #e5e5e5}
 .nb-create-buttons button{flex:1;min-height:44px;border:none;background:none;font-size:16px;color:${APP_BLUE}}
 .nb-create-buttons button+button{border-left:1px solid #e5e5e5}

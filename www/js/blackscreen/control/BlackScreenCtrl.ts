@@ -48,6 +48,7 @@ import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
 import { __escapeXMLChars, __getSOE, __isPrintableChar, __LANG } from '../core/BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { onAreaKeyDown } from './BlackScreenKeys';
+import { KeyboardAccess, labelScreen, retireItems, ScreenAnnouncer } from './BlackScreenAccess';
 
 type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: BlackScreenCtrl) => void;
 
@@ -82,10 +83,11 @@ function defaultOptions(): BlackScreenOptions {
     height: 600,
     fontSize: 16,
     fontFamily: defaultFontFamily(),
-    historyAreaFontColor: '#BBBB00',
-    historyAreaBgColor: '#555555',
-    workingAreaFontColor: '#00FF00',
-    workingAreaBgColor: '#000000',
+    // The application's palette: the same colours in every area that shows the screen.
+    historyAreaFontColor: 'var(--term-history-text)',
+    historyAreaBgColor: 'var(--term-history-bg)',
+    workingAreaFontColor: 'var(--term-text)',
+    workingAreaBgColor: 'var(--term-bg)',
   };
 }
 
@@ -95,6 +97,8 @@ const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;
 const DOUBLE_TAP_MS = 300;
 /** A double tap right after an item was tapped belongs to the item, not to the area. */
 const AFTER_ITEM_TAP_MS = 500;
+/** The click a browser makes of a touch follows the touch's end within this time. */
+const TOUCH_CLICK_MS = 800;
 
 /** Markup made by this control, parsed inert (nothing in it loads or runs while it is parsed). */
 function fragmentOf(markup: string): DocumentFragment {
@@ -127,6 +131,12 @@ export class BlackScreenCtrl {
   private boundItems = new WeakSet<Element>();
   private lastTap: { item: Element | null; time: number } = { item: null, time: -Infinity };
   private readonly itemHandler = (event: Event) => this.guard(() => this.onEventItemClick(event));
+  /** Tells replies and key modes to a screen reader; the page marks where a reply begins and ends. */
+  readonly announcer = new ScreenAnnouncer();
+  private readonly keyboard = new KeyboardAccess(this, this.announcer, TAPPABLE_ITEM);
+  private screenHelp: HTMLElement | null = null;
+  /** When the last touch on the output ended: a click soon after it is that touch's, not a new tap. */
+  private lastTouchEnd = -Infinity;
   /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
   private pendingCaret: { element: HTMLElement; position: number; mark: SelectionMark } | undefined;
   private pendingScroll = false;
@@ -172,6 +182,8 @@ export class BlackScreenCtrl {
     this.tipWidget = null;
     this.historyArea?.remove();
     this.workingArea?.remove();
+    this.screenHelp?.remove();
+    this.announcer.region.remove();
     this.boundItems = new WeakSet();
     this.container = null;
   }
@@ -213,6 +225,8 @@ export class BlackScreenCtrl {
     this.bindArea(this.historyArea, false);
     this.bindArea(this.workingArea, true);
     container.append(this.historyArea, this.workingArea);
+    this.screenHelp = labelScreen(container, this.historyArea, this.workingArea);
+    container.after(this.screenHelp, this.announcer.region);
     this.tipWidget = new BSTipWidget();
     this.resize();
     this.setFocus();
@@ -268,8 +282,11 @@ export class BlackScreenCtrl {
   private bindOutputItems(area: HTMLDivElement): void {
     const handler = (event: Event) =>
       this.guard(() => {
-        // The Android host taps with clicks; elsewhere a tap is a touch that did not move.
-        if ((event.type === 'click') !== isAndroidHost()) return;
+        // The Android host taps with clicks; elsewhere a tap is a touch that did not move, or a
+        // click that no touch made (a screen reader's activation).
+        if (event.type === 'touchend') this.lastTouchEnd = performance.now();
+        const untouchedClick = event.type === 'click' && performance.now() - this.lastTouchEnd > TOUCH_CLICK_MS;
+        if ((event.type === 'click') !== isAndroidHost() && !untouchedClick) return;
         const item = event.target instanceof Element ? event.target.closest(TAPPABLE_ITEM) : null;
         // A shown form's text is no output: nothing in it responds.
         if (!item || !area.contains(item) || this.fullScreenCtrl?.container.contains(item)) return;
@@ -317,6 +334,10 @@ export class BlackScreenCtrl {
     on('compositionend', () => {
       this.composing = false;
       if (!BlackScreenCtrl.SCREEN_LOCKED) this.showCmdTip(area);
+    });
+    // Ctrl+M, Tab while it moves the focus, and Enter or Space on an item go no further.
+    on('keydown', (event) => {
+      if (this.keyboard.keyDown(event)) event.stopImmediatePropagation();
     });
     // A key acts at the caret: one still waiting for its frame is placed first.
     on('keydown', () => this.flushPendingWork());
@@ -509,6 +530,7 @@ export class BlackScreenCtrl {
       this.pendingCaret = undefined;
       this.fullScreenCtrl ??= new FullScreenCtrl(this);
       this.fullScreenCtrl.start(html);
+      this.announcer.shown(html);
       return;
     }
     if (this.bFullScreen) {
@@ -519,6 +541,7 @@ export class BlackScreenCtrl {
     // Kept spaces as characters: the parser reads them faster than as references, and the blocks
     // of long output are cut from the shorter text.
     const shown = shieldSiPassword((bNotNewLine ? '' : '<br>') + html).replaceAll('&nbsp;', '\u00A0');
+    this.announcer.shown(shown);
     const fragment = fragmentOf(blockLongOutput(shown));
     // Its items respond through the working area's listeners.
     this.workingArea.appendChild(fragment);
@@ -545,6 +568,7 @@ export class BlackScreenCtrl {
     // `onEventItemClick`); whatever was typed among them is masked on the way.
     const moved = takeLastLines(this.workingArea, HISTORY_NODE_LIMIT);
     maskAreaText(moved, shieldShownText);
+    retireItems(moved, TAPPABLE_ITEM);
     if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
     this.workingArea.replaceChildren();
     // The oldest nodes go in one step each, not one by one: first those of the moved output
@@ -738,6 +762,12 @@ export class BlackScreenCtrl {
       default:
         return;
     }
+  }
+
+  /** A tap on the item from the keyboard, placed at the item's top left corner. */
+  tapItem(item: Element): void {
+    const box = item.getBoundingClientRect();
+    this.raiseClick(item, box.left + window.scrollX, box.top + window.scrollY, false);
   }
 
   /**
