@@ -97,9 +97,7 @@ test.describe('the keyboard reaches every item and leaves the screen', () => {
   });
 
   for (const key of ['Enter', ' ']) {
-    test(`"${key === ' ' ? 'Space' : key}" on a focused item taps it: its command goes out`, async ({
-      page,
-    }) => {
+    test(`"${key === ' ' ? 'Space' : key}" on a focused item taps it: its command goes out`, async ({ page }) => {
       const host = await openTerminal(page);
       await inputString(page, ITEMS);
       await page.getByRole('button', { name: 'RT2', exact: true }).focus();
@@ -157,5 +155,7 @@ test('the command panel is a tab list the arrow keys move through', async ({ pag
   await custom.focus();
   await page.keyboard.press('Home');
   await expect(history).toBeFocused();
-  await expect(page.getByRole('tabpanel', { name: '历史指令' }).getByRole('button', { name: 'PN', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: '历史指令' }).getByRole('button', { name: 'PN', exact: true }),
+  ).toBeVisible();
 });
