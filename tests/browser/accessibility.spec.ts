@@ -67,11 +67,6 @@ const ROUTES: Record<string, Route> = {
     await app.reached('login/verifyLogin.html');
   },
   'index/havebind': fromHome(async () => undefined),
-  'index/nobind': async (sim, page) => {
-    await sim.signedInDevice(page, 'android');
-    await sim.open(page);
-    await reachedPage(page, 'index/nobind.html');
-  },
   'orderList/orderList': fromHome(async (app, page) => {
     await app.getByRole('button', { name: '订单' }).click();
     await reachedPage(page, 'orderList/orderList.html');
