@@ -116,6 +116,16 @@ test.describe('the keyboard reaches every item and leaves the screen', () => {
     expect(host.requests.filter((request) => request.server === 'terminal')).toHaveLength(1);
   });
 
+  for (const flavour of ['android', 'ios'] as const) {
+    test(`${flavour}: the items of a pop-up are buttons that Enter taps`, async ({ page }) => {
+      const host = await openTerminal(page, { flavour });
+      await callPage(page, 'onSaying', 5, 'MENU,TSL TICKET,7812345678901,coordinate:X:40Y:100');
+      await page.locator('.tsl-box').getByRole('button', { name: 'DETR' }).focus();
+      await page.keyboard.press('Enter');
+      expect(fieldsOf(await terminalRequest(host))['cmd']).toBe(encodeURIComponent('DETR:TN/7812345678901'));
+    });
+  }
+
   test('items that moved into the history are no longer buttons', async ({ page }) => {
     const host = await openTerminal(page);
     await inputString(page, itemLine('RT9', 'Command,RT9'));

@@ -46,10 +46,8 @@ export class TappableItems {
     const handler = (event: Event) =>
       this.screen.guard(() => {
         // The Android host taps with clicks; elsewhere a tap is a touch that did not move, or a
-        // click that no touch made (a screen reader's activation).
-        if (event.type === 'touchend') this.lastTouchEnd = performance.now();
-        const untouchedClick = event.type === 'click' && performance.now() - this.lastTouchEnd > TOUCH_CLICK_MS;
-        if ((event.type === 'click') !== isAndroidHost() && !untouchedClick) return;
+        // click that no touch made (see `onTap`).
+        if (event.type !== 'click' && isAndroidHost()) return;
         const item = event.target instanceof Element ? event.target.closest(TAPPABLE_ITEM) : null;
         // A shown form's text is no output: nothing in it responds.
         if (!item || !area.contains(item) || this.screen.fullScreenCtrl?.container.contains(item)) return;
@@ -65,8 +63,8 @@ export class TappableItems {
     for (const item of Array.from(element.querySelectorAll(TAPPABLE_ITEM))) {
       if (this.bound.has(item)) continue;
       this.bound.add(item);
-      if (android) item.addEventListener('click', this.itemHandler, { signal });
-      else for (const type of TOUCH_EVENTS) item.addEventListener(type, this.itemHandler, { signal });
+      item.addEventListener('click', this.itemHandler, { signal });
+      if (!android) for (const type of TOUCH_EVENTS) item.addEventListener(type, this.itemHandler, { signal });
     }
   }
 
@@ -103,9 +101,13 @@ export class TappableItems {
           this.raiseClick(item, touch?.pageX ?? 0, touch?.pageY ?? 0, again);
         }
         this.touchTag = true;
+        this.lastTouchEnd = performance.now();
         return;
       }
       case 'click': {
+        // Off the Android host a click is a tap only when no touch made it: a screen reader's
+        // activation, or Enter on the item; the click that follows a touch was that touch's tap.
+        if (!isAndroidHost() && performance.now() - this.lastTouchEnd <= TOUCH_CLICK_MS) return;
         const click = event as MouseEvent;
         // The second click of a double click: the platform counts it as part of one gesture.
         this.raiseClick(item, click.pageX, click.pageY, click.detail > 1);
