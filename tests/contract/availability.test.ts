@@ -31,7 +31,7 @@ describe('availability through the page’s converter', () => {
         expect(letter.char).toBe(cls.name);
         const open = cls.av === 'A' || /^[1-9]$/.test(cls.av);
         expect(letter.click).toBe(open ? `Command,sd ${seg.routno}${cls.name}1` : undefined);
-        expect(letter.color).toBe(open ? '1F6ED4' : '999999');
+        expect(letter.color).toBe(open ? '629AE1' : '999999');
         checked += 1;
       });
     }

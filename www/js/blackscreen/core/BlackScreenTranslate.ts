@@ -8,6 +8,7 @@ import type { ScreenDocument } from '../markup/writer';
 import { structAv } from '../ext/BlackScreenExtGreying';
 import { keepLastText } from './BlackScreenLastText';
 import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
+import { screenColour } from './BlackScreenColour';
 
 type TranslateMode = 'command' | 'fullScreen';
 
@@ -43,7 +44,10 @@ function memo<T>(compute: (value: string) => T): (value: string) => T {
 }
 
 const escapedAttr = memo(__escapeHtmlChars);
-const colorOf = memo(normaliseColor);
+const colorOf = memo((value: string | null) => {
+  const colour = normaliseColor(value);
+  return colour === undefined ? undefined : screenColour(colour);
+});
 
 /** Text shown as it stands: escaped, spaces kept. */
 function textRun(text: string): string {
@@ -150,6 +154,8 @@ function structuredRun(object: ScreenElement): Run {
   // A colour is "#" and six hexadecimal digits: nothing in it to escape.
   if (color) attributes += ` style="color:${color}"`;
   const run: Run = { html: textRun(text), length: columns(text) };
+  // A tappable item is a button and a tab stop for a screen reader and a keyboard.
+  if (events && attributes.includes(' __kx3_Click=')) attributes += ' role="button" tabindex="0"';
   if (attributes) run.span = `<span name="${EVENT_ITEM}"${attributes}>`;
   if (color && colourOnly) run.colourOnly = true;
   return run;
