@@ -45,4 +45,29 @@ test('the 练习 panel sets a task up, checks it and gives the verdict point by 
   await check.click();
   await expect(verdict.getByRole('listitem')).toHaveText([/^✓ 已做到：/, /^✓ 已做到：/]);
   await expect(list.getByRole('heading', { name: '当日废票并取消记录（已完成）' })).toBeVisible();
+
+  // Every text of the panel stands out from what is behind it by 4.5:1 at least.
+  const ratios = await page.locator('#exercise-panel').evaluate((panel) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    const behind = (el: Element | null): number[] => {
+      for (let e = el; e; e = e.parentElement) {
+        const c = rgb(getComputedStyle(e).backgroundColor);
+        if (c.length === 3 || c[3] !== 0) return c.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    // Disabled buttons are left out, as the contrast rule leaves out inactive controls.
+    return [...panel.querySelectorAll('summary, p, h3, li, button:not(:disabled)')].map((el) => {
+      const back = behind(el);
+      const [r, g, b, alpha = 1] = rgb(getComputedStyle(el).color);
+      const text = [r!, g!, b!].map((c, i) => alpha * c + (1 - alpha) * back[i]!);
+      const [x, y] = [luminance(text), luminance(back)];
+      return { text: el.textContent?.slice(0, 20), ratio: (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05) };
+    });
+  });
+  expect(ratios.filter((r) => r.ratio < 4.5)).toEqual([]);
 });
