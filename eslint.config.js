@@ -128,8 +128,8 @@ export default tseslint.config(
     },
   },
   {
-    // The host's scanner shows the computer's sign-in code with the application's QR painter, a
-    // module that depends on nothing else of the application.
+    // The host's scanner shows the computer's sign-in code with the application's QR painter, which
+    // takes nothing else of the application but its DOM-free QR module.
     files: ['sim/shell/qrScanner.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
