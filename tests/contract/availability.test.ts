@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult, type ScreenDocument } from '../../www/js/blackscreen/markup/command.ts';
 import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
-import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
+import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
+import { translate as translateOnly } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
 import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures/shownScreen.ts';
 import { signedIn, SOE } from './terminal.ts';
+
+/** The translation with the greying and formatters the screen control plugs in. */
+const translate = (markup: string | ScreenDocument) => translateOnly(markup, BlackScreenExt);
 
 /** A converted display as the screen shows it. */
 function shown(markup: string | ScreenDocument) {

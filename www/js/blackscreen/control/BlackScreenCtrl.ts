@@ -276,7 +276,7 @@ export class BlackScreenCtrl {
   // ---- Output ----
 
   translate(text: string | ScreenDocument): Translation {
-    return translate(text, BlackScreenExt.cmdStruct);
+    return translate(text, BlackScreenExt);
   }
 
   translateRawDataToHtml(node: Node): string {
@@ -284,7 +284,7 @@ export class BlackScreenCtrl {
   }
 
   translateEnhanceDataToHtml(node: Element): string {
-    return translateEnhanceDataToHtml(node);
+    return translateEnhanceDataToHtml(node, BlackScreenExt.structAv);
   }
 
   translateFullScreenDataToHtml(node: Element): string {
@@ -296,7 +296,7 @@ export class BlackScreenCtrl {
     if (!this.isReady()) return;
     this.hideTip();
     const input = str instanceof ScreenDocument ? str : String(str ?? '');
-    const { mode, html } = translate(input, BlackScreenExt.cmdStruct);
+    const { mode, html } = translate(input, BlackScreenExt);
     if (mode === 'fullScreen') {
       // The form's field takes the focus: earlier output must not take it back with the next frame.
       this.output.dropPendingCaret();

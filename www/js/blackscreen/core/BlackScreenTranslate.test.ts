@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../../../tests/fixtures/memoryStore';
+import { storePlatform } from '../../../../tests/fixtures/platform';
 import { lastText, writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';
+import { usePlatform } from './platform';
 
 const SOE = '►';
 const NB = '&nbsp;';
@@ -19,7 +21,8 @@ function tde(...children: string[]): string {
   return `<TDE Direction="In" Type="Data" xml:space="preserve">${children.join('')}</TDE>`;
 }
 
-vi.stubGlobal('sessionStorage', memoryStore());
+const sessionStorage = memoryStore();
+usePlatform(storePlatform(sessionStorage));
 
 beforeEach(() => {
   writeLastText();

@@ -7,7 +7,7 @@ import { translate } from '../core/BlackScreenTranslate';
 
 /** A converted availability as the screen shows it, greyed on the way. */
 function shown(record: unknown) {
-  return readScreen(translate(processAvResult(record)).html);
+  return readScreen(translate(processAvResult(record), { cmdStruct: (text) => text, structAv }).html);
 }
 
 function greyed(markup: string) {
