@@ -7,7 +7,7 @@ import { __BS_EVENT_CLICK } from '../core/BlackScreenEvents';
 import { EVENT_ITEM } from '../core/BlackScreenTranslate';
 
 /** Items that respond to taps. */
-const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;
+export const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;
 /** Within this time a second touch tap on the same item is taken as part of a double tap. */
 const DOUBLE_TAP_MS = 300;
 /** A double tap right after an item was tapped belongs to the item, not to the area. */
