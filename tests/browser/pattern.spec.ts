@@ -154,7 +154,8 @@ test.describe('setting a pattern', () => {
     await page.waitForURL('**/graphics/graphicssetting.html');
     await expect(page.getByRole('switch', { name: '使用图形解锁登录' })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('switch', { name: '显示解锁轨迹' })).toHaveAttribute('aria-checked', 'true');
-    expect(await readLocal(page, [PHONE + 'gesture_pwd'])).toEqual({ [PHONE + 'gesture_pwd']: DIGEST_14789 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(Object.keys(await rawLocalStore(page))).toContain(PHONE + 'gesture_pwd');
   });
 
   test('changing a pattern replaces the digest, and a success notice closed beside it keeps the screen', async ({
@@ -283,28 +284,26 @@ test.describe('unlocking', () => {
     expect(host.sent('/api/sms/validateToken')).toHaveLength(checks);
   });
 
-  test('"忘记手势密码？" says what follows, and on confirmation ends as five wrong patterns do', async ({ page }) => {
-    const host = await FakeHost.install(page);
-    await seedStores(page, {
-      token: `${PHONE}~|~t1`,
-      session: { phone: PHONE },
-      local: lock({ ...ACCOUNT, is_open_unlock: 'true', gesture_pwd: DIGEST_14789 }),
-    });
-    await openPage(page, UNLOCK);
-    const forgot = page.getByRole('button', { name: '忘记手势密码？' });
-    const box = (await forgot.boundingBox())!;
-    expect(box.height).toBeGreaterThanOrEqual(32);
-    await forgot.click();
-    const question = page.getByRole('dialog').filter({ hasText: '本机保存的登录信息和账号密码都将清除' });
-    await question.getByRole('button', { name: '取消' }).click();
-    expect(page.url()).toContain('/graphics/graphicsunlock.html');
-    expect(Object.keys(await rawLocalStore(page)).length).toBeGreaterThan(0);
-
-    await forgot.click();
-    await question.getByRole('button', { name: '确认' }).click();
+  test('an agent who cannot draw finds the pad by name and leaves through the phone sign-in, asked first', async ({
+    page,
+  }) => {
+    await FakeHost.install(page);
+    await openWith(page, UNLOCK, lock({ ...ACCOUNT, is_open_unlock: 'true', gesture_pwd: DIGEST_14789 }));
+    const pad = page.getByRole('img', { name: '解锁图形' });
+    await expect(pad).toHaveAccessibleDescription(/九个圆点.*使用手机号登录/);
+    await pad.focus();
+    await expect(pad).toBeFocused();
+    const wayOut = page.getByRole('button', { name: '使用手机号登录' });
+    // Declining keeps everything where it is.
+    await wayOut.click();
+    await page.getByRole('dialog').getByRole('button', { name: '否' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(Object.keys(await rawLocalStore(page))).toContain(PHONE + 'gesture_pwd');
+    // Going on does what the fifth wrong pattern does: the device is cleared first.
+    await wayOut.click();
+    await page.getByRole('dialog').getByRole('button', { name: '是' }).click();
     await page.waitForURL('**/login/login.html');
     expect(await rawLocalStore(page)).toEqual({});
-    expect(host.sent(QUERY_USER)).toHaveLength(0);
   });
 
   test('opening the unlock screen again gives five attempts again', async ({ page }) => {

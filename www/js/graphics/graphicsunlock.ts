@@ -3,12 +3,12 @@
  * terminal-service sign-in and the home screen; the fifth wrong one in a visit clears the device.
  */
 import { hostClearHistory } from '../common/bridge';
-import { showQuestion } from '../common/dialogs';
 import { startPage } from '../common/page';
 import { localClear, localGet } from '../common/storage';
 import { runAccountStep } from '../session/accountStep';
 import { byId } from '../common/dom';
-import { goTo, onTap } from '../common/screenKit';
+import { showConfirm } from '../common/dialogs';
+import { goTo } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';
@@ -25,18 +25,10 @@ function showAttemptsLeft(tip: HTMLElement, attemptsLeft: number): void {
   tip.classList.add('is-showing');
 }
 
-/** Forgetting the pattern ends as five wrong ones do: the device forgets everything, the phone signs in again. */
-function wipeAndSignIn(): void {
-  localClear();
-  goTo('login');
-}
-
-const FORGOT_QUESTION =
-  '忘记手势密码需要重新登录：本机保存的登录信息和账号密码都将清除，然后进入手机号登录。确定继续吗？';
+const PHONE_SIGN_IN_QUESTION = '改用手机号登录将清除本机保存的账号和解锁图形，是否继续？';
 
 function screen(): void {
   hostClearHistory();
-  onTap(byId('forgotPattern'), () => showQuestion(FORGOT_QUESTION, wipeAndSignIn));
   const keys = lockKeys(currentPhone());
   const pad = byId('gesturePad');
   const tip = byId('unlockTip');
@@ -45,6 +37,13 @@ function screen(): void {
     tip.hidden = true;
   });
   generateGraphics(pad, localGet(keys.trail));
+  // The way out for an agent who cannot draw: what the fifth wrong pattern does, asked first.
+  byId('phoneSignIn').addEventListener('click', () =>
+    showConfirm(PHONE_SIGN_IN_QUESTION, () => {
+      localClear();
+      goTo('login');
+    }),
+  );
   let attemptsLeft = UNLOCK_ATTEMPTS;
 
   pad.addEventListener(PATTERN_EVENT, (event) => {
@@ -59,7 +58,8 @@ function screen(): void {
         return;
       case 'wipe':
         reportVerdict(pad, false);
-        wipeAndSignIn();
+        localClear();
+        goTo('login');
         return;
       case 'retry':
         reportVerdict(pad, false);
