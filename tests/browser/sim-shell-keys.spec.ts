@@ -13,7 +13,7 @@ import { openSignedInTerminal } from './simTerminalDriver';
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
 test.describe('the command panel', () => {
-  test('the shell entry toggles it; the back key closes it, then a dialog, before leaving the page', async ({
+  test('the shell entry toggles it, a tap on the screen closes it; the back key closes it, then a dialog, before leaving the page', async ({
     page,
     sim,
   }) => {
@@ -25,6 +25,12 @@ test.describe('the command panel', () => {
     await terminal.toolbar('指令').click();
     await expect(panel).toBeVisible();
     await terminal.toolbar('指令').click();
+    await expect(panel).toBeHidden();
+
+    // A tap on the screen beside it closes it as well.
+    await terminal.toolbar('指令').click();
+    await expect(panel).toBeVisible();
+    await terminal.history.click({ position: { x: 10, y: 10 } });
     await expect(panel).toBeHidden();
 
     await terminal.toolbar('指令').click();

@@ -228,8 +228,17 @@ export class CommandPanel {
     });
     this.updateHistoryCmdPage();
     this.updateCustomCmdPage();
-    // The back key closes the add box, then the panel, before it leaves the terminal.
+    // The back key closes the add box, then the panel, before it leaves the terminal; a tap on the
+    // screen beside the panel closes the panel too.
     onBackKey(() => this.closeOpenLayer(), signal);
+    this.blackScreen.container?.addEventListener(
+      'pointerdown',
+      () =>
+        this.blackScreen.guard(() => {
+          if (this.isCmdPageShown()) this.closeCmdPage();
+        }),
+      { signal },
+    );
   }
 
   private closeOpenLayer(): boolean {
