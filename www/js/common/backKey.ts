@@ -7,7 +7,7 @@
 const LAYERS = Symbol.for('nubora.backKeyLayers');
 
 /** Closes its layer when it is open and says whether it did. */
-export type BackKeyLayer = () => boolean;
+type BackKeyLayer = () => boolean;
 
 type LayeredWindow = Window & { [LAYERS]?: BackKeyLayer[] };
 

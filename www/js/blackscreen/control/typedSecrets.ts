@@ -7,7 +7,7 @@
  */
 import { shieldShownText } from '../core/BlackScreenMask';
 
-export const SECRET_CLASS = 'bs-typed-secret';
+const SECRET_CLASS = 'bs-typed-secret';
 
 const LINE_BREAKS = new Set(['BR', 'DIV', 'P']);
 

@@ -26,7 +26,7 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function storedAgent(): SignedInAgent | undefined {
+function storedAgent(): SignedInAgent | undefined {
   const value = readJson(AGENT_KEY);
   const agent = text(value?.agent);
   if (agent === undefined) return undefined;
