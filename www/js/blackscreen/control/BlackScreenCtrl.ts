@@ -48,6 +48,7 @@ import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
 import { __escapeXMLChars, __getSOE, __isPrintableChar, __LANG } from '../core/BlackScreenUtils';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { onAreaKeyDown } from './BlackScreenKeys';
+import { fitItemTouchArea } from './BlackScreenTouch';
 
 type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: BlackScreenCtrl) => void;
 
@@ -340,6 +341,7 @@ export class BlackScreenCtrl {
     // Twice the page height, so that the working area can always be dragged upward on a touch screen.
     this.workingArea.style.height = `${document.body.clientHeight * 2}px`;
     this.container.scrollTop = this.historyArea.offsetHeight;
+    fitItemTouchArea(this.container, this.workingArea);
     // A shown form keeps its field focus: turning the phone must not take the agent out of it.
     if (!this.bFullScreen) __setCaret(this.workingArea, -1);
   }
@@ -473,7 +475,10 @@ export class BlackScreenCtrl {
     const size = parseInt(__getXmlNodeText(doc, 'FontSize'), 10);
     if (Number.isFinite(size) && size > 0) this.options.fontSize = size;
     this.styleContainer();
-    if (this.workingArea) this.styleAreas();
+    if (this.workingArea) {
+      this.styleAreas();
+      if (this.container) fitItemTouchArea(this.container, this.workingArea);
+    }
     this.fullScreenCtrl?.setContainerStyle();
   }
 
