@@ -17,6 +17,8 @@ export interface ReservationStore {
   saveBooking(record: BookingRecord, expected: number): boolean;
   /** Open bookings of an office whose ticketing time limit is before `localMinute`. */
   lapsedBookings(office: string, localMinute: number): string[];
+  /** Every booking of an office, in the order of their locators. */
+  officeBookings(office: string): BookingRecord[];
   ticket(number: string): TicketRecord | undefined;
   saveTicket(ticket: TicketRecord): void;
   /** The tickets an office issued on a day, in the order of issue (then by number). */
@@ -61,6 +63,11 @@ export function createMemoryStore(): ReservationStore {
       bookings.set(record.pnr, copy({ ...record, version: expected + 1 }));
       return true;
     },
+    officeBookings: (office) =>
+      [...bookings.values()]
+        .filter((b) => b.office === office)
+        .sort((a, b) => a.pnr.localeCompare(b.pnr))
+        .map(copy),
     lapsedBookings: (office, localMinute) =>
       [...bookings.values()]
         .filter(

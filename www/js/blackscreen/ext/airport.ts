@@ -7,6 +7,7 @@
  * the page has loaded.
  */
 import { CODE_COUNT, codeAt, codeIndex, readAirportTable } from './airportCodec';
+import { providedAirportCities } from './airportCityTexts';
 import { MAINLAND, PRESENT } from './airportTable';
 
 interface AirportRecord {
@@ -86,22 +87,11 @@ function buildAirportList({ countryList, countries, cities }: RecordTexts): Airp
   return [byCode];
 }
 
-interface CityModule {
-  COUNTRY_LIST: string;
-  COUNTRIES: string;
-  CITIES: string;
-}
-
-let cityModule: CityModule | undefined;
-
-/** Takes the countries and city names; they are read into records only when the records are first read. */
-export function provideAirportCities(module: CityModule): void {
-  cityModule ??= module;
-}
-
+/** The countries and city names as the records are built from them, read at the first full read. */
 function recordTexts(): RecordTexts | undefined {
-  if (texts === undefined && cityModule !== undefined) {
-    const { COUNTRY_LIST, COUNTRIES, CITIES } = cityModule;
+  const provided = texts === undefined ? providedAirportCities() : undefined;
+  if (provided !== undefined) {
+    const { COUNTRY_LIST, COUNTRIES, CITIES } = provided;
     texts = {
       countryList: COUNTRY_LIST,
       countries: readAirportTable({ present: PRESENT, countries: COUNTRIES }),
