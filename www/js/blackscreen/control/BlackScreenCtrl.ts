@@ -112,6 +112,7 @@ export class BlackScreenCtrl {
     this.tipWidget = null;
     this.historyArea.remove();
     this.workingArea.remove();
+    this.output.dropTail();
     this.historyArea = createArea('bs-history-area');
     this.workingArea = createArea('bs-working-area');
     this.items.forget();
@@ -282,7 +283,9 @@ export class BlackScreenCtrl {
     const input = str instanceof ScreenDocument ? str : String(str ?? '');
     const { mode, html } = translate(input, BlackScreenExt.cmdStruct);
     if (mode === 'fullScreen') {
-      // The form's field takes the focus: earlier output must not take it back with the next frame.
+      // The form follows all of the earlier output; its field takes the focus: that output must
+      // not take it back with the next frame.
+      this.output.writeTail();
       this.output.dropPendingCaret();
       this.fullScreenCtrl ??= new FullScreenCtrl(this);
       this.fullScreenCtrl.start(html);
@@ -337,6 +340,7 @@ export class BlackScreenCtrl {
 
   transmit(): void {
     if (!this.isReady()) return;
+    this.output.writeTail();
     this.sendCmd(pickUpCmd(screenText(this.workingArea)));
   }
 
