@@ -206,6 +206,7 @@ export class BlackScreenCtrl {
 
   scrollToFocusAreaAction(): void {
     if (!this.container) return;
+    this.output.writeTail();
     const lines = this.workingArea.getElementsByTagName('br').length;
     this.container.scrollTop = this.historyArea.offsetHeight + LINE_PIXELS * lines;
   }
