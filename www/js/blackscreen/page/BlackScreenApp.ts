@@ -148,6 +148,7 @@ export class BlackScreenApp {
   }
 
   private keepScreen(): void {
+    this.blackScreen.flushPendingWork();
     const { historyArea, workingArea } = this.blackScreen;
     sessionPut(KEPT_SCREEN_KEY, screenToKeep(screenText(historyArea) + '\n' + screenText(workingArea)));
   }
