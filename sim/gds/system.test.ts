@@ -315,4 +315,31 @@ describe('no command fails inside', () => {
     }
     expect(answers).not.toContain('SYSTEM ERROR - TRY AGAIN');
   });
+
+  it('for multi-line entries of any commands, full-width ones included, each ending in one marker', () => {
+    const d = bookingReady();
+    const words = [
+      'RT',
+      'ＲＴ',
+      '@',
+      'XE2',
+      'SD1Y1',
+      'PN',
+      'SI',
+      'DOCS P1',
+      'PAT:',
+      'TRFD:999-1234567890',
+      'XEPNR',
+      'ＸＥ１',
+      'IG',
+    ];
+    for (let i = 0; i < words.length; i++)
+      for (let j = 0; j < words.length; j++) {
+        const reply = d.send(`${words[i]!}\n\n${words[j]!}\n\n-${words[(i + j) % words.length]!}`);
+        expect(replyError(reply)).not.toBe('SYSTEM ERROR - TRY AGAIN');
+        const texts = reply.data?.commonResult ?? [];
+        // One marker at most, and only at the end of the last text.
+        expect(texts.slice(0, -1).join('')).not.toContain('\x10');
+      }
+  });
 });
