@@ -11,6 +11,7 @@ import { nextPage, previousPage } from './paging.ts';
 import { pricing, refund } from './payment.ts';
 import { lowestQuote, previewRebooking, quote, quoteLine, rebook } from './quotes.ts';
 import { sell } from './sell.ts';
+import { directSell } from './directSell.ts';
 import { shopping, shopPaging } from './shop.ts';
 import { signIn, signOut } from './signIn.ts';
 import { queueCount, queueNext, queueStart, scheduleChange } from './queueCommands.ts';
@@ -23,6 +24,7 @@ const COMMANDS: readonly TerminalCommand[] = [
   nextPage,
   previousPage,
   sell,
+  directSell,
   names,
   contact,
   timeLimit,
