@@ -5,6 +5,7 @@ import { retrieve, retrieveHistory } from './display.ts';
 import { documentForm } from './documentForm.ts';
 import { cancelElement, cancelWholeBooking, contact, ignore, names, service, timeLimit } from './elements.ts';
 import { endTransaction } from './endTransaction.ts';
+import { otherInformation, remark } from './remarks.ts';
 import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares.ts';
 import { helpCommand } from './help.ts';
 import { nextPage, previousPage } from './paging.ts';
@@ -29,6 +30,8 @@ const COMMANDS: readonly TerminalCommand[] = [
   contact,
   timeLimit,
   service,
+  otherInformation,
+  remark,
   documentForm,
   cancelElement,
   cancelWholeBooking,
