@@ -7,7 +7,7 @@ function booking() {
   d.send('SI:12345/ABC123');
   d.send(`SD${sellableLine(d.text('AV PEKSHA/+3'), 'Y', 2)!}2`);
   d.send('AV SHAPEK/+5');
-  expect(d.text('SD5B2')).toMatch(/\n 2\. HU9486  B /);
+  expect(d.text('SD5B2')).toMatch(/\n 2\. HU9486 {2}B /);
   for (const cmd of ['NM1ZHANG/SAN 1LI/SI', 'CT PEK/13800138000', 'TK TL/1200/+1', 'RMK ONE', 'RMK TWO']) d.send(cmd);
   return d;
 }
