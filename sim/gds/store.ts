@@ -97,6 +97,11 @@ export interface ReservationStore {
    * version `expected + 1`. False, and nothing changed, when another terminal saved it in between.
    */
   saveBooking(record: BookingRecord, expected: number): boolean;
+  /**
+   * An office's bookings whose stored record holds the text anywhere, oldest first: a quick sieve for
+   * a passenger's name or document number, whose field the caller then checks.
+   */
+  officeBookings(office: string, containing: string): BookingRecord[];
   /** Open bookings of an office whose ticketing time limit is before `localMinute`. */
   lapsedBookings(office: string, localMinute: number): string[];
   ticket(number: string): TicketRecord | undefined;
@@ -148,6 +153,8 @@ export function createMemoryStore(): ReservationStore {
       bookings.set(record.pnr, copy({ ...record, version: expected + 1 }));
       return true;
     },
+    officeBookings: (office, containing) =>
+      [...bookings.values()].filter((b) => b.office === office && JSON.stringify(b).includes(containing)).map(copy),
     lapsedBookings: (office, localMinute) =>
       [...bookings.values()]
         .filter(

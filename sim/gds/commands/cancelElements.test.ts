@@ -37,7 +37,11 @@ describe('XE with several elements', () => {
 
   it('gives back the seats of every unsaved segment it cancels', () => {
     const d = booking();
-    const hu9486 = () => d.text('AV SHAPEK/+5').split('\n').find((l) => l.includes('HU9486'))!;
+    const hu9486 = () =>
+      d
+        .text('AV SHAPEK/+5')
+        .split('\n')
+        .find((l) => l.includes('HU9486'))!;
     expect(hu9486()).toMatch(/^5P {2}HU9486 .* B4 /);
     d.send('XE3-4');
     expect(hu9486()).toMatch(/^5P {2}HU9486 .* B6 /);
