@@ -74,7 +74,7 @@ describe('HELP for one command', () => {
     ['HELP SD', 'FORMAT   SD LINE CLASS SEATS\nPURPOSE  SELL FROM THE AVAILABILITY DISPLAY\nEXAMPLE  SD1Y1\n>'],
     ['HELP XEPNR', expect.stringMatching(/^FORMAT {3}XEPNR\nPURPOSE .*\nEXAMPLE {2}XEPNR\n>$/)],
     ['HE QT', expect.stringMatching(/^FORMAT {3}QT\n/)],
-    ['HELP RT', expect.stringMatching(/^FORMAT {3}RT \[LOCATOR\]\n.*\nEXAMPLE {2}RT \w{6}\n>$/)],
+    ['HELP RT', expect.stringMatching(/^FORMAT {3}RT \[LOCATOR\|NAME\|LINE\]\n.*\nEXAMPLE {2}RT \w{6}\n>$/)],
     ['HELP FOO', 'NO HELP FOR THAT COMMAND - HELP FOR THE LIST'],
   ])('%s', (cmd, expected) => {
     expect(createDriver().text(cmd)).toEqual(expected);
