@@ -11,6 +11,7 @@ import { addSampleSales } from '../samples.ts';
 import type { TicketRecord, TicketSale } from '../store.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
+import { ticketsOfDocument } from './ticketsByDocument.ts';
 
 const TICKETS_PER_PAGE = 5;
 /** Ticket numbers as typed: with or without the dash after the carrier prefix. */
@@ -76,21 +77,27 @@ function couponLines(ctx: AgentContext, t: Ticket): string[] {
     );
 }
 
+/** The DETR display of one ticket: issue, passenger, coupons and amounts. */
+export function ticketText(ctx: AgentContext, t: Ticket): string {
+  const lines = [
+    `TICKET ${t.number}  ISSUED ${ddmmmyy(t.issuedDay)} ${hhmm(t.issuedAt)}  ${t.office}/${t.agent}`,
+    `PASSENGER ${t.passenger}  PNR ${t.pnr}`,
+    ...couponLines(ctx, t),
+    `FARE CNY ${money(t.fare)}  TAXES CNY ${money(t.tax)}  TOTAL CNY ${money(t.fare + t.tax)}`,
+  ];
+  if (t.refund) lines.push(`REFUNDED CNY ${money(t.refund.amount)}  FEE CNY ${money(t.refund.fee)}`);
+  return lines.join('\n');
+}
+
 export const ticketDisplay: AgentCommand = {
   names: ['DETR'],
-  help: 'DETR:TN/TICKET   TICKET AND COUPON STATUS   DETR:TN/999-1234567890',
+  help: 'DETR:TN/TICKET OR DETR:NI/ID NUMBER   TICKET AND COUPON STATUS   DETR:TN/999-1234567890',
   run(ctx, line) {
     addSampleSales(ctx);
+    if (/^NI\b/.test(line.args)) return ticketsOfDocument(ctx, line.args);
     const t = findTicket(ctx, line.args);
     if (typeof t === 'string') return failure(t);
-    const lines = [
-      `TICKET ${t.number}  ISSUED ${ddmmmyy(t.issuedDay)} ${hhmm(t.issuedAt)}  ${t.office}/${t.agent}`,
-      `PASSENGER ${t.passenger}  PNR ${t.pnr}`,
-      ...couponLines(ctx, t),
-      `FARE CNY ${money(t.fare)}  TAXES CNY ${money(t.tax)}  TOTAL CNY ${money(t.fare + t.tax)}`,
-    ];
-    if (t.refund) lines.push(`REFUNDED CNY ${money(t.refund.amount)}  FEE CNY ${money(t.refund.fee)}`);
-    return screen(lines.join('\n'));
+    return screen(ticketText(ctx, t));
   },
 };
 
