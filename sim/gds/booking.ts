@@ -1,10 +1,14 @@
 /** The booking a terminal session works on, and the conversion to and from the stored records. */
 import type { Day } from './dates.ts';
 import type { Inventory, ScheduledFlight } from './inventory.ts';
-import type { BookingRecord, HistoryEntry, SegmentRecord, TicketLimit } from './store.ts';
-
-export type PassengerType = 'ADT' | 'CHD' | 'INF';
-export type SegmentStatus = 'HK' | 'HL' | 'HN' | 'RR';
+import type {
+  BookingRecord,
+  HistoryEntry,
+  PassengerType,
+  SegmentRecord,
+  SegmentStatus,
+  TicketLimit,
+} from './records.ts';
 
 export interface Passenger {
   name: string;

@@ -27,9 +27,15 @@ function segmentText(seg: Segment): string {
   ].join(' ');
 }
 
-/** The segments alone, numbered from 1, as a sale answers. */
-export function segmentList(segments: readonly Segment[]): string {
-  return segments.map((s, i) => `${String(i + 1).padStart(2)}. ${segmentText(s)}`).join('\n');
+/**
+ * The segments alone, as a sale answers: each under its element number of the booking display, so
+ * that the number an agent reads here is the one XE takes.
+ */
+export function segmentList(b: Booking): string {
+  return bookingElements(b)
+    .map((e, i) => (e.kind === 'segment' ? `${String(i + 1).padStart(2)}.${e.text}` : undefined))
+    .filter((line) => line !== undefined)
+    .join('\n');
 }
 
 interface NumberedElement {

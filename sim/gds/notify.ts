@@ -2,7 +2,7 @@
 import type { AgentContext } from './context.ts';
 import { hhmm, isoDate } from './dates.ts';
 import { flightOf } from './booking.ts';
-import type { BookingRecord } from './store.ts';
+import type { BookingRecord } from './records.ts';
 import type { BookedTicket, BookingChange, SavedBooking } from './types.ts';
 
 /** The telephone number of a contact element "PEK/13800138000/P1"; undefined when it holds none. */

@@ -12,7 +12,8 @@ import {
   type Segment,
 } from './booking.ts';
 import type { AgentContext, CommandContext } from './context.ts';
-import { flightDayKey, type BookingRecord, type ReservationStore, type SegmentRecord } from './store.ts';
+import type { ReservationStore } from './store.ts';
+import { flightDayKey, type BookingRecord, type SegmentRecord } from './records.ts';
 
 function seatKey(r: SegmentRecord): string {
   return flightDayKey(r.carrier, r.flightNo, r.dep, r.arr, r.day);

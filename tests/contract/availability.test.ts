@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { processAvhResult, processAvResult } from '../../www/js/common/command.ts';
+import { processAvhResult, processAvResult } from '../../www/js/blackscreen/markup/command.ts';
 import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
 import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';

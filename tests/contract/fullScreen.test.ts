@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { processFullScreenResult } from '../../www/js/common/command.ts';
+import { processFullScreenResult } from '../../www/js/blackscreen/markup/command.ts';
 import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import { createDriver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';

@@ -101,7 +101,9 @@ describe('SD', () => {
     const counted = classes.find(([, av]) => /[1-8]/.test(av));
     if (closed) expect(d.text(`SD1${closed[0]}1`)).toBe(`CLASS ${closed[0]} CLOSED`);
     if (counted)
-      expect(d.text(`SD1${counted[0]}${Number(counted[1]) + 1}`)).toBe(`ONLY ${counted[1]} SEATS IN ${counted[0]}`);
+      expect(d.text(`SD1${counted[0]}${Number(counted[1]) + 1}`)).toBe(
+        `ONLY ${counted[1]} SEAT${counted[1] === '1' ? '' : 'S'} IN ${counted[0]}`,
+      );
     const open = classes.find(([, av]) => av === 'A' || /[1-9]/.test(av))!;
     expect(d.text(`SD 1 ${open[0]} 1`)).toMatch(
       new RegExp(`^ 1\\. \\*?[A-Z0-9]{6} +${open[0]} [A-Z]{3}26DEC PEKSHA HK1 `),

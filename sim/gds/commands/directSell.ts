@@ -4,7 +4,7 @@ import { MAX_DAYS_AHEAD, parseTravelDate } from '../dates.ts';
 import { words } from '../parser.ts';
 import { failure } from '../replies.ts';
 import { holdSegment, noteChange } from '../workingBooking.ts';
-import { addSegments, MAX_SEGMENTS, saleOf, saleReply } from './sale.ts';
+import { addSegments, MAX_SEGMENTS, saleOf, saleReply, SEAT_RANGE } from './sale.ts';
 
 const FORMAT = 'CHECK FORMAT - SS CA1501 Y 26DEC PEKSHA 1';
 /** A code-share may be typed with the star the displays show before it. */
@@ -21,10 +21,10 @@ export const directSell: AgentCommand = {
     const flight = FLIGHT.exec(flightText);
     const cls = CLASS.exec(clsText);
     const day = parseTravelDate(dateText, ctx.clock.day);
-    if (!flight || !cls || day === undefined || !/^[A-Z]{6}$/.test(pair) || !/^\d$/.test(seatsText))
+    if (!flight || !cls || day === undefined || !/^[A-Z]{6}$/.test(pair) || !/^\d{1,2}$/.test(seatsText))
       return failure(FORMAT);
     const seats = Number(seatsText);
-    if (seats === 0) return failure('CHECK SEATS');
+    if (seats < 1 || seats > 9) return failure(SEAT_RANGE);
     if (day < ctx.clock.day) return failure('DATE IN THE PAST');
     if (day > ctx.clock.day + MAX_DAYS_AHEAD) return failure('DATE OUT OF RANGE');
     const [dep, arr] = [pair.slice(0, 3), pair.slice(3)];

@@ -1,5 +1,6 @@
 /** The elements of the booking being built: names, contacts, the time limit, services; XE and IG. */
-import type { Passenger, PassengerType } from '../booking.ts';
+import type { Passenger } from '../booking.ts';
+import type { PassengerType } from '../records.ts';
 import { bookingElements, bookingText } from '../bookingView.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { ddmmm, parseTime, parseTravelDate } from '../dates.ts';

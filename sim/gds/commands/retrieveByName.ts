@@ -5,7 +5,7 @@
 import { ddmmm } from '../dates.ts';
 import type { AgentContext } from '../context.ts';
 import { failure, screen } from '../replies.ts';
-import type { BookingRecord } from '../store.ts';
+import type { BookingRecord } from '../records.ts';
 import type { TerminalReply } from '../types.ts';
 
 /** "ZHANG/SAN", "ZHANG/" or "ZHANG/S" (the start of a name), or two or more Chinese characters. */

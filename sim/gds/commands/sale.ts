@@ -1,6 +1,7 @@
 /** What SD and SS share: the checks of one flight's sale and the reply that lists the segments. */
 import type { Segment } from '../booking.ts';
 import { segmentList } from '../bookingView.ts';
+import { count } from '../columns.ts';
 import type { AgentContext } from '../context.ts';
 import { departed, type Day } from '../dates.ts';
 import { saleStatus, type ScheduledFlight } from '../inventory.ts';
@@ -8,6 +9,8 @@ import { screen } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 
 export const MAX_SEGMENTS = 8;
+/** A sale holds one to nine seats. */
+export const SEAT_RANGE = 'CHECK SEATS - 1 TO 9';
 
 /**
  * One flight of a sale, as its seats are now (other terminals sell too), or the refusal. `base` is
@@ -29,7 +32,7 @@ export function saleOf(
   if (code === undefined) return `NO CLASS ${cls} ON ${seg.flight.carrier}${seg.flight.flightNo}`;
   const status = saleStatus(code, seats);
   if (status === 'closed') return `CLASS ${cls} CLOSED`;
-  if (status === 'short') return `ONLY ${code === 'A' ? 9 : code} SEATS IN ${cls}`;
+  if (status === 'short') return `ONLY ${count(code === 'A' ? 9 : Number(code), 'SEAT')} IN ${cls}`;
   if (ctx.session.booking.segments.some((s) => s.flight === seg.flight && s.day === seg.day))
     return 'FLIGHT ALREADY BOOKED';
   return { flight: seg.flight, day: seg.day, cls: segCls, seats, status };
@@ -44,5 +47,5 @@ export function addSegments(ctx: AgentContext, sold: readonly Segment[]): void {
 
 /** A sale answers with the booking's segments. */
 export function saleReply(ctx: AgentContext): TerminalReply {
-  return screen(segmentList(ctx.session.booking.segments));
+  return screen(segmentList(ctx.session.booking));
 }

@@ -4,7 +4,7 @@ import type { AgentCommand } from '../context.ts';
 import { numberedLine } from '../availabilityView.ts';
 import { failure } from '../replies.ts';
 import { holdSegment, noteChange } from '../workingBooking.ts';
-import { addSegments, MAX_SEGMENTS, saleOf, saleReply } from './sale.ts';
+import { addSegments, MAX_SEGMENTS, saleOf, saleReply, SEAT_RANGE } from './sale.ts';
 
 /**
  * Line number, class, then one digit of seats; a class with a sub-class takes the sub-class digit
@@ -22,14 +22,15 @@ export const sell: AgentCommand = {
     if (!display) return failure('NO AVAILABILITY DISPLAYED');
     const avLine = numberedLine(display, Number(m[1]));
     if (!avLine) return failure('NO SUCH LINE');
+    const base = m[2]!;
+    // Two digits after a class without that sub-class are a seat count, and a sale holds nine at most.
+    if (m[3] !== '' && !avLine.segments.some((seg) => seg.flight.subclasses.get(base) === base + m[3]))
+      return failure(SEAT_RANGE);
     const seats = Number(m[4]);
-    if (seats === 0) return failure('CHECK SEATS');
-    const cls = m[2]! + m[3]!;
+    if (seats === 0) return failure(SEAT_RANGE);
+    const cls = base + m[3]!;
     const booking = ctx.session.booking;
     if (booking.segments.length + avLine.segments.length > MAX_SEGMENTS) return failure('TOO MANY SEGMENTS');
-    const base = m[2]!;
-    if (m[3] !== '' && !avLine.segments.some((seg) => seg.flight.subclasses.get(base) === cls))
-      return failure(`NO SUB-CLASS ${cls}`);
     if (booking.cancelled) return failure('BOOKING CANCELLED - IG FIRST');
     const sold: Segment[] = [];
     for (const shown of avLine.segments) {

@@ -1,17 +1,16 @@
 /** TSL, DETR, RTKT and VT: the office's daily sales report, single tickets, and voiding a ticket. */
-import { segmentOf } from '../booking.ts';
-import { flightToken } from '../bookingView.ts';
-import { money } from '../columns.ts';
+import { money, padColumns } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { ddmmm, ddmmmyy, hhmm } from '../dates.ts';
+import { ddmmmyy, hhmm } from '../dates.ts';
 import { LOW_COST_CARRIER } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { notifyBooking } from '../notify.ts';
 import { addSampleSales } from '../samples.ts';
-import type { TicketRecord, TicketSale } from '../store.ts';
+import type { TicketRecord, TicketSale } from '../records.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
 import { ticketsOfDocument } from './ticketsByDocument.ts';
+import { ticketText } from '../ticketView.ts';
 
 const TICKETS_PER_PAGE = 5;
 /** Ticket numbers as typed: with or without the dash after the carrier prefix. */
@@ -38,7 +37,7 @@ const SALE_TYPE: Record<Ticket['status'], string> = { 'OPEN FOR USE': 'SALE', RE
 
 function saleLine(t: TicketSale): string {
   const status = SALE_TYPE[t.status];
-  return `${t.number}  ${t.pnr}  ${t.passenger.padEnd(12)} ${money(t.fare).padStart(9)} ${money(t.tax).padStart(7)}  ${hhmm(t.issuedAt)}  ${t.agent}  ${status}`;
+  return `${t.number}  ${t.pnr}  ${padColumns(t.passenger, 12)} ${money(t.fare).padStart(9)} ${money(t.tax).padStart(7)}  ${hhmm(t.issuedAt)}  ${t.agent}  ${status}`;
 }
 
 export const salesReport: AgentCommand = {
@@ -66,28 +65,6 @@ export const salesReport: AgentCommand = {
     return showPages(ctx, pages);
   },
 };
-
-function couponLines(ctx: AgentContext, t: Ticket): string[] {
-  const status = t.status;
-  return t.segments
-    .map((r) => segmentOf(ctx.system.inventory, r))
-    .map(
-      (s, i) =>
-        `${i + 1} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}  ${status}`,
-    );
-}
-
-/** The DETR display of one ticket: issue, passenger, coupons and amounts. */
-export function ticketText(ctx: AgentContext, t: Ticket): string {
-  const lines = [
-    `TICKET ${t.number}  ISSUED ${ddmmmyy(t.issuedDay)} ${hhmm(t.issuedAt)}  ${t.office}/${t.agent}`,
-    `PASSENGER ${t.passenger}  PNR ${t.pnr}`,
-    ...couponLines(ctx, t),
-    `FARE CNY ${money(t.fare)}  TAXES CNY ${money(t.tax)}  TOTAL CNY ${money(t.fare + t.tax)}`,
-  ];
-  if (t.refund) lines.push(`REFUNDED CNY ${money(t.refund.amount)}  FEE CNY ${money(t.refund.fee)}`);
-  return lines.join('\n');
-}
 
 export const ticketDisplay: AgentCommand = {
   names: ['DETR'],

@@ -1,9 +1,9 @@
 /** DETR by the passenger's ID card number: the tickets of the office's passengers holding it. */
 import type { AgentContext } from '../context.ts';
 import { failure, screen } from '../replies.ts';
-import type { TicketRecord } from '../store.ts';
+import type { TicketRecord } from '../records.ts';
 import type { TerminalReply } from '../types.ts';
-import { ticketText } from './tickets.ts';
+import { ticketText } from '../ticketView.ts';
 
 /** "NI/110101199001011234", "NI 110101199001011234"; the number as SSR FOID takes it. */
 const DOCUMENT = /^NI[\s/:]+([A-Z0-9]{5,20})$/;

@@ -2,7 +2,7 @@
  * What a terminal reply puts on the screen: the toolbar mode and the texts handed to the control,
  * in order. Pure: the page runs the plan against its control.
  */
-import { processAvhResult, processAvResult, processFullScreenResult } from '../../common/command';
+import { processAvhResult, processAvResult, processFullScreenResult } from '../markup/command';
 import { __escapeXMLChars } from './BlackScreenUtils';
 import { errorText } from '../../common/errorText';
 

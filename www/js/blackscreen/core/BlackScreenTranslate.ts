@@ -2,12 +2,12 @@
  * Turns what reaches the screen (plain reply text or screen markup) into display markup. Every
  * text and attribute value taken from a reply is escaped, so nothing a server sends becomes markup.
  */
-import { takeWrittenDocument } from '../../common/commandMarkup';
-import { ELEMENT_NODE, readScreenMarkup, type ScreenElement, type ScreenNode } from '../../common/commandMarkupReader';
+import { takeWrittenDocument } from '../markup/writer';
+import { ELEMENT_NODE, readScreenMarkup, type ScreenElement, type ScreenNode } from '../markup/reader';
 import { structAv } from '../ext/BlackScreenExtGreying';
 import { keepLastText } from './BlackScreenLastText';
 import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
-import { writtenRoot } from './BlackScreenWritten';
+import { writtenRoot } from '../markup/writtenTree';
 
 type TranslateMode = 'command' | 'fullScreen';
 

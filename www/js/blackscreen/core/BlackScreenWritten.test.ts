@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../../../tests/fixtures/memoryStore';
-import { processAvhResult, processAvResult } from '../../common/command';
-import { takeWrittenDocument } from '../../common/commandMarkup';
+import { processAvhResult, processAvResult } from '../markup/command';
+import { takeWrittenDocument } from '../markup/writer';
 import { availabilitySegment, base64Utf8 } from '../../../../tests/fixtures/screenMarkup';
 import { writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';

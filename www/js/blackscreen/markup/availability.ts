@@ -2,7 +2,7 @@
  * The plain availability display: one structured availability result as a screen-markup table in
  * the terminal's own columns, with tappable classes, paging buttons and the low-cost items.
  */
-import type { LineTracker } from './commandAvailabilityShared';
+import type { LineTracker } from './availabilityShared';
 import {
   availabilityDocument,
   classesOf,
@@ -11,9 +11,9 @@ import {
   highlighted,
   optionalColumns,
   timeText,
-} from './commandAvailabilityShared';
-import { asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import type { ScreenObject } from './commandMarkup';
+} from './availabilityShared';
+import { asRecord, asText, isPresent, type ReplyRecord } from './replyRecord';
+import type { ScreenObject } from './writer';
 
 const FIRST_CLASS_COL = 51;
 const FULL_ROW_COL = 80;

@@ -3,8 +3,8 @@
  * reading its text would give: the same names, attributes and texts, each value as the reader
  * gives it and its marks replaced as in the text.
  */
-import { readableText, type ScreenObject, type WrittenDocument } from '../../common/commandMarkup';
-import { MarkupElement, MarkupText } from '../../common/commandMarkupReader';
+import { readableText, type ScreenObject, type WrittenDocument } from './writer';
+import { MarkupElement, MarkupText } from './reader';
 
 const ROOT_NAMES: readonly string[] = ['Direction', 'Type', 'xml:space'];
 const PLACE_NAMES: readonly string[] = ['Row', 'Col'];

@@ -2,8 +2,8 @@
  * Full-screen results: one record of the terminal service's form screens as a screen-markup
  * document whose `XMLData` carries the form attributes, its objects in reading order.
  */
-import { asList, asRecord, asText, decodeBase64Utf8, type ReplyRecord } from './commandRecord';
-import { escapeXmlAttr, escapeXmlText, screenDocument } from './commandMarkup';
+import { asList, asRecord, asText, decodeBase64Utf8, type ReplyRecord } from './replyRecord';
+import { escapeXmlAttr, escapeXmlText, screenDocument } from './writer';
 
 /** Field properties copied into attributes, in the order they are written. */
 const FIELD_ATTRIBUTES: readonly (readonly [string, string])[] = [

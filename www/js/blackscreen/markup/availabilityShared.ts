@@ -3,8 +3,8 @@
  * colour, the low-cost-carrier key, the title, the flight object, the sell item, the rows after
  * the flights, and the order in which a display's document is put together.
  */
-import { asList, asRecord, asText, decodeBase64Utf8, isPresent, type ReplyRecord } from './commandRecord';
-import { CLOSE_MARK, OPEN_MARK, SOE_MARK, objectsDocument, type ScreenObject } from './commandMarkup';
+import { asList, asRecord, asText, decodeBase64Utf8, isPresent, type ReplyRecord } from './replyRecord';
+import { CLOSE_MARK, OPEN_MARK, SOE_MARK, objectsDocument, type ScreenObject } from './writer';
 
 const CLASS_BLUE = '1F6ED4';
 const CLASS_GREY = '999999';

@@ -2,7 +2,7 @@
  * The availability display with history ("av h"): two rows per flight with room for 31 classes,
  * terminals and journey time, and a third row for sub-classes when the flight has any.
  */
-import type { LineTracker } from './commandAvailabilityShared';
+import type { LineTracker } from './availabilityShared';
 import {
   availabilityDocument,
   classesOf,
@@ -11,9 +11,9 @@ import {
   highlighted,
   optionalColumns,
   timeText,
-} from './commandAvailabilityShared';
-import { asList, asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import type { ScreenObject } from './commandMarkup';
+} from './availabilityShared';
+import { asList, asRecord, asText, isPresent, type ReplyRecord } from './replyRecord';
+import type { ScreenObject } from './writer';
 
 const FIRST_CLASS_COL = 17;
 const FLIGHT_ROW_CLASS_END = 47;
