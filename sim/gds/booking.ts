@@ -14,6 +14,10 @@ export interface Passenger {
   name: string;
   type: PassengerType;
   certificate?: string;
+  /** An infant's day of birth. */
+  birth?: Day;
+  /** The number (from 1) of the adult an infant travels with. */
+  adult?: number;
 }
 
 export interface Segment {
@@ -54,6 +58,18 @@ export function copyBooking(b: Booking): Booking {
     tickets: [...b.tickets],
     history: [...b.history],
   };
+}
+
+/** Takes a passenger out; the infants after it keep pointing at their own adults. */
+export function removePassenger(b: Booking, index: number): void {
+  b.passengers.splice(index, 1);
+  for (const p of b.passengers) if (p.adult !== undefined && p.adult > index + 1) p.adult -= 1;
+}
+
+/** The number (from 1) of the infant travelling with a passenger; undefined when it has none. */
+export function infantOf(b: Booking, passengerNo: number): number | undefined {
+  const i = b.passengers.findIndex((p) => p.type === 'INF' && p.adult === passengerNo);
+  return i < 0 ? undefined : i + 1;
 }
 
 export function segmentRecord(s: Segment): SegmentRecord {

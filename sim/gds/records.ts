@@ -22,6 +22,10 @@ export interface PassengerRecord {
   name: string;
   type: PassengerType;
   certificate?: string;
+  /** An infant's day of birth. */
+  birth?: Day;
+  /** The number (from 1) of the adult an infant travels with. */
+  adult?: number;
 }
 
 export interface TicketLimit {

@@ -1,5 +1,5 @@
 /** The elements of the booking being built: names, contacts, the time limit, services; XE and IG. */
-import type { Passenger } from '../booking.ts';
+import { infantOf, removePassenger, type Passenger } from '../booking.ts';
 import type { PassengerType } from '../records.ts';
 import { bookingElements, bookingText } from '../bookingView.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
@@ -17,13 +17,13 @@ import {
   storeBooking,
 } from '../workingBooking.ts';
 
-const MAX_PASSENGERS = 9;
+export const MAX_PASSENGERS = 9;
 /** Longest texts of the elements, as the system's record allows them. */
 const MAX_NAME = 30;
 const MAX_CONTACT = 60;
 const MAX_SERVICE_TEXT = 70;
-const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
-const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
+export const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
+export const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
 
 export function showBooking(ctx: AgentContext): TerminalReply {
   return screen(bookingText(ctx.session.booking, ctx.session.booking.office ?? ctx.agent.office));
@@ -184,13 +184,16 @@ export const cancelElement: AgentCommand = {
       elements.push(element);
       if (element.kind === 'ticket') return failure('TICKETS CANNOT BE CANCELLED');
       if (booking.tickets.length > 0 && element.kind === 'passenger') return failure('TICKETED PASSENGER');
+      const infant = element.kind === 'passenger' ? infantOf(booking, element.index + 1) : undefined;
+      if (infant !== undefined && !numbers.includes(infant))
+        return failure(`INFANT P${infant} TRAVELS WITH P${element.index + 1} - CANCEL THE INFANT FIRST`);
       if (booking.tickets.length > 0 && element.kind === 'segment') return failure('TICKETED SEGMENT');
     }
     // Highest numbers first, so the positions of the others within their kind still hold.
     for (const element of elements) {
       switch (element.kind) {
         case 'passenger':
-          booking.passengers.splice(element.index, 1);
+          removePassenger(booking, element.index);
           break;
         case 'segment':
           dropSegment(ctx, booking.segments.splice(element.index, 1)[0]!);

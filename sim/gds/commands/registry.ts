@@ -5,6 +5,7 @@ import { retrieve, retrieveHistory } from './display.ts';
 import { documentForm } from './documentForm.ts';
 import { cancelElement, cancelWholeBooking, contact, ignore, names, service, timeLimit } from './elements.ts';
 import { endTransaction } from './endTransaction.ts';
+import { infant } from './infant.ts';
 import { otherInformation, remark } from './remarks.ts';
 import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares.ts';
 import { helpCommand } from './help.ts';
@@ -27,6 +28,7 @@ const COMMANDS: readonly TerminalCommand[] = [
   sell,
   directSell,
   names,
+  infant,
   contact,
   timeLimit,
   service,
