@@ -29,7 +29,12 @@ function missing(b: Booking): string | undefined {
   return undefined;
 }
 
-function newLocator(ctx: AgentContext): string {
+/** What the page is told of the order of a new or changed booking. */
+export function orderResult(stored: boolean): { msgCode: number; errCode: number } {
+  return stored ? { msgCode: ORDER_SAVED, errCode: 0 } : { msgCode: ORDER_NOT_STORED, errCode: 1 };
+}
+
+export function newLocator(ctx: AgentContext): string {
   const store = ctx.system.store;
   return recordLocator(ctx.system.seed, `pnr|${store.nextNumber('booking')}`, (p) => store.booking(p) !== undefined);
 }
@@ -62,7 +67,7 @@ export const endTransaction: AgentCommand = {
     }
     closeBooking(ctx);
     const stored = notifyBooking(ctx, record, 'saved');
-    const order = stored ? { msgCode: ORDER_SAVED, errCode: 0 } : { msgCode: ORDER_NOT_STORED, errCode: 1 };
+    const order = orderResult(stored);
     const text = `${record.pnr} - ${isNew ? 'BOOKING SAVED' : 'CHANGES SAVED'}  ${count(record.passengers.length, 'PASSENGER')}  ${count(record.segments.length, 'SEGMENT')}`;
     const reply: TerminalReply = {
       code: 'EC_NONE',

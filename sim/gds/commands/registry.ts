@@ -5,6 +5,7 @@ import { retrieve, retrieveHistory } from './display.ts';
 import { documentForm } from './documentForm.ts';
 import { cancelElement, cancelWholeBooking, contact, ignore, names, service, timeLimit } from './elements.ts';
 import { endTransaction } from './endTransaction.ts';
+import { split } from './split.ts';
 import { infant } from './infant.ts';
 import { otherInformation, remark } from './remarks.ts';
 import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares.ts';
@@ -38,6 +39,7 @@ const COMMANDS: readonly TerminalCommand[] = [
   cancelElement,
   cancelWholeBooking,
   endTransaction,
+  split,
   ignore,
   retrieve,
   retrieveHistory,
