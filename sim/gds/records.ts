@@ -62,7 +62,8 @@ export interface BookingRecord {
   history: HistoryEntry[];
 }
 
-export type TicketStatus = 'OPEN FOR USE' | 'REFUNDED' | 'VOID';
+/** EXCHANGED: replaced by a reissued ticket, which names it in `exchangedFrom`. */
+export type TicketStatus = 'OPEN FOR USE' | 'REFUNDED' | 'VOID' | 'EXCHANGED';
 
 export interface TicketRecord {
   number: string;
@@ -79,6 +80,8 @@ export interface TicketRecord {
   agent: string;
   office: string;
   refund?: { amount: number; fee: number };
+  /** The ticket this one was reissued for. */
+  exchangedFrom?: string;
 }
 
 /** What the daily sales report shows of a ticket. */

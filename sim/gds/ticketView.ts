@@ -24,6 +24,7 @@ export function ticketText(ctx: CommandContext, t: TicketRecord): string {
     ...couponLines(ctx, t),
     `FARE CNY ${money(t.fare)}  TAXES CNY ${money(t.tax)}  TOTAL CNY ${money(t.fare + t.tax)}`,
   ];
+  if (t.exchangedFrom) lines.push(`REISSUED FOR ${t.exchangedFrom}`);
   if (t.refund) lines.push(`REFUNDED CNY ${money(t.refund.amount)}  FEE CNY ${money(t.refund.fee)}`);
   return lines.join('\n');
 }

@@ -187,7 +187,8 @@ export const cancelElement: AgentCommand = {
       const infant = element.kind === 'passenger' ? infantOf(booking, element.index + 1) : undefined;
       if (infant !== undefined && !numbers.includes(infant))
         return failure(`INFANT P${infant} TRAVELS WITH P${element.index + 1} - CANCEL THE INFANT FIRST`);
-      if (booking.tickets.length > 0 && element.kind === 'segment') return failure('TICKETED SEGMENT');
+      if (booking.tickets.length > 0 && element.kind === 'segment')
+        return failure(`TICKETED SEGMENT - EXCH:${n}/FLIGHT/CLASS/DATE CHANGES IT`);
     }
     // Highest numbers first, so the positions of the others within their kind still hold.
     for (const element of elements) {

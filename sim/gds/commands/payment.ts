@@ -17,7 +17,7 @@ export const PASSWORD_PROMPT = 'PLEASE INPUT YOUR PASSWORD:';
 const REFUND_FEE_SHARE = 0.1;
 
 /** The password typed behind the prompt; undefined when the block has no prompt line. */
-function typedPassword(rest: readonly string[]): string | undefined {
+export function typedPassword(rest: readonly string[]): string | undefined {
   for (const line of rest) {
     const at = line.toUpperCase().indexOf(PASSWORD_PROMPT);
     if (at >= 0) return line.slice(at + PASSWORD_PROMPT.length).trim();
@@ -25,7 +25,7 @@ function typedPassword(rest: readonly string[]): string | undefined {
   return undefined;
 }
 
-function checkPassword(ctx: AgentContext, typed: string): string | undefined {
+export function checkPassword(ctx: AgentContext, typed: string): string | undefined {
   if (typed === '') return 'TYPE THE PASSWORD BEHIND THE PROMPT';
   return samePassword(ctx.agent.paymentPassword, typed) ? undefined : 'PASSWORD INCORRECT';
 }
@@ -81,7 +81,7 @@ export const pricing: AgentCommand = {
   },
 };
 
-function refundFee(rest: readonly string[], standard: number): number | undefined {
+export function refundFee(rest: readonly string[], standard: number): number | undefined {
   for (const line of rest) {
     const m = /^FEE\b[\s[\]◤◥]*([\d.]+)/i.exec(line);
     if (m) return Number(m[1]);
@@ -98,6 +98,7 @@ export const refund: AgentCommand = {
     if (typeof t === 'string') return failure(t === 'CHECK TICKET NUMBER' ? 'CHECK FORMAT - TRFD:TICKET NUMBER' : t);
     if (t.status === 'REFUNDED') return failure('TICKET ALREADY REFUNDED');
     if (t.status === 'VOID') return failure('TICKET VOID');
+    if (t.status === 'EXCHANGED') return failure('TICKET EXCHANGED');
     const paid = t.fare + t.tax;
     const fee = refundFee(rest, Math.round(t.fare * REFUND_FEE_SHARE));
     if (fee === undefined || !Number.isFinite(fee) || fee > paid) return failure('CHECK FEE');

@@ -12,6 +12,7 @@ import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares.t
 import { helpCommand } from './help.ts';
 import { nextPage, previousPage } from './paging.ts';
 import { pricing, refund } from './payment.ts';
+import { exchange } from './exchange.ts';
 import { lowestQuote, previewRebooking, quote, quoteLine, rebook } from './quotes.ts';
 import { sell } from './sell.ts';
 import { directSell } from './directSell.ts';
@@ -55,6 +56,7 @@ const COMMANDS: readonly TerminalCommand[] = [
   rebook,
   pricing,
   refund,
+  exchange,
   voidTicket,
   salesReport,
   ticketDisplay,

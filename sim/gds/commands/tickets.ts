@@ -33,7 +33,12 @@ export function changeTicket(ctx: AgentContext, t: Ticket, change: BookingChange
   if (booking) notifyBooking(ctx, booking, change);
 }
 
-const SALE_TYPE: Record<Ticket['status'], string> = { 'OPEN FOR USE': 'SALE', REFUNDED: 'REFUND', VOID: 'VOID' };
+const SALE_TYPE: Record<Ticket['status'], string> = {
+  'OPEN FOR USE': 'SALE',
+  REFUNDED: 'REFUND',
+  VOID: 'VOID',
+  EXCHANGED: 'EXCH',
+};
 
 function saleLine(t: TicketSale): string {
   const status = SALE_TYPE[t.status];
@@ -104,6 +109,7 @@ export const voidTicket: AgentCommand = {
   run(ctx, line) {
     const t = findTicket(ctx, line.args, true);
     if (typeof t === 'string') return failure(t === 'CHECK TICKET NUMBER' ? 'CHECK FORMAT - VT:TICKET NUMBER' : t);
+    if (t.status === 'EXCHANGED') return failure('TICKET EXCHANGED');
     if (t.status !== 'OPEN FOR USE') return failure(`TICKET ${t.status === 'VOID' ? 'ALREADY VOID' : 'REFUNDED'}`);
     if (t.issuedDay !== ctx.clock.day) return failure('VOID ONLY ON THE DAY OF ISSUE - USE TRFD');
     changeTicket(ctx, { ...t, status: 'VOID' }, 'voided');
