@@ -41,6 +41,8 @@ export interface Booking {
   tickets: string[];
   createdAt?: Date;
   cancelled?: boolean;
+  /** Saved segments cancelled since, as stored: they hold no seats and show as cancelled. */
+  cancelledSegments?: SegmentRecord[];
   history: HistoryEntry[];
 }
 
@@ -57,6 +59,7 @@ export function copyBooking(b: Booking): Booking {
     services: [...b.services],
     tickets: [...b.tickets],
     history: [...b.history],
+    ...(b.cancelledSegments ? { cancelledSegments: b.cancelledSegments.map((s) => ({ ...s })) } : {}),
   };
 }
 
@@ -129,6 +132,7 @@ export function bookingRecord(b: Booking, pnr: string, office: string, version: 
   };
   if (b.ticketLimit) record.ticketLimit = { ...b.ticketLimit };
   if (b.cancelled) record.cancelled = true;
+  if (b.cancelledSegments?.length) record.cancelledSegments = b.cancelledSegments.map((s) => ({ ...s }));
   return record;
 }
 
@@ -146,6 +150,7 @@ export function bookingOf(inventory: Inventory, r: BookingRecord): Booking {
   };
   if (r.ticketLimit) b.ticketLimit = { ...r.ticketLimit };
   if (r.cancelled) b.cancelled = true;
+  if (r.cancelledSegments?.length) b.cancelledSegments = r.cancelledSegments.map((s) => ({ ...s }));
   return b;
 }
 

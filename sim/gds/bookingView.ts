@@ -8,7 +8,7 @@ export function flightToken(seg: Segment): string {
 }
 
 /** One segment, after its number and a blank: flight, class, day, city pair, status and times. */
-function segmentText(seg: Segment): string {
+function segmentText(seg: Segment, status: string = seg.status): string {
   const f = seg.flight;
   const dayChange = Math.floor(f.arrTime / 1440);
   const arrival = hhmm(f.arrTime) + (dayChange > 0 ? `+${dayChange}` : '');
@@ -19,7 +19,7 @@ function segmentText(seg: Segment): string {
     seg.cls,
     `${weekday(seg.day)}${ddmmm(seg.day)}`,
     f.dep + f.arr,
-    `${seg.status}${seg.seats}`,
+    `${status}${seg.seats}`,
     hhmm(f.depTime),
     arrival.padEnd(6),
     'E',
@@ -65,10 +65,12 @@ export function bookingElements(b: Booking): NumberedElement[] {
 }
 
 /** The booking display: the locator, the names on one line, then one element per line. */
-export function bookingText(b: Booking, office: string): string {
+export function bookingText(b: Booking, office: string, cancelled: readonly Segment[] = []): string {
   const elements = bookingElements(b);
   const head = b.pnr ? `${b.pnr}  BOOKING OF OFFICE ${office}` : 'NEW BOOKING - END WITH @ TO SAVE';
   const lines = [b.cancelled ? `${head}  CANCELLED` : head];
+  // A cancelled booking still shows the flights it held, unnumbered: they are no elements any more.
+  if (b.cancelled) for (const s of cancelled) lines.push(`    ${segmentText(s, 'XX')}`);
   const names = elements.filter((e) => e.kind === 'passenger');
   if (names.length > 0) lines.push(' ' + names.map((e, i) => `${i + 1}.${e.text}`).join(' '));
   elements.forEach((e, i) => {

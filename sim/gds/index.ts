@@ -32,6 +32,8 @@ export interface ReservationSystemOptions {
   seed?: number;
   /** Agents who may sign in; two training agents when absent. */
   agents?: readonly Agent[];
+  /** Agents beyond the list, looked up at sign-in (the practice offices of the exercises). */
+  extraAgent?: (number: string) => Agent | undefined;
   /** Local time of the agents' offices, in minutes east of UTC (China by default). */
   utcOffsetMinutes?: number;
   /** Where bookings, tickets, queues and seats are kept; in memory when absent. */
@@ -48,6 +50,7 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
     inventory: new Inventory(seed, (flightDay) => store.seatsSold(flightDay)),
     store,
     agents: options.agents ?? DEFAULT_AGENTS,
+    ...(options.extraAgent ? { extraAgent: options.extraAgent } : {}),
     utcOffsetMinutes: options.utcOffsetMinutes ?? 480,
   };
   const sessions = new Map<string, Session>();

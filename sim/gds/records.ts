@@ -59,6 +59,8 @@ export interface BookingRecord {
   /** "NUMBER/Pn" of every ticket issued. */
   tickets: string[];
   cancelled?: boolean;
+  /** Saved segments cancelled since (XE, XEPNR), oldest first: the booking's route stays known. */
+  cancelledSegments?: SegmentRecord[];
   history: HistoryEntry[];
 }
 

@@ -10,7 +10,7 @@ import type { TerminalReply } from './types.ts';
 export function agentSignIn(ctx: CommandContext, number: string, password: string): TerminalReply {
   const session = ctx.session;
   if (session.agent) return failure(`AGENT ${session.agent.number} ALREADY SIGNED IN - SO FIRST`);
-  const agent = findAgent(ctx.system.agents, number);
+  const agent = findAgent(ctx.system, number);
   if (!agent || !samePassword(agent.password, password)) return failure('SIGN IN REFUSED - CHECK AGENT AND PASSWORD');
   session.agent = agent;
   addSampleSales({ ...ctx, agent });

@@ -15,13 +15,14 @@ export interface ReservationStore {
    * version `expected + 1`. False, and nothing changed, when another terminal saved it in between.
    */
   saveBooking(record: BookingRecord, expected: number): boolean;
-  /**
-   * An office's bookings whose stored record holds the text anywhere, oldest first: a quick sieve for
-   * a passenger's name or document number, whose field the caller then checks.
-   */
-  officeBookings(office: string, containing: string): BookingRecord[];
   /** Open bookings of an office whose ticketing time limit is before `localMinute`. */
   lapsedBookings(office: string, localMinute: number): string[];
+  /**
+   * The bookings of an office, in the order of their locators; with `containing`, only those whose
+   * stored record holds that text anywhere (a quick sieve for a passenger's name or document number,
+   * whose field the caller then checks).
+   */
+  officeBookings(office: string, containing?: string): BookingRecord[];
   ticket(number: string): TicketRecord | undefined;
   saveTicket(ticket: TicketRecord): void;
   /** The tickets an office issued on a day, in the order of issue (then by number). */
@@ -66,8 +67,11 @@ export function createMemoryStore(): ReservationStore {
       bookings.set(record.pnr, copy({ ...record, version: expected + 1 }));
       return true;
     },
-    officeBookings: (office, containing) =>
-      [...bookings.values()].filter((b) => b.office === office && JSON.stringify(b).includes(containing)).map(copy),
+    officeBookings: (office, containing = '') =>
+      [...bookings.values()]
+        .filter((b) => b.office === office && (containing === '' || JSON.stringify(b).includes(containing)))
+        .sort((a, b) => a.pnr.localeCompare(b.pnr))
+        .map(copy),
     lapsedBookings: (office, localMinute) =>
       [...bookings.values()]
         .filter(

@@ -34,7 +34,7 @@ export function createSqliteStore(db: Db): ReservationStore {
       `UPDATE gds_bookings SET version = ?, limit_at = ?, open = ?, record = ? WHERE pnr = ? AND version = ?`,
     ),
     officeBookings: db.prepare(
-      'SELECT record FROM gds_bookings WHERE office = ? AND instr(record, ?) > 0 ORDER BY rowid',
+      'SELECT record FROM gds_bookings WHERE office = ? AND instr(record, ?) > 0 ORDER BY pnr',
     ),
     lapsed: db.prepare('SELECT pnr FROM gds_bookings WHERE office = ? AND open = 1 AND limit_at < ? ORDER BY limit_at'),
     ticket: db.prepare('SELECT record FROM gds_tickets WHERE number = ?'),
@@ -71,7 +71,7 @@ export function createSqliteStore(db: Db): ReservationStore {
       if (expected === 0) return sql.insertBooking.run(saved.pnr, saved.office, 1, limitAt, open, json).changes === 1;
       return sql.updateBooking.run(saved.version, limitAt, open, json, saved.pnr, expected).changes === 1;
     },
-    officeBookings: (office, containing) =>
+    officeBookings: (office, containing = '') =>
       sql.officeBookings.all(office, containing).map((row) => recordOf<BookingRecord>(row)!),
     lapsedBookings: (office, localMinute) =>
       (sql.lapsed.all(office, localMinute) as { pnr: string }[]).map((row) => row.pnr),

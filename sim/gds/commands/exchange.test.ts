@@ -108,9 +108,9 @@ describe('EXCH', () => {
     d.send('IG');
     expect(d.text('EXCH:2/HU6616/Y/27DEC')).toBe('NO BOOKING - RT LOCATOR FIRST');
     d.send(`RT ${pnr}`);
-    // 26DEC 07:00, less than two hours before HU9648 leaves at 08:55: class Y changes no more.
+    // 26DEC 07:00, less than two hours before HU9648 leaves at 08:55: class Y changes no longer free.
     d.context.now = new Date('2026-12-25T23:00:00Z');
-    expect(d.text('EXCH:2/HU6616/Y/27DEC')).toBe('CHANGES CLOSE 2 HOURS BEFORE DEPARTURE');
+    expect(d.text('EXCH:2/HU6616/Y/27DEC')).toContain(`\nFEE     ${OPEN}   115.00${CLOSE}`);
     d.context.now = new Date('2026-12-26T01:00:00Z');
     expect(d.text('EXCH:2/HU6616/Y/27DEC')).toBe('FLIGHT DEPARTED - COUPON NOT EXCHANGEABLE');
   });

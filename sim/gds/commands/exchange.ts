@@ -8,22 +8,19 @@ import { segmentRecord, type Booking, type Segment } from '../booking.ts';
 import { bookingElements, flightToken } from '../bookingView.ts';
 import { money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { ddmmm, hhmm, MAX_DAYS_AHEAD, parseTravelDate } from '../dates.ts';
+import { ddmmm, hhmm, localMinute, MAX_DAYS_AHEAD, parseTravelDate } from '../dates.ts';
+import { changeFee } from '../fareRules.ts';
 import { notifyBooking } from '../notify.ts';
 import { priceFor } from '../pricing.ts';
 import type { TicketRecord } from '../records.ts';
 import { CLOSE, failure, OPEN, prompt, screen } from '../replies.ts';
 import { ticketNumber } from '../locators.ts';
 import { dropSegment, holdSegment, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
-import { checkPassword, PASSWORD_PROMPT, refundFee, typedPassword } from './payment.ts';
+import { checkPassword, PASSWORD_PROMPT, typedFee, typedPassword } from './payment.ts';
 import { saleOf } from './sale.ts';
 
 const FORMAT = 'CHECK FORMAT - EXCH:SEGMENT/FLIGHT/CLASS/DATE';
 const EXCHANGE = /^(\d{1,2})\/\*?([A-Z0-9]{2})(\d{3,4})\/([A-Z])(\d?)\/([A-Z0-9+.-]{1,7})$/;
-/** Classes whose rule charges for a change; the others change free until two hours before departure. */
-const CHARGED_CLASSES = new Set(['K', 'L', 'Q', 'E']);
-const CHARGED_SHARE = 0.3;
-const FREE_CHANGE_BEFORE = 120;
 
 interface Exchange {
   old: Segment;
@@ -36,6 +33,13 @@ interface Exchange {
 
 function couponLine(label: string, n: number, s: Segment): string {
   return `${label.padEnd(5)} ${n} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}`;
+}
+
+/** The coupon of a ticket for a segment of the booking. */
+function couponOf(t: TicketRecord, s: Segment): number {
+  return t.segments.findIndex(
+    (r) => r.carrier === s.flight.carrier && r.flightNo === s.flight.flightNo && r.day === s.day,
+  );
 }
 
 /** The exchange asked for, checked against the booking, its tickets and the new flight's seats. */
@@ -77,17 +81,15 @@ function planExchange(ctx: AgentContext, args: string): Exchange | string {
   );
   if (typeof next === 'string') return next;
   if (next.status !== 'HK') return `CLASS ${cls} NOT CONFIRMED - NOT EXCHANGEABLE`;
-  const charged = CHARGED_CLASSES.has(old.cls.charAt(0));
-  if (!charged && minutesLeft < FREE_CHANGE_BEFORE) return 'CHANGES CLOSE 2 HOURS BEFORE DEPARTURE';
   const inventory = ctx.system.inventory;
+  const open = tickets as TicketRecord[];
   let difference = 0;
-  let fee = 0;
-  for (const p of b.passengers) {
-    const was = priceFor(inventory, [old], p.type).fare;
-    difference += Math.max(0, priceFor(inventory, [next], p.type).fare - was);
-    if (charged) fee += Math.round(was * CHARGED_SHARE);
-  }
-  return { old, index: element.index, next, tickets: tickets as TicketRecord[], difference, fee };
+  for (const p of b.passengers)
+    difference += Math.max(0, priceFor(inventory, [next], p.type).fare - priceFor(inventory, [old], p.type).fare);
+  // Each ticket pays the change of its own coupon of the old flight, by that fare's rule.
+  const now = localMinute(ctx.clock);
+  const fee = open.reduce((sum, t) => sum + changeFee(inventory, t, couponOf(t, old), now), 0);
+  return { old, index: element.index, next, tickets: open, difference, fee };
 }
 
 /** New tickets for every passenger over the changed journey, each naming the ticket it replaces. */
@@ -129,7 +131,7 @@ export const exchange: AgentCommand = {
   run(ctx, line, rest) {
     const x = planExchange(ctx, line.args);
     if (typeof x === 'string') return failure(x);
-    const fee = refundFee(rest, x.fee);
+    const fee = typedFee(rest, x.fee);
     if (fee === undefined || !Number.isFinite(fee) || fee < 0) return failure('CHECK FEE');
     const typed = typedPassword(rest);
     const b = ctx.session.booking;

@@ -25,9 +25,19 @@ function listLine(record: BookingRecord, n: number, name: string): string {
   return [String(n).padEnd(2), record.pnr, trip.padEnd(22), state.padEnd(9), name].join('  ');
 }
 
-/** The bookings of the office with a passenger whose name begins with the text typed, oldest first. */
+/**
+ * The bookings of the office with a passenger whose name begins with the text typed: by that name,
+ * then by the day of the first flight.
+ */
 export function bookingsNamed(ctx: AgentContext, typed: string): BookingRecord[] {
-  return ctx.system.store.officeBookings(ctx.agent.office, typed).filter((r) => matchingName(r, typed) !== undefined);
+  const key = (r: BookingRecord): [string, number] => [matchingName(r, typed) ?? '', r.segments[0]?.day ?? 0];
+  return ctx.system.store
+    .officeBookings(ctx.agent.office, typed)
+    .filter((r) => matchingName(r, typed) !== undefined)
+    .sort((a, b) => {
+      const [x, y] = [key(a), key(b)];
+      return x[0].localeCompare(y[0]) || x[1] - y[1] || a.pnr.localeCompare(b.pnr);
+    });
 }
 
 export function nameList(ctx: AgentContext, typed: string, found: readonly BookingRecord[]): TerminalReply {

@@ -24,6 +24,9 @@ export function ticketsOfDocument(ctx: AgentContext, args: string): TerminalRepl
       }
     });
   if (tickets.length === 0) return failure(`NO TICKETS FOR NI ${id}`);
+  // In the order of travel.
+  const first = (t: TicketRecord): number => t.segments[0]?.day ?? 0;
+  tickets.sort((a, b) => first(a) - first(b) || a.number.localeCompare(b.number));
   if (tickets.length === 1) return screen(ticketText(ctx, tickets[0]!));
   return screen(
     [

@@ -13,7 +13,7 @@ import {
   timeText,
 } from './availabilityShared';
 import { asList, asRecord, asText, isPresent, type ReplyRecord } from './replyRecord';
-import type { ScreenObject } from './writer';
+import type { ScreenDocument, ScreenObject } from './writer';
 
 const FIRST_CLASS_COL = 17;
 const FLIGHT_ROW_CLASS_END = 47;
@@ -111,12 +111,17 @@ function unescapePercent(text: string): string {
   );
 }
 
-/** One availability-with-history result record as a screen-markup document. */
-export function processAvhResult(result: unknown): string {
+/** One availability-with-history result record as a screen-markup document, as the screen lays it out. */
+export function avhDocument(result: unknown): ScreenDocument {
   return availabilityDocument(result, {
     segmentRows,
     cleanExtra: cleanExtraLine,
     pageButtonCols: [25, 30],
     leading: ' ',
   });
+}
+
+/** One availability-with-history result record as screen-markup text. */
+export function processAvhResult(result: unknown): string {
+  return avhDocument(result).text();
 }

@@ -1,16 +1,16 @@
 /**
- * A document the converters have just written, rebuilt from its objects as the elements that
- * reading its text would give: the same names, attributes and texts, each value as the reader
- * gives it and its marks replaced as in the text.
+ * A document as a converter built it, as the elements that reading its text would give: the same
+ * names, attributes and texts, each value as the reader gives it and its marks replaced as in the
+ * text.
  */
-import { readableText, type ScreenObject, type WrittenDocument } from './writer';
+import { readableAttribute, readableText, type ScreenDocument, type ScreenObject } from './writer';
 import { MarkupElement, MarkupText } from './reader';
 
 const ROOT_NAMES: readonly string[] = ['Direction', 'Type', 'xml:space'];
 const PLACE_NAMES: readonly string[] = ['Row', 'Col'];
 const COLOURED_NAMES: readonly string[] = ['Row', 'Col', 'Color'];
 
-type MarkReplacer = (text: string) => string;
+export type MarkReplacer = (text: string) => string;
 
 function textElement(name: string, value: string, marks: MarkReplacer): MarkupElement {
   const element = new MarkupElement(name);
@@ -20,11 +20,24 @@ function textElement(name: string, value: string, marks: MarkReplacer): MarkupEl
 }
 
 function objectElement(object: ScreenObject, marks: MarkReplacer): MarkupElement {
-  const place = [String(object.row), String(object.col)];
-  const element =
-    object.color === undefined
-      ? MarkupElement.withAttributes('Object', PLACE_NAMES, place)
-      : MarkupElement.withAttributes('Object', COLOURED_NAMES, [...place, object.color]);
+  const values = [String(object.row), String(object.col)];
+  let element: MarkupElement;
+  if (object.attributes === undefined) {
+    // Most objects: the shared name lists, no copies.
+    if (object.color !== undefined) values.push(object.color);
+    element = MarkupElement.withAttributes('Object', object.color === undefined ? PLACE_NAMES : COLOURED_NAMES, values);
+  } else {
+    const names = [...PLACE_NAMES];
+    if (object.color !== undefined) {
+      names.push('Color');
+      values.push(object.color);
+    }
+    for (const [name, value] of object.attributes) {
+      names.push(name);
+      values.push(marks(readableAttribute(value)));
+    }
+    element = MarkupElement.withAttributes('Object', names, values);
+  }
   element.append(textElement('Text', object.text, marks));
   if (object.click !== undefined) {
     const events = new MarkupElement('ItsEvents');
@@ -36,11 +49,19 @@ function objectElement(object: ScreenObject, marks: MarkReplacer): MarkupElement
 }
 
 /** The root element of the document, as its text reads. */
-export function writtenRoot(written: WrittenDocument, marks: MarkReplacer): MarkupElement {
+export function writtenRoot(document: ScreenDocument, marks: MarkReplacer): MarkupElement {
   const root = MarkupElement.withAttributes('TDE', ROOT_NAMES, ['In', 'Data', 'preserve']);
-  if (written.leading !== '') root.append(new MarkupText(written.leading));
-  const data = new MarkupElement('XMLData');
-  for (const object of written.objects) data.append(objectElement(object, marks));
+  if (document.leading !== '') root.append(new MarkupText(document.leading));
+  const attributes = document.dataAttributes;
+  const data =
+    attributes.length === 0
+      ? new MarkupElement('XMLData')
+      : MarkupElement.withAttributes(
+          'XMLData',
+          attributes.map(([name]) => name),
+          attributes.map(([, value]) => marks(readableAttribute(value))),
+        );
+  for (const object of document.objects) data.append(objectElement(object, marks));
   root.append(data);
   return root;
 }
