@@ -5,7 +5,11 @@
 import type { Day } from './dates.ts';
 
 export type PassengerType = 'ADT' | 'CHD' | 'INF';
-export type SegmentStatus = 'HK' | 'HL' | 'HN' | 'RR';
+/**
+ * HK confirmed, HL waitlisted, HN on request, RR reconfirmed; after a schedule change TK (confirmed on
+ * the carrier's new schedule, for the agent to accept) and UN (the flight as booked no longer runs).
+ */
+export type SegmentStatus = 'HK' | 'HL' | 'HN' | 'RR' | 'TK' | 'UN';
 
 export interface SegmentRecord {
   carrier: string;
@@ -81,7 +85,8 @@ export interface TicketRecord {
   issuedAt: number;
   agent: string;
   office: string;
-  refund?: { amount: number; fee: number };
+  /** What a refund paid back; `coupons` (from 0) when it refunded only the coupons not flown. */
+  refund?: { amount: number; fee: number; coupons?: number[] };
   /** The ticket this one was reissued for. */
   exchangedFrom?: string;
 }

@@ -5,14 +5,15 @@ import { money } from './columns.ts';
 import type { CommandContext } from './context.ts';
 import { ddmmm, ddmmmyy, hhmm } from './dates.ts';
 import type { TicketRecord } from './records.ts';
+import { couponStatuses } from './timeEffects.ts';
 
 function couponLines(ctx: CommandContext, t: TicketRecord): string[] {
-  const status = t.status;
+  const statuses = couponStatuses(ctx, t);
   return t.segments
     .map((r) => segmentOf(ctx.system.inventory, r))
     .map(
       (s, i) =>
-        `${i + 1} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}  ${status}`,
+        `${i + 1} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}  ${statuses[i]}`,
     );
 }
 

@@ -6,12 +6,11 @@ import { samePassword } from '../agents.ts';
 import { count, money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { CLOSE, failure, OPEN, prompt, screen } from '../replies.ts';
-import { refundFee, refundRuleText } from '../fareRules.ts';
+import { refundFee, refundRuleText, segmentFares } from '../fareRules.ts';
 import { bookingPrices, issueTickets } from '../pricing.ts';
-import { localMinute } from '../dates.ts';
 import { notifyBooking } from '../notify.ts';
-import { placeOnQueue } from '../queues.ts';
-import { SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
+import { couponStatuses, limitPassed } from '../timeEffects.ts';
+import { officeBooking, retrieveBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
 import { changeTicket, findTicket } from './tickets.ts';
 
 export const PASSWORD_PROMPT = 'PLEASE INPUT YOUR PASSWORD:';
@@ -45,9 +44,11 @@ export const pricing: AgentCommand = {
       if (!b.pnr || ctx.session.changed) return failure('END THE TRANSACTION BEFORE ISSUING');
       if (b.tickets.length > 0) return failure('BOOKING ALREADY TICKETED');
       if (b.segments.some((s) => s.status !== 'HK')) return failure('UNCONFIRMED SEGMENTS - NOT ISSUED');
-      if (b.ticketLimit && b.ticketLimit.at <= localMinute(ctx.clock)) {
-        placeOnQueue(ctx, b.pnr, 'TL');
-        return failure('TICKETING TIME LIMIT PASSED - NOT ISSUED');
+      if (limitPassed(ctx, b)) {
+        // Read again, the booking is cancelled by its lapsed time limit; the screen shows it so.
+        const stored = officeBooking(ctx, b.pnr);
+        if (stored) retrieveBooking(ctx, stored);
+        return failure('TICKETING TIME LIMIT PASSED - BOOKING CANCELLED');
       }
       const tickets = issueTickets(ctx, b, ctx.clock.minutes);
       const store = ctx.system.store;
@@ -100,20 +101,31 @@ export const refund: AgentCommand = {
     if (t.status === 'REFUNDED') return failure('TICKET ALREADY REFUNDED');
     if (t.status === 'VOID') return failure('TICKET VOID');
     if (t.status === 'EXCHANGED') return failure('TICKET EXCHANGED');
-    const paid = t.fare + t.tax;
-    const fee = typedFee(rest, refundFee(ctx.system.inventory, t));
+    // Only the coupons not flown are refunded: their share of the fare and of the taxes.
+    const statuses = couponStatuses(ctx, t);
+    const unused = statuses.flatMap((c, i) => (c === 'FLOWN' ? [] : [i]));
+    if (unused.length === 0) return failure('ALL COUPONS FLOWN - NOT REFUNDABLE');
+    const partial = unused.length < statuses.length;
+    const shares = segmentFares(ctx.system.inventory, t);
+    const fare = partial ? Math.round(unused.reduce((sum, i) => sum + shares[i]!, 0)) : t.fare;
+    const tax = partial ? Math.round((t.tax * unused.length) / statuses.length) : t.tax;
+    const paid = fare + tax;
+    const fee = typedFee(rest, refundFee(ctx.system.inventory, t, partial ? unused : undefined));
     if (fee === undefined || !Number.isFinite(fee) || fee > paid) return failure('CHECK FEE');
     const typed = typedPassword(rest);
     if (typed !== undefined) {
       const wrong = checkPassword(ctx, typed);
       if (wrong) return failure(wrong);
-      changeTicket(ctx, { ...t, status: 'REFUNDED', refund: { amount: paid - fee, fee } }, 'refunded');
+      const refunded = { amount: paid - fee, fee, ...(partial ? { coupons: unused } : {}) };
+      changeTicket(ctx, { ...t, status: 'REFUNDED', refund: refunded }, 'refunded');
       return screen(`REFUND ACCEPTED  ${t.number}  ${t.passenger}  CNY ${money(paid - fee)}`);
     }
     return prompt(
       [
         `REFUND ${t.number}  ${t.passenger}  PNR ${t.pnr}`,
-        `PAID    CNY ${money(paid)}  (FARE ${money(t.fare)} TAXES ${money(t.tax)})`,
+        partial
+          ? `UNUSED  CNY ${money(paid)}  (FARE ${money(fare)} TAXES ${money(tax)})  COUPON ${unused.map((i) => i + 1).join('/')}`
+          : `PAID    CNY ${money(paid)}  (FARE ${money(t.fare)} TAXES ${money(t.tax)})`,
         `FEE     ${OPEN}${money(fee).padStart(9)}${CLOSE}  CHANGE THE FEE HERE IF NEEDED`,
         `RULE    ${refundRuleText(t)}`,
         `REFUND  CNY ${money(paid - fee)}`,

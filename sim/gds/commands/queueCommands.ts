@@ -1,7 +1,8 @@
 /** QT, QS and QN: count the office queue, read the first booking on it, take it off and read the next. */
 import { bookingDisplay } from './elements.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { placeOnQueue, QUEUE_REASONS, queueLapsedBookings } from '../queues.ts';
+import { placeOnQueue, QUEUE_REASONS } from '../queues.ts';
+import { settleLapsedBookings } from '../timeEffects.ts';
 import { failure, screen, screens } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 import { officeBooking, retrieveBooking } from '../workingBooking.ts';
@@ -36,7 +37,7 @@ export const queueCount: AgentCommand = {
   help: 'QT   COUNT THE BOOKINGS ON THE OFFICE QUEUE',
   run(ctx, line) {
     if (line.args !== '') return failure('CHECK FORMAT - QT');
-    queueLapsedBookings(ctx);
+    settleLapsedBookings(ctx);
     const queue = ctx.system.store.queue(ctx.agent.office);
     const lines = [`QUEUE COUNT  OFFICE ${ctx.agent.office}`];
     for (const [code, reason] of Object.entries(QUEUE_REASONS))
@@ -53,7 +54,7 @@ export const queueStart: AgentCommand = {
     if (line.args !== '') return failure('CHECK FORMAT - QS');
     const busy = noPendingChanges(ctx);
     if (busy) return failure(busy);
-    queueLapsedBookings(ctx);
+    settleLapsedBookings(ctx);
     return readQueue(ctx);
   },
 };
@@ -99,7 +100,7 @@ export const scheduleChange: AgentCommand = {
     const changed = { ...record, version: record.version + 1, history: [...record.history, history] };
     const saved = store.transaction(() => store.saveBooking(changed, record.version));
     if (!saved) return failure('SIMULTANEOUS CHANGES TO BOOKING - TRY AGAIN');
-    placeOnQueue(ctx, pnr, 'SC');
+    placeOnQueue(ctx, pnr, 'SC', record.office);
     return screen(`${pnr} - ${entry}\nON QUEUE SC OF OFFICE ${record.office}`);
   },
 };

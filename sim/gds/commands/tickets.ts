@@ -9,6 +9,7 @@ import { addSampleSales } from '../samples.ts';
 import type { TicketRecord, TicketSale } from '../records.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
+import { couponStatuses } from '../timeEffects.ts';
 import { ticketsOfDocument } from './ticketsByDocument.ts';
 import { ticketText } from '../ticketView.ts';
 
@@ -112,6 +113,8 @@ export const voidTicket: AgentCommand = {
     if (t.status === 'EXCHANGED') return failure('TICKET EXCHANGED');
     if (t.status !== 'OPEN FOR USE') return failure(`TICKET ${t.status === 'VOID' ? 'ALREADY VOID' : 'REFUNDED'}`);
     if (t.issuedDay !== ctx.clock.day) return failure('VOID ONLY ON THE DAY OF ISSUE - USE TRFD');
+    const used = couponStatuses(ctx, t).findIndex((c) => c === 'FLOWN' || c === 'NO SHOW');
+    if (used >= 0) return failure(`COUPON ${used + 1} ${couponStatuses(ctx, t)[used]} - NOT VOIDABLE`);
     changeTicket(ctx, { ...t, status: 'VOID' }, 'voided');
     return screen(`TICKET ${t.number} VOID  ${t.passenger}  PNR ${t.pnr}`);
   },
