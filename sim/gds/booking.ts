@@ -5,6 +5,7 @@ import type {
   BookingRecord,
   HistoryEntry,
   PassengerType,
+  Retimed,
   SegmentRecord,
   SegmentStatus,
   TicketLimit,
@@ -21,11 +22,13 @@ export interface Passenger {
 }
 
 export interface Segment {
+  /** The flight as scheduled, or with the carrier's new times when it was moved (`retimed`). */
   flight: ScheduledFlight;
   day: Day;
   cls: string;
   seats: number;
   status: SegmentStatus;
+  retimed?: Retimed;
 }
 
 export interface Booking {
@@ -86,6 +89,7 @@ export function segmentRecord(s: Segment): SegmentRecord {
     cls: s.cls,
     seats: s.seats,
     status: s.status,
+    ...(s.retimed ? { retimed: { ...s.retimed } } : {}),
   };
 }
 
@@ -94,6 +98,11 @@ export function segmentRecord(s: Segment): SegmentRecord {
  * as a bare flight without times rather than as a failure.
  */
 export function flightOf(inventory: Inventory, r: SegmentRecord): ScheduledFlight {
+  const flight = scheduledFlight(inventory, r);
+  return r.retimed ? { ...flight, ...r.retimed } : flight;
+}
+
+function scheduledFlight(inventory: Inventory, r: SegmentRecord): ScheduledFlight {
   return (
     inventory.find(r.carrier, r.flightNo, r.dep, r.arr) ?? {
       carrier: r.carrier,
@@ -114,7 +123,9 @@ export function flightOf(inventory: Inventory, r: SegmentRecord): ScheduledFligh
 }
 
 export function segmentOf(inventory: Inventory, r: SegmentRecord): Segment {
-  return { flight: flightOf(inventory, r), day: r.day, cls: r.cls, seats: r.seats, status: r.status };
+  const seg: Segment = { flight: flightOf(inventory, r), day: r.day, cls: r.cls, seats: r.seats, status: r.status };
+  if (r.retimed) seg.retimed = { ...r.retimed };
+  return seg;
 }
 
 export function bookingRecord(b: Booking, pnr: string, office: string, version: number): BookingRecord {

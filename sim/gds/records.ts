@@ -20,6 +20,13 @@ export interface SegmentRecord {
   cls: string;
   seats: number;
   status: SegmentStatus;
+  /** Departure and arrival (minutes after the day's midnight) when the carrier moved the flight. */
+  retimed?: Retimed;
+}
+
+export interface Retimed {
+  depTime: number;
+  arrTime: number;
 }
 
 export interface PassengerRecord {

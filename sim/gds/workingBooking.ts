@@ -116,12 +116,21 @@ export function storeBooking(ctx: AgentContext, b: Booking, entries: readonly st
           ]
         : b.history;
     const record = bookingRecord({ ...b, history }, pnr, b.office ?? ctx.agent.office, session.baseVersion + 1);
+    const held = session.holds;
     if (!store.saveBooking(record, session.baseVersion)) return undefined;
-    if (before)
+    if (before) {
       releaseSegments(
         store,
         before.segments.filter((s) => !record.segments.some((r) => sameSegment(r, s))),
       );
+      // A stored segment changed in place (its status or seats) takes its seats again as it now stands.
+      takeSegments(
+        store,
+        record.segments.filter(
+          (r) => !before.segments.some((s) => sameSegment(s, r)) && !held.some((h) => sameSegment(h, r)),
+        ),
+      );
+    }
     session.baseVersion = record.version;
     session.holds = [];
     session.entries = [];

@@ -18,7 +18,8 @@ import { sell } from './sell.ts';
 import { directSell } from './directSell.ts';
 import { shopping, shopPaging } from './shop.ts';
 import { signIn, signOut } from './signIn.ts';
-import { queueCount, queueNext, queueStart, scheduleChange } from './queueCommands.ts';
+import { queueCount, queueNext, queueStart } from './queueCommands.ts';
+import { acceptScheduleChange, refuseScheduleChange, scheduleChange } from './scheduleChanges.ts';
 import { salesReport, ticketDisplay, ticketRecord, voidTicket } from './tickets.ts';
 
 const COMMANDS: readonly TerminalCommand[] = [
@@ -65,6 +66,8 @@ const COMMANDS: readonly TerminalCommand[] = [
   queueStart,
   queueNext,
   scheduleChange,
+  acceptScheduleChange,
+  refuseScheduleChange,
   otherFareFunction,
   helpCommand(() => COMMANDS),
 ];

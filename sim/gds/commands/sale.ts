@@ -33,8 +33,10 @@ export function saleOf(
   const status = saleStatus(code, seats);
   if (status === 'closed') return `CLASS ${cls} CLOSED`;
   if (status === 'short') return `ONLY ${count(code === 'A' ? 9 : Number(code), 'SEAT')} IN ${cls}`;
-  if (ctx.session.booking.segments.some((s) => s.flight === seg.flight && s.day === seg.day))
-    return 'FLIGHT ALREADY BOOKED';
+  const f = seg.flight;
+  const booked = (s: Segment): boolean =>
+    s.flight.carrier === f.carrier && s.flight.flightNo === f.flightNo && s.flight.dep === f.dep && s.day === seg.day;
+  if (ctx.session.booking.segments.some(booked)) return 'FLIGHT ALREADY BOOKED';
   return { flight: seg.flight, day: seg.day, cls: segCls, seats, status };
 }
 

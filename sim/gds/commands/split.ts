@@ -112,8 +112,7 @@ export const split: AgentCommand = {
       1,
     );
     store.saveBooking(created, 0);
-    // The save of the first side gave back the seats of its segments as they stood; each side holds its own.
-    takeSegments(store, kept.segments);
+    // The first side now holds only its own seats; the new booking takes the others.
     takeSegments(store, created.segments);
     moveTickets(ctx, oldPnr, left);
     moveTickets(ctx, pnr, gone);
