@@ -40,7 +40,7 @@ export interface ReservationSystemOptions {
   store?: ReservationStore;
 }
 
-const DEFAULT_SEED = 20261223;
+export const DEFAULT_SEED = 20261223;
 
 export function createReservationSystem(options: ReservationSystemOptions = {}): ReservationSystem {
   const seed = options.seed ?? DEFAULT_SEED;

@@ -2,6 +2,7 @@
 import type { ReservationSystem } from '../gds/index.ts';
 import type { SimClock } from './clock.ts';
 import type { EventLog } from './eventLog.ts';
+import type { ExerciseService } from './exercises.ts';
 import type { ExpiringMap } from './expiringMap.ts';
 import type { Fields } from './fields.ts';
 import type { SimReply } from './replies.ts';
@@ -24,6 +25,8 @@ interface WeChatGrant {
 
 export interface SimContext {
   store: SimStore;
+  /** The trainee's practice tasks on the reservation system. */
+  exercises: ExerciseService;
   sessions: SessionTable;
   events: EventLog;
   reservationSystem: ReservationSystem;

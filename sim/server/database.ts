@@ -113,6 +113,15 @@ CREATE TABLE IF NOT EXISTS gds_queue (
 CREATE TABLE IF NOT EXISTS gds_marks (
   key TEXT PRIMARY KEY
 );
+CREATE TABLE IF NOT EXISTS exercise_runs (
+  name TEXT PRIMARY KEY,
+  office TEXT NOT NULL,
+  agent TEXT NOT NULL UNIQUE,
+  facts TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  checked_at INTEGER,
+  points TEXT
+);
 CREATE TABLE IF NOT EXISTS mails (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   itinerary_id TEXT NOT NULL,
@@ -159,7 +168,7 @@ export const RESERVATION_TABLES = [
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   db.exec(
-    'DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
+    'DELETE FROM exercise_runs; DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
   );
   for (const table of RESERVATION_TABLES) db.exec(`DELETE FROM ${table}`);
 }
