@@ -11,6 +11,7 @@ import { failure, SOE } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 import { closeBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
 import { continuityWarning } from '../continuity.ts';
+import { grownInfant } from './infant.ts';
 
 /** Saved: the order was stored. Not stored: the booking is saved but the order store refused it. */
 export const ORDER_SAVED = 1001;
@@ -24,6 +25,8 @@ function missing(b: Booking): string | undefined {
   const adults = b.passengers.filter((p) => p.type === 'ADT').length;
   // Each infant travels on the lap of an adult.
   if (b.passengers.filter((p) => p.type === 'INF').length > adults) return 'INFANT NEEDS AN ADULT';
+  const grown = grownInfant(b);
+  if (grown) return grown;
   const seated = b.passengers.filter((p) => p.type !== 'INF').length;
   if (b.segments.some((s) => s.seats !== seated)) return 'SEATS AND NAMES DIFFER';
   return undefined;

@@ -54,6 +54,13 @@ describe('XN IN', () => {
     expect(nameLine(d.text('RT'))).toBe(' 1.ZHANG/SAN 2.LI/SI');
   });
 
+  it('refuses to save an infant who is two by a flight sold after it', () => {
+    const d = family();
+    d.send('XN IN/ZHANG/XIAOBAO/15MAR25/P1');
+    d.send('SS MU4279 Y 20MAR27 PEKSHA 2');
+    expect(d.text('@')).toBe('INFANT P3 TWO YEARS OLD BY 20MAR27 - BOOK AS CHILD');
+  });
+
   it('takes one infant per adult, and only on an adult', () => {
     const d = family();
     d.send('NM1WANG/XIAOMING CHD');

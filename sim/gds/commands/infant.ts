@@ -1,5 +1,5 @@
 /** XN IN: an infant with its day of birth, travelling on the lap of an adult of the booking. */
-import { infantOf } from '../booking.ts';
+import { infantOf, type Booking } from '../booking.ts';
 import type { AgentCommand } from '../context.ts';
 import { ddmmmyy, parseTravelDate } from '../dates.ts';
 import { failure } from '../replies.ts';
@@ -17,6 +17,14 @@ const INFANT_YEARS = 2;
 function birthday(birth: number, years: number): number {
   const d = new Date(birth * 86_400_000);
   return Date.UTC(d.getUTCFullYear() + years, d.getUTCMonth(), d.getUTCDate()) / 86_400_000;
+}
+
+/** A refusal when an infant of the booking is two or older on its last flight (a flight sold later). */
+export function grownInfant(b: Booking): string | undefined {
+  const lastDay = b.segments.at(-1)?.day;
+  if (lastDay === undefined) return undefined;
+  const i = b.passengers.findIndex((p) => p.birth !== undefined && birthday(p.birth, INFANT_YEARS) <= lastDay);
+  return i < 0 ? undefined : `INFANT P${i + 1} TWO YEARS OLD BY ${ddmmmyy(lastDay)} - BOOK AS CHILD`;
 }
 
 export const infant: AgentCommand = {
