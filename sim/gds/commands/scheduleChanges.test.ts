@@ -57,8 +57,11 @@ describe('SCHG: the carrier moves a flight', () => {
     expect(seats('9648')).toBe(1);
     expect(d.text('QT')).toMatch(/\nSC {2}SCHEDULE CHANGE +[1-9]\d*\n/);
     d.send(`RT ${pnr}`);
-    expect(d.text('SCA')).toContain(`\n 2. ${segment} HK1 ${leaves} ${arrives}`);
-    expect(d.text('@')).toMatch(new RegExp(`^${pnr} - CHANGES SAVED`));
+    // Accepting saves at once.
+    const accepted = d.send('SCA').data?.commonResult ?? [];
+    expect(accepted[0]).toBe(`${pnr} - SCHEDULE CHANGE ACCEPTED`);
+    expect(accepted[1]).toContain(`\n 2. ${segment} HK1 ${leaves} ${arrives}`);
+    expect(d.text('@')).toBe('NO CHANGES');
     expect(d.text(`RT ${pnr}`)).toContain(`\n 2. ${segment} HK1 ${leaves} ${arrives}`);
     expect(seats('9648')).toBe(1);
     expect(d.saved.map((s) => s.change)).toContain('rescheduled');
@@ -73,18 +76,26 @@ describe('SCHG: the carrier moves a flight', () => {
     expect(shown).toMatch(/\n 2\. \*HU9648 Y SAT26DEC PEKSHA UN1 /);
     expect(shown).toMatch(new RegExp(`\\n 3\\. ${next} +Y SAT26DEC PEKSHA TK1 `));
     expect([seats('9648'), seats(next.slice(2))]).toEqual([0, 1]);
-    expect(d.text('SCR')).not.toMatch(/HU9648|UN1|TK1/);
+    expect(d.text('SCR')).toMatch(new RegExp(`^${pnr} - SCHEDULE CHANGE REFUSED\n(?![\\s\\S]*(HU9648|UN1|TK1))`));
+    expect([seats('9648'), seats(next.slice(2))]).toEqual([0, 0]);
     // The agent books another flight for the passenger and saves.
     d.send('SS MU4279 Y 26DEC PEKSHA 1');
     expect(d.text('@')).toMatch(new RegExp(`^${pnr} - CHANGES SAVED`));
-    expect([seats('9648'), seats(next.slice(2))]).toEqual([0, 0]);
   });
 
-  it('leaves a ticket’s coupon of the flight that no longer runs a no-show once it would have left', () => {
-    const { d, pnr } = changed(REPLACED, true);
+  it('moves a ticket’s coupon to the new flight when accepted; unanswered, the old one is a no-show', () => {
+    const { d, pnr, m } = changed(REPLACED, true);
+    const next = m[2]!;
     const ticket = /TN (\d{3}-\d{10})\/P1/.exec(d.text(`RT ${pnr}`))![1]!;
+    expect(d.text('SCR')).toBe('TICKETED BOOKING - SCA, THEN EXCH OR TRFD');
     d.context.now = new Date('2026-12-26T01:30:00Z');
     expect(d.text(`DETR:TN/${ticket}`)).toMatch(/\n1 PEK \*HU9648 .* NO SHOW\n/);
+    d.context.now = new Date('2026-12-25T01:30:00Z');
+    d.send(`RT ${pnr}`);
+    d.send('SCA');
+    expect(d.text(`DETR:TN/${ticket}`)).toMatch(new RegExp(`\\n1 PEK ${next} .* OPEN FOR USE\\n`));
+    d.context.now = new Date('2026-12-26T15:30:00Z');
+    expect(d.text(`DETR:TN/${ticket}`)).toMatch(new RegExp(`\\n1 PEK ${next} .* FLOWN\\n`));
   });
 
   it.each([

@@ -2,8 +2,8 @@
  * Schedule changes. SCHG, a training command, stands in for the carrier: it moves the first flight
  * of a booking still to leave, to new times (the segment becomes TK) or to another flight of the
  * carrier that day (the old segment becomes UN, the new one TK), and queues the booking (reason SC).
- * The agent then accepts (SCA: TK becomes HK, UN goes) or refuses (SCR: both go, their seats back)
- * and ends the transaction.
+ * The agent then accepts (SCA: TK becomes HK, UN goes, the tickets' coupons follow) or refuses (SCR:
+ * both go, their seats back); either is saved at once.
  */
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { ddmmm, departed, hhmm } from '../dates.ts';
@@ -12,11 +12,12 @@ import { notifyBooking } from '../notify.ts';
 import { placeOnQueue } from '../queues.ts';
 import { randomFor } from '../random.ts';
 import type { BookingRecord, SegmentRecord } from '../records.ts';
-import { failure, screen } from '../replies.ts';
+import { failure, screen, screens } from '../replies.ts';
+import type { TerminalReply } from '../types.ts';
 import { holdsSeats, moveSeats } from '../seatCounts.ts';
-import { flightOf } from '../booking.ts';
-import { dropSegment, noteChange, officeBooking } from '../workingBooking.ts';
-import { showBooking } from './elements.ts';
+import { flightOf, segmentRecord } from '../booking.ts';
+import { dropSegment, officeBooking, retrieveBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
+import { bookingDisplay } from './elements.ts';
 
 const LOCATOR = /^[A-Z0-9]{6}$/;
 /** A flight is moved by 30 minutes to 3 hours, and stays between these times of the day. */
@@ -112,41 +113,94 @@ export const scheduleChange: AgentCommand = {
   },
 };
 
-/** Checks that the booking displayed is a saved one with a schedule change to answer. */
+/** Checks that the booking displayed is a saved one, unchanged, with a schedule change to answer. */
 function pendingChange(ctx: AgentContext): string | undefined {
   const b = ctx.session.booking;
   if (!b.pnr) return 'NO BOOKING - RT LOCATOR FIRST';
+  if (ctx.session.changed) return 'END OR IGNORE THE CURRENT CHANGES FIRST';
   if (!b.segments.some((s) => s.status === 'TK' || s.status === 'UN')) return 'NO SCHEDULE CHANGE IN THE BOOKING';
   return undefined;
 }
 
+const sameFlight = (a: SegmentRecord, b: SegmentRecord): boolean =>
+  a.carrier === b.carrier && a.flightNo === b.flightNo && a.dep === b.dep && a.arr === b.arr && a.day === b.day;
+
+/**
+ * The tickets' coupons follow an accepted change: a coupon of a flight that no longer runs moves to
+ * the flight that replaced it (same carrier, city pair and day).
+ */
+function revalidate(
+  ctx: AgentContext,
+  before: readonly SegmentRecord[],
+  after: readonly SegmentRecord[],
+  tickets: readonly string[],
+): void {
+  const store = ctx.system.store;
+  const replaced = before
+    .filter((r) => r.status === 'UN')
+    .map(
+      (old) =>
+        [
+          old,
+          after.find(
+            (r) =>
+              r.carrier === old.carrier &&
+              r.dep === old.dep &&
+              r.arr === old.arr &&
+              r.day === old.day &&
+              !sameFlight(r, old),
+          ),
+        ] as const,
+    );
+  for (const t of tickets) {
+    const ticket = store.ticket(t.slice(0, t.indexOf('/')));
+    if (ticket?.status !== 'OPEN FOR USE') continue;
+    const segments = ticket.segments.map((c) => replaced.find(([old, next]) => next && sameFlight(old, c))?.[1] ?? c);
+    if (segments.some((c, i) => c !== ticket.segments[i]))
+      store.saveTicket({ ...ticket, segments: segments.map((c) => ({ ...c })) });
+  }
+}
+
+/** Saves the answer to the change at once, as the carrier expects it, and shows the booking. */
+function answerChange(ctx: AgentContext, entry: string, head: string, before: SegmentRecord[]): TerminalReply {
+  const b = ctx.session.booking;
+  const record = storeBooking(ctx, b, [entry]);
+  if (!record) return failure(SIMULTANEOUS_CHANGES);
+  revalidate(ctx, before, record.segments, record.tickets);
+  retrieveBooking(ctx, record);
+  notifyBooking(ctx, record, 'rescheduled');
+  return screens([`${record.pnr} - ${head}`, bookingDisplay(ctx, ctx.session.booking, record.office)]);
+}
+
 export const acceptScheduleChange: AgentCommand = {
   names: ['SCA'],
-  help: 'SCA   ACCEPT THE SCHEDULE CHANGE: TK BECOMES HK, UN FLIGHTS GO (THEN @)',
+  help: 'SCA   ACCEPT THE SCHEDULE CHANGE: TK BECOMES HK, UN FLIGHTS GO, TICKETS FOLLOW; SAVED AT ONCE',
   run(ctx, line) {
     if (line.args !== '') return failure('CHECK FORMAT - SCA');
     const problem = pendingChange(ctx);
     if (problem) return failure(problem);
     const b = ctx.session.booking;
+    const before = b.segments.map(segmentRecord);
     for (const seg of b.segments.filter((s) => s.status === 'UN')) dropSegment(ctx, seg);
     b.segments = b.segments.flatMap((s) => (s.status === 'UN' ? [] : [s.status === 'TK' ? { ...s, status: 'HK' } : s]));
-    noteChange(ctx, line.text);
-    return showBooking(ctx);
+    return answerChange(ctx, line.text, 'SCHEDULE CHANGE ACCEPTED', before);
   },
 };
 
 export const refuseScheduleChange: AgentCommand = {
   names: ['SCR'],
-  help: 'SCR   REFUSE THE SCHEDULE CHANGE: TK AND UN FLIGHTS GO, THEIR SEATS BACK (THEN SELL AGAIN, @)',
+  help: 'SCR   REFUSE THE SCHEDULE CHANGE: TK AND UN FLIGHTS GO, THEIR SEATS BACK; SAVED AT ONCE',
   run(ctx, line) {
     if (line.args !== '') return failure('CHECK FORMAT - SCR');
     const problem = pendingChange(ctx);
     if (problem) return failure(problem);
     const b = ctx.session.booking;
+    // A ticket must keep a flight for each coupon: the agent accepts, then exchanges or refunds.
+    if (b.tickets.length > 0) return failure('TICKETED BOOKING - SCA, THEN EXCH OR TRFD');
+    const before = b.segments.map(segmentRecord);
     const gone = b.segments.filter((s) => s.status === 'TK' || s.status === 'UN');
     for (const seg of gone) dropSegment(ctx, seg);
     b.segments = b.segments.filter((s) => !gone.includes(s));
-    noteChange(ctx, line.text);
-    return showBooking(ctx);
+    return answerChange(ctx, line.text, 'SCHEDULE CHANGE REFUSED', before);
   },
 };
