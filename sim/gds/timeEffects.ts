@@ -84,3 +84,10 @@ export function couponStatuses(ctx: CommandContext, t: TicketRecord): CouponStat
     return held && !booking!.cancelled && holdsSeats(held.status) ? 'FLOWN' : 'NO SHOW';
   });
 }
+
+/** The coupons (from 0) of a ticket whose flights the carrier changed and the agent has not answered. */
+export function carrierChangedCoupons(ctx: CommandContext, t: TicketRecord): number[] {
+  const booking = ctx.system.store.booking(t.pnr);
+  const changed = booking?.segments.filter((s) => s.status === 'TK' || s.status === 'UN') ?? [];
+  return t.segments.flatMap((c, i) => (changed.some((s) => sameFlight(s, c)) ? [i] : []));
+}

@@ -9,7 +9,7 @@ import { CLOSE, failure, OPEN, prompt, screen } from '../replies.ts';
 import { refundFee, refundRuleText, segmentFares } from '../fareRules.ts';
 import { bookingPrices, issueTickets } from '../pricing.ts';
 import { notifyBooking } from '../notify.ts';
-import { couponStatuses, limitPassed } from '../timeEffects.ts';
+import { carrierChangedCoupons, couponStatuses, limitPassed } from '../timeEffects.ts';
 import { officeBooking, retrieveBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
 import { changeTicket, findTicket } from './tickets.ts';
 
@@ -110,7 +110,10 @@ export const refund: AgentCommand = {
     const fare = partial ? Math.round(unused.reduce((sum, i) => sum + shares[i]!, 0)) : t.fare;
     const tax = partial ? Math.round((t.tax * unused.length) / statuses.length) : t.tax;
     const paid = fare + tax;
-    const fee = typedFee(rest, refundFee(ctx.system.inventory, t, partial ? unused : undefined));
+    // A refund the carrier's schedule change brought about costs nothing for the coupons it changed.
+    const involuntary = carrierChangedCoupons(ctx, t);
+    const charged = unused.filter((i) => !involuntary.includes(i));
+    const fee = typedFee(rest, refundFee(ctx.system.inventory, t, charged));
     if (fee === undefined || !Number.isFinite(fee) || fee > paid) return failure('CHECK FEE');
     const typed = typedPassword(rest);
     if (typed !== undefined) {
@@ -128,6 +131,9 @@ export const refund: AgentCommand = {
           : `PAID    CNY ${money(paid)}  (FARE ${money(t.fare)} TAXES ${money(t.tax)})`,
         `FEE     ${OPEN}${money(fee).padStart(9)}${CLOSE}  CHANGE THE FEE HERE IF NEEDED`,
         `RULE    ${refundRuleText(t)}`,
+        ...(involuntary.length > 0
+          ? [`CHANGED BY THE CARRIER - NO FEE FOR COUPON ${involuntary.map((i) => i + 1).join('/')}`]
+          : []),
         `REFUND  CNY ${money(paid - fee)}`,
         PASSWORD_PROMPT,
       ].join('\n'),

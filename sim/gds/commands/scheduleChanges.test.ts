@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDriver, savedLocator, type Driver } from '../driver.ts';
 import { createReservationSystem } from '../index.ts';
 import { flightDayKey } from '../records.ts';
+import { CLOSE, OPEN } from '../replies.ts';
 import { createMemoryStore } from '../store.ts';
 
 const DEC26 = Date.UTC(2026, 11, 26) / 86_400_000;
@@ -88,6 +89,10 @@ describe('SCHG: the carrier moves a flight', () => {
     const next = m[2]!;
     const ticket = /TN (\d{3}-\d{10})\/P1/.exec(d.text(`RT ${pnr}`))![1]!;
     expect(d.text('SCR')).toBe('TICKETED BOOKING - SCA, THEN EXCH OR TRFD');
+    // A refund the change brought about costs no fee.
+    const refund = d.text(`TRFD:${ticket}`).split('\n');
+    expect(refund[2]).toBe(`FEE     ${OPEN}     0.00${CLOSE}  CHANGE THE FEE HERE IF NEEDED`);
+    expect(refund[4]).toBe('CHANGED BY THE CARRIER - NO FEE FOR COUPON 1');
     d.context.now = new Date('2026-12-26T01:30:00Z');
     expect(d.text(`DETR:TN/${ticket}`)).toMatch(/\n1 PEK \*HU9648 .* NO SHOW\n/);
     d.context.now = new Date('2026-12-25T01:30:00Z');
