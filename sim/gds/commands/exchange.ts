@@ -57,6 +57,7 @@ function planExchange(ctx: AgentContext, args: string): Exchange | string {
   const store = ctx.system.store;
   const tickets = b.tickets.map((t) => store.ticket(t.slice(0, t.indexOf('/'))));
   if (tickets.some((t) => t?.status !== 'OPEN FOR USE')) return 'TICKETS NOT ALL OPEN FOR USE - NOT EXCHANGEABLE';
+  if (old.status === 'UN') return 'FLIGHT NO LONGER RUNS - ANSWER THE SCHEDULE CHANGE FIRST (SCA)';
   const minutesLeft = (old.day - ctx.clock.day) * 1440 + old.flight.depTime - ctx.clock.minutes;
   if (minutesLeft <= 0) return 'FLIGHT DEPARTED - COUPON NOT EXCHANGEABLE';
   const day = parseTravelDate(m[6]!, ctx.clock.day);
@@ -86,9 +87,11 @@ function planExchange(ctx: AgentContext, args: string): Exchange | string {
   let difference = 0;
   for (const p of b.passengers)
     difference += Math.max(0, priceFor(inventory, [next], p.type).fare - priceFor(inventory, [old], p.type).fare);
-  // Each ticket pays the change of its own coupon of the old flight, by that fare's rule.
+  // Each ticket pays the change of its own coupon of the old flight, by that fare's rule; a flight
+  // the carrier moved (TK, not yet accepted) changes free.
   const now = localMinute(ctx.clock);
-  const fee = open.reduce((sum, t) => sum + changeFee(inventory, t, couponOf(t, old), now), 0);
+  const fee =
+    old.status === 'TK' ? 0 : open.reduce((sum, t) => sum + changeFee(inventory, t, couponOf(t, old), now), 0);
   return { old, index: element.index, next, tickets: open, difference, fee };
 }
 

@@ -10,17 +10,17 @@ const MOVED = /\n(\w+) 26DEC (\d{4}) NOW LEAVES (\d{4}) ARRIVES (\d{4})\n/;
 const REPLACED = /\n(\w+) 26DEC NO LONGER OPERATES - NOW (\w+) (\d{4})\n/;
 
 /**
- * An office whose bookings of one passenger on HU9648 PEKSHA (26DEC 08:55, class Y) are saved one
+ * An office whose bookings of one passenger on HU9648 PEKSHA (26DEC 08:55, class Y unless told) are saved one
  * after the other until SCHG gives the kind of change asked for; answers the booking then.
  */
-function changed(kind: RegExp, ticketed = false) {
+function changed(kind: RegExp, ticketed = false, cls = 'Y') {
   const store = createMemoryStore();
   const d = createDriver({ system: createReservationSystem({ store }) });
   d.send('SI:12345/ABC123');
   for (let i = 0; i < 20; i++) {
     d.send('IG');
     d.send('AV PEKSHA/+3');
-    d.send('SD1Y1');
+    d.send(`SD1${cls}1`);
     for (const cmd of [`NM1ZHANG/SAN${'ABCDEFGHIJKLMNOPQRST'[i]}`, 'CT PEK/13800138000', 'TK TL/1200/+1']) d.send(cmd);
     const pnr = savedLocator(d.text('@'))!;
     if (ticketed) issue(d, pnr);
@@ -32,7 +32,7 @@ function changed(kind: RegExp, ticketed = false) {
         pnr,
         reply,
         m,
-        seats: (flight: string) => store.seatsSold(flightDayKey('HU', flight, 'PEK', 'SHA', DEC26)).get('Y') ?? 0,
+        seats: (flight: string) => store.seatsSold(flightDayKey('HU', flight, 'PEK', 'SHA', DEC26)).get(cls) ?? 0,
       };
   }
   throw new Error('no such change drawn');
@@ -89,6 +89,7 @@ describe('SCHG: the carrier moves a flight', () => {
     const next = m[2]!;
     const ticket = /TN (\d{3}-\d{10})\/P1/.exec(d.text(`RT ${pnr}`))![1]!;
     expect(d.text('SCR')).toBe('TICKETED BOOKING - SCA, THEN EXCH OR TRFD');
+    expect(d.text('EXCH:2/MU4279/Y/26DEC')).toBe('FLIGHT NO LONGER RUNS - ANSWER THE SCHEDULE CHANGE FIRST (SCA)');
     // A refund the change brought about costs no fee.
     const refund = d.text(`TRFD:${ticket}`).split('\n');
     expect(refund[2]).toBe(`FEE     ${OPEN}     0.00${CLOSE}  CHANGE THE FEE HERE IF NEEDED`);
@@ -111,6 +112,13 @@ describe('SCHG: the carrier moves a flight', () => {
     const d = createDriver();
     d.send('SI:12345/ABC123');
     expect(d.text(cmd)).toBe(error);
+  });
+
+  it('lets a ticketed flight moved to new times be exchanged without a change fee', () => {
+    const { d, pnr } = changed(MOVED, true, 'K');
+    d.send(`RT ${pnr}`);
+    // Class K would cost 30 per cent to change; the carrier's change makes it free.
+    expect(d.text('EXCH:2/HU6616/Y/27DEC')).toContain(`\nFEE     ${OPEN}     0.00${CLOSE}  `);
   });
 
   it('changes nothing of flights that have left', () => {
