@@ -71,15 +71,7 @@ function planExchange(ctx: AgentContext, args: string): Exchange | string {
   if (m[5] !== '' && flight.subclasses.get(base) !== cls) return `NO SUB-CLASS ${cls}`;
   if (flight === old.flight && day === old.day && cls === old.cls) return 'SAME FLIGHT, DAY AND CLASS';
   const others = b.segments.filter((s) => s !== old);
-  if (others.some((s) => s.flight === flight && s.day === day)) return 'FLIGHT ALREADY BOOKED';
-  const next = saleOf(
-    { ...ctx, session: { ...session, booking: { ...b, segments: others } } },
-    flight,
-    day,
-    base,
-    cls,
-    old.seats,
-  );
+  const next = saleOf(ctx, flight, day, base, cls, old.seats, others);
   if (typeof next === 'string') return next;
   if (next.status !== 'HK') return `CLASS ${cls} NOT CONFIRMED - NOT EXCHANGEABLE`;
   const inventory = ctx.system.inventory;

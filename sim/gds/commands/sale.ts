@@ -15,7 +15,7 @@ export const SEAT_RANGE = 'CHECK SEATS - 1 TO 9';
 /**
  * One flight of a sale, as its seats are now (other terminals sell too), or the refusal. `base` is
  * the main class; `cls` the class as asked (a sub-class such as Y1), sold in its main class where the
- * flight has no such sub-class.
+ * flight has no such sub-class. `booked`: the segments the flight may not be sold twice among.
  */
 export function saleOf(
   ctx: AgentContext,
@@ -24,6 +24,7 @@ export function saleOf(
   base: string,
   cls: string,
   seats: number,
+  booked: readonly Segment[] = ctx.session.booking.segments,
 ): Segment | string {
   if (departed(day, flight.depTime, ctx.clock)) return 'FLIGHT DEPARTED';
   const seg = ctx.system.inventory.dated(flight, day);
@@ -34,9 +35,9 @@ export function saleOf(
   if (status === 'closed') return `CLASS ${cls} CLOSED`;
   if (status === 'short') return `ONLY ${count(code === 'A' ? 9 : Number(code), 'SEAT')} IN ${cls}`;
   const f = seg.flight;
-  const booked = (s: Segment): boolean =>
+  const same = (s: Segment): boolean =>
     s.flight.carrier === f.carrier && s.flight.flightNo === f.flightNo && s.flight.dep === f.dep && s.day === seg.day;
-  if (ctx.session.booking.segments.some(booked)) return 'FLIGHT ALREADY BOOKED';
+  if (booked.some(same)) return 'FLIGHT ALREADY BOOKED';
   return { flight: seg.flight, day: seg.day, cls: segCls, seats, status };
 }
 
