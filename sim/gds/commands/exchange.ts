@@ -69,7 +69,9 @@ function planExchange(ctx: AgentContext, args: string): Exchange | string {
   const base = m[4]!;
   const cls = base + m[5]!;
   if (m[5] !== '' && flight.subclasses.get(base) !== cls) return `NO SUB-CLASS ${cls}`;
-  if (flight === old.flight && day === old.day && cls === old.cls) return 'SAME FLIGHT, DAY AND CLASS';
+  // A flight the carrier moved is a copy with its new times: the same flight by carrier and number.
+  const sameFlight = flight.carrier === old.flight.carrier && flight.flightNo === old.flight.flightNo;
+  if (sameFlight && day === old.day && cls === old.cls) return 'SAME FLIGHT, DAY AND CLASS';
   const others = b.segments.filter((s) => s !== old);
   const next = saleOf(ctx, flight, day, base, cls, old.seats, others);
   if (typeof next === 'string') return next;
