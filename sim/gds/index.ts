@@ -13,7 +13,7 @@ import { Inventory } from './inventory.ts';
 import { readCommit } from './formCommit.ts';
 import { commandLines, identify } from './parser.ts';
 import { failure } from './replies.ts';
-import { createSession, type Session } from './session.ts';
+import { createSession, restoreSession, snapshotSession, type Session } from './session.ts';
 import { createMemoryStore, type ReservationStore } from './store.ts';
 import { ignoreBooking } from './workingBooking.ts';
 import type { ReservationSystem, TerminalContext, TerminalReply, TerminalRequest } from './types.ts';
@@ -58,8 +58,12 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
     const session = sessions.get(deviceId);
     if (!session) return;
     sessions.delete(deviceId);
-    // Unsaved sales give their seats back; nothing of the session is kept.
-    ignoreBooking(contextOf(session, terminal));
+    // Unsaved sales give their seats back as a whole; nothing of the session is kept.
+    try {
+      store.transaction(() => ignoreBooking(contextOf(session, terminal)));
+    } catch {
+      // A store that cannot be written keeps the seats held; signing out still succeeds.
+    }
   };
 
   return {
@@ -74,9 +78,13 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
         session = createSession(context.account);
         sessions.set(context.deviceId, session);
       }
+      // A command whose writes fail is undone as a whole: the store rolls its writes back and the
+      // session is put back as it was, so the next command sees what the store holds.
+      const before = snapshotSession(session);
       try {
         return store.transaction(() => answer(contextOf(session, context), request));
       } catch {
+        restoreSession(session, before);
         // A fault in one command must not take the terminal service down with it.
         return failure('SYSTEM ERROR - TRY AGAIN');
       }
