@@ -121,6 +121,6 @@ export function snapshotSession(session: Session): Session {
 /** Puts a snapshot back in place, so that whoever holds the session sees it as it was. */
 export function restoreSession(session: Session, snapshot: Session): void {
   const fields = session as unknown as Record<string, unknown>;
-  for (const key of Object.keys(fields)) delete fields[key];
+  for (const key of Object.keys(fields)) Reflect.deleteProperty(fields, key);
   Object.assign(session, snapshot);
 }
