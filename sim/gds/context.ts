@@ -5,7 +5,7 @@ import type { Inventory } from './inventory.ts';
 import type { CommandLine } from './parser.ts';
 import type { Session } from './session.ts';
 import type { ReservationStore } from './store.ts';
-import type { TerminalContext, TerminalReply } from './types.ts';
+import type { SignInGuard, TerminalContext, TerminalReply } from './types.ts';
 
 export interface SystemState {
   seed: number;
@@ -13,6 +13,7 @@ export interface SystemState {
   store: ReservationStore;
   agents: readonly Agent[];
   utcOffsetMinutes: number;
+  signInGuard?: SignInGuard;
 }
 
 export interface CommandContext {

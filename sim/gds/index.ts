@@ -16,7 +16,7 @@ import { failure } from './replies.ts';
 import { createSession, restoreSession, snapshotSession, type Session } from './session.ts';
 import { createMemoryStore, type ReservationStore } from './store.ts';
 import { ignoreBooking } from './workingBooking.ts';
-import type { ReservationSystem, TerminalContext, TerminalReply, TerminalRequest } from './types.ts';
+import type { ReservationSystem, SignInGuard, TerminalContext, TerminalReply, TerminalRequest } from './types.ts';
 
 export type * from './types.ts';
 export type { Agent } from './agents.ts';
@@ -33,6 +33,8 @@ export interface ReservationSystemOptions {
   utcOffsetMinutes?: number;
   /** Where bookings, tickets, queues and seats are kept; in memory when absent. */
   store?: ReservationStore;
+  /** Bounds on wrong sign-in passwords; none when absent. */
+  signInGuard?: SignInGuard;
 }
 
 const DEFAULT_SEED = 20261223;
@@ -46,6 +48,7 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
     store,
     agents: options.agents ?? DEFAULT_AGENTS,
     utcOffsetMinutes: options.utcOffsetMinutes ?? 480,
+    ...(options.signInGuard ? { signInGuard: options.signInGuard } : {}),
   };
   const sessions = new Map<string, Session>();
   const contextOf = (session: Session, terminal: TerminalContext): CommandContext => ({

@@ -26,6 +26,7 @@ import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
 import { seed } from './seed.ts';
 import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
 import { ExpiringMap } from './expiringMap.ts';
+import { agentSignInGuard, GuessGuard, type GuessLimits } from './guessLimits.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
 import { SimStore } from './store.ts';
 import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
@@ -54,6 +55,8 @@ interface SimulatorOptions {
   distRoot?: string;
   /** The address the simulator listens on; besides loopback names, the only host name it answers. */
   host?: string;
+  /** Bounds on SMS codes and wrong passwords; the defaults unless told. */
+  guessLimits?: GuessLimits;
 }
 
 export interface Simulator {
@@ -179,13 +182,16 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const clock = new SimClock(options.startAt, options.now);
   const now = clock.now;
   if (isEmpty(db)) seed(db, now());
+  const guesses = new GuessGuard(db, now, options.guessLimits);
   const reservationSystem = createReservationSystem({
     ...(options.seed === undefined ? {} : { seed: options.seed }),
     store: createSqliteStore(db),
     utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
+    signInGuard: agentSignInGuard(guesses),
   });
   const context: SimContext = {
     store: new SimStore(db),
+    guesses,
     // Signing out of the app, another account, or a session that timed out ends the device's
     // terminal session with it.
     sessions: new SessionTable(now, undefined, (deviceId) => context.reservationSystem.endSession?.(deviceId)),

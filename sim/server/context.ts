@@ -3,6 +3,7 @@ import type { ReservationSystem } from '../gds/index.ts';
 import type { SimClock } from './clock.ts';
 import type { EventLog } from './eventLog.ts';
 import type { ExpiringMap } from './expiringMap.ts';
+import type { GuessGuard } from './guessLimits.ts';
 import type { Fields } from './fields.ts';
 import type { SimReply } from './replies.ts';
 import type { DeviceSession, SessionTable } from './sessions.ts';
@@ -24,6 +25,8 @@ interface WeChatGrant {
 
 export interface SimContext {
   store: SimStore;
+  /** Bounds on SMS codes and wrong passwords, in the database. */
+  guesses: GuessGuard;
   sessions: SessionTable;
   events: EventLog;
   reservationSystem: ReservationSystem;
