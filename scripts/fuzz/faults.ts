@@ -29,6 +29,8 @@ interface Fault {
   apply(): void;
   /** Takes the fault away while the simulator runs; absent when only a new mount can. */
   release?(): void;
+  /** Whether the fault is then put on and taken away again in short pulses while the agents book. */
+  pulses?: boolean;
   /** After the simulator stopped: makes the folder readable for the check. */
   afterStop?(): void;
   /** Seats the agents' unsaved sales may keep when their sales cannot be given back. */
@@ -90,7 +92,7 @@ function fullDisk(): Fault {
   const filler = join(dataDir, 'filler');
   let mounted = false;
   return {
-    name: 'full disk (a tmpfs of 24 MB filled by a file, then freed)',
+    name: 'full disk (a tmpfs of 24 MB filled by a file, freed, then filled and freed in pulses)',
     dataDir,
     setUp() {
       run('mount', ['-t', 'tmpfs', '-o', 'size=24m,mode=0700', 'tmpfs', dataDir]);
@@ -104,6 +106,7 @@ function fullDisk(): Fault {
     release() {
       unlinkSync(filler);
     },
+    pulses: true,
     heldSeatsAllowed: 0,
     tearDown() {
       if (mounted) tryRun('umount', ['-l', dataDir]);
@@ -188,6 +191,23 @@ async function stretch(port: number, seconds: number): Promise<Tally> {
   return tally;
 }
 
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function pulsed(port: number, fault: Fault, seconds: number): Promise<Tally> {
+  const tally = newTally();
+  const until = performance.now() + seconds * 1000;
+  const pulses = async () => {
+    for (let n = 0; performance.now() < until; n += 1) {
+      fault.apply();
+      await sleep(20 + ((n * 37) % 90));
+      fault.release!();
+      await sleep(20 + ((n * 53) % 90));
+    }
+  };
+  await Promise.all([book(port, until, tally), pulses()]);
+  return tally;
+}
+
 async function runFault(fault: Fault, seconds: number): Promise<FaultResult> {
   const port = await freePort();
   const child = startProcess(port, fault.dataDir);
@@ -206,6 +226,9 @@ async function runFault(fault: Fault, seconds: number): Promise<FaultResult> {
     result.during = await stretch(port, Math.max(seconds, fault.holdSeconds ?? 0));
     if (fault.release) {
       fault.release();
+      // Pulses land between the commands of a booking: a sale that held its seats, then a failed
+      // IG or @, is where a session and its store would part.
+      if (fault.pulses) addTally(result.during, await pulsed(port, fault, seconds));
       result.after = await stretch(port, seconds);
     }
     const last = newTally();
