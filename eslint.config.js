@@ -45,11 +45,13 @@ const folderRules = [...pageFolders, ...sharedFolders].flatMap((folder) => {
 });
 
 /**
- * The terminal's layers: core/ and ext/ hold the logic without the page (checked without the DOM
- * library by tsconfig.dom-free.json), control/ the screen control on top of them, page/ the page
- * around the control. A layer never imports one above it.
+ * The terminal's layers: markup/ holds the screen-markup documents from converter to translation,
+ * core/ and ext/ the logic without the page on top of it (all three checked without the DOM library
+ * by tsconfig.dom-free.json), control/ the screen control on top of them, page/ the page around the
+ * control. A layer never imports one above it.
  */
 const terminalLayers = [
+  { layer: 'markup', above: ['core', 'ext', 'control', 'page'] },
   { layer: 'core', above: ['control', 'page'] },
   { layer: 'ext', above: ['control', 'page'] },
   { layer: 'control', above: ['page'] },

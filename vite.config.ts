@@ -47,6 +47,8 @@ export default defineConfig(({ command }) => {
         '*.test.ts',
       ],
       environment: 'node',
+      // Golden files are written only on purpose (`-u`), never by a plain run, in CI or not.
+      update: 'none',
     },
   };
 });

@@ -15,6 +15,12 @@ export interface ReplyInput {
 export interface ReplyTiming {
   total: number;
   script: number;
+  /**
+   * The idle wait for the frame that paints the reply: the frame's own time stamp less the moment the
+   * reply stood in the DOM, when positive. Headless Chromium draws at a fixed rate, so `total` holds
+   * up to a frame interval of waiting by chance; `total - frameWait` is the work.
+   */
+  frameWait: number;
   /** Durations of the long tasks (over 50 ms) that started while the reply arrived. */
   longTasks: number[];
 }
@@ -33,13 +39,19 @@ export interface SessionResult {
   workingNodes: number;
 }
 
+/** When a frame had been painted (`end`), and the time stamp the frame was begun with (`frame`). */
+interface Painted {
+  end: number;
+  frame: number;
+}
+
 /** Frame and long-task helpers that the benchmark installs in the page before its scripts run. */
 interface FrameWindow {
   __frames: {
     /** Marks where a timed run starts and ends, outside its time, for the profile (bench/profile.ts). */
     mark(edge: 'start' | 'end'): void;
-    /** Resolves, with the time, once the next frame has been painted. */
-    painted(): Promise<number>;
+    /** Resolves once the next frame has been painted: the time then, and the frame's own time stamp. */
+    painted(): Promise<Painted>;
     /** Durations of the long tasks that started between the two times. */
     longTasksSince(start: number, end: number): number[];
   };
@@ -55,10 +67,10 @@ export function installFrameHelpers(): void {
   const watcher = new PerformanceObserver((list) => entries.push(...list.getEntries()));
   watcher.observe({ type: 'longtask' });
   const painted = () =>
-    new Promise<number>((done) =>
-      requestAnimationFrame(() => {
+    new Promise<Painted>((done) =>
+      requestAnimationFrame((frame) => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
+        channel.port1.onmessage = () => done({ end: performance.now(), frame });
         channel.port2.postMessage(null);
       }),
     );
@@ -94,7 +106,7 @@ export async function timeReplies(input: ReplyInput): Promise<ReplyTiming[]> {
     await painted();
     const reply = structuredClone(input.reply);
     let written = 0;
-    const shown = new Promise<number>((done) => {
+    const shown = new Promise<Painted>((done) => {
       const observer = new MutationObserver(() => {
         observer.disconnect();
         written = performance.now();
@@ -105,10 +117,15 @@ export async function timeReplies(input: ReplyInput): Promise<ReplyTiming[]> {
     markRun('start');
     const start = performance.now();
     w.ajaxSuccess(reply, name);
-    const end = await shown;
+    const { end, frame } = await shown;
     markRun('end');
     await painted();
-    timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
+    timings.push({
+      total: end - start,
+      script: written - start,
+      frameWait: Math.max(0, frame - written),
+      longTasks: longTasksSince(start, end),
+    });
   }
   return timings;
 }
@@ -131,10 +148,15 @@ export async function timeCommandAfter(input: CommandInput): Promise<ReplyTiming
     const start = performance.now();
     w.blackScreen.sendCmd(`${input.command}${run % 10}`);
     const written = performance.now();
-    const end = await painted();
+    const { end, frame } = await painted();
     markRun('end');
     await painted();
-    timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
+    timings.push({
+      total: end - start,
+      script: written - start,
+      frameWait: Math.max(0, frame - written),
+      longTasks: longTasksSince(start, end),
+    });
     // The command's own reply, so that the next round starts from a screen like this one.
     w.ajaxSuccess({ code: 'EC_NONE', msg: '', data: { commonResult: ['OK\n\x10'] } }, w.__benchLast?.[1] ?? '');
     await new Promise((done) => setTimeout(done, 0));
@@ -153,7 +175,7 @@ export async function timeSession(input: ReplyInput): Promise<SessionResult> {
     const shown = new Promise<number>((done) => {
       const observer = new MutationObserver(() => {
         observer.disconnect();
-        void painted().then(done);
+        void painted().then(({ end }) => done(end));
       });
       observer.observe(container, { childList: true, subtree: true, characterData: true });
       w.blackScreen.sendCmd(`${input.command}${run % 10}`);
@@ -210,7 +232,7 @@ export async function timeXterm(input: { text: string; runs: number }): Promise<
     markRun('start');
     const start = performance.now();
     let written = 0;
-    const end = await new Promise<number>((done) =>
+    const { end, frame } = await new Promise<Painted>((done) =>
       term.write(input.text, () => {
         written = performance.now();
         void painted().then(done);
@@ -218,7 +240,12 @@ export async function timeXterm(input: { text: string; runs: number }): Promise<
     );
     markRun('end');
     await painted();
-    timings.push({ total: end - start, script: written - start, longTasks: longTasksSince(start, end) });
+    timings.push({
+      total: end - start,
+      script: written - start,
+      frameWait: Math.max(0, frame - written),
+      longTasks: longTasksSince(start, end),
+    });
   }
   term.dispose();
   host.remove();

@@ -108,8 +108,9 @@ async function profile(page: Page, cdp: CDPSession, name: string): Promise<void>
   const runs = windows.length;
   console.log(`${name}: ${runs} timed runs under the trace, CPU slowed 4x`);
   console.log(
-    `  median until the frame ${median(timed.map((t) => t.total)).toFixed(1)} ms, ` +
-      `script ${median(timed.map((t) => t.script)).toFixed(1)} ms (both slowed by the trace)`,
+    `  median until the frame ${median(timed.map((t) => t.total - t.frameWait)).toFixed(1)} ms less the idle wait for it ` +
+      `(${median(timed.map((t) => t.total)).toFixed(1)} ms with it), ` +
+      `script ${median(timed.map((t) => t.script)).toFixed(1)} ms (all slowed by the trace)`,
   );
   printTop('Main thread, trace events (ms a run, nested events counted in each)', phases, runs, 18);
   printTop('Own time of functions (ms a run, sampled)', own, runs, 30);

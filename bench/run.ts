@@ -33,9 +33,9 @@ const SESSION_ROUNDS = 2000;
 /** Replies shown before the timed ones, while the script engine still compiles the code paths. */
 const WARM_UP_RUNS = 5;
 const BUDGET = {
-  plain80VsXterm: 0.8,
-  plain80VsFloor: 1.5,
-  plain1000VsXterm: 1.5,
+  plain80VsXterm: 0.6,
+  plain80VsFloor: 1.3,
+  plain1000VsXterm: 1.0,
   longTaskMs: 50,
   commandVsFloor: 2,
   availabilityVsFloor: 2,
@@ -49,23 +49,31 @@ const ms = (value: number) => value.toFixed(1).padStart(7);
 const times = (value: number) => `${value.toFixed(2)}x`.padStart(7);
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
-/** Medians of a series of timed replies, after the warm-up runs. */
+/**
+ * Medians of a series of timed replies, after the warm-up runs. The times leave out the idle wait
+ * for the reply's frame (`withWait` keeps it in): the budgets hold for the work, not for the chance
+ * of where in the frame interval a reply arrived.
+ */
 interface Summary {
   first: number;
   median: number;
   p95: number;
   script: number;
+  withWait: number;
   longest: number;
 }
 
+const work = (timing: ReplyTiming) => timing.total - timing.frameWait;
+
 function summarise(all: readonly ReplyTiming[], warmUp: number): Summary {
   const timed = all.slice(warmUp);
-  const totals = timed.map((timing) => timing.total);
+  const times = timed.map(work);
   return {
-    first: all[0]!.total,
-    median: median(totals),
-    p95: percentile(totals, 95),
+    first: work(all[0]!),
+    median: median(times),
+    p95: percentile(times, 95),
     script: median(timed.map((timing) => timing.script)),
+    withWait: median(timed.map((timing) => timing.total)),
     longest: Math.max(0, ...timed.flatMap((timing) => timing.longTasks)),
   };
 }
@@ -78,10 +86,10 @@ interface Row {
 
 function printRow({ label, page, xterm }: Row, floor: number): void {
   const browser = page.median - page.script;
-  const ours = `${ms(page.first)} ${ms(page.median)} ${ms(page.p95)}  ${ms(page.script)} ${ms(browser)} ${times(page.median / floor)}`;
+  const ours = `${ms(page.first)} ${ms(page.median)} ${ms(page.p95)}  ${ms(page.script)} ${ms(browser)} ${times(page.median / floor)} ${ms(page.withWait)}`;
   const theirs = xterm
-    ? `${ms(xterm.median)} ${ms(xterm.script)} ${times(page.median / xterm.median)}`
-    : ' '.repeat(23);
+    ? `${ms(xterm.median)} ${ms(xterm.script)} ${times(page.median / xterm.median)} ${ms(xterm.withWait)}`
+    : ' '.repeat(31);
   const longest = page.longest > 0 ? ms(page.longest) : '      —';
   console.log(`  ${label.padEnd(38)} ${ours}   ${theirs}  ${longest}`);
 }
@@ -155,12 +163,15 @@ async function main(sizesOnly: boolean): Promise<void> {
         ['fare display, 40 linked lines', fixture('fare40'), 40],
       ];
       console.log(`Terminal page benchmark: headless Chromium, CPU slowed ${CPU_SLOWDOWN}x\n`);
-      console.log('Each time runs until the first frame after the work has been painted (ms; median over the runs).');
       console.log(
-        '                                        ------------------- page --------------------   -------- xterm.js --------',
+        'Each time runs until the first frame after the work has been painted, less the idle wait for that frame',
+      );
+      console.log('(ms; median over the runs); "+wait" is the median with the wait in.');
+      console.log(
+        '                                        ----------------------- page -----------------------   ------------ xterm.js ------------',
       );
       console.log(
-        '                                          first  median     p95   script  browser  /floor   median  parse  page/xt  long task',
+        '                                          first  median     p95   script  browser  /floor   +wait   median   parse page/xt   +wait  long task',
       );
       // The floor comes first, so that each row can be printed as soon as it is measured.
       const rows = new Map<string, Row>();
@@ -191,9 +202,9 @@ async function main(sizesOnly: boolean): Promise<void> {
           `${times(r80.page.median / floor)} ${verdict(r80.page.median / floor <= BUDGET.plain80VsFloor)}`,
       );
       console.log(
-        `  1000-line reply ≤${BUDGET.plain1000VsXterm}x xterm.js (stretch 1.0x), no long task over ${BUDGET.longTaskMs} ms: ` +
-          `${times(vsXterm(r1000))} ${verdict(vsXterm(r1000) <= BUDGET.plain1000VsXterm)}` +
-          `${vsXterm(r1000) <= 1 ? ' (stretch met)' : ''}, longest ${r1000.page.longest.toFixed(0)} ms ${verdict(r1000.page.longest <= BUDGET.longTaskMs)}`,
+        `  1000-line reply ≤${BUDGET.plain1000VsXterm}x xterm.js, no long task over ${BUDGET.longTaskMs} ms: ` +
+          `${times(vsXterm(r1000))} ${verdict(vsXterm(r1000) <= BUDGET.plain1000VsXterm)}, ` +
+          `longest ${r1000.page.longest.toFixed(0)} ms ${verdict(r1000.page.longest <= BUDGET.longTaskMs)}`,
       );
       console.log(
         `  command after a 1000-line reply ≤${BUDGET.commandVsFloor}x the floor: ` +

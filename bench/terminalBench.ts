@@ -1,11 +1,12 @@
 /**
- * What the benchmark and its profiler share: the replies they time, the fake Android host, and the
+ * What the benchmark and its profiler share: the replies they time, the tests' fake Android host, and the
  * built terminal page opened in headless Chromium with the CPU slowed as on a mid-range phone.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
+import { hostObjectScript } from '../tests/fixtures/hostObject.ts';
 import { TERMINAL_PAGE } from './build.ts';
 import { installFrameHelpers } from './probes.ts';
 import { serveFolders } from './serve.ts';
@@ -33,17 +34,11 @@ export function terminalText(item: BenchCase): string {
   return (item.reply.data.commonResult ?? []).join('\n').replaceAll('\x10', '>').replaceAll('\n', '\r\n');
 }
 
-/** Runs in the page: an Android host that keeps the last request and answers nothing itself. */
-function installHost(): void {
-  const scope = window as unknown as { android: object; __benchLast: unknown[] };
-  const none = () => undefined;
-  scope.android = {
-    ajax: (...args: unknown[]) => {
-      scope.__benchLast = args;
-    },
-    commonFireEvent: none,
-    clearHistory: none,
-    setHttpServer: none,
+/** Runs in the page: the fake host's calls land here, which keeps the last request for the probes. */
+function keepLastRequest(): void {
+  const scope = window as unknown as { __nbFakeHost: (op: string, args: unknown[]) => void; __benchLast: unknown[] };
+  scope.__nbFakeHost = (op, args) => {
+    if (op === 'ajax') scope.__benchLast = args;
   };
 }
 
@@ -64,7 +59,8 @@ export async function withBenchBrowser(outDir: string, use: (bench: BenchBrowser
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     // The script runner names its functions through a helper that the page must offer too.
     await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    await context.addInitScript(installHost);
+    await context.addInitScript(keepLastRequest);
+    await context.addInitScript({ content: hostObjectScript() });
     await context.addInitScript(installFrameHelpers);
     const page = await context.newPage();
     // A dialog would stop the page: a reply the page does not take shows one.

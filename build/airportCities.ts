@@ -9,7 +9,7 @@
  *   keeps the English name.
  */
 import { createRequire } from 'node:module';
-import type { IsoAirport, NamedAirport } from './airportTable.ts';
+import type { IsoAirport, NamedAirport } from './airportSources.ts';
 
 /** Places in Chinese by their pinyin spelling: prefecture-level first, then county-level. */
 type PinyinIndex = readonly [ReadonlyMap<string, ReadonlySet<string>>, ReadonlyMap<string, ReadonlySet<string>>];

@@ -18,21 +18,7 @@ import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 import { type AirportTableText, codeIndex, writeAirportTable } from '../www/js/blackscreen/ext/airportCodec.ts';
 import { airportCitiesModule, cityNames, loadPinyinIndex } from './airportCities.ts';
-
-/** A record that carries an ISO country code. */
-export interface IsoAirport {
-  iata?: unknown;
-  country_code?: unknown;
-  type?: unknown;
-  airport?: unknown;
-}
-
-/** A record that carries only a country name. */
-export interface NamedAirport {
-  iata?: unknown;
-  country?: unknown;
-  city?: unknown;
-}
+import type { IsoAirport, NamedAirport } from './airportSources.ts';
 
 const CODE = /^[A-Z]{3}$/;
 const COUNTRY = /^[A-Z]{2}$/;

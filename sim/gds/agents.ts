@@ -8,6 +8,8 @@ export interface Agent {
   office: string;
   /** City code of the office, used in contact lines. */
   city: string;
+  /** An office of its own for practice: it starts empty, without the day's earlier sales. */
+  practice?: boolean;
 }
 
 export const DEFAULT_AGENTS: readonly Agent[] = [
@@ -15,8 +17,14 @@ export const DEFAULT_AGENTS: readonly Agent[] = [
   { number: '66801', password: 'TRAIN1', paymentPassword: '888888', office: 'NUB002', city: 'SHA' },
 ];
 
-export function findAgent(agents: readonly Agent[], number: string): Agent | undefined {
-  return agents.find((a) => a.number === number);
+/** Where the agents come from: a fixed list, and agents added while the system runs (practice offices). */
+export interface AgentSource {
+  agents: readonly Agent[];
+  extra?: (number: string) => Agent | undefined;
+}
+
+export function findAgent(source: AgentSource, number: string): Agent | undefined {
+  return source.agents.find((a) => a.number === number) ?? source.extra?.(number);
 }
 
 /** Passwords are typed in either case, like everything else on the terminal. */

@@ -124,8 +124,20 @@ function segmentRecord(routno: number, seg: DatedSegment, displayDay: number): S
   return record;
 }
 
-/** The note and the extra lines of a city pair, if it has any. */
-function notes(display: AvailabilityDisplay, inventory: Inventory): { note?: string; extras: string[] } {
+/** Where the fees of changes and refunds are read: the same rules the system charges by. */
+export const RULES_LINE = '退改费用按运价规则收取：XS FSD 查运价，XS FSN 查规则';
+/** The tap that opens the low-cost carrier's fares: only the structured display has something to tap. */
+export const LOW_COST_LINE = '低价航班：点击 9C 航班号或【LCC】按钮查看当日最低价';
+
+/**
+ * The note and the extra lines of a city pair, if it has any. `tappable`: the structured display,
+ * whose 9C flights and LCC button open the carrier's own fares.
+ */
+function notes(
+  display: AvailabilityDisplay,
+  inventory: Inventory,
+  tappable: boolean,
+): { note?: string; extras: string[] } {
   const a = inventory.airport(display.dep);
   const b = inventory.airport(display.arr);
   const international = a?.country !== 'CN' || b?.country !== 'CN';
@@ -135,7 +147,7 @@ function notes(display: AvailabilityDisplay, inventory: Inventory): { note?: str
     : lowCost
       ? `${LOW_COST_CARRIER} FARES ARE QUOTED BY ITS OWN FARE SEARCH`
       : undefined;
-  const extras = lowCost ? ['低价航班：点击 9C 航班号查看当日最低价', '退改规则以航空公司公布为准'] : [];
+  const extras = lowCost ? [...(tappable ? [LOW_COST_LINE] : []), RULES_LINE] : [];
   return note === undefined ? { extras } : { note, extras };
 }
 
@@ -161,7 +173,7 @@ function availabilityRecord(display: AvailabilityDisplay, inventory: Inventory):
   const segs = pageLines(display).flatMap(({ routno, line }) =>
     line.segments.map((s) => segmentRecord(routno, s, display.day)),
   );
-  const { note, extras } = notes(display, inventory);
+  const { note, extras } = notes(display, inventory, true);
   const out1: AvailabilityRecord['data']['out1'] = {
     dep: display.dep,
     arr: display.arr,
@@ -231,7 +243,7 @@ function oneWayText(display: AvailabilityDisplay, inventory: Inventory): string 
       if (display.history) out.push(secondRow(r));
     });
   }
-  const { note, extras } = notes(display, inventory);
+  const { note, extras } = notes(display, inventory, false);
   // Highlighted like the note and extra rows of the structured display.
   if (note !== undefined) out.push(`${OPEN}**  ${note}${CLOSE}`);
   for (const extra of extras) out.push(`${OPEN}${extra}${CLOSE}`);

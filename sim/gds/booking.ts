@@ -1,10 +1,14 @@
 /** The booking a terminal session works on, and the conversion to and from the stored records. */
 import type { Day } from './dates.ts';
 import type { Inventory, ScheduledFlight } from './inventory.ts';
-import type { BookingRecord, HistoryEntry, SegmentRecord, TicketLimit } from './store.ts';
-
-export type PassengerType = 'ADT' | 'CHD' | 'INF';
-export type SegmentStatus = 'HK' | 'HL' | 'HN' | 'RR';
+import type {
+  BookingRecord,
+  HistoryEntry,
+  PassengerType,
+  SegmentRecord,
+  SegmentStatus,
+  TicketLimit,
+} from './records.ts';
 
 export interface Passenger {
   name: string;
@@ -33,6 +37,8 @@ export interface Booking {
   tickets: string[];
   createdAt?: Date;
   cancelled?: boolean;
+  /** Saved segments cancelled since, as stored: they hold no seats and show as cancelled. */
+  cancelledSegments?: SegmentRecord[];
   history: HistoryEntry[];
 }
 
@@ -49,6 +55,7 @@ export function copyBooking(b: Booking): Booking {
     services: [...b.services],
     tickets: [...b.tickets],
     history: [...b.history],
+    ...(b.cancelledSegments ? { cancelledSegments: b.cancelledSegments.map((s) => ({ ...s })) } : {}),
   };
 }
 
@@ -109,6 +116,7 @@ export function bookingRecord(b: Booking, pnr: string, office: string, version: 
   };
   if (b.ticketLimit) record.ticketLimit = { ...b.ticketLimit };
   if (b.cancelled) record.cancelled = true;
+  if (b.cancelledSegments?.length) record.cancelledSegments = b.cancelledSegments.map((s) => ({ ...s }));
   return record;
 }
 
@@ -126,6 +134,7 @@ export function bookingOf(inventory: Inventory, r: BookingRecord): Booking {
   };
   if (r.ticketLimit) b.ticketLimit = { ...r.ticketLimit };
   if (r.cancelled) b.cancelled = true;
+  if (r.cancelledSegments?.length) b.cancelledSegments = r.cancelledSegments.map((s) => ({ ...s }));
   return b;
 }
 

@@ -159,10 +159,16 @@ describe('the rules of a booking', () => {
     const { a, b } = twoTerminals();
     buildBooking(a);
     const pnr = save(a);
-    a.send(`RT ${pnr}`);
+    const before = a.saved.at(-1)!.segments;
+    const held = a.text(`RT ${pnr}`).split('\n')[2]!.slice(4);
     expect(a.text('XEPNR')).toBe(`${pnr} - BOOKING CANCELLED\n>`);
-    expect(a.saved.at(-1)).toMatchObject({ pnr, change: 'cancelled', cancelled: true, segments: [] });
-    expect(b.text(`RT ${pnr}`)).toMatch(/^\w{6} {2}BOOKING OF OFFICE NUB001 {2}CANCELLED\n/);
+    // The order keeps the route it had, its flights marked cancelled.
+    expect(a.saved.at(-1)).toMatchObject({ pnr, change: 'cancelled', cancelled: true });
+    expect(a.saved.at(-1)!.segments).toEqual(before.map((s) => ({ ...s, cancelled: true })));
+    const shown = b.text(`RT ${pnr}`);
+    expect(shown).toMatch(/^\w{6} {2}BOOKING OF OFFICE NUB001 {2}CANCELLED\n/);
+    expect(shown.split('\n')[1]).toBe(`    ${held.replace(/ HK1 /, ' XX1 ')}`);
+    expect(shown).not.toMatch(/^ *\d+\. +[A-Z0-9*]{6}/m);
     expect(b.text('XEPNR')).toBe('BOOKING ALREADY CANCELLED');
 
     buildBooking(a, 'NM1LI/SI');

@@ -8,7 +8,7 @@ export function flightToken(seg: Segment): string {
 }
 
 /** One segment, after its number and a blank: flight, class, day, city pair, status and times. */
-function segmentText(seg: Segment): string {
+function segmentText(seg: Segment, status: string = seg.status): string {
   const f = seg.flight;
   const dayChange = Math.floor(f.arrTime / 1440);
   const arrival = hhmm(f.arrTime) + (dayChange > 0 ? `+${dayChange}` : '');
@@ -19,7 +19,7 @@ function segmentText(seg: Segment): string {
     seg.cls,
     `${weekday(seg.day)}${ddmmm(seg.day)}`,
     f.dep + f.arr,
-    `${seg.status}${seg.seats}`,
+    `${status}${seg.seats}`,
     hhmm(f.depTime),
     arrival.padEnd(6),
     'E',
@@ -27,9 +27,15 @@ function segmentText(seg: Segment): string {
   ].join(' ');
 }
 
-/** The segments alone, numbered from 1, as a sale answers. */
-export function segmentList(segments: readonly Segment[]): string {
-  return segments.map((s, i) => `${String(i + 1).padStart(2)}. ${segmentText(s)}`).join('\n');
+/**
+ * The segments alone, as a sale answers: each under its element number of the booking display, so
+ * that the number an agent reads here is the one XE takes.
+ */
+export function segmentList(b: Booking): string {
+  return bookingElements(b)
+    .map((e, i) => (e.kind === 'segment' ? `${String(i + 1).padStart(2)}.${e.text}` : undefined))
+    .filter((line) => line !== undefined)
+    .join('\n');
 }
 
 interface NumberedElement {
@@ -54,10 +60,12 @@ export function bookingElements(b: Booking): NumberedElement[] {
 }
 
 /** The booking display: the locator, the names on one line, then one element per line. */
-export function bookingText(b: Booking, office: string): string {
+export function bookingText(b: Booking, office: string, cancelled: readonly Segment[] = []): string {
   const elements = bookingElements(b);
   const head = b.pnr ? `${b.pnr}  BOOKING OF OFFICE ${office}` : 'NEW BOOKING - END WITH @ TO SAVE';
   const lines = [b.cancelled ? `${head}  CANCELLED` : head];
+  // A cancelled booking still shows the flights it held, unnumbered: they are no elements any more.
+  if (b.cancelled) for (const s of cancelled) lines.push(`    ${segmentText(s, 'XX')}`);
   const names = elements.filter((e) => e.kind === 'passenger');
   if (names.length > 0) lines.push(' ' + names.map((e, i) => `${i + 1}.${e.text}`).join(' '));
   elements.forEach((e, i) => {

@@ -12,6 +12,8 @@ export interface SystemState {
   inventory: Inventory;
   store: ReservationStore;
   agents: readonly Agent[];
+  /** Agents added while the system runs, looked up by number. */
+  extraAgent?: (number: string) => Agent | undefined;
   utcOffsetMinutes: number;
   signInGuard?: SignInGuard;
 }

@@ -11,17 +11,27 @@ import type { AgentContext, CommandContext, SystemState } from './context.ts';
 import { localClock } from './dates.ts';
 import { Inventory } from './inventory.ts';
 import { readCommit } from './formCommit.ts';
-import { commandLines, identify } from './parser.ts';
-import { failure } from './replies.ts';
+import { commandLines, halfWidth, identify } from './parser.ts';
+import { failure, SOE } from './replies.ts';
+import { ORDER_SAVED } from './commands/endTransaction.ts';
 import { createSession, restoreSession, snapshotSession, type Session } from './session.ts';
 import { createMemoryStore, type ReservationStore } from './store.ts';
 import { ignoreBooking } from './workingBooking.ts';
-import type { ReservationSystem, SignInGuard, TerminalContext, TerminalReply, TerminalRequest } from './types.ts';
+import type {
+  ReservationSystem,
+  SignInGuard,
+  TerminalContext,
+  TerminalReply,
+  TerminalReplyData,
+  TerminalRequest,
+} from './types.ts';
 
 export type * from './types.ts';
 export type { Agent } from './agents.ts';
+export type * from './records.ts';
 export type * from './store.ts';
-export { createMemoryStore, flightDayKey, isOpen } from './store.ts';
+export { flightDayKey } from './records.ts';
+export { createMemoryStore, isOpen } from './store.ts';
 export { failure } from './replies.ts';
 
 export interface ReservationSystemOptions {
@@ -29,6 +39,8 @@ export interface ReservationSystemOptions {
   seed?: number;
   /** Agents who may sign in; two training agents when absent. */
   agents?: readonly Agent[];
+  /** Agents beyond the list, looked up at sign-in (the practice offices of the exercises). */
+  extraAgent?: (number: string) => Agent | undefined;
   /** Local time of the agents' offices, in minutes east of UTC (China by default). */
   utcOffsetMinutes?: number;
   /** Where bookings, tickets, queues and seats are kept; in memory when absent. */
@@ -47,6 +59,7 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
     inventory: new Inventory(seed, (flightDay) => store.seatsSold(flightDay)),
     store,
     agents: options.agents ?? DEFAULT_AGENTS,
+    ...(options.extraAgent ? { extraAgent: options.extraAgent } : {}),
     utcOffsetMinutes: options.utcOffsetMinutes ?? 480,
     ...(options.signInGuard ? { signInGuard: options.signInGuard } : {}),
   };
@@ -109,7 +122,7 @@ function answer(ctx: CommandContext, request: TerminalRequest): TerminalReply {
     delete ctx.session.form;
     return runLines(ctx, commandLines(request.cmd));
   }
-  const key = request.cmd.trim().toUpperCase();
+  const key = halfWidth(request.cmd).trim().toUpperCase();
   if (request.functionKey && !/^F(?:[1-9]|1[0-2])$/.test(key)) return failure('UNKNOWN FUNCTION KEY');
   // The sign-in form is the one form used before an agent is signed in.
   if (request.fullScreen && ctx.session.form?.kind === 'signIn') {
@@ -131,22 +144,62 @@ function answer(ctx: CommandContext, request: TerminalRequest): TerminalReply {
 
 const NOT_SIGNED_IN = 'NOT SIGNED IN - SI:AGENT/PASSWORD';
 
-/** Lines run one after the other; the first error stops them, and the last reply is the answer. */
+/**
+ * Lines run one after the other, each with its reply, in order; the first error stops them, after
+ * the replies of the lines before it.
+ */
 function runLines(ctx: CommandContext, lines: readonly string[]): TerminalReply {
   if (lines.length === 0) return failure('NO COMMAND');
-  let reply: TerminalReply | undefined;
+  // Several replies are shown as text one under the other: a structured display cannot join them.
+  const lineCtx = lines.length > 1 ? { ...ctx, terminal: { ...ctx.terminal, structOutput: false } } : ctx;
+  const replies: TerminalReply[] = [];
   for (let i = 0; i < lines.length; i++) {
-    const line = identify(lines[i]!, COMMAND_NAMES);
-    const command = line && commandNamed(line.name);
-    if (!line || !command) return failure('UNKNOWN COMMAND');
-    const rest = lines.slice(i + 1);
-    if (command.open) reply = command.run(ctx, line, rest);
-    else {
-      const agent = ctx.session.agent;
-      if (!agent) return failure(NOT_SIGNED_IN);
-      reply = command.run({ ...ctx, agent }, line, rest);
-    }
-    if (command.wholeInput || reply.data?.errorResult !== undefined) return reply;
+    const reply = runLine(lineCtx, lines[i]!, lines.slice(i + 1));
+    replies.push(reply.reply);
+    if (reply.wholeInput || reply.reply.data?.errorResult !== undefined) break;
+    // A form takes the screen: the lines after it wait for the agent to leave it.
+    if (reply.reply.data?.fullScreenResult !== undefined) return reply.reply;
   }
-  return reply!;
+  return replies.length === 1 ? replies[0]! : joinReplies(replies);
+}
+
+function runLine(
+  ctx: CommandContext,
+  text: string,
+  rest: readonly string[],
+): { reply: TerminalReply; wholeInput?: boolean } {
+  const line = identify(text, COMMAND_NAMES);
+  const command = line && commandNamed(line.name);
+  if (!line || !command) return { reply: failure('UNKNOWN COMMAND') };
+  const wholeInput = command.wholeInput === true;
+  if (command.open) return { reply: command.run(ctx, line, rest), wholeInput };
+  const agent = ctx.session.agent;
+  if (!agent) return { reply: failure(NOT_SIGNED_IN) };
+  return { reply: command.run({ ...ctx, agent }, line, rest), wholeInput };
+}
+
+/**
+ * The replies of several lines as one screen: their texts in order, each on a new line, and only
+ * the last ending as it ended alone (a marker, or a prompt to answer in place).
+ */
+function joinReplies(replies: readonly TerminalReply[]): TerminalReply {
+  const texts: string[] = [];
+  let order: TerminalReplyData['orderResult'];
+  for (const reply of replies) {
+    const data = reply.data;
+    if (data?.errorResult !== undefined) texts.push(data.errorResult);
+    texts.push(...(data?.commonResult ?? []));
+    const saved = data?.orderResult;
+    // A save whose order was refused stays reported, whatever the lines after it did.
+    if (saved && (order === undefined || Number(order.msgCode) === ORDER_SAVED)) order = saved;
+  }
+  const marker = `\n${SOE}`;
+  const last = texts.length - 1;
+  const joined: TerminalReply = {
+    code: 'EC_NONE',
+    msg: '',
+    data: { commonResult: texts.map((t, i) => (i < last && t.endsWith(marker) ? t.slice(0, -marker.length) : t)) },
+  };
+  if (order) joined.data!.orderResult = order;
+  return joined;
 }

@@ -5,7 +5,7 @@
 import { AIRPORTS, distanceKm, isDomestic, type Airport } from './airports.ts';
 import { isoDate, type Day } from './dates.ts';
 import { hashText, randomFor, type Random } from './random.ts';
-import { flightDayKey } from './store.ts';
+import { flightDayKey } from './records.ts';
 
 /** Seats sold per class of a flight on a day, by the key of `flightDayKey`. */
 type SoldSeats = (flightDay: string) => ReadonlyMap<string, number>;

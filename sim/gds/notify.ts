@@ -2,8 +2,8 @@
 import type { AgentContext } from './context.ts';
 import { hhmm, isoDate } from './dates.ts';
 import { flightOf } from './booking.ts';
-import type { BookingRecord } from './store.ts';
-import type { BookedTicket, BookingChange, SavedBooking } from './types.ts';
+import type { BookingRecord, SegmentRecord } from './records.ts';
+import type { BookedSegment, BookedTicket, BookingChange, SavedBooking } from './types.ts';
 
 /** The telephone number of a contact element "PEK/13800138000/P1"; undefined when it holds none. */
 function contactPhone(contact: string): string | undefined {
@@ -11,6 +11,22 @@ function contactPhone(contact: string): string | undefined {
   const text = (parts.length > 1 && /^[A-Z]{3}$/.test(parts[0]!) ? parts[1]! : contact).trim();
   const digits = /^\+?[\d -]{5,20}$/.test(text) ? text.replace(/[ -]/g, '') : undefined;
   return digits;
+}
+
+function bookedSegment(ctx: AgentContext, s: SegmentRecord, cancelled: boolean): BookedSegment {
+  const f = flightOf(ctx.system.inventory, s);
+  const booked: BookedSegment = {
+    carrier: s.carrier,
+    flightNo: s.flightNo,
+    cabin: s.cls,
+    dep: s.dep,
+    arr: s.arr,
+    depDate: isoDate(s.day),
+    depTime: hhmm(f.depTime),
+    arrTime: hhmm(f.arrTime),
+  };
+  if (cancelled) booked.cancelled = true;
+  return booked;
 }
 
 function savedBooking(ctx: AgentContext, r: BookingRecord, change: BookingChange): SavedBooking {
@@ -35,19 +51,10 @@ function savedBooking(ctx: AgentContext, r: BookingRecord, change: BookingChange
         ...(tickets.length > 0 ? { tickets } : {}),
       };
     }),
-    segments: r.segments.map((s) => {
-      const f = flightOf(ctx.system.inventory, s);
-      return {
-        carrier: s.carrier,
-        flightNo: s.flightNo,
-        cabin: s.cls,
-        dep: s.dep,
-        arr: s.arr,
-        depDate: isoDate(s.day),
-        depTime: hhmm(f.depTime),
-        arrTime: hhmm(f.arrTime),
-      };
-    }),
+    segments: [
+      ...r.segments.map((s) => bookedSegment(ctx, s, false)),
+      ...(r.cancelledSegments ?? []).map((s) => bookedSegment(ctx, s, true)),
+    ].sort((a, b) => a.depDate.localeCompare(b.depDate) || a.depTime.localeCompare(b.depTime)),
     createdAt: new Date(r.createdAt),
   };
   const contact = r.contacts[0];

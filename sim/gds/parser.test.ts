@@ -9,6 +9,13 @@ describe('commandLines', () => {
     ['a 60-column break restored', `${'A'.repeat(60)}\n\n-BBB`, [`${'A'.repeat(60)}BBB`]],
     ['carriage returns and blank lines dropped', 'AV PEKSHA\r\n \r\nPN', ['AV PEKSHA', 'PN']],
     ['non-breaking spaces read as blanks', 'XS\u00a0FSD\u00a0PEKSHA', ['XS FSD PEKSHA']],
+    [
+      'full-width letters, digits, signs and spaces read as ordinary ones',
+      'ＳＤ１Ｙ１\n\nＴＫ　ＴＬ／１２００／＋１',
+      ['SD1Y1', 'TK TL/1200/+1'],
+    ],
+    ['a full-width continuation mark continues the line', 'NM1ZHANG/SAN\n\n－1LI/SI', ['NM1ZHANG/SAN1LI/SI']],
+    ['ideographs and Chinese punctuation outside the full-width block kept', 'NM1张三丰。', ['NM1张三丰。']],
   ])('%s', (_name, input, expected) => {
     expect(commandLines(input)).toEqual(expected);
   });

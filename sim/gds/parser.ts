@@ -16,13 +16,21 @@ export interface CommandLine {
 // eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 
+/** Full-width forms of the ASCII letters, digits and signs (as phone keyboards type them), and the ideographic space. */
+const FULL_WIDTH = /[\uff01-\uff5e\u3000]/g;
+
+/** Full-width letters, digits and signs read as their ordinary forms: "ＲＴ＋１" is "RT+1". */
+export function halfWidth(text: string): string {
+  return text.replace(FULL_WIDTH, (c) => (c === '\u3000' ? ' ' : String.fromCharCode(c.charCodeAt(0) - 0xfee0)));
+}
+
 /**
  * The logical lines of a request: lines are separated by (two) line feeds, and a line that begins
  * with "-" continues the line before it.
  */
 export function commandLines(cmd: string): string[] {
   const lines: string[] = [];
-  for (const raw of cmd
+  for (const raw of halfWidth(cmd)
     .replace(/\r\n?|\u21b5/g, '\n')
     .replace(/[\u00a0\t]/g, ' ')
     // Control characters are no part of a command, and must never come back in a reply.

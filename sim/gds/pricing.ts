@@ -1,9 +1,10 @@
 /** Prices of a booking per passenger type, and the issue of its tickets. */
-import { segmentRecord, type Booking, type PassengerType, type Segment } from './booking.ts';
+import { segmentRecord, type Booking, type Segment } from './booking.ts';
+import type { PassengerType } from './records.ts';
 import type { AgentContext } from './context.ts';
 import type { Inventory } from './inventory.ts';
 import { ticketNumber } from './locators.ts';
-import type { TicketRecord } from './store.ts';
+import type { TicketRecord } from './records.ts';
 
 interface Price {
   type: PassengerType;

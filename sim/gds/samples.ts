@@ -18,6 +18,8 @@ const SAMPLE_BOOKINGS = 6;
 const ECONOMY = ['Y', 'B', 'M', 'H', 'K'];
 
 export function addSampleSales(ctx: AgentContext): void {
+  // A practice office starts empty: what it holds is what the exercise and the trainee made.
+  if (ctx.agent.practice) return;
   const store = ctx.system.store;
   const key = `${ctx.agent.office}|${isoDate(ctx.clock.day)}`;
   if (!store.markOnce(`samples|${key}`)) return;

@@ -94,7 +94,7 @@ describe('seats of the inventory', () => {
     // The other terminal's display still shows the seats; its sale is checked against what is left.
     b.text(`AV ${PAIR}`);
     a.send(`SD${line}${cls}${count - 1}`);
-    expect(b.text(`SD${line}${cls}2`)).toBe(`ONLY 1 SEATS IN ${cls}`);
+    expect(b.text(`SD${line}${cls}2`)).toBe(`ONLY 1 SEAT IN ${cls}`);
     expect(b.text(`SD${line}${cls}1`)).toMatch(/^ 1\. /);
     c.text(`AV ${PAIR}`);
     expect(c.text(`SD${line}${cls}1`)).toBe(`CLASS ${cls} CLOSED`);

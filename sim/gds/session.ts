@@ -3,7 +3,7 @@ import type { Agent } from './agents.ts';
 import { copyBooking, emptyBooking, type Booking } from './booking.ts';
 import type { Day } from './dates.ts';
 import type { AvailabilityLine } from './inventory.ts';
-import type { SegmentRecord } from './store.ts';
+import type { SegmentRecord } from './records.ts';
 
 /** The last availability display, which SD and PN/PB refer to. */
 export interface AvailabilityDisplay {

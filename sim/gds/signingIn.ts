@@ -24,7 +24,7 @@ export function agentSignIn(ctx: CommandContext, number: string, password: strin
   // While held, the password is not even looked at: a right one counts no more than a wrong one.
   const held = guard?.hold(number, device);
   if (held) return failure(`SIGN IN REFUSED - ${holdText(held)}`);
-  const agent = findAgent(ctx.system.agents, number);
+  const agent = findAgent(ctx.system, number);
   if (!agent || !samePassword(agent.password, password)) {
     const hold = guard?.failed(number, device);
     return failure(`${WRONG_PASSWORD}${hold ? ` - ${holdText(hold)}` : ''}`);

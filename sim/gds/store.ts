@@ -4,89 +4,7 @@
  * store may keep them in memory (tests) or in a database (the simulator) behind this interface.
  */
 import type { Day } from './dates.ts';
-import type { PassengerType, SegmentStatus } from './booking.ts';
-
-export interface SegmentRecord {
-  carrier: string;
-  flightNo: string;
-  dep: string;
-  arr: string;
-  day: Day;
-  cls: string;
-  seats: number;
-  status: SegmentStatus;
-}
-
-export interface PassengerRecord {
-  name: string;
-  type: PassengerType;
-  certificate?: string;
-}
-
-export interface TicketLimit {
-  /** As the booking shows it: TL/1200/24DEC/NUB001. */
-  text: string;
-  /** Local minutes since 1970-01-01 (the offices' time). */
-  at: number;
-}
-
-export interface HistoryEntry {
-  /** Milliseconds since the epoch. */
-  at: number;
-  agent: string;
-  office: string;
-  /** The changing entries of one transaction, as typed. */
-  entries: string[];
-}
-
-export interface BookingRecord {
-  pnr: string;
-  office: string;
-  /** 1 when first saved, one more at every later save. */
-  version: number;
-  /** Milliseconds since the epoch. */
-  createdAt: number;
-  passengers: PassengerRecord[];
-  segments: SegmentRecord[];
-  contacts: string[];
-  ticketLimit?: TicketLimit;
-  services: string[];
-  /** "NUMBER/Pn" of every ticket issued. */
-  tickets: string[];
-  cancelled?: boolean;
-  history: HistoryEntry[];
-}
-
-export type TicketStatus = 'OPEN FOR USE' | 'REFUNDED' | 'VOID';
-
-export interface TicketRecord {
-  number: string;
-  pnr: string;
-  passenger: string;
-  passengerNo: number;
-  segments: SegmentRecord[];
-  fare: number;
-  tax: number;
-  status: TicketStatus;
-  issuedDay: Day;
-  /** Minutes after local midnight. */
-  issuedAt: number;
-  agent: string;
-  office: string;
-  refund?: { amount: number; fee: number };
-}
-
-/** What the daily sales report shows of a ticket. */
-export type TicketSale = Omit<TicketRecord, 'segments' | 'passengerNo' | 'refund' | 'issuedDay' | 'office'>;
-
-export interface QueueEntry {
-  office: string;
-  pnr: string;
-  /** Why the booking was placed on the queue: "TL" (time limit passed) or "SC" (schedule change). */
-  reason: string;
-  /** Milliseconds since the epoch. */
-  placedAt: number;
-}
+import type { BookingRecord, QueueEntry, TicketRecord, TicketSale } from './records.ts';
 
 export interface ReservationStore {
   /** The next number of a counter, from 1; counters are never handed out twice. */
@@ -99,6 +17,8 @@ export interface ReservationStore {
   saveBooking(record: BookingRecord, expected: number): boolean;
   /** Open bookings of an office whose ticketing time limit is before `localMinute`. */
   lapsedBookings(office: string, localMinute: number): string[];
+  /** Every booking of an office, in the order of their locators. */
+  officeBookings(office: string): BookingRecord[];
   ticket(number: string): TicketRecord | undefined;
   saveTicket(ticket: TicketRecord): void;
   /** The tickets an office issued on a day, in the order of issue (then by number). */
@@ -117,11 +37,6 @@ export interface ReservationStore {
   transaction<T>(run: () => T): T;
   /** Forgets everything, as the simulator's reset does. */
   clear(): void;
-}
-
-/** One flight on one day: the key of its seat counts. */
-export function flightDayKey(carrier: string, flightNo: string, dep: string, arr: string, day: Day): string {
-  return `${carrier}${flightNo}|${dep}${arr}|${day}`;
 }
 
 /** Keeps everything in memory; records are copied in and out, as a database would. */
@@ -148,6 +63,11 @@ export function createMemoryStore(): ReservationStore {
       bookings.set(record.pnr, copy({ ...record, version: expected + 1 }));
       return true;
     },
+    officeBookings: (office) =>
+      [...bookings.values()]
+        .filter((b) => b.office === office)
+        .sort((a, b) => a.pnr.localeCompare(b.pnr))
+        .map(copy),
     lapsedBookings: (office, localMinute) =>
       [...bookings.values()]
         .filter(

@@ -76,7 +76,8 @@ describe('bad input', () => {
     ['AV PEKSHA/32DEC', 'CHECK FORMAT'],
     ['SD', 'CHECK FORMAT - SD1Y1'],
     ['SD99Y1', 'NO SUCH LINE'],
-    ['SD1Y0', 'CHECK SEATS'],
+    ['SD1Y0', 'CHECK SEATS - 1 TO 9'],
+    ['SD4Y99', 'CHECK SEATS - 1 TO 9'],
     ['NM', 'CHECK FORMAT - NM1ZHANG/SAN'],
     ['NM1ZHANG', 'CHECK NAME ZHANG'],
     ['NM2ZHANG/SAN', 'NAME COUNT DIFFERS'],
@@ -196,14 +197,53 @@ describe('a booking from availability to end of transaction', () => {
     expect(d.text(`RT ${savedLocator(replyText(saved))!}`)).toMatch(/^[A-Z0-9]{6} {2}BOOKING OF OFFICE/);
   });
 
-  it('runs the lines of a multi-line command in order and stops at the first error', () => {
+  it('runs the lines of a multi-line command in order, each with its reply, and stops at the first error', () => {
     const d = createDriver();
     d.send(SIGN_IN);
-    expect(d.text('NM1ZHANG/SAN\n\nNM1LI/SI CHD')).toContain(' 1.ZHANG/SAN 2.LI/SI CHD');
-    expect(d.text('NM1WANG/WU\n\nFOO\n\nNM1ZHAO/LIU')).toBe('UNKNOWN COMMAND');
+    const both = d.send('NM1ZHANG/SAN\n\nNM1LI/SI CHD').data!.commonResult!;
+    expect(both).toHaveLength(2);
+    expect(both[0]).toBe('NEW BOOKING - END WITH @ TO SAVE\n 1.ZHANG/SAN');
+    expect(both[1]).toContain(' 1.ZHANG/SAN 2.LI/SI CHD\n\x10');
+    const stopped = d.text('NM1WANG/WU\n\nFOO\n\nNM1ZHAO/LIU').split('\n');
+    expect(stopped.slice(-3)).toEqual([' 1.ZHANG/SAN 2.LI/SI CHD 3.WANG/WU', 'UNKNOWN COMMAND', '>']);
     expect(d.text('RT')).toContain('3.WANG/WU');
     expect(d.text('RT')).not.toContain('ZHAO');
     expect(d.text('XE2')).not.toContain('LI/SI');
+  });
+
+  it('shows the locator of a save made inside a multi-line entry, and the replies after it', () => {
+    const d = createDriver();
+    d.send(SIGN_IN);
+    d.send('AV PEKSHA/+3');
+    const sell = `SD${firstSellable(d.text('AV'))}1`;
+    const reply = d.send([sell, 'NM1ZHANG/SAN', 'CT PEK/13800138000/P1', 'TK TL/1200/+1', '@', 'RT'].join('\n\n'));
+    const texts = reply.data!.commonResult!;
+    expect(texts).toHaveLength(6);
+    const pnr = savedLocator(texts[4]!);
+    expect(pnr).toBeDefined();
+    expect(d.saved.map((b) => b.pnr)).toEqual([pnr]);
+    expect(reply.data!.orderResult).toEqual({ msgCode: 1001, errCode: 0 });
+    expect(texts[5]).toBe('NO BOOKING\n\x10');
+    // Only the last block ends in a marker.
+    expect(texts.slice(0, 5).some((t) => t.includes('\x10'))).toBe(false);
+    expect(d.text(`RT ${pnr!}`)).toContain(' 1.ZHANG/SAN');
+  });
+
+  it('leaves the prompt of a priced booking open when PAT ends a multi-line entry', () => {
+    const d = bookingReady();
+    const pnr = savedLocator(d.text('@'))!;
+    const texts = d.send(`RT ${pnr}\n\nPAT:`).data!.commonResult!;
+    expect(texts[0]).toMatch(new RegExp(`^${pnr}`));
+    expect(texts[1]).toMatch(/PLEASE INPUT YOUR PASSWORD:$/);
+  });
+
+  it('answers a multi-line availability as text even with structured output on', () => {
+    const d = createDriver({ structOutput: true });
+    d.send(SIGN_IN);
+    const reply = d.send('AV PEKSHA/+3\n\nRT');
+    expect(reply.data?.avStructResult).toBeUndefined();
+    expect(reply.data!.commonResult![0]).toMatch(/^\d{2}[A-Z]{3}\d{2}\([A-Z]{3}\) PEKSHA\n/);
+    expect(d.send('AV').data?.avStructResult).toHaveLength(1);
   });
 
   it('repeats itself exactly: same seed, day and commands give the same replies', () => {
@@ -213,6 +253,28 @@ describe('a booking from availability to end of transaction', () => {
       return script.map((c) => JSON.stringify(d.send(c)));
     };
     expect(run()).toEqual(run());
+  });
+});
+
+describe('element numbers', () => {
+  it('answers a sale with the numbers of the booking display, which XE then takes', () => {
+    const d = createDriver();
+    d.send(SIGN_IN);
+    d.send('AV PEKSHA/+3');
+    const line = firstSellable(d.text('AV'));
+    d.send(`SD${line}1`);
+    d.send('NM1ZHANG/SAN');
+    d.send('AV PEKSHA/+5');
+    const sold = d.text(`SD${firstSellable(d.text('AV'))}1`);
+    const display = d.text('RT').split('\n');
+    // Each segment line of the sale is the line of the booking display, number included.
+    for (const segmentLine of sold.split('\n').filter((l) => /^ *\d+\. /.test(l)))
+      expect(display).toContain(segmentLine);
+    expect(sold).toMatch(/^ 2\. .*\n 3\. /);
+    const [, first, second] = /^ 2\. (.*)\n 3\. (.*)$/m.exec(sold)!;
+    const after = d.text('XE3');
+    expect(after).not.toContain(second);
+    expect(after).toContain(` 2. ${first!}`);
   });
 });
 

@@ -40,6 +40,8 @@ export interface BookedSegment {
   depTime: string;
   /** HHmm */
   arrTime: string;
+  /** The segment was cancelled after the booking was saved; the order keeps it, marked so. */
+  cancelled?: boolean;
 }
 
 export interface BookedTicket {

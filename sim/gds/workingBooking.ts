@@ -12,7 +12,8 @@ import {
   type Segment,
 } from './booking.ts';
 import type { AgentContext, CommandContext } from './context.ts';
-import { flightDayKey, type BookingRecord, type ReservationStore, type SegmentRecord } from './store.ts';
+import type { ReservationStore } from './store.ts';
+import { flightDayKey, type BookingRecord, type SegmentRecord } from './records.ts';
 
 function seatKey(r: SegmentRecord): string {
   return flightDayKey(r.carrier, r.flightNo, r.dep, r.arr, r.day);
@@ -30,13 +31,24 @@ export function holdSegment(ctx: CommandContext, seg: Segment): void {
   ctx.session.holds.push(r);
 }
 
-/** A segment taken out of the booking: an unsaved sale gives its seats back at once. */
-export function dropSegment(ctx: CommandContext, seg: Segment): void {
+/** An unsaved sale leaves the booking: its seats go back at once. False when the segment was saved. */
+export function releaseHold(ctx: CommandContext, seg: Segment): boolean {
   const r = segmentRecord(seg);
   const held = ctx.session.holds.findIndex((h) => sameSegment(h, r));
-  if (held < 0) return;
+  if (held < 0) return false;
   ctx.session.holds.splice(held, 1);
   moveSeats(ctx.system.store, r, -1);
+  return true;
+}
+
+/**
+ * A segment cancelled out of the booking: an unsaved sale gives its seats back at once; a saved one
+ * is kept among the booking's cancelled segments (its seats go back when the change is saved).
+ */
+export function dropSegment(ctx: CommandContext, seg: Segment): void {
+  if (releaseHold(ctx, seg)) return;
+  const b = ctx.session.booking;
+  b.cancelledSegments = [...(b.cancelledSegments ?? []), segmentRecord(seg)];
 }
 
 /** Seats of segments saved without a sale at the terminal (the day's sample sales). */

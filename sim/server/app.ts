@@ -23,6 +23,7 @@ import { refuse } from './replies.ts';
 import { OFFICE_UTC_OFFSET_MINUTES } from './officeTime.ts';
 import { createSqliteStore } from './reservationStore.ts';
 import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
+import { newestStoredChange } from './newestChange.ts';
 import { seed } from './seed.ts';
 import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
 import { ExpiringMap } from './expiringMap.ts';
@@ -62,6 +63,8 @@ interface SimulatorOptions {
 export interface Simulator {
   app: FastifyInstance;
   context: SimContext;
+  /** Where the clock was to start when the stored data was newer, and it started at the data instead. */
+  clockMovedFrom?: number;
   close(): Promise<void>;
 }
 
@@ -181,6 +184,10 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const db = openDatabase(options.dataDir);
   const clock = new SimClock(options.startAt, options.now);
   const now = clock.now;
+  const newest = newestStoredChange(db);
+  // Time never runs backwards over stored data: the clock starts at its newest change at the earliest.
+  const clockMovedFrom = newest !== undefined && newest > now() ? now() : undefined;
+  if (clockMovedFrom !== undefined) clock.startAt(newest!);
   if (isEmpty(db)) seed(db, now());
   const guesses = new GuessGuard(db, now, options.guessLimits);
   const reservationSystem = createReservationSystem({
@@ -267,6 +274,7 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   return {
     app,
     context,
+    ...(clockMovedFrom === undefined ? {} : { clockMovedFrom }),
     async close() {
       await closeVite?.();
       await app.close();

@@ -6,7 +6,7 @@
 export class SimClock {
   /** Difference between the simulated and the machine's time, in milliseconds. */
   private offset: number;
-  private readonly startOffset: number;
+  private startOffset: number;
 
   /** `start` unset: the machine's own clock. */
   constructor(
@@ -33,6 +33,12 @@ export class SimClock {
 
   advance(milliseconds: number): void {
     this.offset += milliseconds;
+  }
+
+  /** Moves the clock and its start there: where a reset brings it back to. */
+  startAt(instant: number): void {
+    this.set(instant);
+    this.startOffset = this.offset;
   }
 
   /** Back to where the clock stood at start (relative to the machine's clock, as at start). */

@@ -168,7 +168,8 @@ const moibleCreateTrip = withSession((account, fields, _session, context) => {
     names: record.passengerVOList.map((passenger) => passenger.psgName),
     createdAt: context.now(),
     depTime: order.takeoff_time,
-    segments: JSON.stringify(record.segmentVOList),
+    // A traveller's itinerary lists the flights still booked, not those the booking cancelled.
+    segments: JSON.stringify(record.segmentVOList.filter((segment) => segment.cancelled !== true)),
   });
   return ok(id);
 });

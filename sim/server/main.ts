@@ -11,7 +11,14 @@ const mode = process.argv.includes('--dev') ? 'dev' : process.argv.includes('--a
 try {
   const settings = readSimSettings();
   const simulator = await startSimulator({ mode, ...settings });
-  const clock = settings.startAt === undefined ? '' : `  clock from: ${new Date(settings.startAt).toISOString()}`;
+  const start = new Date(simulator.context.now()).toISOString();
+  const moved = simulator.clockMovedFrom;
+  const clock =
+    moved !== undefined
+      ? `  clock from: ${start} (the newest stored change; ${new Date(moved).toISOString()} lies before it)`
+      : settings.startAt === undefined
+        ? ''
+        : `  clock from: ${start}`;
   console.log(`Nubora simulator (${mode}) on ${simulator.url}  data: ${settings.dataDir}${clock}`);
   const stop = () => {
     void simulator.close().then(() => process.exit(0));

@@ -60,6 +60,11 @@ export class RecencyMap<V> {
     else this.newestNode = node.older;
   }
 
+  /** Moves every stamp by the same amount; the order stays. */
+  shiftStamps(delta: number): void {
+    for (const node of this.nodes.values()) node.stamp += delta;
+  }
+
   values(): V[] {
     return [...this.nodes.values()].map((node) => node.value);
   }

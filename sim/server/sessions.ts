@@ -171,6 +171,16 @@ export class SessionTable {
     session.itinova = undefined;
   }
 
+  /**
+   * The simulated clock jumped by `delta`: sessions keep the lifetime they had left, counted from
+   * the new time, so moving the clock never signs anybody out by itself. Codes keep their issue
+   * times: a jump past their five minutes ends them, as waiting would.
+   */
+  clockMoved(delta: number): void {
+    this.sessions.shiftStamps(delta);
+    for (const session of this.sessions.values()) if (session.itinova) session.itinova.expiresAt += delta;
+  }
+
   /** Ends every itinerary-server session. */
   expireItinova(): void {
     for (const session of [...this.sessions.values(), ...this.spared.values()]) session.itinova = undefined;

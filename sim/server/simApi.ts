@@ -78,6 +78,7 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
   // Moves the simulated clock: `{ "set": "<ISO instant>" }` or `{ "advanceMinutes": n }`.
   app.post('/__sim/clock', (request, reply) => {
     const body = (request.body ?? {}) as { set?: unknown; advanceMinutes?: unknown };
+    const before = context.now();
     if (typeof body.set === 'string') {
       const instant = parseInstant(body.set);
       if (instant === undefined) return reply.status(400).send({ error: 'set needs an ISO instant with its zone' });
@@ -87,6 +88,7 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     } else {
       return reply.status(400).send({ error: 'give "set" (an ISO instant) or "advanceMinutes" (a number)' });
     }
+    context.sessions.clockMoved(context.now() - before);
     context.events.add('server', `模拟器时钟：${new Date(context.now()).toISOString()}`);
     return clockState(context);
   });

@@ -11,6 +11,8 @@ import { PROJECT_ROOT } from './hostInjection.ts';
 export interface SpawnedSimulator {
   origin: string;
   stop(): void;
+  /** Settles once the simulator's process has ended (after `stop`, say). */
+  exited: Promise<void>;
 }
 
 interface SpawnOptions {
@@ -20,6 +22,8 @@ interface SpawnOptions {
   env?: Readonly<Record<string, string>>;
   /** A data folder the caller keeps (to start a simulator again on it); otherwise a fresh one, removed at stop. */
   dataDir?: string;
+  /** The port to listen on (a restart keeps the shell's origin); otherwise a free one. */
+  port?: number;
 }
 
 /**
@@ -40,7 +44,7 @@ export async function spawnSimulator(options: SpawnOptions = {}): Promise<Spawne
       ...process.env,
       NUBORA_SIM_NOW: process.env.NUBORA_SIM_NOW || TEST_START,
       ...options.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       NUBORA_SIM_DATA: dataDir,
     },
@@ -51,6 +55,7 @@ export async function spawnSimulator(options: SpawnOptions = {}): Promise<Spawne
     if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
     if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
   };
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let output = '';
   let listening = false;
   const origin = await new Promise<string>((resolve, reject) => {
@@ -77,5 +82,5 @@ export async function spawnSimulator(options: SpawnOptions = {}): Promise<Spawne
   // Keep reading, so a full pipe never blocks the simulator.
   child.stdout.resume();
   child.stderr.resume();
-  return { origin, stop };
+  return { origin, stop, exited };
 }

@@ -28,6 +28,8 @@ export interface SegmentRecord {
   takeoffTime: number | null;
   arriveTime: number | null;
   segType: string | null;
+  /** Set on a segment the booking cancelled: the order keeps it, shown cancelled. */
+  cancelled?: true;
 }
 
 export interface NewOrder {
@@ -233,6 +235,9 @@ export class SimStore {
 
   addOrder(order: NewOrder): void {
     const flown = order.segments.filter((segment) => segment.segType !== '4');
+    // The route and departure are those of the flights still booked; a cancelled order keeps its own.
+    const booked = flown.filter((segment) => segment.cancelled !== true);
+    const route = booked.length > 0 ? booked : flown;
     this.db
       .prepare(
         `INSERT INTO orders (order_no, account, pnr, passengers, book_time, back_ticket_status, ord_state, segments,
@@ -247,8 +252,8 @@ export class SimStore {
         order.bookTime,
         order.backTicketStatus,
         order.ordState,
-        routeText(flown),
-        flown[0]?.takeoffTime ?? null,
+        routeText(route),
+        route[0]?.takeoffTime ?? null,
         JSON.stringify(order.passengers),
         JSON.stringify(order.segments),
       );

@@ -206,3 +206,87 @@ describe('one reservation system for every device', () => {
     }
   });
 });
+
+describe('what a trainee reads agrees with what the system does', () => {
+  it('numbers a sale as the booking display does, and XE removes the element it named', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    await android.send(`SD${sellableLine(await android.send('AV PEKSHA/+3'))!}1`);
+    await android.send('NM1ZHANG/SAN');
+    const sold = await android.send(`SD${sellableLine(await android.send('AV PEKSHA/+4'))!}1`);
+    const [, kept, added] = /^ 2\. (.*)\n 3\. (.*)$/m.exec(sold)!;
+    const after = await android.send('XE3');
+    expect(after).toContain(` 2. ${kept!}`);
+    expect(after).not.toContain(added!);
+  });
+
+  it('shows the locator of a save inside a multi-line entry, full-width letters read as ordinary ones', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('ＳＩ：１２３４５／ＡＢＣ１２３');
+    const line = sellableLine(await android.send('AV PEKSHA/+3'))!;
+    const entry = [`SD${line}1`, 'NM1ZHANG/SAN', 'CT PEK/13800138000/P1', 'TK TL/1200/+1', '@', 'ＲＴ'].join('\n\n');
+    const reply = await android.send(entry);
+    const pnr = /\n([A-Z0-9]{6}) - BOOKING SAVED/.exec(reply)?.[1];
+    expect(pnr).toBeDefined();
+    expect(reply).toMatch(/\nNO BOOKING\n>$/);
+    expect((await orders(sim, pnr!))[0]).toMatchObject({ pnr });
+    expect(await android.send(`ＲＴ\u3000${pnr!}`)).toContain('ZHANG/SAN');
+  });
+
+  it('offers the refund fee of the fare rule of the ticket’s class', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const line = sellableLine(await android.send('AV PEKSHA/+3'), 'K')!;
+    for (const cmd of [`SD${line}1`, 'NM1ZHANG/SAN', 'CT PEK/13800138000/P1', 'TK TL/1200/+1']) await android.send(cmd);
+    await android.send(`RT ${savedLocator(await android.send('@'))!}`);
+    const ticket = await issue(android);
+    const prompt = await android.send(`TRFD:${ticket}`);
+    const fare = Number(/\(FARE (\d+\.\d\d)/.exec(prompt)![1]);
+    expect(prompt).toMatch(new RegExp(`\\nFEE\\W+${(fare / 2).toFixed(2).replace('.', '\\.')}\\W`));
+    expect(prompt).toContain('REFUNDS CHARGE 50 PCT OF FARE (K)');
+  });
+
+  it('keeps the route, departure and flights of an order whose booking was cancelled', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const pnr = await book(android, 'ZHANG/SAN');
+    const [before] = await orders(sim, pnr);
+    await android.send(`RT ${pnr}`);
+    expect(await android.send('XEPNR')).toBe(`${pnr} - BOOKING CANCELLED\n>`);
+    const [after] = await orders(sim, pnr);
+    const flights = before!.segmentVOList as Record<string, unknown>[];
+    expect(flights).toHaveLength(1);
+    expect(after).toMatchObject({
+      orderNo: before!.orderNo,
+      ordState: '8',
+      segments: before!.segments,
+      takeoffTime: before!.takeoffTime,
+      segmentVOList: flights.map((f) => ({ ...f, cancelled: true })),
+    });
+    expect(after!.segments).toMatch(/^PEK-SHA$/);
+  });
+
+  it('keeps a segment cancelled by XE in the order, the route following the flights still booked', async () => {
+    const sim = await simulator();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    await android.send(`SD${sellableLine(await android.send('AV PEKSHA/+3'))!}1`);
+    await android.send(`SD${sellableLine(await android.send('AV SHACAN/+4'))!}1`);
+    for (const cmd of ['NM1ZHANG/SAN', 'CT PEK/13800138000/P1', 'TK TL/1200/+1']) await android.send(cmd);
+    const pnr = savedLocator(await android.send('@'))!;
+    expect((await orders(sim, pnr))[0]!.segments).toBe('PEK-SHA-CAN');
+    await android.send(`RT ${pnr}`);
+    await android.send('XE3');
+    expect(await android.send('@')).toMatch(/CHANGES SAVED {2}1 PASSENGER {2}1 SEGMENT/);
+    const [order] = await orders(sim, pnr);
+    expect(order!.segments).toBe('PEK-SHA');
+    expect((order!.segmentVOList as Record<string, unknown>[]).map((s) => [s.arriveStn, s.cancelled])).toEqual([
+      ['SHA', undefined],
+      ['CAN', true],
+    ]);
+  });
+});

@@ -89,6 +89,7 @@ function bookingToOrder(booking: SavedBooking, account: string, orderNo: string)
         takeoffTime: takeoff,
         arriveTime: arrive,
         segType: String(i + 1),
+        ...(segment.cancelled ? { cancelled: true as const } : {}),
       };
     }),
   };

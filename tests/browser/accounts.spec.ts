@@ -44,12 +44,8 @@ test.describe('binding and choosing accounts', () => {
     await page.getByRole('button', { name: '切换账号' }).click();
     await reached(page, 'bind/myaccount.html');
     await expect(row(page, 'KX01')).toHaveClass(/is-current/);
-    expect(host.sent(path.phoneLogin)[0]!.fields).toEqual([
-      ['telPhone', PHONE],
-      ['deviceNumber', DEVICE],
-      ['username', 'KX01'],
-      ['accountType', '2'],
-    ]);
+    // Opening the list keeps the terminal account signed in.
+    expect(host.sent(path.phoneLogin)).toHaveLength(0);
 
     await page.getByRole('button', { name: '添加账号' }).click();
     await reached(page, 'bind/systemselection.html');
@@ -320,7 +316,7 @@ test.describe('unbinding', () => {
     await context.close();
   });
 
-  test('unbinding the current account empties it, and the next start opens the home screen without account', async ({
+  test('unbinding the current account empties it, and the next start lets the agent choose in the list', async ({
     page,
   }) => {
     const host = answerBackground(await FakeHost.install(page));
@@ -354,7 +350,8 @@ test.describe('unbinding', () => {
 
     host.answer(path.validateToken, { code: 'EC_NONE', data: { token: 'tok' } });
     await page.goto(START);
-    await reached(page, 'index/nobind.html');
+    // ABC is still bound: no current account means choosing one, not the home screen without account.
+    await reached(page, 'bind/myaccount.html');
     expect(host.sent(path.checkLogin)).toHaveLength(0);
     expect(await readLocal(page, [PHONE + 'ABC'])).toEqual({ [PHONE + 'ABC']: 'abc-pass' });
   });

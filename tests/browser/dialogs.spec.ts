@@ -77,6 +77,29 @@ test.describe('dialogs', () => {
     }
   });
 
+  test('a dialog with a body of its own keeps it on Escape, and closing that dialog leaves the one behind', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate(() => {
+      window.nb.showNotice('在后面');
+      const body = document.createElement('label');
+      body.append('备注', document.createElement('input'));
+      const dialog: HTMLDialogElement = window.nb.openDialog({
+        title: '填写备注',
+        body,
+        buttons: [{ text: '关闭', onPress: () => window.nb.closeDialog(dialog) }],
+      });
+    });
+    const dialog = page.getByRole('dialog', { name: '填写备注' });
+    await dialog.getByRole('textbox', { name: '备注' }).fill('靠窗');
+    await page.keyboard.press('Escape');
+    await expect(dialog.getByRole('textbox', { name: '备注' })).toHaveValue('靠窗');
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: '提示' })).toContainText('在后面');
+  });
+
   test('a timed notice closes by itself after five seconds, or at once by a tap beside it', async ({ page }) => {
     await page.clock.install();
     await openHarness(page);

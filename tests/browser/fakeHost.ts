@@ -3,10 +3,12 @@
  * every host call in the test process (across page changes), and answers requests the way a host
  * does: by calling `ajaxSuccess` or `ajaxFailure` in the frame that the owner expression names.
  * A test either sets standing answers per path (`answer`) or takes requests one by one (`next`).
+ * The names it puts in the pages are those of tests/fixtures/hostObject.ts.
  */
 import type { Frame, Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../../settings.ts';
 import { ownerFrameName, readRequestCall, type RequestCall } from '../../sim/host/protocol.ts';
+import { HOST_ANSWERS, installHostObject, type HostCall } from '../fixtures/hostObject.ts';
 import { HARNESS, openPage } from './helpers.ts';
 import { beforeEveryLoad, pageNames } from './pageNames.ts';
 
@@ -25,11 +27,6 @@ export interface HostRequest extends RequestCall {
   path: string;
   /** The frame that handed the request over. */
   frame: Frame;
-}
-
-export interface HostCall {
-  op: string;
-  args: unknown[];
 }
 
 export interface FakeHostOptions {
@@ -86,10 +83,10 @@ export class FakeHost {
     options: FakeHostOptions = {},
   ) {
     this.options = {
-      flavour: options.flavour ?? 'android',
-      deviceNumber: options.deviceNumber ?? '860000000000001',
-      versionName: options.versionName ?? '2.6.0',
-      answerDeviceNumber: options.answerDeviceNumber ?? true,
+      flavour: options.flavour ?? HOST_ANSWERS.flavour,
+      deviceNumber: options.deviceNumber ?? String(HOST_ANSWERS.deviceNumber),
+      versionName: options.versionName ?? String(HOST_ANSWERS.versionName),
+      answerDeviceNumber: options.answerDeviceNumber ?? HOST_ANSWERS.answerDeviceNumber,
       galleryResult: options.galleryResult ?? true,
       session: options.session ?? {},
     };
@@ -105,7 +102,8 @@ export class FakeHost {
       // Only the first page is seeded: a store that the application empties later stays empty.
       page.once('domcontentloaded', () => void seed.dispose().catch(() => undefined));
     }
-    await beforeEveryLoad(page, installHostObject, { options: host.options, navigate: NAVIGATE });
+    const { session: _session, ...answers } = host.options;
+    await beforeEveryLoad(page, installHostObject, { ...answers, navigate: NAVIGATE });
     return host;
   }
 
@@ -252,62 +250,6 @@ function seedSession({ entries, marker }: { entries: Record<string, string>; mar
   if (window !== window.top || sessionStorage.getItem(marker) !== null) return;
   for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
   sessionStorage.setItem(marker, '1');
-}
-
-/** The names the fake host puts in every page and frame. */
-type HostNames = Record<string, unknown> & { __nbFakeHost: HostBinding; navigation?: EventTarget };
-
-/** Runs in every page and frame before its scripts: the host object of the chosen flavour. */
-function installHostObject(
-  scope: HostNames,
-  { options, navigate }: { options: Required<FakeHostOptions>; navigate: string },
-): void {
-  // A navigation is told as it begins, in order with the host calls, so `settled` covers it too.
-  scope.navigation?.addEventListener('navigate', (event) => {
-    void scope.__nbFakeHost(navigate, [(event as Event & { destination: { url: string } }).destination.url]);
-  });
-  const send =
-    (op: string, result?: () => unknown) =>
-    (...args: unknown[]) => {
-      void scope.__nbFakeHost(
-        op,
-        args.map((arg) => (arg === undefined ? null : arg)),
-      );
-      return result?.();
-    };
-  if (options.flavour === 'android') {
-    scope.android = {
-      ajax: send('ajax'),
-      setHttpServer: send('setHttpServer'),
-      commonFireEvent: send('commonFireEvent'),
-      getIMEI: send('getIMEI', () => options.deviceNumber),
-      getVersionName: send('getVersionName', () => options.versionName),
-      setUpdateServer: send('setUpdateServer'),
-      clearHistory: send('clearHistory'),
-      backToHome: send('backToHome'),
-      showExitDialog: send('showExitDialog'),
-      startQrCode: send('startQrCode'),
-      weChatLogin: send('weChatLogin'),
-      shareToWeChatFriends: send('shareToWeChatFriends'),
-      base64ImageToGallery: send('base64ImageToGallery', () => options.galleryResult),
-    };
-    return;
-  }
-  for (const op of [
-    'iosAjax',
-    'commonFireEvent',
-    'backHome',
-    'startQrCode',
-    'WeiXinLogin',
-    'WeiXinShare',
-    'saveQRImage',
-  ])
-    scope[op] = send(op);
-  scope.setUpDeviceNumber = (name: string) => {
-    send('setUpDeviceNumber')(name);
-    if (!options.answerDeviceNumber) return;
-    setTimeout(() => (scope.getDeviceId as (n: string, name: string) => void)(options.deviceNumber, name), 0);
-  };
 }
 
 /** Store values as the browser keeps them (credentials appear as ciphertext). */

@@ -193,6 +193,8 @@ test.describe('home screen without account', () => {
     await openScreen(page, '/www/html/index/nobind.html');
     await expect(page.getByRole('dialog')).toContainText('您暂时没有绑定任何账号,先去绑定吧');
     await expect(page.getByText('绑定账号后查询！')).toBeVisible();
+    // The notice says what the server's list says.
+    expect(host.sent(path.queryUser)).toHaveLength(1);
     expect((await rawSessionStore(page)).backAddress).toBe('noBind');
     expect(host.callsOf('clearHistory')).toHaveLength(1);
     await page.getByRole('button', { name: '我知道了' }).click();
@@ -204,7 +206,8 @@ test.describe('home screen without account', () => {
   });
 
   test('the search field takes typing, and submitting it opens the account list', async ({ page }) => {
-    await openHome(page);
+    const host = await openHome(page);
+    host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
     await openScreen(page, '/www/html/index/nobind.html');
     await page.getByRole('button', { name: '我知道了' }).click();
     const field = page.getByRole('searchbox', { name: '搜索订单' });
@@ -223,7 +226,8 @@ test.describe('home screen without account', () => {
     ['我', 'bind/mine.html'],
   ] as const) {
     test(`"${control}" opens ${target}`, async ({ page }) => {
-      await openHome(page);
+      const host = await openHome(page);
+      host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
       await openScreen(page, '/www/html/index/nobind.html');
       await page.getByRole('button', { name: '我知道了' }).click();
       await page.getByRole('button', { name: control, exact: true }).click();

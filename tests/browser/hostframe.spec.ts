@@ -1,16 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FakeHost, type FakeHostOptions, rawSessionStore, readLocal, seedStores } from './fakeHost';
 import { screenReady } from './helpers';
-import {
-  answerBackground,
-  currentAccount,
-  DEVICE,
-  OK,
-  openScreen,
-  path,
-  PHONE,
-  reached,
-} from './fixtures/signin/replies';
+import { answerBackground, currentAccount, DEVICE, openScreen, path, PHONE, reached } from './fixtures/signin/replies';
 
 const FRAME_PAGE = '/www/html/blackscreen/index.html';
 const STAND_INS = '/tests/browser/fixtures/signin/';
@@ -104,28 +95,14 @@ test.describe('terminal host frame', () => {
     });
   });
 
-  test('the account switch returns to the phone account and opens the account list (iOS)', async ({ page }) => {
+  test('the account switch opens the account list and keeps the terminal account signed in (iOS)', async ({ page }) => {
     const host = await openHostFrame(page, { flavour: 'ios' }, { IOSDeviceNumber: 'IOS-DEV-3', backAddress: 'noBind' });
-    host.answer(path.phoneLogin, OK);
     host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
     await page.getByRole('button', { name: '账号切换' }).click();
     await reached(page, 'bind/myaccount.html');
-    expect(host.sent(path.phoneLogin)[0]!.fields).toEqual([
-      ['telPhone', PHONE],
-      ['deviceNumber', 'IOS-DEV-3'],
-      ['username', 'KX01'],
-      ['accountType', '2'],
-    ]);
+    // Only choosing another account there leaves this one.
+    expect(host.sent(path.phoneLogin)).toHaveLength(0);
     expect(host.callsOf('clearHistory')).toHaveLength(0);
-  });
-
-  test('a failed account switch shows the network notice and the page stays', async ({ page }) => {
-    const host = await openHostFrame(page);
-    host.answer(path.phoneLogin, 'fail');
-    await page.getByRole('button', { name: '账号切换' }).click();
-    await expect(page.getByRole('dialog')).toContainText('网络不稳定，请求发送失败');
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
-    expect(page.url()).toContain(FRAME_PAGE);
   });
 
   for (const [width, iconsShown] of [

@@ -293,18 +293,23 @@ test.describe('unlocking', () => {
     await expect(page.locator('#unlockTip')).toHaveText('还可以尝试 4 次');
   });
 
-  for (const [what, local, data] of [
-    ['no bound account on the server', ACCOUNT, []],
-    ['no stored password for the last account', { ...ACCOUNT, OP01: '' }, [{ systemName: '1', username: 'OP01' }]],
+  for (const [what, local, data, target] of [
+    ['no bound account on the server', ACCOUNT, [], 'index/nobind.html'],
+    [
+      'no stored password for the last account',
+      { ...ACCOUNT, OP01: '' },
+      [{ systemName: '1', username: 'OP01' }],
+      'bind/myaccount.html',
+    ],
   ] as const) {
-    test(`a right pattern with ${what} opens the home screen without account`, async ({ page }) => {
+    test(`a right pattern with ${what} opens ${target}`, async ({ page }) => {
       const host = await FakeHost.install(page);
       const values: Record<string, string> = { ...local, is_open_unlock: 'true', gesture_pwd: DIGEST_14789 };
       if (values.OP01 === '') delete values.OP01;
       await openWith(page, UNLOCK, lock(values));
       host.answer(QUERY_USER, { code: 'EC_NONE', data });
       await drawPattern(page, '14789');
-      await page.waitForURL('**/index/nobind.html', { waitUntil: 'commit' });
+      await page.waitForURL('**/' + target, { waitUntil: 'commit' });
       expect(host.sent(THIRD_LOGIN)).toHaveLength(0);
     });
   }

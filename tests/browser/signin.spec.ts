@@ -103,7 +103,8 @@ test.describe('start-up', () => {
       host.answer(path.queryUser, { code: 'EC_NONE', data: [] });
       await page.goto(START);
       await reached(page, target);
-      expect(host.sent(path.queryUser)).toHaveLength(target.startsWith('graphics') ? 0 : 1);
+      // The start's account check; the home screen without account looks the list up once more.
+      expect(host.sent(path.queryUser)).toHaveLength(target.startsWith('graphics') ? 0 : 2);
     });
   }
 
@@ -146,9 +147,7 @@ test.describe('start-up', () => {
     [{ code: 'EC_USER_USERNAME_PWD_ERROR', msg: '用户名或密码错误' }, '用户名或密码错误'],
     [{ code: 'EC_USER_ACCOUNT_USEFULLIFE_ERROR', msg: '账号有效期不符' }, '账号有效期不符，请选择其它账号'],
   ] as const) {
-    test(`a sign-in refused with ${refusal.code} ends in its notice, then the home screen without account`, async ({
-      page,
-    }) => {
+    test(`a sign-in refused with ${refusal.code} ends in its notice, then the account list`, async ({ page }) => {
       const host = answerBackground(await FakeHost.install(page));
       await seedStores(page, { token: `${PHONE}~|~tok`, local: currentAccount('OP01', 'old-pass', '1') });
       host.answer(path.validateToken, { code: 'EC_NONE', data: { token: 'tok2' } });
@@ -159,8 +158,8 @@ test.describe('start-up', () => {
       await expect(notice).toContainText(shown);
       expect(page.url()).toContain('/start.html');
       await notice.getByRole('button', { name: '我知道了' }).click();
-      // From there the account list offers another account; the refused one stays stored as it was.
-      await reached(page, 'index/nobind.html');
+      // The account list offers another account; the refused one stays stored as it was.
+      await reached(page, 'bind/myaccount.html');
       expect(await readLocal(page, [PHONE + 'username'])).toEqual({ [PHONE + 'username']: 'OP01' });
     });
   }

@@ -38,13 +38,8 @@ test('a second account is bound, the first chosen again in the list, signed in o
 }) => {
   const app = await signedInHome(sim, page);
   await openAccountList(app);
-  // Entering the list leaves the terminal account for the phone account.
-  expect(app.sent('/api/mobile/redirectLogin')[0]!.fields).toEqual([
-    ['telPhone', DEMO_PHONE],
-    ['deviceNumber', DEVICE],
-    ['username', 'KXDEMO'],
-    ['accountType', '2'],
-  ]);
+  // Entering the list keeps the terminal account signed in.
+  expect(app.sent('/api/mobile/redirectLogin')).toHaveLength(0);
   await expect(row(app, 'KXDEMO')).toHaveClass(/is-current/);
 
   await app.frame.getByRole('button', { name: '添加账号' }).click();
@@ -79,9 +74,15 @@ test('a second account is bound, the first chosen again in the list, signed in o
   await expect(row(app, 'KXDEMO')).toHaveClass(/is-current/);
   expect(app.sent('/api/user/login')).toHaveLength(signIns);
 
-  // Leaving the list signs in with the chosen account.
+  // Leaving the list leaves KXAGENT for the phone account, then signs in with the chosen account.
   await app.frame.getByRole('button', { name: '返回' }).click();
   await app.reached('bind/mine.html');
+  expect(app.sent('/api/mobile/redirectLogin').at(-1)!.fields).toEqual([
+    ['telPhone', DEMO_PHONE],
+    ['deviceNumber', DEVICE],
+    ['username', 'KXAGENT'],
+    ['accountType', '2'],
+  ]);
   expect(app.sent('/api/mobile/contract/checkLogin').at(-1)!.fields).toEqual([['username', 'KXDEMO']]);
   expect(Object.fromEntries(app.sent('/api/user/login').at(-1)!.fields).userName).toBe('KXDEMO');
 
@@ -105,10 +106,8 @@ test('without an account on the device, one bound elsewhere is chosen after prov
 }) => {
   await sim.signedInDevice(page, 'android');
   const app = await sim.open(page);
-  await app.reached('index/nobind.html');
-  await app.frame.getByRole('button', { name: '黑屏' }).click();
+  // Bound accounts, none usable on this device: the agent chooses in the list.
   await app.reached('bind/myaccount.html');
-  // Without a usable account the list is built at once: there is no terminal account to leave.
   await expect(row(app, 'ORBIQ01')).toBeVisible();
   expect(app.sent('/api/mobile/redirectLogin')).toHaveLength(0);
 
@@ -201,7 +200,7 @@ test('a system-2 account signed in on another device is taken over after the que
   expect((await params(DEVICE)).code).toBe('EC_NONE');
 });
 
-test('unbinding the current account empties it, and the next start opens the home screen without account', async ({
+test('unbinding the current account empties it, and the next start lets the agent choose in the list', async ({
   page,
   sim,
 }) => {
@@ -223,7 +222,9 @@ test('unbinding the current account empties it, and the next start opens the hom
   expect(await sim.readLocal(page, Object.keys(emptied))).toEqual(emptied);
 
   await app.restart();
-  await app.reached('index/nobind.html');
+  // ORBIQ01 is still bound: the list, not the home screen without account.
+  await app.reached('bind/myaccount.html');
+  await expect(row(app, 'ORBIQ01')).toBeVisible();
   expect(app.sent('/api/user/login')).toHaveLength(1);
 });
 

@@ -113,7 +113,7 @@ test.describe('terminal host frame', () => {
     return app;
   }
 
-  test('the terminal keeps its screen while the order query frame is shown; 账号切换 leaves for the list', async ({
+  test('the terminal keeps its screen while the order query frame is shown; 账号切换 opens the list', async ({
     page,
     sim,
   }) => {
@@ -150,12 +150,8 @@ test.describe('terminal host frame', () => {
 
     await app.frame.getByRole('button', { name: '账号切换' }).click();
     await app.reached('bind/myaccount.html');
-    expect(app.sent('/api/mobile/redirectLogin')[0]!.fields).toEqual([
-      ['telPhone', DEMO_PHONE],
-      ['deviceNumber', DEVICE],
-      ['username', 'KXDEMO'],
-      ['accountType', '2'],
-    ]);
+    // The terminal account stays signed in until another one is chosen.
+    expect(app.sent('/api/mobile/redirectLogin')).toHaveLength(0);
   });
 
   test('退出登录 signs out and forgets the login token', async ({ page, sim }) => {

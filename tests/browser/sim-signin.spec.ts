@@ -12,7 +12,7 @@ function fieldsOf(app: SimApp, path: string, index = -1) {
 }
 
 for (const kind of ['android', 'ios'] as const) {
-  test(`${kind}: a first sign-in by SMS stores the token protected and reaches the home screen without account`, async ({
+  test(`${kind}: a first sign-in by SMS stores the token protected and, with accounts bound, opens the list to choose one`, async ({
     page,
     sim,
   }) => {
@@ -30,13 +30,16 @@ for (const kind of ['android', 'ios'] as const) {
     await app.frame.locator('#msgCode').fill(await sim.smsCode(mark));
     await app.frame.getByRole('button', { name: '提交验证码' }).click();
 
-    await app.reached('index/nobind.html');
-    await expect(app.frame.getByText('您暂时没有绑定任何账号,先去绑定吧')).toBeVisible();
+    // The phone has two bound accounts, none of them on this device yet: no notice that it has none.
+    await app.reached('bind/myaccount.html');
+    await expect(app.frame.locator('.account-row')).toHaveCount(2);
+    await expect(app.frame.getByText('您暂时没有绑定任何账号,先去绑定吧')).toHaveCount(0);
     expect(app.paths()).toEqual([
       '/kxportal/api/user/validateCode',
       '/kxportal/api/mobile/login',
       '/kxportal/api/sms/send',
       '/kxportal/api/sms/validate',
+      '/kxportal/api/mobile/contract/queryUser',
       '/kxportal/api/mobile/contract/queryUser',
     ]);
     const picture = fieldsOf(app, '/api/mobile/login')[2]![1];
@@ -57,7 +60,11 @@ for (const kind of ['android', 'ios'] as const) {
       ['deviceNumber', device],
     ]);
 
-    expect(await app.sessionStore()).toMatchObject({ phone: DEMO_PHONE, deviceNumber: device, backAddress: 'noBind' });
+    expect(await app.sessionStore()).toMatchObject({
+      phone: DEMO_PHONE,
+      deviceNumber: device,
+      backAddress: 'haveBind',
+    });
     const token = await app.tokenFrom('/api/sms/validate');
     await app.expectNoClearSecrets([token]);
     expect(await sim.readLocal(page, ['isLoginSign'])).toEqual({ isLoginSign: `${DEMO_PHONE}~|~${token}` });

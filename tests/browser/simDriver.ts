@@ -130,7 +130,7 @@ async function muteReloads(context: BrowserContext): Promise<void> {
 }
 
 export class SimDriver {
-  private constructor(private readonly simulator: SpawnedSimulator) {}
+  private constructor(private simulator: SpawnedSimulator) {}
 
   /** A simulator whose clock starts at `start` (an ISO instant), or on the tests' day. */
   /** A simulator on a fresh data folder, or on `dataDir`, which outlives it (a restart). */
@@ -145,6 +145,17 @@ export class SimDriver {
 
   get origin(): string {
     return this.simulator.origin;
+  }
+
+  /**
+   * Stops the simulator and starts it again on the same data folder and port, as a server restart
+   * does: every session ends, the stored data stays, the shell's address still answers.
+   */
+  async restart(dataDir: string): Promise<void> {
+    const port = Number(new URL(this.origin).port);
+    this.stop();
+    await this.simulator.exited;
+    this.simulator = await spawnSimulator({ dataDir, port });
   }
 
   stop(): void {

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { processAvhResult, processAvResult } from '../../www/js/common/command.ts';
+import { processAvhResult, processAvResult, type ScreenDocument } from '../../www/js/blackscreen/markup/command.ts';
 import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
 import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
-import { expectGolden } from '../fixtures/golden.ts';
 import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures/shownScreen.ts';
 import { signedIn, SOE } from './terminal.ts';
 
 /** A converted display as the screen shows it. */
-function shown(markup: string) {
+function shown(markup: string | ScreenDocument) {
   return readScreen(translate(markup).html);
 }
 
@@ -19,10 +18,10 @@ function records(cmd: string) {
 }
 
 describe('availability through the page’s converter', () => {
-  it('makes open classes tappable sell items and greys the rest', () => {
+  it('makes open classes tappable sell items and greys the rest', async () => {
     const { record } = records('AV PEKSHA/+3');
     const markup = processAvResult(record);
-    expectGolden('av-peksha.screen.txt', screenDump(translate(markup).html));
+    await expect(screenDump(translate(markup).html)).toMatchFileSnapshot('../fixtures/golden/av-peksha.screen.txt');
     const screen = shown(markup);
     const segs = record.data.out1.segs;
     let checked = 0;
@@ -74,11 +73,11 @@ describe('availability through the page’s converter', () => {
     for (const a of answers) expect(a).toMatch(/^ 1\. |CLOSED$|ALREADY BOOKED$/);
   });
 
-  it('lays classes 11 to 26 of a long-haul flight on the second row, with stops and a next-day departure', () => {
+  it('lays classes 11 to 26 of a long-haul flight on the second row, with stops and a next-day departure', async () => {
     const { record } = records('AV H/PEKFRA/+3');
     const segs = record.data.out1.segs;
     const markup = processAvhResult(record);
-    expectGolden('avh-pekfra.screen.txt', screenDump(translate(markup).html));
+    await expect(screenDump(translate(markup).html)).toMatchFileSnapshot('../fixtures/golden/avh-pekfra.screen.txt');
     const screen = shown(markup);
     const widest = segs.reduce((a, b) => (b.classes.length > a.classes.length ? b : a));
     expect(widest.classes.length).toBe(26);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { expectGolden } from '../fixtures/golden.ts';
 import { runs, readScreen, screenDump } from '../fixtures/shownScreen.ts';
 import { clicks, signedIn, terminalOn, type OnScreen, type Shown } from './terminal.ts';
 import type { Driver } from '../../sim/gds/driver.ts';
@@ -86,11 +85,11 @@ describe('seat sale', () => {
     expect(follow(d, quote!)).toMatch(/^FSI\//);
   });
 
-  it('gets no buttons on a domestic pair', () => {
+  it('gets no buttons on a domestic pair', async () => {
     const { onScreen } = terminal();
     onScreen('AV PEKSHA/+3');
     const { html } = sellFirst(onScreen);
-    expectGolden('sd-domestic.screen.txt', screenDump(html));
+    await expect(screenDump(html)).toMatchFileSnapshot('../fixtures/golden/sd-domestic.screen.txt');
     expect(html).not.toContain('【');
     expect(runs(readScreen(html)).filter((run) => run.click !== undefined)).toEqual([]);
   });

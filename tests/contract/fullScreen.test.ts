@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { processFullScreenResult } from '../../www/js/common/command.ts';
+import { processFullScreenResult } from '../../www/js/blackscreen/markup/command.ts';
 import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import { createDriver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
-import { expectGolden } from '../fixtures/golden.ts';
 import { lines, readScreen, screenDump, type Field } from '../fixtures/shownScreen.ts';
 import { signedIn } from './terminal.ts';
 
@@ -45,11 +44,11 @@ function commitText(entries: readonly Entry[], values: Record<string, string>): 
 }
 
 describe('the document form through the page’s converter', () => {
-  it('opens form mode with fields sized by their texts, and accepts the filled form', () => {
+  it('opens form mode with fields sized by their texts, and accepts the filled form', async () => {
     const d = signedIn();
     d.send('NM1ZHANG/SAN');
     const form = formOf(d.send('DOCS'));
-    expectGolden('docs-form.screen.txt', screenDump(form.html));
+    await expect(screenDump(form.html)).toMatchFileSnapshot('../fixtures/golden/docs-form.screen.txt');
     expect(form.entries.map((f) => f.text.length)).toEqual([1, 3, 18, 3, 7, 1, 7, 20, 20]);
     expect(form.entries[7]!.text).toMatch(/^ZHANG_+$/);
     // The message line is highlighted between the marks the screen shows as brackets.
@@ -74,10 +73,10 @@ describe('the document form through the page’s converter', () => {
 });
 
 describe('the sign-in form through the page’s converter', () => {
-  it('has tab marks, Tab stops, a read-only field and a masked password, and signs in when transmitted', () => {
+  it('has tab marks, Tab stops, a read-only field and a masked password, and signs in when transmitted', async () => {
     const d = createDriver();
     const form = formOf(d.send('SI'));
-    expectGolden('signin-form.screen.txt', screenDump(form.html));
+    await expect(screenDump(form.html)).toMatchFileSnapshot('../fixtures/golden/signin-form.screen.txt');
     const withAttr = (name: string) =>
       form.fields.filter((f: Field) => f.attributes[name] !== undefined).map((f) => f.attributes['editno']);
     expect(withAttr('tab')).toHaveLength(2);

@@ -10,7 +10,7 @@ import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.
 import { translate as translateOnly } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/core/BlackScreenUtils.ts';
 import { HISTORY_CMDS_KEY, localStorageSep } from '../../www/js/blackscreen/core/BlackScreenLists.ts';
-import { processAvResult } from '../../www/js/common/command.ts';
+import { processAvResult } from '../../www/js/blackscreen/markup/command.ts';
 import { memoryStore } from '../fixtures/memoryStore.ts';
 
 vi.stubGlobal('localStorage', memoryStore());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AvailabilityRecord } from '../availabilityView.ts';
+import { LOW_COST_LINE, RULES_LINE, type AvailabilityRecord } from '../availabilityView.ts';
 import { fromBase64 } from '../base64.ts';
 import { createDriver } from '../driver.ts';
 
@@ -52,8 +52,16 @@ describe('AV structured', () => {
     const { dep, arr } = lcc!.data.out1;
     expect(lcc!.fareSearchURL).toBe(`https://lcc.nubora.test/fares?dep=${dep}&arr=${arr}&date=2026-12-26`);
     expect(lcc!.lowerFare).toBeGreaterThan(0);
-    expect(lcc!.data.out1.h3ads!.map((line) => fromBase64(line))).toContain('退改规则以航空公司公布为准');
+    expect(lcc!.data.out1.h3ads!.map((line) => fromBase64(line))).toEqual([LOW_COST_LINE, RULES_LINE]);
     expect(record(d.send('AV PEKLAX/+3')).fareSearchURL).toBeUndefined();
+    // The plain display has nothing to tap: it keeps only the line that sends the agent to the rules.
+    const plain = driver(false);
+    const text = plain.text(`AV ${dep}${arr}/+3`);
+    expect(text).toContain(RULES_LINE);
+    expect(text).not.toContain(LOW_COST_LINE);
+    // The fare rules the line names are the ones XS FSN shows.
+    plain.send(`XS FSD ${dep}${arr}/+3`);
+    expect(plain.text('XS FSN 01')).toMatch(/\nREFUNDS {3}CHARGE \d+ PCT OF FARE\n/);
   });
 
   it('pages by five lines with PN and PB, and refuses to page past either end', () => {
@@ -101,7 +109,9 @@ describe('SD', () => {
     const counted = classes.find(([, av]) => /[1-8]/.test(av));
     if (closed) expect(d.text(`SD1${closed[0]}1`)).toBe(`CLASS ${closed[0]} CLOSED`);
     if (counted)
-      expect(d.text(`SD1${counted[0]}${Number(counted[1]) + 1}`)).toBe(`ONLY ${counted[1]} SEATS IN ${counted[0]}`);
+      expect(d.text(`SD1${counted[0]}${Number(counted[1]) + 1}`)).toBe(
+        `ONLY ${counted[1]} SEAT${counted[1] === '1' ? '' : 'S'} IN ${counted[0]}`,
+      );
     const open = classes.find(([, av]) => av === 'A' || /[1-9]/.test(av))!;
     expect(d.text(`SD 1 ${open[0]} 1`)).toMatch(
       new RegExp(`^ 1\\. \\*?[A-Z0-9]{6} +${open[0]} [A-Z]{3}26DEC PEKSHA HK1 `),

@@ -2,7 +2,7 @@
 import { ddmmmyy, hhmm, localClock } from '../dates.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { failure, screen } from '../replies.ts';
-import type { BookingRecord } from '../store.ts';
+import type { BookingRecord } from '../records.ts';
 import { officeBooking, retrieveBooking } from '../workingBooking.ts';
 import { showBooking } from './elements.ts';
 

@@ -2,11 +2,11 @@
  * DOCS: a full-screen form for a passenger's travel document. Transmitting it checks the fields and
  * adds the document to the booking; F1–F5 work inside the form, F11 leaves it.
  */
-import { toBase64 } from '../base64.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { isoDate, parseDocumentDate } from '../dates.ts';
 import type { CommittedField } from '../formCommit.ts';
-import { CLOSE, failure, fullScreen, OPEN, screen } from '../replies.ts';
+import { formScreen, type ScreenObject } from '../formScreen.ts';
+import { CLOSE, failure, OPEN, screen } from '../replies.ts';
 import type { FormState } from '../session.ts';
 import { noteChange } from '../workingBooking.ts';
 import type { TerminalReply } from '../types.ts';
@@ -53,14 +53,7 @@ function startValues(ctx: AgentContext, passengerNo: number): string[] {
   return ['', '', '', '', '', '', '', surname, given];
 }
 
-interface ScreenObject {
-  row: number;
-  col: number;
-  text: string;
-  editNo?: string;
-}
-
-function formRecord(ctx: AgentContext, form: FormState): unknown {
+function documentScreen(ctx: AgentContext, form: FormState): TerminalReply {
   const b = ctx.session.booking;
   const p = b.passengers[form.passengerNo - 1]!;
   const objects: ScreenObject[] = [
@@ -84,23 +77,12 @@ function formRecord(ctx: AgentContext, form: FormState): unknown {
     col: 1,
     text: 'TRANSMIT SAVES  F1 HELP  F2 CLEAR  F3/F4 PASSENGER  F5 FROM ID  F11 LEAVE',
   });
-  return {
-    fullScreen: '1',
-    eraseScreen: '1',
-    xmitRow: String(KEYS_ROW),
-    xmitCol: '1',
-    object: objects.map((o) => ({
-      row: o.row,
-      col: o.col,
-      text: toBase64(o.text),
-      ...(o.editNo === undefined ? {} : { editNo: o.editNo }),
-    })),
-  };
+  return formScreen(objects, KEYS_ROW, 1);
 }
 
 function showForm(ctx: AgentContext, form: FormState): TerminalReply {
   ctx.session.form = form;
-  return fullScreen([formRecord(ctx, form)]);
+  return documentScreen(ctx, form);
 }
 
 function openForm(ctx: AgentContext, passengerNo: number, message: string): TerminalReply {

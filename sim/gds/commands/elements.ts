@@ -1,5 +1,6 @@
 /** The elements of the booking being built: names, contacts, the time limit, services; XE and IG. */
-import type { Passenger, PassengerType } from '../booking.ts';
+import { segmentOf, type Booking, type Passenger } from '../booking.ts';
+import type { PassengerType } from '../records.ts';
 import { bookingElements, bookingText } from '../bookingView.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { ddmmm, parseTime, parseTravelDate } from '../dates.ts';
@@ -24,8 +25,15 @@ const MAX_SERVICE_TEXT = 70;
 const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
 const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
 
+/** The booking display, a cancelled booking with the flights it held. */
+export function bookingDisplay(ctx: AgentContext, b: Booking, office: string): string {
+  const cancelled = (b.cancelled ? (b.cancelledSegments ?? []) : []).map((r) => segmentOf(ctx.system.inventory, r));
+  return bookingText(b, office, cancelled);
+}
+
 export function showBooking(ctx: AgentContext): TerminalReply {
-  return screen(bookingText(ctx.session.booking, ctx.session.booking.office ?? ctx.agent.office));
+  const b = ctx.session.booking;
+  return screen(bookingDisplay(ctx, b, b.office ?? ctx.agent.office));
 }
 
 /** "1ZHANG/SAN", "1张三", "1LI/SI CHD", "2WANG/WU/LIU" (two names sharing a surname). */
@@ -147,7 +155,7 @@ function cancelBooking(ctx: AgentContext): TerminalReply {
   for (const seg of [...b.segments]) dropSegment(ctx, seg);
   const pnr = b.pnr;
   const entries = [...session.entries, 'XEPNR'];
-  const record = storeBooking(ctx, { ...b, segments: [], cancelled: true }, entries);
+  const record = storeBooking(ctx, { ...session.booking, segments: [], cancelled: true }, entries);
   if (!record) return failure(SIMULTANEOUS_CHANGES);
   closeBooking(ctx);
   notifyBooking(ctx, record, 'cancelled');

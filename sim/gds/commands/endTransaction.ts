@@ -13,7 +13,7 @@ import { closeBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBook
 import { continuityWarning } from '../continuity.ts';
 
 /** Saved: the order was stored. Not stored: the booking is saved but the order store refused it. */
-const ORDER_SAVED = 1001;
+export const ORDER_SAVED = 1001;
 const ORDER_NOT_STORED = 1002;
 
 function missing(b: Booking): string | undefined {

@@ -6,7 +6,7 @@ import { distanceKm } from '../airports.ts';
 import { money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { ddmmm, ddmmmyy } from '../dates.ts';
-import { LOW_COST_CARRIER } from '../inventory.ts';
+import { ruleLines } from '../fareRules.ts';
 import { failure, screen } from '../replies.ts';
 import { parseRouteQuery, type RouteQuery } from '../routeQuery.ts';
 import type { NumberedPages } from '../session.ts';
@@ -34,16 +34,6 @@ function fareLines(ctx: AgentContext, q: RouteQuery, everyClass = false): FareLi
     for (const cls of everyClass ? classes : PUBLISHED_CLASSES)
       if (classes.includes(cls)) lines.push({ carrier, cls, fare: inventory.fare(q.dep, q.arr, cls, carrier) });
   return lines.sort((a, b) => a.fare - b.fare || a.carrier.localeCompare(b.carrier));
-}
-
-function fareRule(line: FareLine): string[] {
-  const cheap = line.fare > 0 && ['K', 'L', 'Q', 'E'].includes(line.cls);
-  return [
-    `CHANGES   ${cheap ? 'CHARGE 30 PCT OF FARE' : 'FREE UNTIL 2 HOURS BEFORE DEPARTURE'}`,
-    `REFUNDS   ${cheap ? 'CHARGE 50 PCT OF FARE' : 'CHARGE 10 PCT OF FARE'}`,
-    `BAGGAGE   ${line.carrier === LOW_COST_CARRIER ? 'CABIN ONLY, CHECKED BAGS PAID' : '1 PIECE 23KG'}`,
-    `CHILD 50 PCT  INFANT 10 PCT  OF THE ADULT FARE`,
-  ];
 }
 
 /** How one fare function chooses and writes its lines. */
@@ -131,7 +121,10 @@ function fareFunctionCommand(fn: FareFunction): AgentCommand {
           if (l.cls === 'Y' && fn.code === 'FSD') out.push('   CHILD AND INFANT FARES SEE XS FSN');
           notes.set(
             no,
-            [`FSN ${no} ${l.carrier}/${l.cls} ${q.dep}${q.arr}  CNY ${money(fare)}`, ...fareRule(l)].join('\n'),
+            [
+              `FSN ${no} ${l.carrier}/${l.cls} ${q.dep}${q.arr}  CNY ${money(fare)}`,
+              ...ruleLines(l.cls, l.carrier),
+            ].join('\n'),
           );
         });
         out.push(`RFSONLN/1E /${fn.footer}/ PAGE ${p + 1}/${count}`);

@@ -6,6 +6,7 @@ import { samePassword } from '../agents.ts';
 import { count, money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { CLOSE, failure, OPEN, prompt, screen } from '../replies.ts';
+import { refundFee, refundRuleText } from '../fareRules.ts';
 import { bookingPrices, issueTickets } from '../pricing.ts';
 import { localMinute } from '../dates.ts';
 import { notifyBooking } from '../notify.ts';
@@ -14,7 +15,6 @@ import { SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
 import { changeTicket, findTicket } from './tickets.ts';
 
 export const PASSWORD_PROMPT = 'PLEASE INPUT YOUR PASSWORD:';
-const REFUND_FEE_SHARE = 0.1;
 
 /** The password typed behind the prompt; undefined when the block has no prompt line. */
 function typedPassword(rest: readonly string[]): string | undefined {
@@ -81,7 +81,8 @@ export const pricing: AgentCommand = {
   },
 };
 
-function refundFee(rest: readonly string[], standard: number): number | undefined {
+/** The fee as the agent left it in the prompt; the fare rule's fee when the block has none. */
+function typedFee(rest: readonly string[], standard: number): number | undefined {
   for (const line of rest) {
     const m = /^FEE\b[\s[\]◤◥]*([\d.]+)/i.exec(line);
     if (m) return Number(m[1]);
@@ -99,7 +100,7 @@ export const refund: AgentCommand = {
     if (t.status === 'REFUNDED') return failure('TICKET ALREADY REFUNDED');
     if (t.status === 'VOID') return failure('TICKET VOID');
     const paid = t.fare + t.tax;
-    const fee = refundFee(rest, Math.round(t.fare * REFUND_FEE_SHARE));
+    const fee = typedFee(rest, refundFee(ctx.system.inventory, t));
     if (fee === undefined || !Number.isFinite(fee) || fee > paid) return failure('CHECK FEE');
     const typed = typedPassword(rest);
     if (typed !== undefined) {
@@ -113,6 +114,7 @@ export const refund: AgentCommand = {
         `REFUND ${t.number}  ${t.passenger}  PNR ${t.pnr}`,
         `PAID    CNY ${money(paid)}  (FARE ${money(t.fare)} TAXES ${money(t.tax)})`,
         `FEE     ${OPEN}${money(fee).padStart(9)}${CLOSE}  CHANGE THE FEE HERE IF NEEDED`,
+        `RULE    ${refundRuleText(t)}`,
         `REFUND  CNY ${money(paid - fee)}`,
         PASSWORD_PROMPT,
       ].join('\n'),

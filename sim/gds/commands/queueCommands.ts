@@ -1,5 +1,5 @@
 /** QT, QS and QN: count the office queue, read the first booking on it, take it off and read the next. */
-import { bookingText } from '../bookingView.ts';
+import { bookingDisplay } from './elements.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { placeOnQueue, QUEUE_REASONS, queueLapsedBookings } from '../queues.ts';
 import { failure, screen, screens } from '../replies.ts';
@@ -24,7 +24,7 @@ function readQueue(ctx: AgentContext): TerminalReply {
   ctx.session.queued = first.pnr;
   const head = `QUEUE ${first.reason}  ${QUEUE_REASONS[first.reason] ?? ''}  1 OF ${queue.length} - QN TAKES IT OFF`;
   // The queue's line and the booking come as two blocks of the reply.
-  return screens([head, bookingText(ctx.session.booking, record.office)]);
+  return screens([head, bookingDisplay(ctx, ctx.session.booking, record.office)]);
 }
 
 function noPendingChanges(ctx: AgentContext): string | undefined {

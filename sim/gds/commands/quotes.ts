@@ -12,7 +12,7 @@ import { failure, screen } from '../replies.ts';
 import { priceFor } from '../pricing.ts';
 import type { TerminalReply } from '../types.ts';
 import { showBooking } from './elements.ts';
-import { dropSegment, holdSegment, noteChange } from '../workingBooking.ts';
+import { holdSegment, noteChange, releaseHold } from '../workingBooking.ts';
 
 const STOP_LINE = '*SYSTEM DEFAULT - FARES OF THE OPERATING CARRIER APPLY';
 
@@ -153,7 +153,7 @@ export const rebook: AgentCommand = {
     if (typeof b === 'string') return failure(b);
     // The new class takes its seats now; the old one gives its back (at once when it was not saved yet).
     for (const i of ctx.session.rebook!.segments) {
-      dropSegment(ctx, ctx.session.booking.segments[i]!);
+      releaseHold(ctx, ctx.session.booking.segments[i]!);
       holdSegment(ctx, b.segments[i]!);
     }
     ctx.session.booking = b;

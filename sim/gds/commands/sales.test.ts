@@ -23,6 +23,34 @@ function savedBooking() {
   return d;
 }
 
+/** The number of a published fare line of a class, searched through the pages of XS FSD. */
+function fareLine(d: ReturnType<typeof signedIn>, query: string, cls: string): string {
+  const of = new RegExp(`^(\\d\\d) [A-Z0-9]{2}/${cls} `, 'm');
+  for (let page = d.text(`XS FSD ${query}`); ; page = d.text('XS FSPN')) {
+    const found = of.exec(page);
+    if (found) return found[1]!;
+    if (page === 'LAST PAGE') throw new Error(`no fare of class ${cls} on ${query}`);
+  }
+}
+
+/** Issues a one-passenger ticket in a class on PEKSHA three days ahead. */
+function issueOwnTicket(d: ReturnType<typeof signedIn>, cls: string, names: string): void {
+  const display = d.text('AV PEKSHA/+3');
+  const line = new RegExp(`^(\\d+) .*\\b${cls}[A1-9]\\b`, 'm').exec(display)![1]!;
+  for (const cmd of [`SD${line}${cls}1`, names, 'CT PEK/13800138000', 'TK TL/2300/+1'])
+    expect(d.send(cmd).data?.errorResult).toBeUndefined();
+  d.send(`RT ${savedLocator(d.text('@'))!}`);
+  expect(d.text(answerInPlace('PAT:', d.text('PAT:'), '123456'))).toMatch(/^TICKETS ISSUED/);
+}
+
+/** The ticket lines of every page of the day's sales report. */
+function salesLines(d: ReturnType<typeof signedIn>): string[] {
+  const lines: string[] = [];
+  for (let page = d.text('TSL'); page !== 'LAST PAGE'; page = d.text('PN'))
+    lines.push(...page.split('\n').filter((l) => TICKET_LINE.test(l)));
+  return lines;
+}
+
 /** What the page sends when the agent types behind the prompt of a reply shown under the command. */
 function answerInPlace(command: string, reply: string, typed: string): string {
   return [command, ...reply.split('\n')].join('\n\n') + typed;
@@ -37,6 +65,18 @@ describe('TSL', () => {
     const second = d.text('PN');
     expect(second).toMatch(TICKET_LINE);
     expect(second).toMatch(/\nTOTAL \d+ SOLD {2}CNY \d+\.\d\d\n>$/);
+  });
+
+  it('keeps the columns after a Chinese name where they are after a Latin one', () => {
+    const d = signedIn();
+    issueOwnTicket(d, 'Y', 'NM1张三丰');
+    const lines = salesLines(d);
+    const chinese = lines.find((l) => l.includes('张三丰'))!;
+    const latin = lines.find((l) => !l.includes('张三丰'))!;
+    // The screen draws an ideograph two columns wide.
+    const columns = (l: string) => l.replace(/[\u4e00-\u9fff]/g, '..');
+    expect(columns(chinese).indexOf(' SALE')).toBe(columns(latin).indexOf(' SALE'));
+    expect(columns(chinese).indexOf('.00 ')).toBe(columns(latin).indexOf('.00 '));
   });
 
   it('lists the tickets of sample bookings that RT, DETR and RTKT then show', () => {
@@ -104,6 +144,31 @@ describe('TRFD', () => {
     );
     expect(d.text(`DETR:TN/${ticket}`)).toContain('REFUNDED CNY');
     expect(d.text(`TRFD:${ticket}`)).toBe('TICKET ALREADY REFUNDED');
+  });
+
+  it('offers the fee of the refund rule XS FSN shows for the ticket’s class', () => {
+    const d = signedIn();
+    issueOwnTicket(d, 'K', 'NM1ZHAO/LIU');
+    const classes = new Set<string>();
+    for (const ticket of salesLines(d).map((l) => l.slice(0, 14))) {
+      const coupon = /\n1 ([A-Z]{3}) \*?[A-Z0-9]{2}\d+ +([A-Z])\d? +(\d\d[A-Z]{3}) \d{4} {2}([A-Z]{3}) /.exec(
+        d.text(`DETR:TN/${ticket}`),
+      )!;
+      const [, dep, cls, day, arr] = coupon;
+      classes.add(cls!);
+      const line = fareLine(d, `${dep!}${arr!}/${day!}`, cls!);
+      const share = Number(/\nREFUNDS {3}CHARGE (\d+) PCT OF FARE/.exec(d.text(`XS FSN ${line}`))![1]) / 100;
+      const prompt = d.text(`TRFD:${ticket}`);
+      const fare = Number(/\(FARE (\d+\.\d\d)/.exec(prompt)![1]);
+      expect(prompt).toContain(
+        `FEE     ${OPEN}${Math.round(fare * share)
+          .toFixed(2)
+          .padStart(9)}${CLOSE}`,
+      );
+      expect(prompt).toContain(`\nRULE    REFUNDS CHARGE ${share * 100} PCT OF FARE (${cls!}`);
+    }
+    expect(classes).toContain('K');
+    expect([...classes].some((c) => !'KLQE'.includes(c))).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { Segment } from '../booking.ts';
 import { segmentList } from '../bookingView.ts';
 import type { AgentCommand } from '../context.ts';
+import { count } from '../columns.ts';
 import { numberedLine } from '../availabilityView.ts';
 import { saleStatus } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
@@ -9,6 +10,7 @@ import { departed } from '../dates.ts';
 import { holdSegment, noteChange } from '../workingBooking.ts';
 
 const MAX_SEGMENTS = 8;
+const SEAT_RANGE = 'CHECK SEATS - 1 TO 9';
 
 /**
  * Line number, class, then one digit of seats; a class with a sub-class takes the sub-class digit
@@ -26,14 +28,15 @@ export const sell: AgentCommand = {
     if (!display) return failure('NO AVAILABILITY DISPLAYED');
     const avLine = numberedLine(display, Number(m[1]));
     if (!avLine) return failure('NO SUCH LINE');
+    const base = m[2]!;
+    // Two digits after a class without that sub-class are a seat count, and a sale holds nine at most.
+    if (m[3] !== '' && !avLine.segments.some((seg) => seg.flight.subclasses.get(base) === base + m[3]))
+      return failure(SEAT_RANGE);
     const seats = Number(m[4]);
-    if (seats === 0) return failure('CHECK SEATS');
-    const cls = m[2]! + m[3]!;
+    if (seats === 0) return failure(SEAT_RANGE);
+    const cls = base + m[3]!;
     const booking = ctx.session.booking;
     if (booking.segments.length + avLine.segments.length > MAX_SEGMENTS) return failure('TOO MANY SEGMENTS');
-    const base = m[2]!;
-    if (m[3] !== '' && !avLine.segments.some((seg) => seg.flight.subclasses.get(base) === cls))
-      return failure(`NO SUB-CLASS ${cls}`);
     if (booking.cancelled) return failure('BOOKING CANCELLED - IG FIRST');
     const sold: Segment[] = [];
     for (const shown of avLine.segments) {
@@ -46,7 +49,7 @@ export const sell: AgentCommand = {
       if (code === undefined) return failure(`NO CLASS ${cls} ON ${seg.flight.carrier}${seg.flight.flightNo}`);
       const status = saleStatus(code, seats);
       if (status === 'closed') return failure(`CLASS ${cls} CLOSED`);
-      if (status === 'short') return failure(`ONLY ${code === 'A' ? 9 : code} SEATS IN ${cls}`);
+      if (status === 'short') return failure(`ONLY ${count(code === 'A' ? 9 : Number(code), 'SEAT')} IN ${cls}`);
       if (booking.segments.some((s) => s.flight === seg.flight && s.day === seg.day))
         return failure('FLIGHT ALREADY BOOKED');
       sold.push({ flight: seg.flight, day: seg.day, cls: segCls, seats, status });
@@ -55,6 +58,6 @@ export const sell: AgentCommand = {
     booking.segments.push(...sold);
     booking.segments.sort((a, b) => a.day - b.day || a.flight.depTime - b.flight.depTime);
     noteChange(ctx, line.text);
-    return screen(segmentList(booking.segments));
+    return screen(segmentList(booking));
   },
 };

@@ -2,11 +2,11 @@
  * SI without arguments: the sign-in screen as a full-screen form, with tab marks, fields the Tab key
  * stops at, a read-only field and a masked password field. Transmitting it signs the agent in.
  */
-import { toBase64 } from '../base64.ts';
 import type { CommandContext } from '../context.ts';
 import { ddmmmyy, hhmm } from '../dates.ts';
 import type { CommittedField } from '../formCommit.ts';
-import { CLOSE, failure, fullScreen, OPEN, replyError, screen } from '../replies.ts';
+import { formScreen, type ScreenObject } from '../formScreen.ts';
+import { CLOSE, failure, OPEN, replyError, screen } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 import { agentSignIn } from '../signingIn.ts';
 
@@ -15,18 +15,7 @@ const AGENT_LENGTH = 7;
 const PASSWORD_LENGTH = 12;
 const SYSTEM_NAME = 'NUBORA TRAINING SYSTEM';
 
-interface ScreenObject {
-  row: number;
-  col: number;
-  text: string;
-  editNo?: string;
-  tab?: string;
-  tabStop?: string;
-  readonly?: string;
-  passWord?: string;
-}
-
-function formRecord(ctx: CommandContext, agent: string, message: string): unknown {
+function signInScreen(ctx: CommandContext, agent: string, message: string): TerminalReply {
   const objects: ScreenObject[] = [
     { row: 1, col: 1, text: 'SIGN IN' },
     { row: 1, col: 50, text: `${ddmmmyy(ctx.clock.day)} ${hhmm(ctx.clock.minutes)}` },
@@ -42,13 +31,7 @@ function formRecord(ctx: CommandContext, agent: string, message: string): unknow
     { row: 8, col: 1, text: `${OPEN}${message}${CLOSE}` },
     { row: 10, col: 1, text: 'TRANSMIT SIGNS IN  TAB NEXT FIELD  F11 LEAVE' },
   ];
-  return {
-    fullScreen: '1',
-    eraseScreen: '1',
-    xmitRow: '10',
-    xmitCol: '1',
-    object: objects.map(({ text, ...o }) => ({ ...o, text: toBase64(text) })),
-  };
+  return formScreen(objects, 10, 1);
 }
 
 export function openSignInForm(
@@ -57,7 +40,7 @@ export function openSignInForm(
   message = 'TYPE YOUR AGENT NUMBER AND PASSWORD',
 ): TerminalReply {
   ctx.session.form = { kind: 'signIn', passengerNo: 0, message, values: [agent] };
-  return fullScreen([formRecord(ctx, agent, message)]);
+  return signInScreen(ctx, agent, message);
 }
 
 const fieldText = (fields: readonly CommittedField[], editNo: string): string =>

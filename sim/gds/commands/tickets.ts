@@ -1,14 +1,14 @@
 /** TSL, DETR, RTKT and VT: the office's daily sales report, single tickets, and voiding a ticket. */
 import { segmentOf } from '../booking.ts';
 import { flightToken } from '../bookingView.ts';
-import { money } from '../columns.ts';
+import { money, padColumns } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { ddmmm, ddmmmyy, hhmm } from '../dates.ts';
 import { LOW_COST_CARRIER } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { notifyBooking } from '../notify.ts';
 import { addSampleSales } from '../samples.ts';
-import type { TicketRecord, TicketSale } from '../store.ts';
+import type { TicketRecord, TicketSale } from '../records.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
 
@@ -37,7 +37,7 @@ const SALE_TYPE: Record<Ticket['status'], string> = { 'OPEN FOR USE': 'SALE', RE
 
 function saleLine(t: TicketSale): string {
   const status = SALE_TYPE[t.status];
-  return `${t.number}  ${t.pnr}  ${t.passenger.padEnd(12)} ${money(t.fare).padStart(9)} ${money(t.tax).padStart(7)}  ${hhmm(t.issuedAt)}  ${t.agent}  ${status}`;
+  return `${t.number}  ${t.pnr}  ${padColumns(t.passenger, 12)} ${money(t.fare).padStart(9)} ${money(t.tax).padStart(7)}  ${hhmm(t.issuedAt)}  ${t.agent}  ${status}`;
 }
 
 export const salesReport: AgentCommand = {

@@ -13,7 +13,8 @@ import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
 import { currentAccountKeys, readCurrentAccount } from '../session/currentAccount';
 import { byId } from '../common/dom';
 import { goTo, onTap } from '../common/screenKit';
-import { forceLogin, noteAccountLeft, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
+import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
+import { forgetSignedIn, isSignedIn, signedInAccount } from '../session/terminalAccount';
 import { attachRowSwipes, markCurrentRow, renderAccountRow, restAllRows } from './accountRowView';
 import { type AccountRow, accountRows } from './accounts';
 import { askPassword } from './passwordProofDialog';
@@ -41,12 +42,19 @@ function confirmChoice(username: string, backAddress?: string): void {
   }, CHOOSE_MASK_MS);
 }
 
-/** Signs the current account in to the terminal service, then goes on. */
+/**
+ * Signs the current account in to the terminal service, then goes on. The account signed in
+ * already needs nothing: its terminal session goes on as the agent left it.
+ */
 function signInCurrent(then: () => void): void {
   const account = readCurrentAccount(localGet, state.phone);
   if (!account) {
     sessionPut('backAddress', 'noBind');
     goTo('mine');
+    return;
+  }
+  if (isSignedIn(account.username)) {
+    then();
     return;
   }
   const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
@@ -88,6 +96,8 @@ function unbind(account: AccountRow, row: HTMLElement): void {
   const record = { telPhone: state.phone, deviceNumber: state.deviceNumber, username: account.username };
   myAjax(httpAddress.deleteUser, record, () => {
     closeShielder();
+    // The server ends the terminal sign-in of an account it unbinds.
+    if (isSignedIn(account.username)) forgetSignedIn();
     if (account.username === localGet(state.phone + 'username')) {
       for (const key of currentAccountKeys(state.phone, account.username)) localPut(key, '');
     }
@@ -121,6 +131,10 @@ function buildList(): void {
       return;
     }
     listElement().replaceChildren(...accounts.map((account) => renderAccountRow(account, rowActions)));
+    // No account signed in (a lost session, say): the current one leads straight to the terminal.
+    if (signedInAccount() === undefined && accounts.some((account) => account.current)) {
+      byId('terminalButton').hidden = false;
+    }
   });
 }
 
@@ -140,20 +154,8 @@ function screen(): void {
   onTap(byId('addButton'), () => goTo('systemselection'));
   onTap(byId('terminalButton'), () => signInCurrent(() => goTo('blackscreen')));
   attachRowSwipes(listElement());
-  if (sessionGet('backAddress') === 'noBind') buildList();
-  else {
-    // Leaves the terminal account and returns to the phone account before listing.
-    const record = {
-      telPhone: state.phone,
-      deviceNumber: state.deviceNumber,
-      username: localGet(state.phone + 'username') ?? '',
-      accountType: localGet(state.phone + 'accountType') ?? '',
-    };
-    myAjax(httpAddress.phoneLogin, record, () => {
-      noteAccountLeft();
-      buildList();
-    });
-  }
+  // Opening the list keeps the terminal account: only choosing another one leaves it.
+  buildList();
   hostClearHistory();
 }
 

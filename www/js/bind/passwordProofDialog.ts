@@ -26,9 +26,20 @@ function trimmedValue(id: string): string {
  * the account whose password it asks for.
  */
 export function askPassword(username: string, onConfirm: (password: string, chkCode: string) => void): void {
-  const dialog = openDialog({
+  const fields = element('div', 'field-group proof-fields');
+  const codeField = field('validateCode', 'text', 5, '验证码');
+  const image = element('img', 'code-image');
+  image.id = 'codeImg';
+  image.alt = '点击获取验证码';
+  codeField.append(image);
+  fields.append(
+    element('p', 'proof-account', '账号：' + username),
+    field('passwordInput', 'password', 20, '密码'),
+    codeField,
+  );
+  openDialog({
     title: '密码验证',
-    text: '',
+    body: fields,
     buttons: [
       {
         text: '确认',
@@ -42,18 +53,6 @@ export function askPassword(username: string, onConfirm: (password: string, chkC
       { text: '取消', onPress: closeAllDialogs },
     ],
   });
-  const fields = element('div', 'field-group proof-fields');
-  const codeField = field('validateCode', 'text', 5, '验证码');
-  const image = element('img', 'code-image');
-  image.id = 'codeImg';
-  image.alt = '点击获取验证码';
-  codeField.append(image);
-  fields.append(
-    element('p', 'proof-account', '账号：' + username),
-    field('passwordInput', 'password', 20, '密码'),
-    codeField,
-  );
-  dialog.querySelector('.nb-dialog-text')?.replaceWith(fields);
   changeCodeImg(image);
   document.getElementById('passwordInput')?.focus();
 }

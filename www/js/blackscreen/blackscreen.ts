@@ -12,7 +12,7 @@ import {
   processAvResult,
   processAvhResult,
   processFullScreenResult,
-} from '../common/command';
+} from './markup/command';
 import { startPage } from '../common/page';
 import { live } from '../common/publish';
 import { BSTipWidget } from './control/BSTipWidget';

@@ -10,10 +10,9 @@ import { showConfirm } from '../common/dialogs';
 import { openPage } from '../common/navigation';
 import { myAjax } from '../common/requests';
 import { directPath, httpAddress } from '../common/requestAddress';
-import { localGet, localRemove, sessionGet } from '../common/storage';
+import { localRemove } from '../common/storage';
 import { LOGIN_SIGN_KEY } from '../common/loginToken';
-import { currentDeviceNumber } from '../session/deviceNumber';
-import { noteAccountLeft } from '../session/terminalSignIn';
+import { forgetSignedIn } from '../session/terminalAccount';
 
 const FIRST_ITEM = 'black-screen-menu';
 
@@ -45,23 +44,17 @@ function signOut(): void {
   showConfirm('确定要求退出登录吗？', () => {
     myAjax(httpAddress.logout, '', undefined, undefined, 'NO');
     localRemove(LOGIN_SIGN_KEY);
+    forgetSignedIn();
     void openPage('login');
   });
 }
 
-/** Returns to the phone account, then opens the account list. */
+/**
+ * Opens the account list. The terminal account stays signed in until another one is chosen there,
+ * so a look at the list costs the agent nothing of the terminal session.
+ */
 function switchAccount(): void {
-  const phone = sessionGet('phone') ?? '';
-  const record = {
-    telPhone: phone,
-    deviceNumber: currentDeviceNumber(),
-    username: localGet(phone + 'username') ?? '',
-    accountType: localGet(phone + 'accountType') ?? '',
-  };
-  myAjax(httpAddress.phoneLogin, record, () => {
-    noteAccountLeft();
-    void openPage('myaccount');
-  });
+  void openPage('myaccount');
 }
 
 function select(item: HTMLElement): void {

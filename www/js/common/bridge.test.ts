@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { fakeHostIn } from '../../../tests/fixtures/hostObject';
 import { hostGetIMEI, hostGetVersionName, hostSaveImage } from './bridge';
 
+let host: ReturnType<typeof fakeHostIn> | undefined;
 afterEach(() => {
-  delete (window as { android?: unknown }).android;
+  host?.remove();
+  host = undefined;
 });
 
 describe('saving an image on the Android host', () => {
@@ -15,15 +18,9 @@ describe('saving an image on the Android host', () => {
     [undefined, false],
     [1, false],
   ])('an answer of %j counts as saved: %s', (answer, saved) => {
-    const handed: string[] = [];
-    (window as { android?: unknown }).android = {
-      base64ImageToGallery: (base64: string) => {
-        handed.push(base64);
-        return answer;
-      },
-    };
+    host = fakeHostIn(window, { galleryResult: answer });
     expect(hostSaveImage('data:image/png;base64,QUJD')).toBe(saved);
-    expect(handed).toEqual(['QUJD']);
+    expect(host.callsOf('base64ImageToGallery').map((call) => call.args)).toEqual([['QUJD']]);
   });
 });
 
@@ -33,11 +30,12 @@ describe('texts the Android host answers', () => {
     [null, ''],
     [undefined, ''],
   ])('an answer of %j reads as %j', (answer, text) => {
-    (window as { android?: unknown }).android = { getIMEI: () => answer, getVersionName: () => answer };
+    host = fakeHostIn(window, { deviceNumber: answer, versionName: answer });
     expect([hostGetIMEI(), hostGetVersionName()]).toEqual([text, text]);
   });
 
   it('outside Android there is no answer at all', () => {
+    host = fakeHostIn(window, { flavour: 'ios' });
     expect([hostGetIMEI(), hostGetVersionName()]).toEqual([undefined, undefined]);
   });
 });

@@ -6,6 +6,7 @@
  * for them. Where the platform cannot protect them, they are kept in memory only, never in clear.
  */
 import { QVLog } from './bridge';
+import { base64ToBytes, bytesToBase64 } from './encode';
 import { errorText } from './errorText';
 
 /** Marks a stored value as ciphertext of this vault. */
@@ -111,19 +112,6 @@ function platformCanProtect(): boolean {
   return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** Length of the stored form of a clear value, known before the encryption has run. */
 export function protectedLength(clear: string): number {
   const bytes = IV_BYTES + new TextEncoder().encode(clear).length + TAG_BYTES;
@@ -140,11 +128,11 @@ async function encrypt(key: string, clear: string): Promise<string> {
   const joined = new Uint8Array(IV_BYTES + sealed.length);
   joined.set(iv);
   joined.set(sealed, IV_BYTES);
-  return PROTECTED_PREFIX + toBase64(joined);
+  return PROTECTED_PREFIX + bytesToBase64(joined);
 }
 
 async function decrypt(key: string, stored: string): Promise<string> {
-  const joined = fromBase64(stored.slice(PROTECTED_PREFIX.length));
+  const joined = base64ToBytes(stored.slice(PROTECTED_PREFIX.length));
   const additionalData = new TextEncoder().encode(key);
   const clear = await crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: joined.subarray(0, IV_BYTES), additionalData },

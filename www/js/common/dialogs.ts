@@ -12,15 +12,20 @@ export interface DialogButton {
   onPress?: () => void;
 }
 
-export interface DialogOptions {
+interface DialogFrame {
   title: string;
-  text: string;
   buttons: readonly DialogButton[];
   /** A tap beside the dialog closes it (only the timed notice allows this). */
   closeOnBackdrop?: boolean;
   /** Closes by itself after this many milliseconds. */
   autoCloseMs?: number;
 }
+
+/**
+ * Between the title and the buttons: a text, or a body of the screen's own (fields, notes) that
+ * brings its own spacing.
+ */
+export type DialogOptions = DialogFrame & ({ text: string; body?: undefined } | { body: Node; text?: undefined });
 
 const STYLE = `
 dialog.nb-dialog{padding:0;border:none;border-radius:8px;width:min(84vw,320px);box-shadow:0 6px 24px rgba(0,0,0,.3);font:15px/1.5 system-ui,sans-serif;color:#222}
@@ -46,7 +51,8 @@ function build(dialog: HTMLDialogElement, options: DialogOptions): void {
     node.addEventListener('click', () => (button.onPress ?? closeAllDialogs)());
     buttons.appendChild(node);
   }
-  dialog.replaceChildren(title, element('p', 'nb-dialog-text', options.text), buttons);
+  const content = options.body ?? element('p', 'nb-dialog-text', options.text);
+  dialog.replaceChildren(title, content, buttons);
 }
 
 /** Dialogs that the kit itself is closing; any other close is the platform's (Escape, a back gesture). */
@@ -98,7 +104,8 @@ function isOutside(dialog: HTMLDialogElement, event: MouseEvent): boolean {
   return event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
 }
 
-function closeDialog(dialog: HTMLDialogElement): void {
+/** Closes one dialog of the kit, leaving the others open. */
+export function closeDialog(dialog: HTMLDialogElement): void {
   if (dialog.open) {
     closedByKit.add(dialog);
     dialog.close();

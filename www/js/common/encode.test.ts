@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Encode } from './encode';
+import { base64ToBytes, bytesToBase64, Encode } from './encode';
 
 const bytes = (...values: number[]): string => String.fromCharCode(...values);
 
@@ -80,5 +80,21 @@ describe('Encode.utf16to8 and utf8to16', () => {
     const text = '张三/ZHANG SAN 1.';
     expect(Encode.utf8to16(Encode.base64decode(Encode.base64encode(Encode.utf16to8(text))))).toBe(text);
     expect(Encode.base64encode(Encode.utf16to8(text))).toBe(Buffer.from(text, 'utf8').toString('base64'));
+  });
+});
+
+describe('bytesToBase64 and base64ToBytes', () => {
+  it.each([[[]], [[0]], [[0, 0]], [[0, 255, 128]], [Array.from({ length: 256 }, (_, i) => i)]])(
+    'round-trips %j, byte 0 included',
+    (values) => {
+      const bytes = Uint8Array.from(values);
+      const text = bytesToBase64(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(base64ToBytes(text)).toEqual(bytes);
+    },
+  );
+
+  it.each(['YQ=', 'Y', 'YQ==YQ==', 'Y*Q='])('refuses %j, which is no Base64 of bytes', (text) => {
+    expect(() => base64ToBytes(text)).toThrow();
   });
 });

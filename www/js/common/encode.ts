@@ -139,3 +139,22 @@ function utf8to16(bytes: string): string {
 }
 
 export const Encode = Object.freeze({ base64encode, base64decode, utf16to8, utf8to16 });
+
+/** Standard Base64 of bytes: of cipher texts and other binary values. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return base64encode(binary);
+}
+
+/**
+ * The bytes of a standard Base64 text; throws on a text that is not one. Unlike `base64decode`,
+ * which reads the terminal service's texts leniently and turns byte 0 into a space, it keeps every
+ * byte as it is, as binary values need.
+ */
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -1,6 +1,7 @@
 /**
  * The escapers of the pages' markup, one for each form a text takes. The screen markup's own
- * (element text and attributes that the screen-markup reader takes back) are in commandMarkup.
+ * (element text and attributes that the screen-markup reader takes back) are in the terminal's
+ * markup writer.
  */
 
 /** A text as HTML element text or as a double-quoted HTML attribute value. */

@@ -18,7 +18,7 @@ describe('replyReaction', () => {
     ['EC_SMSSEND_NOTSUPPORT_MOBILE', '不支持该号码', notice('不支持该号码')],
     ['EC_USER_USERNAME_PWD_ERROR', '密码错误', notice('密码错误', true)],
     ['EC_USER_VERIFY_CODE_ERROR', '验证码错误', notice('验证码错误', true)],
-    ['EC_USER_NOT_LOGIN', 'm', notice('您未登录或会话已经失效，请重新登录')],
+    ['EC_USER_NOT_LOGIN', 'm', { kind: 'sessionLost', text: '您未登录或会话已经失效，请重新登录' }],
     ['EC_SMSSEND_TOKEN_ERROR', 'm', { kind: 'signIn' }],
     ['EC_NO_TOKEN_RECORD', 'm', { kind: 'signIn' }],
     ['EC_USER_ACCOUNT_USEFULLIFE_ERROR', '账号有效期不符', notice('账号有效期不符，请选择其它账号')],

@@ -8,7 +8,11 @@ export interface ReplyRecord {
 }
 
 export type ReplyReaction =
-  { kind: 'deliver' } | { kind: 'notice'; text: string; refreshCodeImage: boolean } | { kind: 'signIn' };
+  | { kind: 'deliver' }
+  | { kind: 'notice'; text: string; refreshCodeImage: boolean }
+  | { kind: 'signIn' }
+  /** The server knows no signed-in phone or account any more: a notice, then the way back in. */
+  | { kind: 'sessionLost'; text: string };
 
 /** Codes handed to the request's success handler; the calling screen decides on all but the first two. */
 export const DELIVERED_CODES: ReadonlySet<string> = new Set([
@@ -56,7 +60,7 @@ export function replyReaction(reply: unknown): ReplyReaction {
       case 'EC_USER_VERIFY_CODE_ERROR':
         return notice(messageOf(record), true);
       case 'EC_USER_NOT_LOGIN':
-        return notice('您未登录或会话已经失效，请重新登录');
+        return { kind: 'sessionLost', text: '您未登录或会话已经失效，请重新登录' };
       case 'EC_SMSSEND_TOKEN_ERROR':
       case 'EC_NO_TOKEN_RECORD':
         return { kind: 'signIn' };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHostIn, type HostAnswers } from '../../../tests/fixtures/hostObject';
 
 vi.mock('./dialogs', () => ({ showNotice: vi.fn() }));
 vi.mock('./shielder', () => ({ showShielder: vi.fn(), closeShielder: vi.fn() }));
@@ -15,20 +16,16 @@ const { ajaxFailure, ajaxSuccess, commonAjax, getDeviceId, getDeviceNumber, myAj
 type Scope = Record<string, unknown>;
 const scope = globalThis as unknown as Scope;
 
-/** A fake Android host that records every call. */
-function installAndroid() {
-  const calls: { op: string; args: unknown[] }[] = [];
-  const record =
-    (op: string) =>
-    (...args: unknown[]) => {
-      calls.push({ op, args });
-    };
-  scope.android = { ajax: record('ajax'), setHttpServer: record('setHttpServer'), getIMEI: () => '860000000000001' };
-  return calls;
+let host: ReturnType<typeof fakeHostIn> | undefined;
+
+/** The fake host (Android unless told otherwise); returns every call it receives. */
+function installHost(answers: Partial<HostAnswers> = {}) {
+  host = fakeHostIn(scope, answers);
+  return host.calls;
 }
 
 function lastAjax(calls: { op: string; args: unknown[] }[]): string[] {
-  return calls.filter((c) => c.op === 'ajax').at(-1)!.args as string[];
+  return calls.filter((c) => c.op === 'ajax' || c.op === 'iosAjax').at(-1)!.args as string[];
 }
 
 beforeEach(() => {
@@ -38,9 +35,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  delete scope.android;
-  delete scope.iosAjax;
-  delete scope.setUpDeviceNumber;
+  host?.remove();
+  host = undefined;
 });
 
 describe('sending', () => {
@@ -54,7 +50,7 @@ describe('sending', () => {
     ],
     ['tripAjax', tripAjax, '/moibleLogin.do', `${Config.TRIP_SERVER}/moibleLogin.do`],
   ] as const)('%s hands address, envelope, names and owner to the host', (_name, send, path, address) => {
-    const calls = installAndroid();
+    const calls = installHost();
     send(path, { telPhone: '13800000000', deviceNumber: 'd1', chkCode: 'ab12' });
     const [sentAddress, envelope, successName, failureName, owner] = lastAjax(calls);
     expect(sentAddress).toBe(address);
@@ -68,20 +64,20 @@ describe('sending', () => {
 
   it('the WeChat address joins the root and the path with exactly one "/"', () => {
     expect(Config.THIRDLOGIN_SERVER.endsWith('/')).toBe(true);
-    const calls = installAndroid();
+    const calls = installHost();
     thirdLoginAjax('qmr-web/applogin/weixin', '');
     expect(lastAjax(calls)[0]).not.toMatch(/[^:]\/\/qmr/);
   });
 
   it('tells the Android host the itinerary server before an itinerary request', () => {
-    const calls = installAndroid();
+    const calls = installHost();
     tripAjax('/moibleLogin.do', { locale: 'zh_CN' });
     expect(calls.map((c) => c.op)).toEqual(['setHttpServer', 'ajax']);
     expect(calls[0]!.args).toEqual([Config.TRIP_SERVER]);
   });
 
   it('a terminal request passes no address and shows no mask', () => {
-    const calls = installAndroid();
+    const calls = installHost();
     commonAjax({ cmd: 'AV%3APEKSHA', functionKey: false, fullScreen: false });
     const args = lastAjax(calls);
     expect(args).toHaveLength(4);
@@ -90,22 +86,22 @@ describe('sending', () => {
   });
 
   it('needMask "NO" keeps the mask away', () => {
-    installAndroid();
+    installHost();
     myAjax('/api/user/validateCode', '', undefined, undefined, 'NO');
     expect(showShielder).not.toHaveBeenCalled();
   });
 
   it('uses the iOS request function when there is no Android object', () => {
-    const iosAjax = vi.fn();
-    scope.iosAjax = iosAjax;
+    const calls = installHost({ flavour: 'ios' });
     myAjax('/api/x', { a: 1 });
-    expect(iosAjax).toHaveBeenCalledWith(
+    expect(calls.map((c) => c.op)).toEqual(['iosAjax']);
+    expect(lastAjax(calls)).toEqual([
       `${Config.HTTP_SERVER}/api/x?locale=zh_CN`,
       'a|1;',
       expect.any(String),
       expect.any(String),
       'window',
-    );
+    ]);
   });
 
   it('without a host sends nothing and leaves the mask standing', () => {
@@ -117,7 +113,7 @@ describe('sending', () => {
   });
 
   it('several requests at once each get their own pair of names', () => {
-    const calls = installAndroid();
+    const calls = installHost();
     for (let i = 0; i < 5; i++) myAjax('/api/x', { i });
     const names = calls.flatMap((c) => (c.args as string[]).slice(2, 4));
     expect(new Set(names).size).toBe(10);
@@ -126,7 +122,7 @@ describe('sending', () => {
 
 describe('delivery', () => {
   function send(success?: (reply: unknown) => void, failure?: (error: unknown) => void) {
-    const calls = installAndroid();
+    const calls = installHost();
     myAjax('/api/x', '', success, failure);
     const [, , successName, failureName] = lastAjax(calls);
     return { successName: successName!, failureName: failureName! };
@@ -167,7 +163,7 @@ describe('delivery', () => {
   });
 
   it('a refusal handler runs once the notice that ended its request is closed, and only then', () => {
-    const calls = installAndroid();
+    const calls = installHost();
     const refused = vi.fn();
     const success = vi.fn();
     const sendRefusable = () => {
@@ -249,18 +245,17 @@ describe('delivery', () => {
 
 describe('device number', () => {
   it('Android answers at once', () => {
-    installAndroid();
+    installHost();
     const callback = vi.fn();
     getDeviceNumber(callback);
     expect(callback).toHaveBeenCalledWith('860000000000001');
   });
 
   it('iOS answers through getDeviceId, which calls and removes the name', () => {
-    let registered = '';
-    scope.setUpDeviceNumber = (name: string) => (registered = name);
-    scope.iosAjax = vi.fn();
+    const calls = installHost({ flavour: 'ios', answerDeviceNumber: false });
     const callback = vi.fn();
     getDeviceNumber(callback);
+    const registered = String(calls.find((c) => c.op === 'setUpDeviceNumber')?.args[0]);
     expect(registered).toMatch(/^funcT/);
     getDeviceId('IOS-DEVICE-1', registered);
     getDeviceId('IOS-DEVICE-2', registered);

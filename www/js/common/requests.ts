@@ -12,6 +12,7 @@ import { openPage } from './navigation';
 import { isReplyRecord, replyReaction, type ReplyRecord } from './replyCodes';
 import { httpAddress } from './requestAddress';
 import { closeShielder, showShielder } from './shielder';
+import { recoverSession } from './sessionLost';
 import { errorText } from './errorText';
 
 export type SuccessHandler = (reply: ReplyRecord) => void;
@@ -163,6 +164,11 @@ export function ajaxSuccess(reply: unknown, name?: unknown): void {
       return;
     case 'signIn':
       openPage('login');
+      return;
+    case 'sessionLost':
+      closeShielder();
+      // The screen's own reaction to the refusal is left out: the way on is the sign-in again.
+      showNotice(reaction.text, recoverSession);
       return;
     case 'notice':
       // The request has ended: a mask left standing under the notice would lock the screen.

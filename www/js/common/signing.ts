@@ -6,7 +6,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { SHARED_KEY } from './config';
-import { Encode } from './encode';
+import { bytesToBase64, Encode } from './encode';
 
 const HOUR_MS = 3_600_000;
 
@@ -45,13 +45,6 @@ export function aesEncrypt(password: string, key: string = SHARED_KEY): Uint8Arr
   const aesKey = utf8ToBytes(decoded.slice(0, 16));
   const iv = utf8ToBytes(decoded.slice(-16));
   return cbc(aesKey, iv).encrypt(utf8ToBytes(password));
-}
-
-/** Standard Base64 of bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return Encode.base64encode(binary);
 }
 
 /** The encrypted password as the server expects it in `passWd` and `accountpwd`. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHostIn } from '../../../tests/fixtures/hostObject';
 import { changeCodeImg, maskPhone, setMsgTime, showPhone } from './verificationCode';
 
-type Scope = Record<string, unknown>;
-const scope = globalThis as unknown as Scope;
+let host: ReturnType<typeof fakeHostIn> | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,7 +11,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete scope.android;
+  host?.remove();
+  host = undefined;
 });
 
 describe('setMsgTime', () => {
@@ -62,28 +63,26 @@ describe('showPhone', () => {
 
 describe('changeCodeImg', () => {
   it('binds one tap handler however often it is called', () => {
-    const ajax = vi.fn();
-    scope.android = { ajax };
+    host = fakeHostIn(globalThis);
     const image = document.createElement('img');
     changeCodeImg(image);
     changeCodeImg(image);
     changeCodeImg(image);
-    expect(ajax).toHaveBeenCalledTimes(3);
+    expect(host.requests()).toHaveLength(3);
     image.click();
-    expect(ajax).toHaveBeenCalledTimes(4);
-    expect(String(ajax.mock.calls[0]![0])).toContain('/api/user/validateCode?locale=zh_CN');
+    expect(host.requests()).toHaveLength(4);
+    expect(host.requests()[0]!.address).toContain('/api/user/validateCode?locale=zh_CN');
   });
 });
 
 describe('picture code replies', () => {
   it('only the latest fetch fills the image, whatever order the replies come back in', async () => {
-    const ajax = vi.fn();
-    scope.android = { ajax };
+    host = fakeHostIn(globalThis);
     const { ajaxSuccess } = await import('./requests');
     const image = document.createElement('img');
     changeCodeImg(image);
     image.click();
-    const [first, second] = ajax.mock.calls.map((call) => String(call[2]));
+    const [first, second] = host.requests().map((request) => request.successName);
     ajaxSuccess({ code: 'EC_NONE', data: 'data:image/png;base64,TkVX' }, second);
     ajaxSuccess({ code: 'EC_NONE', data: 'data:image/png;base64,T0xE' }, first);
     vi.runAllTimers();

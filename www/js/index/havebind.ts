@@ -13,7 +13,8 @@ import { byId } from '../common/dom';
 import { goTo, onTap, textField } from '../common/screenKit';
 import { buildLoginParams } from '../common/signing';
 import { readCurrentAccount } from '../session/currentAccount';
-import { isAccountLeft, thirdLoginCheck } from '../session/terminalSignIn';
+import { thirdLoginCheck } from '../session/terminalSignIn';
+import { isSignedIn, signedInAccount } from '../session/terminalAccount';
 import { remainText } from './homeKit';
 import { type ItinovaState, startItinovaSignIn } from './itinovaSignIn';
 import { readQrText } from './qrText';
@@ -76,9 +77,9 @@ function attachControls(): void {
 }
 
 /**
- * The account list left the terminal account and the agent came here without choosing one: the
- * current account is signed in again, so that the name shown is the account the terminal uses.
- * A refusal leads to the list, where another account can be chosen.
+ * Another account was chosen in the list and the agent came here without leaving it by its back
+ * symbol: the current account is signed in now, so that the name shown is the account the terminal
+ * uses. A refusal leads to the list, where another account can be chosen.
  */
 function signInAgain(): void {
   const account = readCurrentAccount(localGet, state.phone);
@@ -101,7 +102,7 @@ function screen(): void {
   state.accountName = state.phone === '' ? '' : (localGet(state.phone + 'username') ?? '');
   state.itinovaLogin = sessionGet('itinovaLogin');
   byId('accountName').textContent = state.accountName;
-  if (state.phone !== '' && isAccountLeft()) signInAgain();
+  if (state.phone !== '' && signedInAccount() !== undefined && !isSignedIn(state.accountName)) signInAgain();
   hostClearHistory();
   attachControls();
   myAjax(httpAddress.remainpackets, '', (reply) => {

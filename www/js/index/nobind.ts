@@ -2,15 +2,32 @@
 import { startPage } from '../common/page';
 import { hostClearHistory } from '../common/bridge';
 import { showTimedNotice } from '../common/dialogs';
-import { sessionPut } from '../common/storage';
+import { myAjax } from '../common/requests';
+import { httpAddress } from '../common/requestAddress';
+import { closeShielder } from '../common/shielder';
+import { sessionGet, sessionPut } from '../common/storage';
+import { hasAccounts } from '../session/currentAccount';
 import { byId } from '../common/dom';
 import { goTo, onTap } from '../common/screenKit';
 
 const TO_ACCOUNTS = ['scanButton', 'messageLine', 'terminalItem', 'itinovaItem', 'homeFooter', 'ordersFooter'];
 
+/**
+ * The notice is only true of a phone without any bound account. With accounts bound (none of them
+ * usable on this device yet) the agent chooses one in the account list instead.
+ */
+function checkAccounts(): void {
+  const record = { telPhone: sessionGet('phone') ?? '', deviceNumber: sessionGet('deviceNumber') ?? '' };
+  myAjax(httpAddress.queryUser, record, (reply) => {
+    closeShielder();
+    if (hasAccounts(reply.data)) goTo('myaccount');
+    else showTimedNotice('您暂时没有绑定任何账号,先去绑定吧');
+  });
+}
+
 function screen(): void {
   sessionPut('backAddress', 'noBind');
-  showTimedNotice('您暂时没有绑定任何账号,先去绑定吧');
+  checkAccounts();
   hostClearHistory();
   for (const id of TO_ACCOUNTS) onTap(byId(id), () => goTo('myaccount'));
   byId('messageLine').addEventListener('keydown', (event) => {

@@ -9,7 +9,9 @@ import { Config } from '../common/config';
 import { getTokens } from '../common/loginToken';
 import { getDeviceNumber } from '../common/requests';
 import { localGet, sessionPut } from '../common/storage';
-import { runAccountStep } from '../session/accountStep';
+import { runAccountChoice, runAccountStep } from '../session/accountStep';
+import { takeSessionLost } from '../common/sessionLost';
+import { forgetSignedIn } from '../session/terminalAccount';
 import { currentDeviceNumber } from '../session/deviceNumber';
 import { goTo } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
@@ -18,6 +20,10 @@ import { storedTokenDecision } from '../session/tokenText';
 import { patternUnlockWanted } from './startDecision';
 
 function decide(): void {
+  // Sent here after the server lost the session: this run is unlocked already, and the terminal
+  // account is signed in again once the agent has chosen it.
+  const lost = takeSessionLost();
+  if (lost) forgetSignedIn();
   const decision = storedTokenDecision(getTokens());
   if (decision.kind === 'signIn') {
     goTo('login');
@@ -28,7 +34,8 @@ function decide(): void {
     check,
     () => goTo('login'),
     () => {
-      if (patternUnlockWanted(localGet, check.phone)) goTo('graphicsunlock');
+      if (lost) runAccountChoice();
+      else if (patternUnlockWanted(localGet, check.phone)) goTo('graphicsunlock');
       else runAccountStep();
     },
   );

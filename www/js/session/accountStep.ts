@@ -6,28 +6,48 @@ import { myAjax } from '../common/requests';
 import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { buildLoginParams } from '../common/signing';
-import { localGet, sessionGet } from '../common/storage';
+import { localGet, sessionGet, sessionPut } from '../common/storage';
 import { hasAccounts, readCurrentAccount } from './currentAccount';
 import { goTo } from '../common/screenKit';
 import { thirdLoginCheck } from './terminalSignIn';
 
-export function runAccountStep(): void {
+/**
+ * The phone has bound accounts but none to sign in with (or the service refused it): the agent
+ * chooses one in the account list. Only a phone without any bound account sees the home screen
+ * without account.
+ */
+function chooseInList(): void {
+  sessionPut('backAddress', 'haveBind');
+  goTo('myaccount');
+}
+
+function queryAccounts(then: (phone: string, listed: boolean) => void): void {
   const phone = sessionGet('phone') ?? '';
   myAjax(httpAddress.queryUser, { telPhone: phone, deviceNumber: sessionGet('deviceNumber') ?? '' }, (reply) => {
     closeShielder();
-    const account = hasAccounts(reply.data) ? readCurrentAccount(localGet, phone) : undefined;
-    if (!account) {
+    then(phone, hasAccounts(reply.data));
+  });
+}
+
+/** After a lost session: the accounts are listed again, and the agent signs the chosen one in. */
+export function runAccountChoice(): void {
+  queryAccounts((_phone, listed) => (listed ? chooseInList() : goTo('noBind')));
+}
+
+export function runAccountStep(): void {
+  queryAccounts((phone, listed) => {
+    if (!listed) {
       goTo('noBind');
       return;
     }
+    const account = readCurrentAccount(localGet, phone);
+    if (!account) {
+      chooseInList();
+      return;
+    }
     const record = buildLoginParams(account.username, account.password, account.accountType, account.userType);
-    // A refused account leaves the user nothing to tap on this screen: the home screen without
-    // account offers the account list, where another account can be chosen or bound.
-    thirdLoginCheck(
-      '',
-      record,
-      () => goTo('haveBind'),
-      () => goTo('noBind'),
-    );
+    // A refused account leaves the user nothing to tap on this screen: the account list offers
+    // another account, or the binding of a new one.
+    thirdLoginCheck('', record, () => goTo('haveBind'), chooseInList);
   });
 }

@@ -1,3 +1,5 @@
+// The rules' notices, their texts and order, are checked on the screens (tests/browser/signin.spec.ts,
+// accounts.spec.ts); here which values pass.
 import { describe, expect, it } from 'vitest';
 import { rulePasses } from '../common/validate';
 import { bindingRules, phoneSignInRules, smsCodeRules } from './signInRules';
@@ -50,13 +52,5 @@ describe('sign-in rules', () => {
     ['a;b', false],
   ])('account name %s passes: %s', (value, passes) => {
     expect(rulePasses(bindingRules('a', 'p', 'c')[0]!, value)).toBe(passes);
-  });
-
-  it('binding checks account, password and picture code in this order, with their texts', () => {
-    expect(bindingRules('a', 'p', 'c').map((rule) => [rule.name, rule.require, rule.message])).toEqual([
-      ['a', true, '请输入账号'],
-      ['p', true, '请输入密码'],
-      ['c', true, '请输入5位验证码'],
-    ]);
   });
 });

@@ -18,6 +18,7 @@ vi.mock('../common/storage', () => ({
   sessionGet: (key: string) => (key === 'phone' ? '13912345678' : undefined),
   sessionPut: () => true,
   sessionRemove: () => undefined,
+  localGet: () => undefined,
   localPut: (key: string, value: unknown) => {
     writes.push([key, value]);
     return typeof value === 'string';

@@ -9,7 +9,8 @@ import { httpAddress } from '../common/requestAddress';
 import { closeShielder } from '../common/shielder';
 import { type buildLoginParams, clearLoginInfo, loginInfo } from '../common/signing';
 import { isReservedAccountName } from '../common/phoneKeys';
-import { localPut, sessionGet, sessionPut, sessionRemove } from '../common/storage';
+import { localPut, sessionGet } from '../common/storage';
+import { leaveOtherAccount, noteSignedIn } from './terminalAccount';
 
 export type LoginRecord = ReturnType<typeof buildLoginParams>;
 
@@ -17,21 +18,6 @@ export type LoginRecord = ReturnType<typeof buildLoginParams>;
 export type Continuation = (caller: unknown) => void;
 
 const TAKEOVER_FALLBACK = '该账号已在其他设备登录，继续登录将使其下线';
-
-/**
- * Set while this run of the application has left the terminal account (the account list does so
- * when it opens) and not signed one in since: the terminal service then knows no account, whatever
- * the local store names as the current one.
- */
-const ACCOUNT_LEFT_KEY = 'terminalAccountLeft';
-
-export function noteAccountLeft(): void {
-  sessionPut(ACCOUNT_LEFT_KEY, 'true');
-}
-
-export function isAccountLeft(): boolean {
-  return sessionGet(ACCOUNT_LEFT_KEY) === 'true';
-}
 
 /**
  * Entry point: every caller builds the record with `buildLoginParams` just before. `refused` runs
@@ -44,11 +30,21 @@ export function thirdLoginCheck(
   continuation: Continuation,
   refused?: RefusalHandler,
 ): void {
+  if (record.accountType !== '1' && record.accountType !== '2') return;
+  // Another account signed in on this device is left first: its terminal session ends here.
+  leaveOtherAccount(record.userName, () => checkThenSignIn(caller, record, continuation, refused));
+}
+
+function checkThenSignIn(
+  caller: unknown,
+  record: LoginRecord,
+  continuation: Continuation,
+  refused?: RefusalHandler,
+): void {
   if (record.accountType === '1') {
     thirdLogin(caller, record, continuation, refused);
     return;
   }
-  if (record.accountType !== '2') return;
   myAjax(
     httpAddress.checkLogin,
     { username: record.userName },
@@ -70,7 +66,7 @@ export function thirdLoginCheck(
 /** The account is signed in: the clear password has no further use on this page, and the screen goes on. */
 function signedIn(caller: unknown, continuation: Continuation): void {
   clearLoginInfo();
-  sessionRemove(ACCOUNT_LEFT_KEY);
+  noteSignedIn();
   continuation(caller);
 }
 

@@ -46,4 +46,13 @@ describe('dispose', () => {
     ctrl.workingArea.dispatchEvent(new FocusEvent('blur'));
     expect(codes).toEqual([__BS_EVENT_BLUR]);
   });
+
+  it('builds one screen when init is called again without dispose', () => {
+    const { ctrl, codes, container } = mounted();
+    expect(ctrl.init({ containerId: 'screen', callback: (code) => codes.push(code) })).toBe(true);
+    expect(container.children.length).toBe(2);
+    codes.length = 0;
+    ctrl.workingArea.dispatchEvent(new FocusEvent('blur'));
+    expect(codes).toEqual([__BS_EVENT_BLUR]);
+  });
 });

@@ -1,10 +1,10 @@
 /**
- * The key table of both screen areas, carried out: core/BlackScreenKeyAction decides what a key
- * does. Keys that the table handles are consumed (no default action, not passed on); every other
- * key keeps its editing effect.
+ * The keys of both screen areas. Key down carries out the key table (core/BlackScreenKeyAction
+ * decides what a key does): keys that the table handles are consumed (no default action, not passed
+ * on); every other key keeps its editing effect. Key up shows the tip of what is being typed.
  */
 import { decideKey } from '../core/BlackScreenKeyAction';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { __insertHtml, __setCaret, getCaretAfterText, insertNodeAtCaret } from './BlackScreenCaret';
 import { isAndroidHost } from '../../common/bridge';
 import { consume } from '../../common/dom';
@@ -95,4 +95,32 @@ export function onAreaKeyDown(screen: KeyScreen, event: KeyboardEvent, area: HTM
       screen.showCmdTip(area);
       return;
   }
+}
+
+/** Whether a caret with this text before it in the working area stands on its first line. */
+export function onFirstLine(textBefore: string): boolean {
+  return !textBefore.includes('\n');
+}
+
+/** Whether a caret with this text after it in the history area stands on its last line. */
+export function onLastLine(textAfter: string): boolean {
+  const feeds = textAfter.split('\n').length - 1;
+  return feeds === 0 || (feeds === 1 && (textAfter.endsWith('\n') || textAfter.startsWith('\n')));
+}
+
+/** Android soft keyboards report every key as 229, so there every key may type. */
+function isTypingKey(keyCode: number): boolean {
+  return isAndroidHost() || __isPrintableChar(keyCode);
+}
+
+/** What key up needs of the screen control. */
+interface KeyUpScreen {
+  readonly composing: boolean;
+  isScreenLocked(): boolean;
+  showCmdTip(area: HTMLElement): void;
+}
+
+export function onAreaKeyUp(screen: KeyUpScreen, event: KeyboardEvent, area: HTMLElement): void {
+  if (screen.composing || event.isComposing || screen.isScreenLocked()) return;
+  if (isTypingKey(event.keyCode)) screen.showCmdTip(area);
 }

@@ -1,5 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../../tests/fixtures/memoryStore';
+import { availabilityResult, availabilitySegment } from '../../../../tests/fixtures/screenMarkup';
+import { ScreenDocument } from '../markup/command';
+import type * as markupReader from '../markup/reader';
+import { readScreenMarkup } from '../markup/reader';
 import { planReply } from './BlackScreenReply';
+import { translate } from './BlackScreenTranslate';
+
+vi.mock('../markup/reader', async (original) => {
+  const reader = await original<typeof markupReader>();
+  return { ...reader, readScreenMarkup: vi.fn(reader.readScreenMarkup) };
+});
+vi.stubGlobal('sessionStorage', memoryStore());
 
 const SOE = '►';
 const av = (data: unknown) => planReply({ code: 'EC_NONE', data: { avStructResult: data, avType: 0 } }, SOE);
@@ -25,7 +37,7 @@ describe('planReply', () => {
   it('shows error records between double asterisks beside the converted ones', () => {
     const plan = av([{ flag: 'E', err: 'NO SEATS' }, { data: { out1: { segs: [] } } }]);
     expect(plan.outputs[0]).toBe('**NO SEATS**');
-    expect(plan.outputs[1]).toContain('<TDE');
+    expect(plan.outputs[1]).toBeInstanceOf(ScreenDocument);
     expect(plan.outputs).toHaveLength(2);
   });
 
@@ -45,14 +57,14 @@ describe('planReply', () => {
     for (const record of [{}, { data: {} }, { data: { out1: {} } }, { data: { out1: { segs: [{ cls: [{}] }] } } }]) {
       const plan = av([record]);
       expect(plan.outputs).toHaveLength(1);
-      expect(typeof plan.outputs[0]).toBe('string');
+      expect(plan.outputs[0]).toBeInstanceOf(ScreenDocument);
     }
   });
 
   it('takes the toolbar into form mode for a readable form', () => {
     const plan = planReply({ data: { fullScreenResult: [{ fullScreen: '1', object: [] }] } }, SOE);
     expect(plan.toolbar).toBe('fullScreen');
-    expect(plan.outputs[0]).toContain('FullScreen="1"');
+    expect((plan.outputs[0] as ScreenDocument).text()).toContain('FullScreen="1"');
   });
 
   it.each([
@@ -67,5 +79,22 @@ describe('planReply', () => {
 
   it('shows an absent error text as an empty line', () => {
     expect(planReply({ data: {} }, SOE).outputs).toEqual(['']);
+  });
+});
+
+describe('the documents of a reply', () => {
+  it('reach the screen as their converters built them: none is written out and read again', () => {
+    const records = ['PEK', 'SHA', 'CAN'].map((dep) => availabilityResult([availabilitySegment({ dep })], { dep }));
+    const documents = av(records).outputs;
+    expect(documents).toHaveLength(3);
+    const read = vi.mocked(readScreenMarkup);
+    read.mockClear();
+    const shown = documents.map((document) => translate(document).html);
+    expect(read).not.toHaveBeenCalled();
+    // What the screen shows of each is what its text would show.
+    expect(shown).toEqual(documents.map((document) => translate((document as ScreenDocument).text()).html));
+    expect(read).toHaveBeenCalledTimes(3);
+    // Each its own display, not the last one three times.
+    expect(new Set(shown).size).toBe(3);
   });
 });

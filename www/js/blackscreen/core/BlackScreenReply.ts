@@ -1,17 +1,20 @@
 /**
- * What a terminal reply puts on the screen: the toolbar mode and the texts handed to the control,
- * in order. Pure: the page runs the plan against its control.
+ * What a terminal reply puts on the screen: the toolbar mode and the texts and documents handed to
+ * the control, in order. Pure: the page runs the plan against its control.
  */
-import { processAvhResult, processAvResult, processFullScreenResult } from '../../common/command';
+import { avDocument, avhDocument, fullScreenDocument, ScreenDocument } from '../markup/command';
 import { __escapeXMLChars } from './BlackScreenUtils';
 import { errorText } from '../../common/errorText';
 
 export type ToolbarMode = 'normal' | 'fullScreen';
 
+/** A converted record stays the document its converter built, for the screen to lay out as it is. */
+type Output = string | ScreenDocument;
+
 interface ReplyPlan {
   toolbar: ToolbarMode;
-  /** Texts for `inputString`, each on a new line. */
-  outputs: string[];
+  /** Texts and converted documents for `inputString`, each on a new line. */
+  outputs: Output[];
   /** Whether the reply had `data`: the working area then grows for the next reply. */
   grow: boolean;
   /** Lines for the host's log about parts of the reply that could not be shown. */
@@ -35,11 +38,15 @@ function text(value: unknown): string {
 }
 
 /** Runs a converter; a record it cannot read is skipped rather than breaking the reply. */
-function convert(converter: (record: unknown) => string, record: unknown, problems: string[]): string | undefined {
+function convert(
+  converter: (record: unknown) => ScreenDocument,
+  record: unknown,
+  problems: string[],
+): ScreenDocument | undefined {
   try {
-    const markup = converter(record);
-    if (typeof markup === 'string') return markup;
-    problems.push(`${converter.name} gave no text`);
+    const document = converter(record);
+    if (document instanceof ScreenDocument) return document;
+    problems.push(`${converter.name} gave no document`);
   } catch (error) {
     problems.push(`${converter.name} failed: ${errorText(error)}`);
   }
@@ -55,10 +62,10 @@ function plainTexts(list: unknown[], problems: string[]): string[] {
   return out;
 }
 
-function availabilityTexts(list: unknown[], avType: unknown, problems: string[]): string[] {
-  const converter = avType === 1 ? processAvhResult : avType === 0 ? processAvResult : undefined;
+function availabilityOutputs(list: unknown[], avType: unknown, problems: string[]): Output[] {
+  const converter = avType === 1 ? avhDocument : avType === 0 ? avDocument : undefined;
   if (!converter) problems.push(`unknown avType ${String(avType)}`);
-  const out: string[] = [];
+  const out: Output[] = [];
   let endsInError = false;
   for (const record of list) {
     endsInError = isRecord(record) && record['flag'] === 'E';
@@ -67,8 +74,8 @@ function availabilityTexts(list: unknown[], avType: unknown, problems: string[])
     } else if (!converter) {
       out.push('');
     } else {
-      const markup = convert(converter, record, problems);
-      if (markup !== undefined) out.push(markup);
+      const document = convert(converter, record, problems);
+      if (document !== undefined) out.push(document);
     }
   }
   // Converted displays end in a marker; an error text alone would leave the agent without one.
@@ -76,11 +83,11 @@ function availabilityTexts(list: unknown[], avType: unknown, problems: string[])
   return out;
 }
 
-function formTexts(list: unknown[], problems: string[]): string[] {
-  const out: string[] = [];
+function formOutputs(list: unknown[], problems: string[]): Output[] {
+  const out: Output[] = [];
   for (const record of list) {
-    const markup = isRecord(record) ? convert(processFullScreenResult, record, problems) : undefined;
-    if (markup !== undefined) out.push(markup);
+    const document = isRecord(record) ? convert(fullScreenDocument, record, problems) : undefined;
+    if (document !== undefined) out.push(document);
     else if (!isRecord(record)) problems.push('fullScreenResult entry is not a record');
   }
   return out;
@@ -101,13 +108,13 @@ export function planReply(reply: unknown, soe: string): ReplyPlan {
     if (value !== undefined && value !== null && !Array.isArray(value)) problems.push(`${name} is not a list`);
   }
   let toolbar: ToolbarMode = 'normal';
-  let outputs: string[];
+  let outputs: Output[];
   if (nonEmptyList(fields['commonResult'])) {
     outputs = plainTexts(fields['commonResult'], problems);
   } else if (nonEmptyList(fields['avStructResult'])) {
-    outputs = availabilityTexts(fields['avStructResult'], fields['avType'], problems);
+    outputs = availabilityOutputs(fields['avStructResult'], fields['avType'], problems);
   } else if (nonEmptyList(fields['fullScreenResult'])) {
-    outputs = formTexts(fields['fullScreenResult'], problems);
+    outputs = formOutputs(fields['fullScreenResult'], problems);
     // Only a form that could be read takes the toolbar into form mode.
     if (outputs.length > 0) toolbar = 'fullScreen';
   } else {

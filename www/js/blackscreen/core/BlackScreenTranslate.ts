@@ -2,12 +2,12 @@
  * Turns what reaches the screen (plain reply text or screen markup) into display markup. Every
  * text and attribute value taken from a reply is escaped, so nothing a server sends becomes markup.
  */
-import { takeWrittenDocument } from '../../common/commandMarkup';
-import { ELEMENT_NODE, readScreenMarkup, type ScreenElement, type ScreenNode } from '../../common/commandMarkupReader';
+import { ELEMENT_NODE, type ScreenElement, type ScreenNode } from '../markup/reader';
+import { rootNodes, SHOWN_CLOSE_MARK as CLOSE_MARK, SHOWN_OPEN_MARK as OPEN_MARK } from '../markup/rootNodes';
+import type { ScreenDocument } from '../markup/writer';
 import { structAv } from '../ext/BlackScreenExtGreying';
 import { keepLastText } from './BlackScreenLastText';
 import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
-import { writtenRoot } from './BlackScreenWritten';
 
 type TranslateMode = 'command' | 'fullScreen';
 
@@ -16,8 +16,6 @@ export interface Translation {
   html: string;
 }
 
-const OPEN_MARK = '\u25E4';
-const CLOSE_MARK = '\u25E5';
 export const EVENT_ITEM = '__kx3_EventItem';
 export const FIELD_ITEM = '__kx3_FieldItem';
 const BRACKET_COLOR = '#00A5BB';
@@ -25,25 +23,6 @@ const NBSP = '&nbsp;';
 
 /** Attributes of a form `Object` that reach the display markup; any other is dropped. */
 const FORM_ATTRIBUTES = ['Row', 'Col', 'Color', 'EditNo', 'Password', 'Tab', 'TabStop', 'Readonly'];
-
-function replaceReferences(text: string): string {
-  return text.replace(/&#x(10|1C|1D|26|3C|3E);/gi, (_whole, hex: string) => {
-    switch (hex.toUpperCase()) {
-      case '10':
-        return __getSOE();
-      case '1C':
-        return OPEN_MARK;
-      case '1D':
-        return CLOSE_MARK;
-      case '26':
-        return '&amp;';
-      case '3C':
-        return '&lt;';
-      default:
-        return '&gt;';
-    }
-  });
-}
 
 function attr(name: string, value: string): string {
   return ` ${name}="${__escapeHtmlChars(value)}"`;
@@ -255,38 +234,14 @@ function isElement(node: ScreenNode): node is ScreenElement {
 }
 
 /**
- * The root's child nodes, comments and processing instructions left out; undefined when the text
- * is not well-formed screen markup.
+ * Display markup of a text or of a converter's document. A document is laid out as it was built:
+ * reading its text again would only give the same nodes.
  */
-function rootChildren(text: string): ScreenNode[] | undefined {
-  return readScreenMarkup(text)?.childNodes;
-}
-
-/** The marks of a value as the character references in a text become. */
-function replaceMarks(text: string): string {
-  // eslint-disable-next-line no-control-regex -- the terminal's control characters
-  if (!/[\x10\x1C\x1D]/.test(text)) return text;
-  // eslint-disable-next-line no-control-regex -- the terminal's control characters
-  return text.replace(/[\x10\x1C\x1D]/g, (mark) =>
-    mark === '\x10' ? __getSOE() : mark === '\x1C' ? OPEN_MARK : CLOSE_MARK,
-  );
-}
-
-/** The root's children: handed over by the converter that has just written the text, or read. */
-function childrenOf(input: string): ScreenNode[] | undefined {
-  const written = takeWrittenDocument(input);
-  if (written) return writtenRoot(written, replaceMarks).childNodes;
-  let text = replaceReferences(input);
-  if (!text.startsWith('<TDE')) {
-    text = `<TDE><RawData>${__escapeHtmlChars(text)}</RawData></TDE>`;
-  }
-  return rootChildren(text);
-}
-
-export function translate(input: string, format: PlainFormatter = asItIs): Translation {
-  const children = childrenOf(input);
+export function translate(input: string | ScreenDocument, format: PlainFormatter = asItIs): Translation {
+  const children = rootNodes(input, __getSOE());
   let mode: TranslateMode = 'command';
-  if (!children) return { mode, html: finish(unconverted(input)) };
+  const asText = () => (typeof input === 'string' ? input : input.text());
+  if (!children) return { mode, html: finish(unconverted(asText())) };
   let html = '';
   for (const child of children) {
     if (isElement(child) && child.nodeName === 'XMLData') {
@@ -300,7 +255,7 @@ export function translate(input: string, format: PlainFormatter = asItIs): Trans
       continue;
     }
     if ((child.textContent ?? '').indexOf('command.jsp') > 0)
-      return { mode: 'command', html: finish(unconverted(input)) };
+      return { mode: 'command', html: finish(unconverted(asText())) };
     html += translateRawDataToHtml(child, format);
   }
   return { mode, html: finish(html) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { processAvResult } from '../../common/command';
+import { processAvResult } from '../markup/command';
 import { base64Utf8, readObject, xmlDataOf } from '../../../../tests/fixtures/screenMarkup';
 import { cellAt, readScreen } from '../../../../tests/fixtures/shownScreen';
 import { structAv } from './BlackScreenExtGreying';

@@ -3,7 +3,7 @@
  * sell item, and is made grey and untappable here, letter and count alike. The stars that open a
  * highlighted note take the bracket colour.
  */
-import type { ScreenElement } from '../../common/commandMarkupReader';
+import type { ScreenElement } from '../markup/reader';
 
 const GREY = '999999';
 const BRACKET_COLOR = '00A5BB';

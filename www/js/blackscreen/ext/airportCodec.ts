@@ -4,6 +4,7 @@
  * order, the index of its country in the country list. The most frequent countries come first and
  * take one digit, the others two.
  */
+import { base64ToBytes, bytesToBase64 } from '../../common/encode';
 
 /** Printable ASCII without the blank, the quote and the backslash, which would need escaping. */
 const DIGITS = "!#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~";
@@ -40,7 +41,7 @@ export function writeAirportTable(countryIndexes: ReadonlyMap<number, number>): 
     if (index < ONE_DIGIT) countries += DIGITS[index];
     else countries += DIGITS[ONE_DIGIT + Math.floor((index - ONE_DIGIT) / BASE)]! + DIGITS[(index - ONE_DIGIT) % BASE]!;
   }
-  return { present: btoa(String.fromCharCode(...bits)), countries };
+  return { present: bytesToBase64(bits), countries };
 }
 
 /** The country index of every code position, -1 where the code is not in the table. */
@@ -49,10 +50,10 @@ export function readAirportTable({ present, countries }: AirportTableText): Int1
   const value = new Int8Array(128).fill(-1);
   for (let i = 0; i < BASE; i++) value[DIGITS.charCodeAt(i)] = i;
   const digit = (at: number) => value[countries.charCodeAt(at)] ?? -1;
-  const bits = atob(present);
+  const bits = base64ToBytes(present);
   let at = 0;
   for (let position = 0; position < CODE_COUNT; position++) {
-    if (((bits.charCodeAt(position >> 3) >> (position & 7)) & 1) === 0) continue;
+    if ((((bits[position >> 3] ?? 0) >> (position & 7)) & 1) === 0) continue;
     const first = digit(at++);
     // A text that ends early or holds a stray character leaves the rest out, never a wrong country.
     if (first < 0) break;

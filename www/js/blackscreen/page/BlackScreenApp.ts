@@ -9,7 +9,6 @@ import {
   hostClearHistory,
   isAndroidHost,
 } from '../../common/bridge';
-import { openPage } from '../../common/navigation';
 import { commonAjax } from '../../common/requests';
 import { sessionGet, sessionPut } from '../../common/storage';
 import type { ReplyRecord } from '../../common/replyCodes';
@@ -172,15 +171,8 @@ export class BlackScreenApp {
   }
 
   sendCmd(cmd: string, fullScreen = false, functionKey = false): void {
-    commonAjax(
-      commandParameters(cmd, fullScreen, functionKey),
-      (reply) => this.handleResponse(reply),
-      undefined,
-      (reply) => {
-        // The service no longer knows the account: the way on is the account list, where one is signed in.
-        if (reply.code === 'EC_USER_NOT_LOGIN') void openPage('myaccount');
-      },
-    );
+    // A service that no longer knows the account leads to the account list (the reply table does that).
+    commonAjax(commandParameters(cmd, fullScreen, functionKey), (reply) => this.handleResponse(reply));
   }
 
   onSaying(code: number, message?: unknown): void {

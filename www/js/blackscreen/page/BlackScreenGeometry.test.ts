@@ -1,59 +1,28 @@
+// The figures themselves (panel, dialog, screen height, toggle, drag axis) are checked on the laid-out
+// page in tests/browser/terminal-layout.spec.ts; here only the decisions a browser cannot vary.
 import { describe, expect, it } from 'vitest';
-import {
-  addDialogBox,
-  dragStep,
-  isIphone,
-  orientationOf,
-  panelWidth,
-  screenHeight,
-  toggleBottom,
-} from './BlackScreenGeometry';
+import { isIphone, orientationOf } from './BlackScreenGeometry';
 
-describe('layout figures', () => {
+describe('what the layout takes from the web view', () => {
   it.each([
     [0, 'portrait'],
     [180, 'portrait'],
     [-180, 'portrait'],
+    ['0', 'portrait'],
     [90, 'landscape'],
     [-90, 'landscape'],
+    // a desktop browser has no angle; null would read as 0 if taken as a number
     [undefined, 'landscape'],
-  ])('angle %s is %s', (angle, orientation) => {
+    [null, 'landscape'],
+  ])('angle %j is %s', (angle, orientation) => {
     expect(orientationOf(angle)).toBe(orientation);
   });
 
-  it('takes 10 px more off the screen in landscape', () => {
-    expect(screenHeight(800, 44, 'portrait')).toBe(756);
-    expect(screenHeight(800, 44, 'landscape')).toBe(746);
-  });
-
   it.each([
-    [1000, 300, 600],
-    [400, 200, 320],
-  ])('body %i wide: panel %i, dialog %i', (width, panel, dialog) => {
-    expect(panelWidth(width)).toBe(panel);
-    expect(addDialogBox(width, 800, 200).width).toBe(dialog);
-  });
-
-  it('centres the dialog with a quarter of the free height above it', () => {
-    expect(addDialogBox(1000, 800, 200)).toEqual({ width: 600, top: 150, left: 200 });
-  });
-
-  it('places the toggle 30 px up on Android, else at the margin or 90 px', () => {
-    expect(toggleBottom(true, 200)).toBe(30);
-    expect(toggleBottom(false, 200)).toBe(200);
-    expect(toggleBottom(false)).toBe(90);
-  });
-
-  it('tells an iPhone by its user agent', () => {
-    expect(isIphone('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)')).toBe(true);
-    expect(isIphone('Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)')).toBe(false);
-  });
-
-  it.each([
-    [30, 30, 'vertical', 30],
-    [40, 10, 'horizontal', 40],
-    [-5, -20, 'vertical', -20],
-  ])('drag dx %i dy %i scrolls %s', (dx, dy, axis, amount) => {
-    expect(dragStep(dx, dy)).toEqual({ axis, amount });
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', true],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', false],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile', false],
+  ])('%s is an iPhone: %s', (userAgent, iphone) => {
+    expect(isIphone(userAgent)).toBe(iphone);
   });
 });

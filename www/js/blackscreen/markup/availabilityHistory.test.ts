@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { processAvhResult } from './command';
-import { cleanExtraLine } from './commandAvailabilityHistory';
+import { cleanExtraLine } from './availabilityHistory';
 import {
   SOE,
   at,
@@ -10,7 +10,7 @@ import {
   readScreenDocument,
   rowTexts,
   type ReadObject,
-} from '../../../tests/fixtures/screenMarkup';
+} from '../../../../tests/fixtures/screenMarkup';
 
 type Seg = Record<string, unknown>;
 

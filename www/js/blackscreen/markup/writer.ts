@@ -65,6 +65,12 @@ export function readableText(value: string): string {
   return text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
 }
 
+/** An attribute value as the control reads it: as a text, and each tab or line end a space. */
+export function readableAttribute(value: string): string {
+  const text = readableText(value);
+  return /[\t\n]/.test(text) ? text.replace(/[\t\n]/g, ' ') : text;
+}
+
 /**
  * A value as CDATA. Inside a section nothing is decoded, so the characters that have to stay
  * references are written between sections, and a "]]>" of the value is split over two; no section
@@ -81,6 +87,9 @@ function cdataSection(value: string): string {
   return out;
 }
 
+/** Attribute names and values in the order they are written. */
+export type Attributes = readonly (readonly [string, string])[];
+
 /** One run of text on the screen, its values as they are shown (the marks as their characters). */
 export interface ScreenObject {
   row: number;
@@ -88,6 +97,8 @@ export interface ScreenObject {
   text: string;
   /** Six hexadecimal digits. */
   color?: string;
+  /** Further attributes after the place and the colour (a form field's properties). */
+  attributes?: Attributes;
   /** A hover text; only written together with a click value. */
   mouseOver?: string;
   click?: string;
@@ -95,52 +106,44 @@ export interface ScreenObject {
   cdata?: boolean;
 }
 
+function attributesXml(attributes: Attributes): string {
+  let xml = '';
+  for (const [name, value] of attributes) xml += ` ${name}="${escapeXmlAttr(value)}"`;
+  return xml;
+}
+
 function objectXml(object: ScreenObject): string {
   const color = object.color === undefined ? '' : ` Color="${escapeXmlAttr(object.color)}"`;
+  const more = object.attributes === undefined ? '' : attributesXml(object.attributes);
   let events = '';
   if (object.click !== undefined) {
     const mouseOver = object.mouseOver === undefined ? '' : `<MouseOver>${escapeXmlText(object.mouseOver)}</MouseOver>`;
     events = `<ItsEvents>${mouseOver}<Click>${escapeXmlText(object.click)}</Click></ItsEvents>`;
   }
   const text = object.cdata ? cdataSection(object.text) : escapeXmlText(object.text);
-  return `<Object Row="${object.row}" Col="${object.col}"${color}><Text>${text}</Text>${events}</Object>`;
+  return `<Object Row="${object.row}" Col="${object.col}"${color}${more}><Text>${text}</Text>${events}</Object>`;
 }
 
 const ROOT_OPEN = '<TDE Direction="In" Type="Data" xml:space="preserve">';
 
 /**
- * A whole document: the root, one `XMLData` with the given attribute markup, and the objects.
- * `leading` is raw text placed between the root's start tag and `XMLData`.
+ * A screen-markup document as its converter built it: the root, one `XMLData` with its attributes,
+ * and the objects. The screen lays it out as it stands; its text is written only for those who
+ * ask for the text (the published converters, the tests).
  */
-export function screenDocument(objectsXml: readonly string[], xmlDataAttrs = '', leading = ''): string {
-  return `${ROOT_OPEN}${leading}<XMLData${xmlDataAttrs}>${objectsXml.join('')}</XMLData></TDE>`;
-}
+export class ScreenDocument {
+  constructor(
+    readonly objects: readonly ScreenObject[],
+    /** The attributes of `XMLData` (a form's). */
+    readonly dataAttributes: Attributes = [],
+    /** White space between the root's start tag and `XMLData`. */
+    readonly leading = '',
+  ) {}
 
-/** A document of objects, as written and as the objects it was written from. */
-export interface WrittenDocument {
-  text: string;
-  /** Text between the root's start tag and `XMLData`, as it stands in the document. */
-  leading: string;
-  objects: readonly ScreenObject[];
-}
-
-/**
- * The document written last. The terminal control displays a converter's document right after it
- * is written; handing over the objects saves reading back what was just written.
- */
-let lastWritten: WrittenDocument | undefined;
-
-/** A document of objects without `XMLData` attributes; `leading` is white space. */
-export function objectsDocument(objects: readonly ScreenObject[], leading = ''): string {
-  const text = screenDocument(objects.map(objectXml), '', leading);
-  lastWritten = /^[ \t\n]*$/.test(leading) ? { text, leading, objects } : undefined;
-  return text;
-}
-
-/** The objects of a document when it is the one written last, once; undefined for any other text. */
-export function takeWrittenDocument(text: string): WrittenDocument | undefined {
-  const written = lastWritten;
-  if (written?.text !== text) return undefined;
-  lastWritten = undefined;
-  return written;
+  /** The document as screen-markup text. */
+  text(): string {
+    let objects = '';
+    for (const object of this.objects) objects += objectXml(object);
+    return `${ROOT_OPEN}${this.leading}<XMLData${attributesXml(this.dataAttributes)}>${objects}</XMLData></TDE>`;
+  }
 }

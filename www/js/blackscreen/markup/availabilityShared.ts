@@ -3,8 +3,8 @@
  * colour, the low-cost-carrier key, the title, the flight object, the sell item, the rows after
  * the flights, and the order in which a display's document is put together.
  */
-import { asList, asRecord, asText, decodeBase64Utf8, isPresent, type ReplyRecord } from './commandRecord';
-import { CLOSE_MARK, OPEN_MARK, SOE_MARK, objectsDocument, type ScreenObject } from './commandMarkup';
+import { asList, asRecord, asText, decodeBase64Utf8, isPresent, type ReplyRecord } from './replyRecord';
+import { CLOSE_MARK, OPEN_MARK, SOE_MARK, ScreenDocument, type ScreenObject } from './writer';
 
 const CLASS_BLUE = '1F6ED4';
 const CLASS_GREY = '999999';
@@ -214,7 +214,7 @@ interface AvailabilityLayout {
   cleanExtra?: (text: string) => string;
   /** The columns of "【前一页】" and "【后一页】". */
   pageButtonCols: readonly [number, number];
-  /** The text before the objects in the document. */
+  /** The white space before the objects in the document. */
   leading: string;
 }
 
@@ -222,9 +222,9 @@ interface AvailabilityLayout {
  * One availability result record as a screen-markup document: the title, the segments, the note,
  * the rows after the flights, the low-cost item, the page buttons and the marker, row after row.
  */
-export function availabilityDocument(result: unknown, layout: AvailabilityLayout): string {
+export function availabilityDocument(result: unknown, layout: AvailabilityLayout): ScreenDocument {
   const context = readAvailability(result);
-  if (!context) return objectsDocument([markerObject(1)], layout.leading);
+  if (!context) return new ScreenDocument([markerObject(1)], [], layout.leading);
   const { out1, lccKey } = context;
 
   const objects: ScreenObject[] = [titleObject(out1)];
@@ -245,5 +245,5 @@ export function availabilityDocument(result: unknown, layout: AvailabilityLayout
 
   const [previousCol, nextCol] = layout.pageButtonCols;
   objects.push(...lccButton(context, row), ...pageButtons(row, previousCol, nextCol), markerObject(row + 1));
-  return objectsDocument(objects, layout.leading);
+  return new ScreenDocument(objects, [], layout.leading);
 }

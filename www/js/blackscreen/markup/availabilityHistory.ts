@@ -2,7 +2,7 @@
  * The availability display with history ("av h"): two rows per flight with room for 31 classes,
  * terminals and journey time, and a third row for sub-classes when the flight has any.
  */
-import type { LineTracker } from './commandAvailabilityShared';
+import type { LineTracker } from './availabilityShared';
 import {
   availabilityDocument,
   classesOf,
@@ -11,9 +11,9 @@ import {
   highlighted,
   optionalColumns,
   timeText,
-} from './commandAvailabilityShared';
-import { asList, asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import type { ScreenObject } from './commandMarkup';
+} from './availabilityShared';
+import { asList, asRecord, asText, isPresent, type ReplyRecord } from './replyRecord';
+import type { ScreenDocument, ScreenObject } from './writer';
 
 const FIRST_CLASS_COL = 17;
 const FLIGHT_ROW_CLASS_END = 47;
@@ -111,12 +111,17 @@ function unescapePercent(text: string): string {
   );
 }
 
-/** One availability-with-history result record as a screen-markup document. */
-export function processAvhResult(result: unknown): string {
+/** One availability-with-history result record as a screen-markup document, as the screen lays it out. */
+export function avhDocument(result: unknown): ScreenDocument {
   return availabilityDocument(result, {
     segmentRows,
     cleanExtra: cleanExtraLine,
     pageButtonCols: [25, 30],
     leading: ' ',
   });
+}
+
+/** One availability-with-history result record as screen-markup text. */
+export function processAvhResult(result: unknown): string {
+  return avhDocument(result).text();
 }

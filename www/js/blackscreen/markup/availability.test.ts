@@ -9,7 +9,7 @@ import {
   readScreenDocument,
   rowTexts,
   type ReadObject,
-} from '../../../tests/fixtures/screenMarkup';
+} from '../../../../tests/fixtures/screenMarkup';
 
 const segment = availabilitySegment;
 const result = availabilityResult;

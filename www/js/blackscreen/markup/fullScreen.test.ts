@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { processFullScreenResult } from './command';
-import { CLOSE, OPEN, SOE, base64Utf8, readScreenDocument } from '../../../tests/fixtures/screenMarkup';
+import { CLOSE, OPEN, SOE, base64Utf8, readScreenDocument } from '../../../../tests/fixtures/screenMarkup';
 
 function form(objects: unknown, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { fullScreen: '1', eraseScreen: 1, xmitRow: '5', xmitCol: 15, object: objects, ...fields };

@@ -2,8 +2,8 @@
  * Full-screen results: one record of the terminal service's form screens as a screen-markup
  * document whose `XMLData` carries the form attributes, its objects in reading order.
  */
-import { asList, asRecord, asText, decodeBase64Utf8, type ReplyRecord } from './commandRecord';
-import { escapeXmlAttr, escapeXmlText, screenDocument } from './commandMarkup';
+import { asList, asRecord, asText, decodeBase64Utf8, type ReplyRecord } from './replyRecord';
+import { ScreenDocument, type ScreenObject } from './writer';
 
 /** Field properties copied into attributes, in the order they are written. */
 const FIELD_ATTRIBUTES: readonly (readonly [string, string])[] = [
@@ -44,22 +44,29 @@ function placedObjects(objects: readonly unknown[]): PlacedObject[] {
   return placed.sort((a, b) => a.row - b.row || a.col - b.col);
 }
 
-function objectXml({ row, col, record }: PlacedObject): string {
-  let attributes = ` Row="${row}" Col="${col}"`;
+function formObject({ row, col, record }: PlacedObject): ScreenObject {
+  const attributes: [string, string][] = [];
   for (const [field, name] of FIELD_ATTRIBUTES) {
-    if (isSet(record[field])) attributes += ` ${name}="${escapeXmlAttr(asText(record[field]))}"`;
+    if (isSet(record[field])) attributes.push([name, asText(record[field])]);
   }
   // A text that is not Base64 shows as an empty run rather than as noise.
   const text = decodeBase64Utf8(record['text']) ?? '';
-  return `<Object${attributes}><Text>${escapeXmlText(text)}</Text></Object>`;
+  return attributes.length === 0 ? { row, col, text } : { row, col, text, attributes };
 }
 
-/** One full-screen result record as a screen-markup document. */
-export function processFullScreenResult(result: unknown): string {
+/** One full-screen result record as a screen-markup document, as the screen lays it out. */
+export function fullScreenDocument(result: unknown): ScreenDocument {
   const record = asRecord(result) ?? {};
-  const attr = (field: string): string => escapeXmlAttr(asText(record[field]));
-  const xmlDataAttrs =
-    ` FullScreen="${attr('fullScreen')}" EraseScreen="${attr('eraseScreen')}"` +
-    ` XmitRow="${attr('xmitRow')}" XmitCol="${attr('xmitCol')}"`;
-  return screenDocument(placedObjects(asList(record['object'])).map(objectXml), xmlDataAttrs);
+  const dataAttributes = [
+    ['FullScreen', asText(record['fullScreen'])],
+    ['EraseScreen', asText(record['eraseScreen'])],
+    ['XmitRow', asText(record['xmitRow'])],
+    ['XmitCol', asText(record['xmitCol'])],
+  ] as const;
+  return new ScreenDocument(placedObjects(asList(record['object'])).map(formObject), dataAttributes);
+}
+
+/** One full-screen result record as screen-markup text. */
+export function processFullScreenResult(result: unknown): string {
+  return fullScreenDocument(result).text();
 }

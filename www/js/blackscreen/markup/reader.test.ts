@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { processAvResult } from './command';
-import { readScreenMarkup, type MarkupElement, type MarkupText } from './commandMarkupReader';
-import { availabilitySegment } from '../../../tests/fixtures/screenMarkup';
+import { readScreenMarkup, type MarkupElement, type MarkupText } from './reader';
+import { availabilitySegment } from '../../../../tests/fixtures/screenMarkup';
 
 type Shape = string | [string, Record<string, string>, ...Shape[]];
 

@@ -2,7 +2,7 @@
  * The plain availability display: one structured availability result as a screen-markup table in
  * the terminal's own columns, with tappable classes, paging buttons and the low-cost items.
  */
-import type { LineTracker } from './commandAvailabilityShared';
+import type { LineTracker } from './availabilityShared';
 import {
   availabilityDocument,
   classesOf,
@@ -11,9 +11,9 @@ import {
   highlighted,
   optionalColumns,
   timeText,
-} from './commandAvailabilityShared';
-import { asRecord, asText, isPresent, type ReplyRecord } from './commandRecord';
-import type { ScreenObject } from './commandMarkup';
+} from './availabilityShared';
+import { asRecord, asText, isPresent, type ReplyRecord } from './replyRecord';
+import type { ScreenDocument, ScreenObject } from './writer';
 
 const FIRST_CLASS_COL = 51;
 const FULL_ROW_COL = 80;
@@ -47,11 +47,16 @@ function segmentRow(seg: ReplyRecord, row: number, lines: LineTracker, lccKey: s
   return objects;
 }
 
-/** One availability result record as a screen-markup document. */
-export function processAvResult(result: unknown): string {
+/** One availability result record as a screen-markup document, as the screen lays it out. */
+export function avDocument(result: unknown): ScreenDocument {
   return availabilityDocument(result, {
     segmentRows: (seg, row, lines, lccKey) => [segmentRow(seg, row, lines, lccKey), 1],
     pageButtonCols: [60, 65],
     leading: '',
   });
+}
+
+/** One availability result record as screen-markup text. */
+export function processAvResult(result: unknown): string {
+  return avDocument(result).text();
 }

@@ -1,0 +1,64 @@
+/**
+ * Sending what the agent submits: a command (echoed, the working area moved into the history, the
+ * host's history told) or a function key.
+ */
+import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../common/bridge';
+import { formatCmd } from '../core/BlackScreenCommand';
+import { __BS_EVENT_CMD, __BS_EVENT_HOTKEY } from '../core/BlackScreenEvents';
+import { shieldSiPassword } from '../core/BlackScreenMask';
+import { __escapeXMLChars, __getSOE } from '../core/BlackScreenUtils';
+import { maskAreaText } from './BlackScreenCaret';
+import type { ScreenOutput } from './output';
+
+/** What sending needs of the screen control. */
+interface CommandScreen {
+  cmd: string;
+  readonly historyArea: HTMLElement;
+  readonly workingArea: HTMLElement;
+  hideTip(): void;
+  showHistoryArea(): void;
+  shouldMigrate(): boolean;
+  migrateHtml(): void;
+  inputString(text: string, bNotNewLine?: boolean): void;
+  setSOE(element?: HTMLElement, newLine?: boolean): void;
+  saveScrollTop(): void;
+  addHistoryCmdList(cmd: string): void;
+  fireEvent(code: number, message?: unknown): void;
+}
+
+/** Submits a command: the screen moves on to a fresh line unless the command keeps it, and the page sends it. */
+export function sendCommand(screen: CommandScreen, output: ScreenOutput, cmd: string): void {
+  screen.hideTip();
+  if (!cmd) return;
+  screen.cmd = cmd;
+  screen.showHistoryArea();
+  if (screen.shouldMigrate()) {
+    screen.migrateHtml();
+    output.scrollToWorkingArea();
+    screen.inputString(__getSOE(), true);
+    // The echo is shown as typed: written as references, it can never be read as screen markup.
+    screen.inputString(__escapeXMLChars(cmd), true);
+  } else {
+    screen.saveScrollTop();
+  }
+  screen.addHistoryCmdList(cmd);
+  // Migration masks only the working area: a sign-in typed in the history area would stay there in the clear.
+  if (shieldSiPassword(cmd) !== cmd) maskAreaText(screen.historyArea, shieldSiPassword);
+  screen.fireEvent(__BS_EVENT_CMD, formatCmd(cmd));
+}
+
+/** Submits a function key on a fresh marker; with Ctrl, Alt or Shift held it is no function key. */
+export function sendFunctionKey(screen: CommandScreen, output: ScreenOutput, key: string, event?: KeyboardEvent): void {
+  if (event && (event.ctrlKey || event.altKey || event.shiftKey)) return;
+  screen.hideTip();
+  screen.showHistoryArea();
+  screen.migrateHtml();
+  screen.setSOE(screen.workingArea, false);
+  output.scrollToWorkingArea();
+  screen.fireEvent(__BS_EVENT_HOTKEY, key);
+}
+
+/** The host keeps the history of sent commands, their passwords masked. */
+export function keepInHostHistory(cmd: string): void {
+  commonFireEventToNative(__native_EVENT_SAVE_HISTORY_CMD, shieldSiPassword(cmd));
+}

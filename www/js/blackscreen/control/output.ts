@@ -1,0 +1,130 @@
+/**
+ * Writing output into the working area and moving it into the history area, and the caret
+ * placement and scrolling that wait for the next frame.
+ */
+import { shieldShownText, shieldSiPassword } from '../core/BlackScreenMask';
+import { __getSOE } from '../core/BlackScreenUtils';
+import { blockLongOutput } from './BlackScreenBlocks';
+import { __setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './BlackScreenCaret';
+import { lineNodeCount, takeLastLines, trimLines } from './BlackScreenMoved';
+
+const HISTORY_NODE_LIMIT = 1000;
+
+/** What the output needs of the screen control. */
+interface OutputScreen {
+  readonly container: HTMLElement | null;
+  readonly historyArea: HTMLElement;
+  readonly workingArea: HTMLElement;
+  guard(work: () => void): void;
+}
+
+/** Markup made by this control, parsed inert (nothing in it loads or runs while it is parsed). */
+function fragmentOf(markup: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  return template.content;
+}
+
+export class ScreenOutput {
+  /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
+  private pendingCaret: { element: HTMLElement; position: number; mark: SelectionMark } | undefined;
+  private pendingScroll = false;
+  private pendingLineStart = false;
+  private frameRequested = false;
+
+  constructor(private readonly screen: OutputScreen) {}
+
+  /** Appends display markup to the working area, on a new line unless told otherwise, the caret after it. */
+  append(html: string, newLine: boolean): void {
+    // Kept spaces as characters: the parser reads them faster than as references, and the blocks
+    // of long output are cut from the shorter text.
+    const shown = shieldSiPassword((newLine ? '<br>' : '') + html).replaceAll('&nbsp;', '\u00A0');
+    // Its items respond through the working area's listeners.
+    this.screen.workingArea.appendChild(fragmentOf(blockLongOutput(shown)));
+    this.placeCaretSoon(this.screen.workingArea, -1);
+  }
+
+  /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */
+  appendSoe(element: HTMLElement, newLine: boolean): void {
+    this.pendingCaret = undefined;
+    if (newLine) element.appendChild(document.createElement('br'));
+    element.appendChild(document.createTextNode(__getSOE()));
+    this.placeCaretSoon(element, -1);
+  }
+
+  /** Moves the working area's lines into the history area, which keeps its newest nodes only. */
+  migrate(): void {
+    const { historyArea: history, workingArea: working } = this.screen;
+    if (!working.hasChildNodes()) return;
+    // The lines that the history can keep move up as they are (items there no longer respond);
+    // whatever was typed among them is masked on the way.
+    const moved = takeLastLines(working, HISTORY_NODE_LIMIT);
+    maskAreaText(moved, shieldShownText);
+    if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
+    working.replaceChildren();
+    // The oldest nodes go in one step each, not one by one: first those of the moved output
+    // (before it reaches the screen), then those of the history.
+    trimLines(moved, HISTORY_NODE_LIMIT);
+    trimLines(history, HISTORY_NODE_LIMIT - lineNodeCount(moved));
+    history.appendChild(moved);
+  }
+
+  /** A form takes the focus: a caret placement still waiting must not take it back with the next frame. */
+  dropPendingCaret(): void {
+    this.pendingCaret = undefined;
+  }
+
+  /** Scrolls the working area to the top of the view with the next frame. */
+  scrollToWorkingArea(): void {
+    this.pendingScroll = true;
+    this.afterWrites();
+  }
+
+  /**
+   * Column 0 in view: a screen left shifted by a wide reply would hide the start of the next one.
+   * Set with the next frame, like the other scrolling, so that a reply is laid out once.
+   */
+  scrollToLineStart(): void {
+    this.pendingLineStart = true;
+    this.afterWrites();
+  }
+
+  /** Puts the caret at the start (0) or the end (anything else) of the element with the next frame. */
+  private placeCaretSoon(element: HTMLElement, position: number): void {
+    this.pendingCaret = { element, position, mark: markSelection() };
+    this.afterWrites();
+  }
+
+  /**
+   * Placing the caret and reading the history's height each make the engine lay the screen out
+   * at once; done in the middle of writing a reply, that layout is thrown away by the next write
+   * and done again for the frame. So they wait for the next frame, whose layout they then share,
+   * and anything that acts at the caret before it (keys, taps, paste, reading the caret) does them first.
+   */
+  private afterWrites(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
+    requestAnimationFrame(() => {
+      this.frameRequested = false;
+      this.screen.guard(() => this.flush());
+    });
+  }
+
+  /** Does the waiting caret placement and scrolling now. */
+  flush(): void {
+    const { container, historyArea } = this.screen;
+    const caret = this.pendingCaret;
+    this.pendingCaret = undefined;
+    // A caret that the agent or the page has put elsewhere meanwhile stays there.
+    if (caret && isSelectionAt(caret.mark)) __setCaret(caret.element, caret.position);
+    if (this.pendingScroll) {
+      this.pendingScroll = false;
+      this.pendingLineStart = true;
+      if (container) container.scrollTop = historyArea.offsetHeight;
+    }
+    if (this.pendingLineStart) {
+      this.pendingLineStart = false;
+      if (container) container.scrollLeft = 0;
+    }
+  }
+}
