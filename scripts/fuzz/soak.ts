@@ -40,14 +40,17 @@ export async function soakRun(seconds: number, readers: number): Promise<boolean
     await signInAgents(port);
     const started = performance.now();
     const until = started + seconds * 1000;
-    const sample = (minute: number) => {
+    const sample = (minute: number | 'end') => {
       const rss = residentMb(child.pid);
       if (rss !== undefined) samples.push(rss);
       const first = samples[1] ?? samples[0];
       const shown = rss === undefined ? 'n/a' : `${rss.toFixed(1)} MB`;
+      const at = minute === 'end' ? `end (${((performance.now() - started) / 1000).toFixed(0)} s)` : `minute ${minute}`;
       const growth =
-        rss !== undefined && first !== undefined && minute > 1 ? `, ${(rss - first).toFixed(1)} MB since minute 1` : '';
-      console.log(`soak: minute ${minute}: resident ${shown}${growth}; ${tally.acknowledged.length} bookings`);
+        rss !== undefined && first !== undefined && minute !== 0 && minute !== 1
+          ? `, ${(rss - first).toFixed(1)} MB since minute 1`
+          : '';
+      console.log(`soak: ${at}: resident ${shown}${growth}; ${tally.acknowledged.length} bookings`);
     };
     sample(0);
     let minute = 0;
@@ -71,7 +74,7 @@ export async function soakRun(seconds: number, readers: number): Promise<boolean
     await Promise.all([book(port, until, tally), ...Array.from({ length: readers }, (_, n) => reader(n))]);
     clearInterval(timer);
     await ignoreAll(port, tally);
-    sample(Math.round((performance.now() - started) / 60_000));
+    sample('end');
   } finally {
     stopping = true;
     await stopProcess(child);
