@@ -53,6 +53,7 @@ const SIM_PATHS = [
   '/__sim/itinova/expire',
   '/__sim/reset',
   '/__sim/clock',
+  '/__sim/unlock',
 ];
 
 function endpointPaths(): string[] {
