@@ -46,16 +46,24 @@ const folderRules = [...pageFolders, ...sharedFolders].flatMap((folder) => {
 
 /**
  * The terminal's layers: markup/ holds the screen-markup documents from converter to translation,
- * core/ and ext/ the logic without the page on top of it (all three checked without the DOM library
- * by tsconfig.dom-free.json), control/ the screen control on top of them, page/ the page around the
+ * core/ the logic without the page on top of it (translation, masking, commands, replies, with the
+ * page's platform handed in), ext/ the formatters, greying and tables that build on core/ and that
+ * the screen control plugs into it (all three checked without the DOM library by
+ * tsconfig.dom-free.json), control/ the screen control on top of them, page/ the page around the
  * control. A layer never imports one above it.
  */
 const terminalLayers = [
   { layer: 'markup', above: ['core', 'ext', 'control', 'page'] },
-  { layer: 'core', above: ['control', 'page'] },
+  { layer: 'core', above: ['ext', 'control', 'page'] },
   { layer: 'ext', above: ['control', 'page'] },
   { layer: 'control', above: ['page'] },
 ].flatMap(({ layer, above }) => {
+  // The host and the stores are the page's: the logic without the page gets them handed in.
+  const pageServices = {
+    group: ['bridge', 'webStore', 'storage', 'credentialVault', 'requests'].map((name) => `**/common/${name}`),
+    message: `The terminal's ${layer}/ reaches the host and the stores only through the platform the page hands in (core/platform.ts).`,
+  };
+  const withoutPage = layer === 'markup' || layer === 'core' || layer === 'ext' ? [pageServices] : [];
   const pages = foldersBut(
     pageFolders,
     'blackscreen',
@@ -71,7 +79,7 @@ const terminalLayers = [
    */
   const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
   return [
-    { files: [`www/js/blackscreen/${layer}/**/*.ts`], rules: restrict([appOnly, pages, layers]) },
+    { files: [`www/js/blackscreen/${layer}/**/*.ts`], rules: restrict([appOnly, pages, layers, ...withoutPage]) },
     { files: [`www/js/blackscreen/${layer}/**/*.test.ts`], rules: restrict([pages, layers]) },
   ];
 });
@@ -120,8 +128,8 @@ export default tseslint.config(
     },
   },
   {
-    // The host's scanner shows the computer's sign-in code with the application's QR painter, a
-    // module that depends on nothing else of the application.
+    // The host's scanner shows the computer's sign-in code with the application's QR painter, which
+    // takes nothing else of the application but its DOM-free QR module.
     files: ['sim/shell/qrScanner.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

@@ -20,11 +20,11 @@ export const DEFAULT_AGENTS: readonly Agent[] = [
 /** Where the agents come from: a fixed list, and agents added while the system runs (practice offices). */
 export interface AgentSource {
   agents: readonly Agent[];
-  extra?: (number: string) => Agent | undefined;
+  extraAgent?: (number: string) => Agent | undefined;
 }
 
 export function findAgent(source: AgentSource, number: string): Agent | undefined {
-  return source.agents.find((a) => a.number === number) ?? source.extra?.(number);
+  return source.agents.find((a) => a.number === number) ?? source.extraAgent?.(number);
 }
 
 /** Passwords are typed in either case, like everything else on the terminal. */

@@ -49,7 +49,7 @@ export interface ReservationSystemOptions {
   signInGuard?: SignInGuard;
 }
 
-const DEFAULT_SEED = 20261223;
+export const DEFAULT_SEED = 20261223;
 
 export function createReservationSystem(options: ReservationSystemOptions = {}): ReservationSystem {
   const seed = options.seed ?? DEFAULT_SEED;

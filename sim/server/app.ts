@@ -8,7 +8,6 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { isAbsolute, join, relative, resolve } from 'node:path';
-import { createReservationSystem } from '../gds/index.ts';
 import { type NuboraSettings, readSettings } from '../../settings.ts';
 import { SimClock } from './clock.ts';
 import type { Endpoint, SimContext } from './context.ts';
@@ -20,11 +19,10 @@ import { injectHostScript, PROJECT_ROOT } from './hostInjection.ts';
 import { ITINOVA_ENDPOINTS } from './itinovaServer.ts';
 import { MAIN_ENDPOINTS } from './mainServer.ts';
 import { refuse } from './replies.ts';
-import { OFFICE_UTC_OFFSET_MINUTES } from './officeTime.ts';
-import { createSqliteStore } from './reservationStore.ts';
 import { allowedHostNames, registerRequestGuards } from './requestGuards.ts';
 import { newestStoredChange } from './newestChange.ts';
 import { seed } from './seed.ts';
+import { reservationWithPractice } from './exercises.ts';
 import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
 import { ExpiringMap } from './expiringMap.ts';
 import { agentSignInGuard, GuessGuard, type GuessLimits } from './guessLimits.ts';
@@ -190,13 +188,9 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   if (clockMovedFrom !== undefined) clock.startAt(newest!);
   if (isEmpty(db)) seed(db, now());
   const guesses = new GuessGuard(db, now, options.guessLimits);
-  const reservationSystem = createReservationSystem({
-    ...(options.seed === undefined ? {} : { seed: options.seed }),
-    store: createSqliteStore(db),
-    utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
-    signInGuard: agentSignInGuard(guesses),
-  });
+  const { reservationSystem, exercises } = reservationWithPractice(db, options.seed, now, agentSignInGuard(guesses));
   const context: SimContext = {
+    exercises,
     store: new SimStore(db),
     guesses,
     // Signing out of the app, another account, or a session that timed out ends the device's

@@ -2,6 +2,7 @@
 import type { ReservationSystem } from '../gds/index.ts';
 import type { SimClock } from './clock.ts';
 import type { EventLog } from './eventLog.ts';
+import type { ExerciseService } from './exercises.ts';
 import type { ExpiringMap } from './expiringMap.ts';
 import type { GuessGuard } from './guessLimits.ts';
 import type { Fields } from './fields.ts';
@@ -27,6 +28,8 @@ export interface SimContext {
   store: SimStore;
   /** Bounds on SMS codes and wrong passwords, in the database. */
   guesses: GuessGuard;
+  /** The trainee's practice tasks on the reservation system. */
+  exercises: ExerciseService;
   sessions: SessionTable;
   events: EventLog;
   reservationSystem: ReservationSystem;

@@ -128,6 +128,15 @@ CREATE TABLE IF NOT EXISTS sms_sends (
 );
 CREATE INDEX IF NOT EXISTS sms_sends_by_subject ON sms_sends (subject, sent_at);
 CREATE INDEX IF NOT EXISTS sms_sends_by_time ON sms_sends (sent_at);
+CREATE TABLE IF NOT EXISTS exercise_runs (
+  name TEXT PRIMARY KEY,
+  office TEXT NOT NULL,
+  agent TEXT NOT NULL UNIQUE,
+  facts TEXT NOT NULL,
+  started_at INTEGER NOT NULL,
+  checked_at INTEGER,
+  points TEXT
+);
 CREATE TABLE IF NOT EXISTS mails (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   itinerary_id TEXT NOT NULL,
@@ -174,7 +183,7 @@ export const RESERVATION_TABLES = [
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   db.exec(
-    'DELETE FROM guess_failures; DELETE FROM sms_sends; DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
+    'DELETE FROM guess_failures; DELETE FROM sms_sends; DELETE FROM exercise_runs; DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
   );
   for (const table of RESERVATION_TABLES) db.exec(`DELETE FROM ${table}`);
 }

@@ -118,6 +118,20 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     return { lifted, note };
   });
 
+  app.get('/__sim/exercises', () => ({ exercises: context.exercises.list() }));
+
+  // Sets an exercise up in a new practice office, or checks it against what the system holds.
+  for (const action of ['start', 'check'] as const) {
+    app.post(`/__sim/exercises/${action}`, (request, reply) => {
+      const name = ((request.body ?? {}) as { name?: unknown }).name;
+      if (typeof name !== 'string') return reply.status(400).send({ error: 'name needs the exercise name' });
+      const entry = action === 'start' ? context.exercises.start(name) : context.exercises.check(name);
+      if (typeof entry === 'string') return reply.status(409).send({ error: entry });
+      context.events.add('server', `${action === 'start' ? '练习开始' : '练习检查'}：${entry.title}`);
+      return { exercise: entry };
+    });
+  }
+
   app.post('/__sim/reset', () => {
     // The clock goes back to where it started, so that every reset gives the same day.
     context.clock.reset();

@@ -13,6 +13,7 @@ import { logInto, pollServerEvents } from './logPane.ts';
 import { QrScanner } from './qrScanner.ts';
 import { type DemoAccount, showDemoData, wirePhoneKeys, wireRotation } from './shellControls.ts';
 import { byId } from './shellDom.ts';
+import { wireExercisePanel } from './exercisePanel.ts';
 import { TerminalControls } from './terminal.ts';
 import { errorText } from '../errorText.ts';
 
@@ -63,7 +64,9 @@ function start(config: ShellConfig): void {
 
   wireHostSettings(hostKind);
   wireRotation(hostKind, terminal, log);
-  wirePhoneKeys(hostKind, shell, app, log);
+  // A reset of the demo data clears the trainee's progress too: the practice list shows it.
+  const reloadExercises = wireExercisePanel(log);
+  wirePhoneKeys(hostKind, shell, app, log, reloadExercises);
   scanner.wire();
   showDemoData(config.demoPhone, config.demoAccounts);
   byId('clear-log').addEventListener('click', () => logList.replaceChildren());

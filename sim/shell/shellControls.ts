@@ -31,7 +31,13 @@ export function wireRotation(hostKind: HostKind, terminal: TerminalControls, log
 }
 
 /** The back and home keys, and the runs of the application: restart, reopen, fresh data. */
-export function wirePhoneKeys(hostKind: HostKind, shell: ShellApi, app: AppFrame, log: Log): void {
+export function wirePhoneKeys(
+  hostKind: HostKind,
+  shell: ShellApi,
+  app: AppFrame,
+  log: Log,
+  afterReset: () => void = () => undefined,
+): void {
   byId('back-key').addEventListener('click', () => {
     log('host', '返回键');
     if (hostKind === 'android' && callPage(app.appWindow(), 'historyBack')) return;
@@ -42,6 +48,7 @@ export function wirePhoneKeys(hostKind: HostKind, shell: ShellApi, app: AppFrame
   byId('reopen').addEventListener('click', () => app.restart());
   byId('reset-data').addEventListener('click', async () => {
     await post('/__sim/reset');
+    afterReset();
     app.restart();
   });
   byId('expire-itinova').addEventListener('click', () => void post('/__sim/itinova/expire'));

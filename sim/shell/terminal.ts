@@ -87,6 +87,7 @@ export class TerminalControls {
         element.type = 'button';
         element.textContent = button.label === 'SOE' ? this.host.marker : button.label;
         element.title = button.title;
+        if (button.name) element.setAttribute('aria-label', button.name);
         element.addEventListener('click', () => this.run(button.action));
         return element;
       }),

@@ -18,6 +18,8 @@ interface ToolbarButton {
   /** "SOE" stands for the host's marker character. */
   label: string;
   title: string;
+  /** The button's name in words where its label is a sign ("▶", "A−"). */
+  name?: string;
   action: ToolbarAction;
 }
 
@@ -41,7 +43,7 @@ const host = (label: string, name: 'home' | 'smaller' | 'larger', title: string)
 
 export const TOOLBAR_BUTTONS: Readonly<Record<ToolbarMode, readonly ToolbarButton[]>> = {
   normal: [
-    page('SOE', 'inputSoeBtnHandle', '输入起始符'),
+    { ...page('SOE', 'inputSoeBtnHandle', '输入起始符'), name: '输入起始符' },
     page('换行', 'inputNewlineBtnHandle', '换行'),
     page('Xmit', 'inputXmitBtnHandle', '发送'),
     page('RT', 'inputRtBtnHandle', 'RT'),
@@ -52,8 +54,8 @@ export const TOOLBAR_BUTTONS: Readonly<Record<ToolbarMode, readonly ToolbarButto
     page('PB', 'inputPbBtnHandle', 'PB'),
     page('指令', 'showCmdPage', '历史指令和自定义指令'),
     page('末行', 'scrollToFocusAreaHandle', '滚到工作区末行'),
-    host('A−', 'smaller', '字号减小'),
-    host('A+', 'larger', '字号增大'),
+    { ...host('A−', 'smaller', '缩小字号'), name: '缩小字号' },
+    { ...host('A+', 'larger', '放大字号'), name: '放大字号' },
     host('主页', 'home', '离开黑屏，回到主页'),
   ],
   fullScreen: [

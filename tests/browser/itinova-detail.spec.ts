@@ -142,7 +142,7 @@ test.describe('itinerary detail', () => {
     const [field, below] = [(await to.boundingBox())!, (await reason.boundingBox())!];
     expect(below.y).toBeGreaterThanOrEqual(field.y + field.height);
     expect(below.y).toBeLessThan(field.y + field.height + 20);
-    expect(await to.evaluate((input) => getComputedStyle(input).outlineColor)).toBe('rgb(230, 67, 64)');
+    expect(await to.evaluate((input) => getComputedStyle(input).outlineColor)).toBe('rgb(198, 40, 40)');
     // Dots, hyphens and plus signs of ordinary addresses pass.
     await to.fill('zhang.san+trip@mail-163.example.com');
     await subject.fill('  \t ');

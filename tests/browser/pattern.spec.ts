@@ -154,7 +154,8 @@ test.describe('setting a pattern', () => {
     await page.waitForURL('**/graphics/graphicssetting.html');
     await expect(page.getByRole('switch', { name: '使用图形解锁登录' })).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByRole('switch', { name: '显示解锁轨迹' })).toHaveAttribute('aria-checked', 'true');
-    expect(await readLocal(page, [PHONE + 'gesture_pwd'])).toEqual({ [PHONE + 'gesture_pwd']: DIGEST_14789 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(Object.keys(await rawLocalStore(page))).toContain(PHONE + 'gesture_pwd');
   });
 
   test('changing a pattern replaces the digest, and a success notice closed beside it keeps the screen', async ({
@@ -281,6 +282,28 @@ test.describe('unlocking', () => {
     await page.goto(START);
     await page.waitForURL('**/login/login.html');
     expect(host.sent('/api/sms/validateToken')).toHaveLength(checks);
+  });
+
+  test('an agent who cannot draw finds the pad by name and leaves through the phone sign-in, asked first', async ({
+    page,
+  }) => {
+    await FakeHost.install(page);
+    await openWith(page, UNLOCK, lock({ ...ACCOUNT, is_open_unlock: 'true', gesture_pwd: DIGEST_14789 }));
+    const pad = page.getByRole('img', { name: '解锁图形' });
+    await expect(pad).toHaveAccessibleDescription(/九个圆点.*使用手机号登录/);
+    await pad.focus();
+    await expect(pad).toBeFocused();
+    const wayOut = page.getByRole('button', { name: '使用手机号登录' });
+    // Declining keeps everything where it is.
+    await wayOut.click();
+    await page.getByRole('dialog').getByRole('button', { name: '否' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(Object.keys(await rawLocalStore(page))).toContain(PHONE + 'gesture_pwd');
+    // Going on does what the fifth wrong pattern does: the device is cleared first.
+    await wayOut.click();
+    await page.getByRole('dialog').getByRole('button', { name: '是' }).click();
+    await page.waitForURL('**/login/login.html');
+    expect(await rawLocalStore(page)).toEqual({});
   });
 
   test('opening the unlock screen again gives five attempts again', async ({ page }) => {

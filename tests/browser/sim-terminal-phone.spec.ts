@@ -123,11 +123,11 @@ test.describe('wide replies on a narrow screen', () => {
       });
     expect(await fontSize()).toBe('16px');
     const upright = await columns();
-    await terminal.toolbar('A−').click();
-    await terminal.toolbar('A−').click();
+    await terminal.toolbar('缩小字号').click();
+    await terminal.toolbar('缩小字号').click();
     await expect.poll(fontSize).toBe('14px');
     expect(await columns()).toBeGreaterThan(upright);
-    await terminal.toolbar('A+').click();
+    await terminal.toolbar('放大字号').click();
     await expect.poll(fontSize).toBe('15px');
 
     await page.getByRole('button', { name: '横/竖屏' }).click();

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult, type ScreenDocument } from '../../www/js/blackscreen/markup/command.ts';
 import { planReply } from '../../www/js/blackscreen/core/BlackScreenReply.ts';
-import { translate } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
+import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
+import { translate as translateOnly } from '../../www/js/blackscreen/core/BlackScreenTranslate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
 import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures/shownScreen.ts';
 import { signedIn, SOE } from './terminal.ts';
+
+/** The translation with the greying and formatters the screen control plugs in. */
+const translate = (markup: string | ScreenDocument) => translateOnly(markup, BlackScreenExt);
 
 /** A converted display as the screen shows it. */
 function shown(markup: string | ScreenDocument) {
@@ -31,7 +35,7 @@ describe('availability through the page’s converter', () => {
         expect(letter.char).toBe(cls.name);
         const open = cls.av === 'A' || /^[1-9]$/.test(cls.av);
         expect(letter.click).toBe(open ? `Command,sd ${seg.routno}${cls.name}1` : undefined);
-        expect(letter.color).toBe(open ? '1F6ED4' : '999999');
+        expect(letter.color).toBe(open ? '629AE1' : '999999');
         checked += 1;
       });
     }

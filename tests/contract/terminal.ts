@@ -11,15 +11,19 @@ import { translate as translateOnly } from '../../www/js/blackscreen/core/BlackS
 import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/core/BlackScreenUtils.ts';
 import { HISTORY_CMDS_KEY, localStorageSep } from '../../www/js/blackscreen/core/BlackScreenLists.ts';
 import { processAvResult } from '../../www/js/blackscreen/markup/command.ts';
+import { usePlatform } from '../../www/js/blackscreen/core/platform.ts';
 import { memoryStore } from '../fixtures/memoryStore.ts';
+import { storePlatform } from '../fixtures/platform.ts';
 
 vi.stubGlobal('localStorage', memoryStore());
 vi.stubGlobal('sessionStorage', memoryStore());
+// The screen's logic keeps its last text in the same session store.
+usePlatform(storePlatform(sessionStorage));
 
 export const SOE = '\u25BA';
 
 /** Translation with the formatters the screen control plugs in. */
-const translate = (text: string) => translateOnly(text, BlackScreenExt.cmdStruct);
+const translate = (text: string) => translateOnly(text, BlackScreenExt);
 
 /** Display markup of a reply, as the screen shows it. */
 export function show(reply: TerminalReply): string {

@@ -38,7 +38,11 @@ import * as engine from './control/BlackScreenEngine';
 import * as pageUtils from './control/BlackScreenPageUtils';
 import { airport, isInternational, loadAirportCities } from './ext/airport';
 import { FullScreenCtrl } from './control/FullScreenCtrl';
+import { pagePlatform } from './control/pagePlatform';
+import { usePlatform } from './core/platform';
 
+// The screen's logic learns of the host, the session store and the frames before anything runs.
+usePlatform(pagePlatform());
 const blackScreen = new BlackScreenCtrl();
 const app = new BlackScreenApp(blackScreen);
 

@@ -4,7 +4,8 @@
  */
 import { element, injectStyle, pageBody } from './dom';
 
-export const APP_BLUE = '#4696E7';
+/** The brand blue of the palette (palette.css), which every page's style sheet brings in. */
+export const APP_BLUE = 'var(--app-blue)';
 
 export interface DialogButton {
   text: string;

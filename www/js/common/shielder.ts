@@ -17,10 +17,12 @@ export function showShielder(): void {
     injectStyle('nb-shielder-style', STYLE);
     mask = document.createElement('div');
     mask.id = MASK_ID;
-    mask.setAttribute('role', 'progressbar');
-    mask.setAttribute('aria-label', '加载中');
+    // A status region: a screen reader hears that the screen is waiting, wherever its focus is.
+    mask.setAttribute('role', 'status');
     const spinner = document.createElement('div');
     spinner.className = 'nb-spinner';
+    spinner.setAttribute('role', 'progressbar');
+    spinner.setAttribute('aria-label', '加载中');
     mask.appendChild(spinner);
     // Swallows every touch so the screen underneath cannot be used while a reply is awaited.
     for (const type of ['click', 'touchstart', 'touchmove', 'pointerdown', 'wheel'] as const) {

@@ -30,7 +30,7 @@ describe('setMsgTime', () => {
     vi.advanceTimersByTime(1000);
     expect(button.textContent).toBe('重新获取');
     expect(button.disabled).toBe(false);
-    expect(button.style.background).toMatch(/#4696e7|rgb\(70, 150, 231\)/i);
+    expect(button.style.background).toBe('var(--app-blue)');
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -1,7 +1,6 @@
 /**
  * The web view's two text stores, read and written without failing where the web view does not
- * offer them or refuses access, and the session store itself. Typed without the page's library,
- * so that the terminal's logic without the page can keep its texts in the session store.
+ * offer them or refuses access, and the session store itself.
  */
 
 /** What this code uses of a store. */

@@ -7,6 +7,7 @@ import { startPage } from '../common/page';
 import { localClear, localGet } from '../common/storage';
 import { runAccountStep } from '../session/accountStep';
 import { byId } from '../common/dom';
+import { showConfirm } from '../common/dialogs';
 import { goTo } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
@@ -24,6 +25,8 @@ function showAttemptsLeft(tip: HTMLElement, attemptsLeft: number): void {
   tip.classList.add('is-showing');
 }
 
+const PHONE_SIGN_IN_QUESTION = '改用手机号登录将清除本机保存的账号和解锁图形，是否继续？';
+
 function screen(): void {
   hostClearHistory();
   const keys = lockKeys(currentPhone());
@@ -34,6 +37,13 @@ function screen(): void {
     tip.hidden = true;
   });
   generateGraphics(pad, localGet(keys.trail));
+  // The way out for an agent who cannot draw: what the fifth wrong pattern does, asked first.
+  byId('phoneSignIn').addEventListener('click', () =>
+    showConfirm(PHONE_SIGN_IN_QUESTION, () => {
+      localClear();
+      goTo('login');
+    }),
+  );
   let attemptsLeft = UNLOCK_ATTEMPTS;
 
   pad.addEventListener(PATTERN_EVENT, (event) => {

@@ -16,8 +16,8 @@ import { textOf } from './orderRecords';
 // The field and its note; the dialog itself is the kit's.
 const STYLE = `
 .nb-create-body{padding:14px}
-.nb-create-body input{box-sizing:border-box;width:100%;padding:8px;border:1px solid #767676;border-radius:4px;font-size:15px}
-.nb-create-note{margin:6px 0 0;font-size:12px;color:#666}
+.nb-create-body input{box-sizing:border-box;width:100%;padding:8px;border:1px solid var(--app-control-border);border-radius:4px;font-size:15px}
+.nb-create-note{margin:6px 0 0;font-size:12px;color:var(--app-muted)}
 `;
 
 function titleField(): HTMLInputElement {

@@ -37,7 +37,8 @@ import { BlackScreenExt } from './BlackScreenExt';
 import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './BlackScreenKeys';
 import { keepInHostHistory, sendCommand, sendFunctionKey } from './commands';
 import { FullScreenCtrl } from './FullScreenCtrl';
-import { TappableItems } from './items';
+import { TAPPABLE_ITEM, TappableItems } from './items';
+import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './BlackScreenAccess';
 import { ScreenOutput } from './output';
 import { pasteAsText } from './paste';
 import { showCommandTip } from './tip';
@@ -66,6 +67,10 @@ export class BlackScreenCtrl {
   composing: boolean;
   private readonly output: ScreenOutput;
   private readonly items: TappableItems;
+  /** Tells replies and key modes to a screen reader; the page marks where a reply begins and ends. */
+  readonly announcer = new ScreenAnnouncer();
+  private readonly keyboard: KeyboardAccess;
+  private screenHelp: HTMLElement | null = null;
   /**
    * Every listener the control registers is bound to this signal; `dispose` aborts it, which
    * removes them all at once.
@@ -87,6 +92,7 @@ export class BlackScreenCtrl {
     this.composing = false;
     this.output = new ScreenOutput(this);
     this.items = new TappableItems(this);
+    this.keyboard = new KeyboardAccess(this, this.announcer, TAPPABLE_ITEM);
     this.listening = new AbortController();
   }
 
@@ -111,6 +117,8 @@ export class BlackScreenCtrl {
     this.tipWidget = null;
     this.historyArea.remove();
     this.workingArea.remove();
+    this.screenHelp?.remove();
+    this.announcer.region.remove();
     this.historyArea = createArea('bs-history-area');
     this.workingArea = createArea('bs-working-area');
     this.items.forget();
@@ -150,6 +158,8 @@ export class BlackScreenCtrl {
     listenToArea(this, this.items, this.historyArea, false, signal);
     listenToArea(this, this.items, this.workingArea, true, signal);
     container.append(this.historyArea, this.workingArea);
+    this.screenHelp = labelScreen(container, this.historyArea, this.workingArea);
+    container.after(this.screenHelp, this.announcer.region);
     this.tipWidget = new BSTipWidget();
     this.resize();
     this.setFocus();
@@ -229,6 +239,15 @@ export class BlackScreenCtrl {
     return BlackScreenCtrl.SCREEN_LOCKED;
   }
 
+  accessKeyDown(event: KeyboardEvent): boolean {
+    return this.keyboard.keyDown(event);
+  }
+
+  /** Taps an item as a finger does: Enter or Space on it. */
+  tapItem(item: Element): void {
+    this.items.tapFromKeyboard(item);
+  }
+
   hideTip(): void {
     this.tipWidget?.hide();
   }
@@ -257,7 +276,7 @@ export class BlackScreenCtrl {
   // ---- Output ----
 
   translate(text: string | ScreenDocument): Translation {
-    return translate(text, BlackScreenExt.cmdStruct);
+    return translate(text, BlackScreenExt);
   }
 
   translateRawDataToHtml(node: Node): string {
@@ -265,7 +284,7 @@ export class BlackScreenCtrl {
   }
 
   translateEnhanceDataToHtml(node: Element): string {
-    return translateEnhanceDataToHtml(node);
+    return translateEnhanceDataToHtml(node, BlackScreenExt.structAv);
   }
 
   translateFullScreenDataToHtml(node: Element): string {
@@ -277,12 +296,13 @@ export class BlackScreenCtrl {
     if (!this.isReady()) return;
     this.hideTip();
     const input = str instanceof ScreenDocument ? str : String(str ?? '');
-    const { mode, html } = translate(input, BlackScreenExt.cmdStruct);
+    const { mode, html } = translate(input, BlackScreenExt);
     if (mode === 'fullScreen') {
       // The form's field takes the focus: earlier output must not take it back with the next frame.
       this.output.dropPendingCaret();
       this.fullScreenCtrl ??= new FullScreenCtrl(this);
       this.fullScreenCtrl.start(html);
+      this.announcer.shown(html);
       return;
     }
     if (this.bFullScreen) {

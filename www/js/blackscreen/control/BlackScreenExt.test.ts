@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { linksOf, screenText } from '../../../../tests/fixtures/formatterText';
+import { usePlatform } from '../core/platform';
 import { BlackScreenExt } from './BlackScreenExt';
+import { pagePlatform } from './pagePlatform';
+
+// The formatters read the last text through the page's platform, as on the terminal page.
+usePlatform(pagePlatform());
 
 const SOE = '\u25BA';
 

@@ -53,6 +53,14 @@ function openBox(
     const item = element('span', 'tsl-click', option.label);
     item.setAttribute('name', '__kx3_EventItem');
     item.setAttribute('__kx3_Click', option.click);
+    // A button for a screen reader and a keyboard: Enter and Space tap it.
+    item.setAttribute('role', 'button');
+    item.tabIndex = 0;
+    item.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      item.click();
+    });
     box.appendChild(item);
   }
   pageBody().appendChild(box);

@@ -25,6 +25,8 @@ interface EventScreen {
   onWorkingAreaKeyUp(event: KeyboardEvent): void;
   onHistoryAreaKeyDown(event: KeyboardEvent): void;
   onHistoryAreaKeyUp(event: KeyboardEvent): void;
+  /** Keys for a screen reader and a keyboard, heard first; true when the key goes no further. */
+  accessKeyDown(event: KeyboardEvent): boolean;
 }
 
 /** A tap outside both areas puts the caret at the end of the working area; focus goes to it too. */
@@ -74,6 +76,10 @@ export function listenToArea(
   on('compositionend', () => {
     screen.composing = false;
     if (!screen.isScreenLocked()) screen.showCmdTip(area);
+  });
+  // Ctrl+M, Tab while it moves the focus, and Enter or Space on an item go no further.
+  on('keydown', (event) => {
+    if (screen.accessKeyDown(event)) event.stopImmediatePropagation();
   });
   // A key acts at the caret: one still waiting for its frame is placed first.
   on('keydown', () => screen.flushPendingWork());

@@ -6,7 +6,7 @@ import { isAndroidHost } from '../../common/bridge';
 import { __BROWSER } from './BlackScreenEngine';
 import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
 
-export type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: unknown) => void;
+type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: unknown) => void;
 
 export interface BlackScreenOptions {
   containerId: string;
@@ -36,10 +36,11 @@ export function defaultOptions(): BlackScreenOptions {
     height: 600,
     fontSize: 16,
     fontFamily: defaultFontFamily(),
-    historyAreaFontColor: '#BBBB00',
-    historyAreaBgColor: '#555555',
-    workingAreaFontColor: '#00FF00',
-    workingAreaBgColor: '#000000',
+    // The application's palette (palette.css): text on the screen reads at 4.5:1 at least.
+    historyAreaFontColor: 'var(--term-history-text)',
+    historyAreaBgColor: 'var(--term-history-bg)',
+    workingAreaFontColor: 'var(--term-text)',
+    workingAreaBgColor: 'var(--term-bg)',
   };
 }
 

@@ -13,6 +13,8 @@ const DOUBLE_TAP_MS = 300;
 /** A double tap right after an item was tapped belongs to the item, not to the area. */
 const AFTER_ITEM_TAP_MS = 500;
 const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend'] as const;
+/** The click a browser makes of a touch follows the touch's end within this time. */
+const TOUCH_CLICK_MS = 800;
 
 /** What the items need of the screen control. */
 interface ItemScreen {
@@ -29,6 +31,8 @@ export class TappableItems {
   private bound = new WeakSet<Element>();
   private lastTap: { item: Element | null; time: number } = { item: null, time: -Infinity };
   private readonly itemHandler = (event: Event) => this.screen.guard(() => this.onTap(event));
+  /** When the last touch on the output ended: a click soon after it is that touch's, not a new tap. */
+  private lastTouchEnd = -Infinity;
 
   constructor(private readonly screen: ItemScreen) {}
 
@@ -41,8 +45,9 @@ export class TappableItems {
   listenIn(area: HTMLElement, signal: AbortSignal): void {
     const handler = (event: Event) =>
       this.screen.guard(() => {
-        // The Android host taps with clicks; elsewhere a tap is a touch that did not move.
-        if ((event.type === 'click') !== isAndroidHost()) return;
+        // The Android host taps with clicks; elsewhere a tap is a touch that did not move, or a
+        // click that no touch made (see `onTap`).
+        if (event.type !== 'click' && isAndroidHost()) return;
         const item = event.target instanceof Element ? event.target.closest(TAPPABLE_ITEM) : null;
         // A shown form's text is no output: nothing in it responds.
         if (!item || !area.contains(item) || this.screen.fullScreenCtrl?.container.contains(item)) return;
@@ -58,8 +63,8 @@ export class TappableItems {
     for (const item of Array.from(element.querySelectorAll(TAPPABLE_ITEM))) {
       if (this.bound.has(item)) continue;
       this.bound.add(item);
-      if (android) item.addEventListener('click', this.itemHandler, { signal });
-      else for (const type of TOUCH_EVENTS) item.addEventListener(type, this.itemHandler, { signal });
+      item.addEventListener('click', this.itemHandler, { signal });
+      if (!android) for (const type of TOUCH_EVENTS) item.addEventListener(type, this.itemHandler, { signal });
     }
   }
 
@@ -96,9 +101,13 @@ export class TappableItems {
           this.raiseClick(item, touch?.pageX ?? 0, touch?.pageY ?? 0, again);
         }
         this.touchTag = true;
+        this.lastTouchEnd = performance.now();
         return;
       }
       case 'click': {
+        // Off the Android host a click is a tap only when no touch made it: a screen reader's
+        // activation, or Enter on the item; the click that follows a touch was that touch's tap.
+        if (!isAndroidHost() && performance.now() - this.lastTouchEnd <= TOUCH_CLICK_MS) return;
         const click = event as MouseEvent;
         // The second click of a double click: the platform counts it as part of one gesture.
         this.raiseClick(item, click.pageX, click.pageY, click.detail > 1);
@@ -107,6 +116,12 @@ export class TappableItems {
       default:
         return;
     }
+  }
+
+  /** A tap on the item from the keyboard, placed at the item's top left corner. */
+  tapFromKeyboard(item: Element): void {
+    const box = item.getBoundingClientRect();
+    this.raiseClick(item, box.left + window.scrollX, box.top + window.scrollY, false);
   }
 
   /**

@@ -7,6 +7,8 @@ import { __getSOE } from '../core/BlackScreenUtils';
 import { blockLongOutput } from './BlackScreenBlocks';
 import { __setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './BlackScreenCaret';
 import { lineNodeCount, takeLastLines, trimLines } from './BlackScreenMoved';
+import { retireItems, type ScreenAnnouncer } from './BlackScreenAccess';
+import { TAPPABLE_ITEM } from './items';
 
 const HISTORY_NODE_LIMIT = 1000;
 
@@ -15,6 +17,7 @@ interface OutputScreen {
   readonly container: HTMLElement | null;
   readonly historyArea: HTMLElement;
   readonly workingArea: HTMLElement;
+  readonly announcer: ScreenAnnouncer;
   guard(work: () => void): void;
 }
 
@@ -39,6 +42,7 @@ export class ScreenOutput {
     // Kept spaces as characters: the parser reads them faster than as references, and the blocks
     // of long output are cut from the shorter text.
     const shown = shieldSiPassword((newLine ? '<br>' : '') + html).replaceAll('&nbsp;', '\u00A0');
+    this.screen.announcer.shown(shown);
     // Its items respond through the working area's listeners.
     this.screen.workingArea.appendChild(fragmentOf(blockLongOutput(shown)));
     this.placeCaretSoon(this.screen.workingArea, -1);
@@ -60,6 +64,7 @@ export class ScreenOutput {
     // whatever was typed among them is masked on the way.
     const moved = takeLastLines(working, HISTORY_NODE_LIMIT);
     maskAreaText(moved, shieldShownText);
+    retireItems(moved, TAPPABLE_ITEM);
     if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
     working.replaceChildren();
     // The oldest nodes go in one step each, not one by one: first those of the moved output

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../../../tests/fixtures/memoryStore';
+import { storePlatform } from '../../../../tests/fixtures/platform';
 import { lastText, writeLastText } from './BlackScreenLastText';
 import { translate } from './BlackScreenTranslate';
+import { usePlatform } from './platform';
 
 const SOE = '►';
 const NB = '&nbsp;';
@@ -19,7 +21,8 @@ function tde(...children: string[]): string {
   return `<TDE Direction="In" Type="Data" xml:space="preserve">${children.join('')}</TDE>`;
 }
 
-vi.stubGlobal('sessionStorage', memoryStore());
+const sessionStorage = memoryStore();
+usePlatform(storePlatform(sessionStorage));
 
 beforeEach(() => {
   writeLastText();
@@ -81,7 +84,7 @@ describe('structured display', () => {
     const inner = '<ItsEvents><Click>Command,sd 2Y1</Click><MouseOver>a"b</MouseOver></ItsEvents>';
     const html = translate(tde(`<XMLData>${obj(1, 1, 'Y A', ' Color="0x00ff00"', inner)}</XMLData>`)).html;
     expect(html).toBe(
-      `<span name="__kx3_EventItem" __kx3_Click="Command,sd 2Y1" __kx3_MouseOver="a&quot;b" style="color:#00ff00">Y${NB}A</span>`,
+      `<span name="__kx3_EventItem" __kx3_Click="Command,sd 2Y1" __kx3_MouseOver="a&quot;b" style="color:#00ff00" role="button" tabindex="0">Y${NB}A</span>`,
     );
   });
 
@@ -113,7 +116,8 @@ describe('structured display', () => {
       ),
     ).html;
     const item = (line: string) =>
-      `<span name="__kx3_EventItem" __kx3_Click="Command,sd ${line}" style="color:#1F6ED4">`;
+      // The system's blue, lightened to read on the screen's backgrounds.
+      `<span name="__kx3_EventItem" __kx3_Click="Command,sd ${line}" style="color:#629AE1" role="button" tabindex="0">`;
     expect(html).toBe(
       `${item('1F1')}FA</span>${NB}<span name="__kx3_EventItem" style="color:#999999">AS${NB}YL</span>${NB}` +
         `${item('1B1')}B</span>${NB}${NB}${item('1M1')}M</span>`,

@@ -5,9 +5,9 @@
 import { ELEMENT_NODE, type ScreenElement, type ScreenNode } from '../markup/reader';
 import { rootNodes, SHOWN_CLOSE_MARK as CLOSE_MARK, SHOWN_OPEN_MARK as OPEN_MARK } from '../markup/rootNodes';
 import type { ScreenDocument } from '../markup/writer';
-import { structAv } from '../ext/BlackScreenExtGreying';
 import { keepLastText } from './BlackScreenLastText';
 import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
+import { screenColour } from './BlackScreenColour';
 
 type TranslateMode = 'command' | 'fullScreen';
 
@@ -43,7 +43,10 @@ function memo<T>(compute: (value: string) => T): (value: string) => T {
 }
 
 const escapedAttr = memo(__escapeHtmlChars);
-const colorOf = memo(normaliseColor);
+const colorOf = memo((value: string | null) => {
+  const colour = normaliseColor(value);
+  return colour === undefined ? undefined : screenColour(colour);
+});
 
 /** Text shown as it stands: escaped, spaces kept. */
 function textRun(text: string): string {
@@ -150,6 +153,8 @@ function structuredRun(object: ScreenElement): Run {
   // A colour is "#" and six hexadecimal digits: nothing in it to escape.
   if (color) attributes += ` style="color:${color}"`;
   const run: Run = { html: textRun(text), length: columns(text) };
+  // A tappable item is a button and a tab stop for a screen reader and a keyboard.
+  if (events && attributes.includes(' __kx3_Click=')) attributes += ' role="button" tabindex="0"';
   if (attributes) run.span = `<span name="${EVENT_ITEM}"${attributes}>`;
   if (color && colourOnly) run.colourOnly = true;
   return run;
@@ -185,10 +190,24 @@ function formRun(object: ScreenElement): Run {
   return { html: `<span name="${FIELD_ITEM}"${attributes}>${textRun(text)}</span>`, length };
 }
 
-/** Adds the tappable items of the recognised replies to a plain text; the screen control plugs in its formatters. */
+/** Adds the tappable items of the recognised replies to a plain text. */
 type PlainFormatter = (text: string) => string;
 
+/** Greys and colours the objects of a structured display in place; returns them. */
+type StructuredStep = (xmlData: ScreenElement) => readonly ScreenElement[];
+
+/**
+ * What the screen control plugs into the translation, as `BlackScreenExt` offers them: the
+ * formatters of plain texts and the greying of structured displays.
+ */
+export interface TranslationSteps {
+  cmdStruct: PlainFormatter;
+  structAv: StructuredStep;
+}
+
 const asItIs: PlainFormatter = (text) => text;
+const asGiven: StructuredStep = (xmlData) => Array.from(xmlData.children);
+const AS_WRITTEN: TranslationSteps = { cmdStruct: asItIs, structAv: asGiven };
 
 export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>, format: PlainFormatter = asItIs): string {
   const once = __escapeHtmlChars(__unescapeHtmlChars(node.textContent ?? ''));
@@ -198,7 +217,7 @@ export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>, fo
   return formatted;
 }
 
-export function translateEnhanceDataToHtml(node: ScreenElement): string {
+export function translateEnhanceDataToHtml(node: ScreenElement, structAv: StructuredStep = asGiven): string {
   return layOut(structAv(node).filter(isObject), structuredRun);
 }
 
@@ -237,7 +256,7 @@ function isElement(node: ScreenNode): node is ScreenElement {
  * Display markup of a text or of a converter's document. A document is laid out as it was built:
  * reading its text again would only give the same nodes.
  */
-export function translate(input: string | ScreenDocument, format: PlainFormatter = asItIs): Translation {
+export function translate(input: string | ScreenDocument, steps: TranslationSteps = AS_WRITTEN): Translation {
   const children = rootNodes(input, __getSOE());
   let mode: TranslateMode = 'command';
   const asText = () => (typeof input === 'string' ? input : input.text());
@@ -250,13 +269,13 @@ export function translate(input: string | ScreenDocument, format: PlainFormatter
         mode = 'fullScreen';
         html += translateFullScreenDataToHtml(data);
       } else {
-        html += translateEnhanceDataToHtml(data);
+        html += translateEnhanceDataToHtml(data, steps.structAv);
       }
       continue;
     }
     if ((child.textContent ?? '').indexOf('command.jsp') > 0)
       return { mode: 'command', html: finish(unconverted(asText())) };
-    html += translateRawDataToHtml(child, format);
+    html += translateRawDataToHtml(child, steps.cmdStruct);
   }
   return { mode, html: finish(html) };
 }

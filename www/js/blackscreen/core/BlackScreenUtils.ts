@@ -4,14 +4,11 @@
  * engine record in control/BlackScreenEngine, XML documents and the stores in
  * control/BlackScreenPageUtils.
  */
-import { isAndroidHost } from '../../common/bridge';
+import { markerFor, platform } from './platform';
 
-let soe: string | undefined;
-
-/** The start-of-entry marker: ▶ inside the Android host, ► everywhere else; fixed once read. */
+/** The start-of-entry marker: ▶ inside the Android host, ► everywhere else (the page's platform says). */
 export function __getSOE(): string {
-  soe ??= isAndroidHost() ? '\u25B6' : '\u25BA';
-  return soe;
+  return markerFor(platform().hostKind);
 }
 
 export let __LANG = 'zh_CN';

@@ -7,7 +7,7 @@ import { translate } from '../core/BlackScreenTranslate';
 
 /** A converted availability as the screen shows it, greyed on the way. */
 function shown(record: unknown) {
-  return readScreen(translate(processAvResult(record)).html);
+  return readScreen(translate(processAvResult(record), { cmdStruct: (text) => text, structAv }).html);
 }
 
 function greyed(markup: string) {
@@ -32,10 +32,10 @@ describe('structAv', () => {
     ];
     const record = { data: { out1: { segs: [{ routno: '1', airline: 'CA', fltno: '1', classes }] } } };
     const screen = shown(record);
-    expect(cellAt(screen, 2, 51)).toEqual({ char: 'F', color: '1F6ED4', click: 'Command,sd 1F1' });
+    expect(cellAt(screen, 2, 51)).toEqual({ char: 'F', color: '629AE1', click: 'Command,sd 1F1' });
     expect(cellAt(screen, 2, 54)).toEqual({ char: 'Y', color: '999999', click: undefined });
     expect(cellAt(screen, 2, 55)).toEqual({ char: '0', color: '999999', click: undefined });
-    expect(cellAt(screen, 2, 57)).toEqual({ char: 'B', color: '1F6ED4', click: 'Command,sd 1B1' });
+    expect(cellAt(screen, 2, 57)).toEqual({ char: 'B', color: '629AE1', click: 'Command,sd 1B1' });
   });
 
   it('greys the letter before a sold-out count even when its own click is not a sale', () => {

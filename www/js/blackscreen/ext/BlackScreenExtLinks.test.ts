@@ -14,7 +14,7 @@ describe('eventLink', () => {
     expect(span.attributes['name']).toBe('__kx3_EventItem');
     expect(span.attributes['__kx3_click']).toBe(click);
     expect(span.attributes['contenteditable']).toBe('false');
-    expect(styleOf(span)).toMatchObject({ color: '#1F6ED4', 'margin-left': '24rem' });
+    expect(styleOf(span)).toMatchObject({ color: '#629AE1', 'margin-left': '24rem' });
   });
 });
 

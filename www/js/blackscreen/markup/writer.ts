@@ -37,7 +37,7 @@ const NEEDS_WORK = /[\x00-\x1F&<\uD800-\uDFFF\uFFFE\uFFFF]|]]>/;
  * A value as element text: "&" and "<" and the terminal's three control characters as references,
  * ">" unchanged except where it would end "]]>", which XML does not allow in text.
  */
-export function escapeXmlText(value: string): string {
+function escapeXmlText(value: string): string {
   // Most values (class letters, counts, times) hold nothing to escape.
   if (!NEEDS_WORK.test(value)) return value;
   return (
@@ -50,7 +50,7 @@ export function escapeXmlText(value: string): string {
 }
 
 /** A value inside a double-quoted attribute. */
-export function escapeXmlAttr(value: string): string {
+function escapeXmlAttr(value: string): string {
   return escapeXmlText(value).replaceAll('"', '&quot;');
 }
 
@@ -88,7 +88,7 @@ function cdataSection(value: string): string {
 }
 
 /** Attribute names and values in the order they are written. */
-export type Attributes = readonly (readonly [string, string])[];
+type Attributes = readonly (readonly [string, string])[];
 
 /** One run of text on the screen, its values as they are shown (the marks as their characters). */
 export interface ScreenObject {

@@ -10,7 +10,7 @@ const ROOT_NAMES: readonly string[] = ['Direction', 'Type', 'xml:space'];
 const PLACE_NAMES: readonly string[] = ['Row', 'Col'];
 const COLOURED_NAMES: readonly string[] = ['Row', 'Col', 'Color'];
 
-export type MarkReplacer = (text: string) => string;
+type MarkReplacer = (text: string) => string;
 
 function textElement(name: string, value: string, marks: MarkReplacer): MarkupElement {
   const element = new MarkupElement(name);

@@ -273,7 +273,9 @@ export class BlackScreenApp {
     const plan = planReply(reply, __getSOE());
     for (const problem of plan.problems) QVLog('terminal reply: ' + problem);
     this.setToolbar(plan.toolbar);
+    this.blackScreen.announcer.beginReply();
     for (const output of plan.outputs) this.blackScreen.guard(() => this.blackScreen.inputString(output));
+    this.blackScreen.announcer.endReply(__getSOE());
     if (plan.grow) this.growLastBlock();
     this.blackScreen.scrollToLineStart();
     this.stepQueue();

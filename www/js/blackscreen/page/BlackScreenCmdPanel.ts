@@ -12,6 +12,7 @@ import {
   listEntries,
 } from '../core/BlackScreenLists';
 import { __escapeXMLChars, __getSOE } from '../core/BlackScreenUtils';
+import { asButton, bindTabKeys, markSelectedTab } from './BlackScreenPanelAccess';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -56,6 +57,7 @@ export class CommandPanel {
       const row = document.createElement('div');
       row.className = 'f-cmd-row';
       row.append(...commandLines(command, false));
+      asButton(row);
       row.addEventListener('click', () => this.blackScreen.guard(() => this.resendHistory(command)));
       return row;
     });
@@ -71,6 +73,7 @@ export class CommandPanel {
     const add = document.createElement('div');
     add.className = 'f-cmd-row f-cmd-add';
     add.textContent = '添加自定义指令 ';
+    asButton(add);
     add.addEventListener('click', () => this.blackScreen.guard(() => this.showCustomPage()));
     const rows = listEntries(localGet(CUSTOM_CMDS_KEY)).map((command, position) => {
       const row = document.createElement('div');
@@ -78,11 +81,12 @@ export class CommandPanel {
       const text = document.createElement('span');
       text.className = 'f-cmd-text';
       text.append(...commandLines(command, true));
+      // The entry and its delete mark are two buttons side by side, not one inside the other.
+      asButton(text);
       const remove = document.createElement('span');
       remove.className = 'f-cmd-delete';
       remove.textContent = '×';
-      remove.setAttribute('role', 'button');
-      remove.setAttribute('aria-label', '删除');
+      asButton(remove, '删除 ' + command);
       remove.addEventListener('click', (event) => {
         event.stopPropagation();
         this.blackScreen.guard(() => this.deleteCustomCmd(position));
@@ -170,9 +174,16 @@ export class CommandPanel {
       if (custom) custom.hidden = which !== 'custom';
       byId('historyTabBtn')?.classList.toggle('active', which === 'history');
       byId('customTabBtn')?.classList.toggle('active', which === 'custom');
+      const tabs = this.tabs();
+      const selected = byId(which === 'history' ? 'historyTabBtn' : 'customTabBtn');
+      if (selected) markSelectedTab(tabs, selected);
     }
     if (which === 'history') this.updateHistoryCmdPage();
     else this.updateCustomCmdPage();
+  }
+
+  private tabs(): HTMLElement[] {
+    return ['historyTabBtn', 'customTabBtn'].map(byId).filter((tab) => tab !== null);
   }
 
   private togglePanel(): void {
@@ -195,6 +206,7 @@ export class CommandPanel {
       this.showTab('history');
     });
     on('customTabBtn', 'click', () => this.showTab('custom'));
+    bindTabKeys(this.tabs(), signal);
     on('sidebar', 'click', () => this.togglePanel());
     on('addCustomClose', 'click', () => this.closeCustomPage());
     on('customCmdText', 'click', () => {

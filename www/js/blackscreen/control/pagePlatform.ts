@@ -1,0 +1,33 @@
+/**
+ * The terminal page's platform for the logic without the page (core/platform.ts): the host the
+ * bridge finds, the web view's session store, frames and the page's leaving.
+ */
+import { hostKind } from '../../common/bridge';
+import { sessionGet, sessionPut } from '../../common/webStore';
+import type { Platform } from '../core/platform';
+
+/** Where the engine offers it: tasks that wait until nothing more urgent is queued. */
+interface Scheduler {
+  postTask(work: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/** After whatever is queued already (the input and the tasks of the frame just shown, say). */
+function whenNothingWaits(work: () => void): void {
+  const scheduler = (window as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    scheduler.postTask(work, { priority: 'background' }).catch(() => undefined);
+  else setTimeout(work, 0);
+}
+
+/** The platform of this page; the host is the one present now, as hosts set up before the page's scripts. */
+export function pagePlatform(): Platform {
+  return {
+    hostKind: hostKind(),
+    session: { get: sessionGet, put: sessionPut },
+    afterNextFrame: (work) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => whenNothingWaits(work));
+      else whenNothingWaits(work);
+    },
+    onLeave: (work) => window.addEventListener('pagehide', work),
+  };
+}

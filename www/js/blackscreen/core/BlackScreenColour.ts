@@ -1,0 +1,48 @@
+/**
+ * Colours that replies ask for, made readable on the screen's dark backgrounds. The reservation
+ * system colours its items for a screen of its own (a blue of 4.2:1 on black); the screen keeps the
+ * hue and lightens a colour towards white until it reads at 4.5:1 on the lighter of its two
+ * backgrounds, the history area's grey, so that the same text passes in both areas.
+ */
+
+/** The history area's background, the lighter of the screen's two; the working area is black. */
+export const HISTORY_BACKGROUND = '#2E2E2E';
+export const MIN_CONTRAST = 4.5;
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function rgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two colours written "#RRGGBB". */
+export function contrast(a: string, b: string): number {
+  const [x, y] = [luminance(rgb(a)), luminance(rgb(b))].sort((p, q) => q - p);
+  return (x! + 0.05) / (y! + 0.05);
+}
+
+const hex2 = (value: number) => Math.round(value).toString(16).padStart(2, '0').toUpperCase();
+
+/**
+ * The colour "#RRGGBB" as the screen shows it: itself when it reads well on both backgrounds,
+ * otherwise the first of its mixes with white, in steps of 5 %, that does.
+ */
+export function screenColour(colour: string): string {
+  const background = luminance(rgb(HISTORY_BACKGROUND));
+  const [r, g, b] = rgb(colour);
+  for (let step = 0; step <= 20; step++) {
+    const t = step / 20;
+    const mixed: [number, number, number] = [r + (255 - r) * t, g + (255 - g) * t, b + (255 - b) * t];
+    if ((luminance(mixed) + 0.05) / (background + 0.05) >= MIN_CONTRAST)
+      return step === 0 ? colour : '#' + mixed.map(hex2).join('');
+  }
+  return '#FFFFFF';
+}
