@@ -194,13 +194,15 @@ const addUser: Endpoint = (fields, session, context) => {
   const password = provenPassword(accountpwd!, sign!, context);
   if (typeof password !== 'string') return password;
   const account = context.store.account(username!);
-  const wrong = guardedPassword(context, session, username!, () => {
-    return (
+  const wrong = guardedPassword(
+    context,
+    session,
+    username!,
+    () =>
       account !== undefined &&
       account.systemName === systemName &&
-      context.store.checkPassword(account.username, password)
-    );
-  });
+      context.store.checkPassword(account.username, password),
+  );
   if (wrong || !account) return wrong ?? WRONG_PASSWORD;
   const data = { username: account.username, userType: account.userType, systemName: account.systemName };
   const boundTo = context.store.boundPhone(account.username);
