@@ -9,7 +9,7 @@ import type { TerminalReply } from '../gds/index.ts';
 import { createSimulator, DEVICE_HEADER, type Simulator } from './app.ts';
 import type { Db } from './database.ts';
 import { DEMO_PHONE } from './seed.ts';
-import { SETTINGS } from './testClient.ts';
+import { SETTINGS, signInPhone, smsSignAt, testSimulator } from './testClient.ts';
 
 const TEN_AM = Date.UTC(2026, 11, 23, 2, 0);
 const DEVICE = 'ANDROID-1';
@@ -194,5 +194,44 @@ describe('a command whose writes fail', () => {
     expect(await t.send(`@\nSD${line}1`)).toBe(SYSTEM_ERROR);
     undo();
     expect(storeContent(t.db)).toEqual(stored);
+  });
+});
+
+describe('a phone sign-in whose token cannot be written', () => {
+  it('leaves the device signed out and the old token in force', async () => {
+    const t = await testSimulator();
+    opened.push(t.simulator);
+    const old = await signInPhone(t, DEMO_PHONE, 'DEVICE-B');
+    const fields = { telPhone: DEMO_PHONE, token: old, deviceNumber: 'DEVICE-C' };
+    const queryUser = () =>
+      t.post('/kxportal/api/mobile/contract/queryUser', { telPhone: DEMO_PHONE, deviceNumber: 'DEVICE-C' }, 'DEVICE-C');
+
+    const undo = injectFault(t.simulator.context.store.db, 'tokens', 'statement');
+    expect((await t.post('/kxportal/api/sms/validateToken', fields, 'DEVICE-C')).code).toBe('EC_SERVER_ERROR');
+    expect((await queryUser()).code).toBe('EC_USER_NOT_LOGIN');
+    undo();
+    expect((await t.post('/kxportal/api/sms/validateToken', fields, 'DEVICE-C')).code).toBe('EC_NONE');
+    expect((await queryUser()).code).toBe('EC_NONE');
+  });
+
+  it('keeps the SMS step where it was, so the same code serves once the store writes again', async () => {
+    const t = await testSimulator();
+    opened.push(t.simulator);
+    await t.post('/kxportal/api/user/validateCode');
+    const chkCode = t.simulator.context.events.latest('pictureCode')!.detail!.answer!;
+    await t.post('/kxportal/api/mobile/login', { telPhone: DEMO_PHONE, deviceNumber: 'DEVICE-A', chkCode });
+    await t.post('/kxportal/api/sms/send', { mobile: DEMO_PHONE, type: '2', sign: smsSignAt(t.clock.now) });
+    const smsCode = t.simulator.context.events.latest('sms')!.detail!.code!;
+    const validate = () =>
+      t.post('/kxportal/api/sms/validate', { deviceNumber: 'DEVICE-A', mobile: DEMO_PHONE, smsCode });
+    const queryUser = () =>
+      t.post('/kxportal/api/mobile/contract/queryUser', { telPhone: DEMO_PHONE, deviceNumber: 'DEVICE-A' });
+
+    const undo = injectFault(t.simulator.context.store.db, 'tokens', 'statement');
+    expect((await validate()).code).toBe('EC_SERVER_ERROR');
+    expect((await queryUser()).code).toBe('EC_USER_NOT_LOGIN');
+    undo();
+    expect((await validate()).code).toBe('EC_NONE');
+    expect((await queryUser()).code).toBe('EC_NONE');
   });
 });

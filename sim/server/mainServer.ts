@@ -92,8 +92,10 @@ const validateToken: Endpoint = (fields, session, context) => {
   if (!context.store.isTokenValid(telPhone, token, now, TOKEN_LIFETIME_MS)) {
     return refuse('EC_NO_TOKEN_RECORD', '登录信息已失效，请重新登录');
   }
+  // The token first: a store that cannot write it leaves the device signed out, the old token valid.
+  const renewed = context.store.renewToken(telPhone, token, now);
   session.phone = telPhone;
-  return ok({ token: context.store.renewToken(telPhone, token, now) });
+  return ok({ token: renewed });
 };
 
 const validateCode: Endpoint = (_fields, session, context) => {
@@ -159,10 +161,11 @@ const smsValidate: Endpoint = (fields, session, context) => {
     sms.triesLeft -= 1;
     return refuse('EC_SMS_CODE_ERROR', '短信验证码错误');
   }
+  const issued = context.store.issueToken(mobile, context.now());
   session.sms = undefined;
   session.pendingPhone = undefined;
   session.phone = mobile;
-  return ok({ token: context.store.issueToken(mobile, context.now()) });
+  return ok({ token: issued });
 };
 
 const PHONE_AND_DEVICE = [
