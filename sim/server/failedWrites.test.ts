@@ -1,5 +1,5 @@
 /**
- * A command whose writes fail leaves the store and the terminal session as they were before it:
+ * A request whose writes fail leaves the store and the sessions as they were before it:
  * the faults are statements put into the database that make a write, the whole transaction or
  * its commit fail, as a full or read-only disk does.
  */
