@@ -68,6 +68,8 @@ export interface Session {
   /** A cheaper class offered by QTB, waiting for REB:. */
   rebook?: { segments: number[]; cls: string };
   form?: FormState;
+  /** Locators of the last list of bookings by name, which RT with a line number retrieves from. */
+  nameList?: string[];
   /** The booking shown by QS, which QN takes off the queue. */
   queued?: string;
 }
@@ -99,6 +101,7 @@ const COPY: { [K in keyof Session]-?: (value: NonNullable<Session[K]>) => NonNul
   quote: (quote) => ({ lines: new Map(quote.lines) }),
   rebook: (rebook) => ({ ...rebook, segments: [...rebook.segments] }),
   form: (form) => ({ ...form, values: [...form.values] }),
+  nameList: (list) => [...list],
   queued: (queued) => queued,
 };
 
