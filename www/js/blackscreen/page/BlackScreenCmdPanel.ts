@@ -1,5 +1,5 @@
 /** The command panel (history and custom tabs) and the add dialog, over the lists in the local store. */
-import { localGet, localPut } from '../../common/storage';
+import { localGet, localPut } from '../../common/stores/storage';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { relayoutAddPage, relayoutCmdPage, insertIntoTextArea } from './BlackScreenLayout';
 import {

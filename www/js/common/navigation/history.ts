@@ -1,6 +1,6 @@
 /** The Android back key. */
-import { hostShowExitDialog, isAndroidHost } from './bridge';
-import { whenCredentialsPersisted } from './credentialVault';
+import { hostShowExitDialog, isAndroidHost } from '../host/bridge';
+import { whenCredentialsPersisted } from '../stores/credentialVault';
 
 /** Whether a page address is the phone sign-in page. */
 export function isPhoneSignInPage(pathname: string): boolean {
