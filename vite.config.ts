@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { airportTablePlugin } from './build/airportTable.ts';
+import { asyncScriptsPlugin } from './build/asyncScripts.ts';
 import { developmentPolicy } from './build/contentPolicy.ts';
 import { PAGES } from './build/pages.ts';
 import { partialsPlugin } from './build/partials.ts';
@@ -20,6 +21,7 @@ export default defineConfig(({ command }) => {
     plugins: [
       partialsPlugin(),
       airportTablePlugin(),
+      asyncScriptsPlugin(),
       { name: 'nubora-development-policy', apply: 'serve', transformIndexHtml: developmentPolicy },
     ],
     define: {

@@ -2,9 +2,10 @@
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { airportTablePlugin } from '../build/airportTable.ts';
+import { asyncScriptsPlugin } from '../build/asyncScripts.ts';
 import { partialsPlugin } from '../build/partials.ts';
 import { readSettings } from '../settings.ts';
-import { type EntryScripts, entryKeys, entryScripts, readManifest } from './manifest.ts';
+import { type EntryScripts, entryScripts, pageChunks, readManifest } from './manifest.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 export const TERMINAL_PAGE = 'blackscreen/blackscreen.html';
@@ -17,7 +18,7 @@ export async function buildTerminalPage(outDir: string, minify = true): Promise<
     root: join(projectRoot, 'www/html'),
     base: './',
     publicDir: false,
-    plugins: [partialsPlugin(), airportTablePlugin()],
+    plugins: [partialsPlugin(), airportTablePlugin(), asyncScriptsPlugin()],
     define: { __NUBORA_SETTINGS__: JSON.stringify(readSettings()) },
     build: {
       outDir,
@@ -36,5 +37,5 @@ export async function buildTerminalPage(outDir: string, minify = true): Promise<
 /** The terminal page's scripts (the build holds this page only). */
 export function terminalScripts(outDir: string): EntryScripts {
   const manifest = readManifest(outDir);
-  return entryScripts(outDir, manifest, entryKeys(manifest));
+  return entryScripts(outDir, manifest, pageChunks(outDir, manifest, TERMINAL_PAGE.replace(/\.html$/, '')));
 }

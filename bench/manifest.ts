@@ -19,19 +19,22 @@ export interface ScriptFile {
 }
 
 export interface EntryScripts {
-  /** Gzipped bytes of the scripts loaded when the page opens: its entry and what that imports statically. */
+  /** Gzipped bytes of the scripts the first screen needs: the page's entry and what that imports statically. */
   atStart: number;
+  /** The scripts the page loads with it but apart from its first screen (its async scripts), and their imports. */
+  withPage: ScriptFile[];
   /** The scripts it imports only when something asks for them, and what those import in turn. */
   onDemand: ScriptFile[];
 }
 
-export function readManifest(outDir: string): Manifest {
-  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+/** The chunks a page names in its script tags: those its first screen waits for, and its async ones. */
+export interface PageChunks {
+  first: string[];
+  withPage: string[];
 }
 
-/** The manifest's entries (its pages), by their key. */
-export function entryKeys(manifest: Manifest): string[] {
-  return Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+export function readManifest(outDir: string): Manifest {
+  return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
 }
 
 /** The static imports of `roots`, followed to the end. */
@@ -49,27 +52,29 @@ function staticClosure(manifest: Manifest, roots: Iterable<string>, into = new S
  * The chunks a built page names in its script tags. A page is not always an entry of the manifest:
  * pages whose one script is the same module share that module's chunk and have none of their own.
  */
-export function pageChunks(outDir: string, manifest: Manifest, page: string): string[] {
+export function pageChunks(outDir: string, manifest: Manifest, page: string): PageChunks {
   const html = join(outDir, `${page}.html`);
   const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
-  const keys: string[] = [];
-  for (const [, address] of readFileSync(html, 'utf8').matchAll(PAGE_SCRIPT)) {
+  const chunks: PageChunks = { first: [], withPage: [] };
+  for (const [tag, address] of readFileSync(html, 'utf8').matchAll(PAGE_SCRIPT)) {
     const key = keyOfFile.get(relative(outDir, resolve(dirname(html), address!)));
-    if (key !== undefined) keys.push(key);
+    if (key !== undefined) (/\sasync[\s>=]/.test(tag) ? chunks.withPage : chunks.first).push(key);
   }
-  return keys;
+  return chunks;
 }
 
-/** Script addresses of a page's module scripts. */
-const PAGE_SCRIPT = /<script[^>]*\ssrc="([^"]+\.js)"/g;
+/** A page's module scripts, each with its address. */
+const PAGE_SCRIPT = /<script[^>]*\ssrc="([^"]+\.js)"[^>]*>/g;
 
-export function entryScripts(outDir: string, manifest: Manifest, roots: readonly string[]): EntryScripts {
+export function entryScripts(outDir: string, manifest: Manifest, roots: PageChunks): EntryScripts {
   const gzipped = (key: string) => gzipSync(readFileSync(join(outDir, manifest[key]!.file)), { level: 9 }).length;
-  const atStart = staticClosure(manifest, roots);
+  const atStart = staticClosure(manifest, roots.first);
   const loaded = new Set(atStart);
+  const withPage = [...staticClosure(manifest, roots.withPage)].filter((key) => !loaded.has(key));
+  for (const key of withPage) loaded.add(key);
   const later: string[] = [];
   // A chunk imported on demand brings its own static imports, and may import others on demand.
-  const pending = [...atStart].flatMap((key) => manifest[key]!.dynamicImports ?? []);
+  const pending = [...loaded].flatMap((key) => manifest[key]!.dynamicImports ?? []);
   for (let key = pending.shift(); key !== undefined; key = pending.shift()) {
     if (loaded.has(key)) continue;
     const fresh = [...staticClosure(manifest, [key])].filter((next) => !loaded.has(next));
@@ -79,8 +84,10 @@ export function entryScripts(outDir: string, manifest: Manifest, roots: readonly
       pending.push(...(manifest[next]!.dynamicImports ?? []));
     }
   }
+  const file = (key: string): ScriptFile => ({ file: manifest[key]!.file, bytes: gzipped(key) });
   return {
     atStart: [...atStart].reduce((sum, key) => sum + gzipped(key), 0),
-    onDemand: later.map((key) => ({ file: manifest[key]!.file, bytes: gzipped(key) })),
+    withPage: withPage.map(file),
+    onDemand: later.map(file),
   };
 }

@@ -26,6 +26,7 @@ export function pageScriptSizes(outDir: string): PageSize[] {
   const manifest = readManifest(outDir);
   return PAGES.map((page) => {
     const scripts = entryScripts(outDir, manifest, pageChunks(outDir, manifest, page));
-    return { page, ...scripts, all: scripts.atStart + scripts.onDemand.reduce((sum, { bytes }) => sum + bytes, 0) };
+    const later = [...scripts.withPage, ...scripts.onDemand].reduce((sum, { bytes }) => sum + bytes, 0);
+    return { page, ...scripts, all: scripts.atStart + later };
   });
 }

@@ -94,19 +94,23 @@ function printRow({ label, page, xterm }: Row, floor: number): void {
   console.log(`  ${label.padEnd(38)} ${ours}   ${theirs}  ${longest}`);
 }
 
+/**
+ * The terminal page's scripts: those its first screen needs have the budget; the page loads the
+ * airport table with it (its load event waits for the table), so every script has none.
+ */
 function printSizes(terminal: EntryScripts, otherPages: readonly PageSize[]): void {
   const kb = terminal.atStart / 1024;
-  const later = terminal.onDemand.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
+  const later = [...terminal.withPage, ...terminal.onDemand].reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
   console.log(
-    `\nTerminal page scripts at start, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
+    `\nTerminal page scripts of the first screen, minified + gzipped: ${kb.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(kb <= BUDGET.scriptKb)}`,
   );
-  for (const { file, bytes } of terminal.onDemand) {
-    console.log(`  loaded after the page has loaded: ${file} ${(bytes / 1024).toFixed(1)} KB`);
+  for (const { file, bytes } of terminal.withPage) {
+    console.log(`  loaded with the page, apart from its first screen: ${file} ${(bytes / 1024).toFixed(1)} KB`);
   }
-  const all = kb + later;
-  console.log(
-    `  every script the page loads: ${all.toFixed(1)} KB    budget ≤${BUDGET.scriptKb} KB: ${verdict(all <= BUDGET.scriptKb)}`,
-  );
+  for (const { file, bytes } of terminal.onDemand) {
+    console.log(`  loaded on demand: ${file} ${(bytes / 1024).toFixed(1)} KB`);
+  }
+  console.log(`  every script the page loads, the airport table included: ${(kb + later).toFixed(1)} KB (no budget)`);
   printOtherPages(otherPages);
 }
 
@@ -120,6 +124,8 @@ function printOtherPages(otherPages: readonly PageSize[]): void {
     console.log(
       `  ${size.page.padEnd(58)}${kbText(size.atStart)}  ${later > 0 ? kbText(later) : '        —'}  ${kbText(size.all)}${mark}`,
     );
+    for (const { file, bytes } of size.withPage)
+      console.log(`    with the page: ${file} ${(bytes / 1024).toFixed(1)} KB`);
     for (const { file, bytes } of size.onDemand) console.log(`    on demand: ${file} ${(bytes / 1024).toFixed(1)} KB`);
   }
   const largest = otherPages.reduce((a, b) => (b.all > a.all ? b : a));

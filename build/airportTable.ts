@@ -160,8 +160,8 @@ const CITIES_ID = '\0nubora-airport-cities';
 const VIRTUAL: Readonly<Record<string, string>> = { './airportTable': TABLE_ID, './airportCities': CITIES_ID };
 
 /**
- * Serves the generated modules in place of `www/js/blackscreen/ext/airportTable` and
- * `…/airportCities` (typed by their .d.ts files).
+ * Serves the generated modules in place of `www/js/blackscreen/ext/airportTable` (imported by
+ * airport.ts) and `…/airportCities` (imported by airportRecords.ts), typed by their .d.ts files.
  */
 export function airportTablePlugin(): Plugin {
   let modules: Promise<AirportModules> | undefined;
@@ -173,7 +173,7 @@ export function airportTablePlugin(): Plugin {
       if (
         id !== undefined &&
         importer !== undefined &&
-        /www[\\/]js[\\/]blackscreen[\\/]ext[\\/]airport\.ts$/.test(importer)
+        /www[\\/]js[\\/]blackscreen[\\/]ext[\\/]airport(Records)?\.ts$/.test(importer)
       ) {
         return id;
       }

@@ -43,6 +43,11 @@ test('the terminal on the phone', async ({ page, sim }) => {
   await page.getByRole('button', { name: '横/竖屏' }).click();
   await expect(page.locator('#phone')).toHaveClass(/landscape/);
   await expect.poll(() => terminal.working.evaluate((area) => getComputedStyle(area).fontSize)).not.toBe('16px');
+  // The host's smaller font for the turned phone shortens the history above: the agent drags the
+  // display's command back to the top.
+  await terminal.screen
+    .locator('#bscontainer')
+    .evaluate((screen) => (screen.scrollTop = screen.querySelector<HTMLElement>('.bs-history-area')!.offsetHeight));
   await shoot(terminal, 'terminal-availability-landscape.png');
   await page.getByRole('button', { name: '横/竖屏' }).click();
   await expect(page.locator('#phone')).not.toHaveClass(/landscape/);

@@ -66,7 +66,8 @@ export function makeBooking(t: Driver, plan: BookingPlan): string {
   for (const f of plan.flights) sellFirst(t, f.pair, f.day, f.classes, plan.seats);
   typed(t, `NM${plan.names}`);
   typed(t, 'CT PEK/13800138000/P1');
-  typed(t, 'TK TL/2300/+1');
+  // Two days to work on it: the practice tasks are not about the time limit.
+  typed(t, 'TK TL/2300/+2');
   let saved = t.text('@');
   // Two flights leaving one city on one day ask for a second look.
   if (saved.startsWith('CHECK CONTINUITY')) saved = t.text('@');

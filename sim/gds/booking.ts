@@ -5,6 +5,7 @@ import type {
   BookingRecord,
   HistoryEntry,
   PassengerType,
+  Retimed,
   SegmentRecord,
   SegmentStatus,
   TicketLimit,
@@ -14,14 +15,20 @@ export interface Passenger {
   name: string;
   type: PassengerType;
   certificate?: string;
+  /** An infant's day of birth. */
+  birth?: Day;
+  /** The number (from 1) of the adult an infant travels with. */
+  adult?: number;
 }
 
 export interface Segment {
+  /** The flight as scheduled, or with the carrier's new times when it was moved (`retimed`). */
   flight: ScheduledFlight;
   day: Day;
   cls: string;
   seats: number;
   status: SegmentStatus;
+  retimed?: Retimed;
 }
 
 export interface Booking {
@@ -59,6 +66,18 @@ export function copyBooking(b: Booking): Booking {
   };
 }
 
+/** Takes a passenger out; the infants after it keep pointing at their own adults. */
+export function removePassenger(b: Booking, index: number): void {
+  b.passengers.splice(index, 1);
+  for (const p of b.passengers) if (p.adult !== undefined && p.adult > index + 1) p.adult -= 1;
+}
+
+/** The number (from 1) of the infant travelling with a passenger; undefined when it has none. */
+export function infantOf(b: Booking, passengerNo: number): number | undefined {
+  const i = b.passengers.findIndex((p) => p.type === 'INF' && p.adult === passengerNo);
+  return i < 0 ? undefined : i + 1;
+}
+
 export function segmentRecord(s: Segment): SegmentRecord {
   const f = s.flight;
   return {
@@ -70,6 +89,7 @@ export function segmentRecord(s: Segment): SegmentRecord {
     cls: s.cls,
     seats: s.seats,
     status: s.status,
+    ...(s.retimed ? { retimed: { ...s.retimed } } : {}),
   };
 }
 
@@ -78,6 +98,11 @@ export function segmentRecord(s: Segment): SegmentRecord {
  * as a bare flight without times rather than as a failure.
  */
 export function flightOf(inventory: Inventory, r: SegmentRecord): ScheduledFlight {
+  const flight = scheduledFlight(inventory, r);
+  return r.retimed ? { ...flight, ...r.retimed } : flight;
+}
+
+function scheduledFlight(inventory: Inventory, r: SegmentRecord): ScheduledFlight {
   return (
     inventory.find(r.carrier, r.flightNo, r.dep, r.arr) ?? {
       carrier: r.carrier,
@@ -98,7 +123,9 @@ export function flightOf(inventory: Inventory, r: SegmentRecord): ScheduledFligh
 }
 
 export function segmentOf(inventory: Inventory, r: SegmentRecord): Segment {
-  return { flight: flightOf(inventory, r), day: r.day, cls: r.cls, seats: r.seats, status: r.status };
+  const seg: Segment = { flight: flightOf(inventory, r), day: r.day, cls: r.cls, seats: r.seats, status: r.status };
+  if (r.retimed) seg.retimed = { ...r.retimed };
+  return seg;
 }
 
 export function bookingRecord(b: Booking, pnr: string, office: string, version: number): BookingRecord {

@@ -144,14 +144,15 @@ describe('the rules of a booking', () => {
     expect(a.text('@')).toMatch(/ - BOOKING SAVED {2}1 PASSENGER {2}2 SEGMENTS/);
   });
 
-  it('issues nothing once the ticketing time limit has passed, and puts the booking on the queue', () => {
+  it('issues nothing once the ticketing time limit has passed: the booking is cancelled and queued', () => {
     const { a } = twoTerminals();
     buildBooking(a);
     const pnr = save(a);
-    // The next day after noon: the limit TL/1200/+1 has passed.
-    a.context.now = new Date('2026-12-24T05:00:00Z');
     a.send(`RT ${pnr}`);
-    expect(issue(a)).toBe('TICKETING TIME LIMIT PASSED - NOT ISSUED');
+    // The next day after noon: the limit TL/1200/+1 has passed while the booking was on the screen.
+    a.context.now = new Date('2026-12-24T05:00:00Z');
+    expect(issue(a)).toBe('TICKETING TIME LIMIT PASSED - BOOKING CANCELLED');
+    expect(a.text('RT')).toMatch(new RegExp(`^${pnr} {2}BOOKING OF OFFICE NUB001 {2}CANCELLED\\n`));
     expect(a.text('QT')).toMatch(/\nTL {2}TICKETING TIME LIMIT PASSED +1\n/);
   });
 

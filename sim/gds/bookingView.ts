@@ -1,6 +1,6 @@
 /** How bookings and their segments read on the screen. */
-import type { Booking, Segment } from './booking.ts';
-import { ddmmm, hhmm, weekday } from './dates.ts';
+import type { Booking, Passenger, Segment } from './booking.ts';
+import { ddmmm, ddmmmyy, hhmm, weekday } from './dates.ts';
 
 /** The flight as sold; a code-share carries a star. */
 export function flightToken(seg: Segment): string {
@@ -38,6 +38,13 @@ export function segmentList(b: Booking): string {
     .join('\n');
 }
 
+/** A name as the booking shows it: a child or infant marked, an infant with its birth day and adult. */
+function passengerText(p: Passenger): string {
+  if (p.type === 'ADT') return p.name;
+  const infant = p.birth !== undefined && p.adult !== undefined ? ` ${ddmmmyy(p.birth)}/P${p.adult}` : '';
+  return `${p.name} ${p.type}${infant}`;
+}
+
 interface NumberedElement {
   kind: 'passenger' | 'segment' | 'contact' | 'limit' | 'service' | 'ticket';
   /** Index within its kind. */
@@ -48,9 +55,7 @@ interface NumberedElement {
 /** Every element of a booking in display order; its position is the number XE refers to. */
 export function bookingElements(b: Booking): NumberedElement[] {
   const out: NumberedElement[] = [];
-  b.passengers.forEach((p, index) =>
-    out.push({ kind: 'passenger', index, text: p.name + (p.type === 'ADT' ? '' : ` ${p.type}`) }),
-  );
+  b.passengers.forEach((p, index) => out.push({ kind: 'passenger', index, text: passengerText(p) }));
   b.segments.forEach((s, index) => out.push({ kind: 'segment', index, text: ` ${segmentText(s)}` }));
   b.contacts.forEach((c, index) => out.push({ kind: 'contact', index, text: `CT ${c}` }));
   if (b.ticketLimit) out.push({ kind: 'limit', index: 0, text: `TK ${b.ticketLimit.text}` });

@@ -54,7 +54,7 @@ export function refundRuleText(t: TicketRecord): string {
  * The ticket's fare shared out over its segments, in proportion to their published fares (a ticket
  * keeps only its total).
  */
-function segmentFares(inventory: Inventory, t: TicketRecord): number[] {
+export function segmentFares(inventory: Inventory, t: TicketRecord): number[] {
   const published = t.segments.map((s) => inventory.fare(s.dep, s.arr, s.cls, s.carrier));
   const sum = published.reduce((a, b) => a + b, 0);
   return published.map((p) => (sum > 0 ? (t.fare * p) / sum : t.fare / t.segments.length));

@@ -52,7 +52,8 @@ function savedBooking(ctx: AgentContext, r: BookingRecord, change: BookingChange
       };
     }),
     segments: [
-      ...r.segments.map((s) => bookedSegment(ctx, s, false)),
+      // A flight the carrier no longer runs as booked (UN) is as good as cancelled for the order.
+      ...r.segments.map((s) => bookedSegment(ctx, s, s.status === 'UN')),
       ...(r.cancelledSegments ?? []).map((s) => bookedSegment(ctx, s, true)),
     ].sort((a, b) => a.depDate.localeCompare(b.depDate) || a.depTime.localeCompare(b.depTime)),
     createdAt: new Date(r.createdAt),

@@ -22,7 +22,9 @@ describe('the office queue', () => {
       /^QUEUE COUNT {2}OFFICE NUB001\nTL {2}TICKETING TIME LIMIT PASSED +2\nSC .* 0\nTOTAL 2\n>$/,
     );
     expect(d.text('QS')).toMatch(
-      new RegExp(`^QUEUE TL .* 1 OF 2 - QN TAKES IT OFF\\n${pnrs[0]!} {2}BOOKING OF OFFICE NUB001\\n 1\\.ZHANG/SAN`),
+      new RegExp(
+        `^QUEUE TL .* 1 OF 2 - QN TAKES IT OFF\\n${pnrs[0]!} {2}BOOKING OF OFFICE NUB001 {2}CANCELLED\\n.*\\n 1\\.ZHANG/SAN`,
+      ),
     );
     // Two blocks: the queue's line, then the booking with the marker after it.
     const next = d.send('QN').data?.commonResult;
@@ -74,7 +76,7 @@ describe('HELP for one command', () => {
     ['HELP SD', 'FORMAT   SD LINE CLASS SEATS\nPURPOSE  SELL FROM THE AVAILABILITY DISPLAY\nEXAMPLE  SD1Y1\n>'],
     ['HELP XEPNR', expect.stringMatching(/^FORMAT {3}XEPNR\nPURPOSE .*\nEXAMPLE {2}XEPNR\n>$/)],
     ['HE QT', expect.stringMatching(/^FORMAT {3}QT\n/)],
-    ['HELP RT', expect.stringMatching(/^FORMAT {3}RT \[LOCATOR\]\n.*\nEXAMPLE {2}RT \w{6}\n>$/)],
+    ['HELP RT', expect.stringMatching(/^FORMAT {3}RT \[LOCATOR\|NAME\|LINE\]\n.*\nEXAMPLE {2}RT \w{6}\n>$/)],
     ['HELP FOO', 'NO HELP FOR THAT COMMAND - HELP FOR THE LIST'],
   ])('%s', (cmd, expected) => {
     expect(createDriver().text(cmd)).toEqual(expected);

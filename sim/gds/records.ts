@@ -5,7 +5,11 @@
 import type { Day } from './dates.ts';
 
 export type PassengerType = 'ADT' | 'CHD' | 'INF';
-export type SegmentStatus = 'HK' | 'HL' | 'HN' | 'RR';
+/**
+ * HK confirmed, HL waitlisted, HN on request, RR reconfirmed; after a schedule change TK (confirmed on
+ * the carrier's new schedule, for the agent to accept) and UN (the flight as booked no longer runs).
+ */
+export type SegmentStatus = 'HK' | 'HL' | 'HN' | 'RR' | 'TK' | 'UN';
 
 export interface SegmentRecord {
   carrier: string;
@@ -16,12 +20,23 @@ export interface SegmentRecord {
   cls: string;
   seats: number;
   status: SegmentStatus;
+  /** Departure and arrival (minutes after the day's midnight) when the carrier moved the flight. */
+  retimed?: Retimed;
+}
+
+export interface Retimed {
+  depTime: number;
+  arrTime: number;
 }
 
 export interface PassengerRecord {
   name: string;
   type: PassengerType;
   certificate?: string;
+  /** An infant's day of birth. */
+  birth?: Day;
+  /** The number (from 1) of the adult an infant travels with. */
+  adult?: number;
 }
 
 export interface TicketLimit {
@@ -60,7 +75,8 @@ export interface BookingRecord {
   history: HistoryEntry[];
 }
 
-export type TicketStatus = 'OPEN FOR USE' | 'REFUNDED' | 'VOID';
+/** EXCHANGED: replaced by a reissued ticket, which names it in `exchangedFrom`. */
+export type TicketStatus = 'OPEN FOR USE' | 'REFUNDED' | 'VOID' | 'EXCHANGED';
 
 export interface TicketRecord {
   number: string;
@@ -76,7 +92,10 @@ export interface TicketRecord {
   issuedAt: number;
   agent: string;
   office: string;
-  refund?: { amount: number; fee: number };
+  /** What a refund paid back; `coupons` (from 0) when it refunded only the coupons not flown. */
+  refund?: { amount: number; fee: number; coupons?: number[] };
+  /** The ticket this one was reissued for. */
+  exchangedFrom?: string;
 }
 
 /** What the daily sales report shows of a ticket. */

@@ -68,6 +68,8 @@ export interface Session {
   /** A cheaper class offered by QTB, waiting for REB:. */
   rebook?: { segments: number[]; cls: string };
   form?: FormState;
+  /** Locators of the last list of bookings by name, which RT with a line number retrieves from. */
+  nameList?: string[];
   /** The booking shown by QS, which QN takes off the queue. */
   queued?: string;
 }

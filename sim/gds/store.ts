@@ -17,8 +17,12 @@ export interface ReservationStore {
   saveBooking(record: BookingRecord, expected: number): boolean;
   /** Open bookings of an office whose ticketing time limit is before `localMinute`. */
   lapsedBookings(office: string, localMinute: number): string[];
-  /** Every booking of an office, in the order of their locators. */
-  officeBookings(office: string): BookingRecord[];
+  /**
+   * The bookings of an office, in the order of their locators; with `containing`, only those whose
+   * stored record holds that text anywhere (a quick sieve for a passenger's name or document number,
+   * whose field the caller then checks).
+   */
+  officeBookings(office: string, containing?: string): BookingRecord[];
   ticket(number: string): TicketRecord | undefined;
   saveTicket(ticket: TicketRecord): void;
   /** The tickets an office issued on a day, in the order of issue (then by number). */
@@ -63,9 +67,9 @@ export function createMemoryStore(): ReservationStore {
       bookings.set(record.pnr, copy({ ...record, version: expected + 1 }));
       return true;
     },
-    officeBookings: (office) =>
+    officeBookings: (office, containing = '') =>
       [...bookings.values()]
-        .filter((b) => b.office === office)
+        .filter((b) => b.office === office && (containing === '' || JSON.stringify(b).includes(containing)))
         .sort((a, b) => a.pnr.localeCompare(b.pnr))
         .map(copy),
     lapsedBookings: (office, localMinute) =>

@@ -85,7 +85,7 @@ describe('bad input', () => {
     ['TK TL/2500/+1', 'CHECK FORMAT - TK TL/1200/DATE'],
     ['TK TL/0900/.', 'TIME LIMIT PASSED'],
     ['@', 'NO BOOKING'],
-    ['RT ABC', 'CHECK FORMAT - RT LOCATOR'],
+    ['RT ABC', 'CHECK FORMAT - RT LOCATOR OR RT SURNAME/GIVEN NAME'],
     ['RT ZZZ999', 'BOOKING NOT FOUND'],
     ['XS FSPG', 'NO FARE DISPLAY'],
     ['XS FSI PEKSHA', 'FARE FUNCTION NOT AVAILABLE - USE XS FSD, FSA, FSG, FSL OR FSM'],
@@ -314,5 +314,32 @@ describe('no command fails inside', () => {
       answers.push(replyError(d.send(key, { functionKey: true, fullScreen: true })) ?? '');
     }
     expect(answers).not.toContain('SYSTEM ERROR - TRY AGAIN');
+  });
+
+  it('for multi-line entries of any commands, full-width ones included, each ending in one marker', () => {
+    const d = bookingReady();
+    const words = [
+      'RT',
+      'ＲＴ',
+      '@',
+      'XE2',
+      'SD1Y1',
+      'PN',
+      'SI',
+      'DOCS P1',
+      'PAT:',
+      'TRFD:999-1234567890',
+      'XEPNR',
+      'ＸＥ１',
+      'IG',
+    ];
+    for (let i = 0; i < words.length; i++)
+      for (let j = 0; j < words.length; j++) {
+        const reply = d.send(`${words[i]!}\n\n${words[j]!}\n\n-${words[(i + j) % words.length]!}`);
+        expect(replyError(reply)).not.toBe('SYSTEM ERROR - TRY AGAIN');
+        const texts = reply.data?.commonResult ?? [];
+        // One marker at most, and only at the end of the last text.
+        expect(texts.slice(0, -1).join('')).not.toContain('\x10');
+      }
   });
 });

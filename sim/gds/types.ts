@@ -58,8 +58,11 @@ export interface BookedPassenger {
   tickets?: BookedTicket[];
 }
 
-/** What happened to a booking: saved by an end of transaction, or its tickets or segments changed. */
-export type BookingChange = 'saved' | 'ticketed' | 'refunded' | 'voided' | 'cancelled';
+/**
+ * What happened to a booking: saved by an end of transaction, its tickets or segments changed, or its
+ * flights moved by the carrier.
+ */
+export type BookingChange = 'saved' | 'ticketed' | 'refunded' | 'voided' | 'cancelled' | 'rescheduled';
 
 /** A booking as the main server keeps it as an order, after every change. */
 export interface SavedBooking {

@@ -13,16 +13,9 @@ import {
 } from './booking.ts';
 import type { AgentContext, CommandContext } from './context.ts';
 import type { ReservationStore } from './store.ts';
-import { flightDayKey, type BookingRecord, type SegmentRecord } from './records.ts';
-
-function seatKey(r: SegmentRecord): string {
-  return flightDayKey(r.carrier, r.flightNo, r.dep, r.arr, r.day);
-}
-
-/** Confirmed segments take their seats from the class (a sub-class counts in its main class). */
-function moveSeats(store: ReservationStore, r: SegmentRecord, sign: 1 | -1): void {
-  if (r.status === 'HK') store.addSeats(seatKey(r), r.cls.charAt(0), sign * r.seats);
-}
+import type { BookingRecord, SegmentRecord } from './records.ts';
+import { moveSeats, releaseSegments } from './seatCounts.ts';
+import { settleBooking } from './timeEffects.ts';
 
 /** Takes the seats of a sale until the booking is saved or ignored. */
 export function holdSegment(ctx: CommandContext, seg: Segment): void {
@@ -54,11 +47,6 @@ export function dropSegment(ctx: CommandContext, seg: Segment): void {
 /** Seats of segments saved without a sale at the terminal (the day's sample sales). */
 export function takeSegments(store: ReservationStore, segments: readonly SegmentRecord[]): void {
   for (const r of segments) moveSeats(store, r, 1);
-}
-
-/** Seats of a saved booking's segments go back, as when it is cancelled. */
-function releaseSegments(store: ReservationStore, segments: readonly SegmentRecord[]): void {
-  for (const r of segments) moveSeats(store, r, -1);
 }
 
 /** Records a change of the booking, with the entry as typed for its history. */
@@ -94,10 +82,13 @@ export function retrieveBooking(ctx: CommandContext, record: BookingRecord): voi
   ctx.session.baseVersion = record.version;
 }
 
-/** The stored booking of a locator when the agent's office may see it. */
+/**
+ * The stored booking of a locator when the agent's office may see it, as the clock has left it (a
+ * time limit passed cancels it).
+ */
 export function officeBooking(ctx: AgentContext, pnr: string): BookingRecord | undefined {
   const record = ctx.system.store.booking(pnr);
-  return record && record.office === ctx.agent.office ? record : undefined;
+  return record && record.office === ctx.agent.office ? settleBooking(ctx, record) : undefined;
 }
 
 export const SIMULTANEOUS_CHANGES = 'SIMULTANEOUS CHANGES TO BOOKING - IG AND RT AGAIN';
@@ -125,12 +116,21 @@ export function storeBooking(ctx: AgentContext, b: Booking, entries: readonly st
           ]
         : b.history;
     const record = bookingRecord({ ...b, history }, pnr, b.office ?? ctx.agent.office, session.baseVersion + 1);
+    const held = session.holds;
     if (!store.saveBooking(record, session.baseVersion)) return undefined;
-    if (before)
+    if (before) {
       releaseSegments(
         store,
         before.segments.filter((s) => !record.segments.some((r) => sameSegment(r, s))),
       );
+      // A stored segment changed in place (its status or seats) takes its seats again as it now stands.
+      takeSegments(
+        store,
+        record.segments.filter(
+          (r) => !before.segments.some((s) => sameSegment(s, r)) && !held.some((h) => sameSegment(h, r)),
+        ),
+      );
+    }
     session.baseVersion = record.version;
     session.holds = [];
     session.entries = [];

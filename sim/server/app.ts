@@ -191,7 +191,9 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
     // Signing out of the app, another account, or a session that timed out ends the device's
     // terminal session with it.
     sessions: new SessionTable(now, undefined, (deviceId) => context.reservationSystem.endSession?.(deviceId)),
-    events: new EventLog(now),
+    // Ids from the machine's clock at start (not the simulated one, which a restart sets back):
+    // above every id an earlier run handed out, unless it logged more than one event a millisecond.
+    events: new EventLog(now, Date.now()),
     reservationSystem,
     sharedKey: settings.sharedKey,
     tripServer: settings.tripServer,

@@ -1,6 +1,6 @@
 /**
  * What the simulated servers "sent" to the outside world (SMS codes, picture codes' answers,
- * mails, QR approvals), kept for the shell's log pane, which follows it as a server-sent event stream.
+ * mails, QR approvals), kept for the shell's log pane, which polls it for the events after the last one it saw.
  */
 
 type ServerEventKind = 'sms' | 'pictureCode' | 'mail' | 'qr' | 'wechat' | 'server';
@@ -20,10 +20,19 @@ const KEPT = 500;
 export class EventLog {
   private readonly events: ServerEvent[] = [];
   private readonly listeners = new Set<Listener>();
-  private nextId = 1;
+  private nextId: number;
 
-  /** Events carry the simulator's time, so the log reads like the pinned day it shows. */
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * Events carry the simulator's time, so the log reads like the pinned day it shows. Their ids
+   * begin at `firstId`: a simulator started again begins above every id of the run before, so a
+   * shell that asks for the events after the last one it saw goes on listing.
+   */
+  constructor(
+    private readonly now: () => number = Date.now,
+    firstId = 1,
+  ) {
+    this.nextId = firstId;
+  }
 
   add(kind: ServerEventKind, text: string, detail?: Readonly<Record<string, string>>): ServerEvent {
     const event: ServerEvent = { id: this.nextId++, time: this.now(), kind, text, ...(detail ? { detail } : {}) };

@@ -66,6 +66,17 @@ describe.each([
     expect(store.lapsedBookings('NUB001', 2000)).toEqual(['AAA111']);
   });
 
+  it('lists an office’s bookings by locator, sieved by a text of their records when asked', () => {
+    const store = open();
+    store.saveBooking({ ...booking('BBB222'), passengers: [{ name: '张三丰', type: 'ADT' }] }, 0);
+    store.saveBooking(booking('AAA111'), 0);
+    store.saveBooking(booking('CCC333', 'NUB002'), 0);
+    store.saveBooking({ ...booking('BBB222'), version: 2 }, 1);
+    expect(store.officeBookings('NUB001', 'ZHANG/').map((b) => b.pnr)).toEqual(['AAA111', 'BBB222']);
+    expect(store.officeBookings('NUB001', '张三').map((b) => b.pnr)).toEqual([]);
+    expect(store.officeBookings('NUB002', 'ZHANG/SAN').map((b) => b.pnr)).toEqual(['CCC333']);
+  });
+
   it('counts seats sold up and down, never below none', () => {
     const store = open();
     store.addSeats('CA1501|PEKSHA|20000', 'Y', 3);

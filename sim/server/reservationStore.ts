@@ -33,7 +33,9 @@ export function createSqliteStore(db: Db): ReservationStore {
     updateBooking: db.prepare(
       `UPDATE gds_bookings SET version = ?, limit_at = ?, open = ?, record = ? WHERE pnr = ? AND version = ?`,
     ),
-    officeBookings: db.prepare('SELECT record FROM gds_bookings WHERE office = ? ORDER BY pnr'),
+    officeBookings: db.prepare(
+      'SELECT record FROM gds_bookings WHERE office = ? AND instr(record, ?) > 0 ORDER BY pnr',
+    ),
     lapsed: db.prepare('SELECT pnr FROM gds_bookings WHERE office = ? AND open = 1 AND limit_at < ? ORDER BY limit_at'),
     ticket: db.prepare('SELECT record FROM gds_tickets WHERE number = ?'),
     saveTicket: db.prepare(
@@ -69,8 +71,8 @@ export function createSqliteStore(db: Db): ReservationStore {
       if (expected === 0) return sql.insertBooking.run(saved.pnr, saved.office, 1, limitAt, open, json).changes === 1;
       return sql.updateBooking.run(saved.version, limitAt, open, json, saved.pnr, expected).changes === 1;
     },
-    officeBookings: (office) =>
-      (sql.officeBookings.all(office) as { record: string }[]).map((row) => JSON.parse(row.record) as BookingRecord),
+    officeBookings: (office, containing = '') =>
+      sql.officeBookings.all(office, containing).map((row) => recordOf<BookingRecord>(row)!),
     lapsedBookings: (office, localMinute) =>
       (sql.lapsed.all(office, localMinute) as { pnr: string }[]).map((row) => row.pnr),
     ticket: (number) => recordOf<TicketRecord>(sql.ticket.get(number)),

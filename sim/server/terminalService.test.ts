@@ -290,3 +290,73 @@ describe('what a trainee reads agrees with what the system does', () => {
     ]);
   });
 });
+
+describe('the first week’s commands and the clock, through the terminal service', () => {
+  /** A simulator whose clock the test moves. */
+  async function clocked() {
+    let now = TEN_AM;
+    const sim = await createSimulator({ mode: 'api', dataDir: ':memory:', settings: SETTINGS, now: () => now });
+    opened.push({ simulator: sim });
+    return { sim, setClock: (ms: number) => void (now = ms) };
+  }
+
+  it('sells directly, adds an infant and lines, finds by name, splits: each booking its own order', async () => {
+    const { sim } = await clocked();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const entry = [
+      'SS HU9648 Y 26DEC PEKSHA 2',
+      'NM2ZHANG/SAN/LI',
+      'XN IN/ZHANG/BAOBAO/01JUN26/P1',
+      'CT PEK/13800138000',
+      'TK TL/1200/+1',
+      'RMK FAMILY',
+      'OSI HU INFANT ON BOARD/P1',
+    ];
+    for (const cmd of entry) expect(await android.send(cmd), cmd).toMatch(/>$/);
+    const pnr = savedLocator(await android.send('@'))!;
+    expect((await orders(sim, pnr))[0]).toMatchObject({ passengers: 'ZHANG/SAN,ZHANG/LI,ZHANG/BAOBAO' });
+    expect(await android.send('RT ZHANG/LI')).toMatch(new RegExp(`^${pnr} {2}BOOKING OF OFFICE NUB001\\n`));
+    const split = await android.send('SP2');
+    const newPnr = savedLocator(split)!;
+    expect(split).toMatch(new RegExp(`^${newPnr} - BOOKING SAVED {2}1 PASSENGER {2}SPLIT FROM ${pnr}\\n`));
+    expect((await orders(sim, pnr))[0]).toMatchObject({ passengers: 'ZHANG/SAN,ZHANG/BAOBAO' });
+    expect((await orders(sim, newPnr))[0]).toMatchObject({ passengers: 'ZHANG/LI', segments: 'PEK-SHA' });
+  });
+
+  it('cancels a booking at its time limit, flies a ticket’s coupon, and moves an order with its flight', async () => {
+    const { sim, setClock } = await clocked();
+    const android = await device(sim, ANDROID);
+    await android.send('SI:12345/ABC123');
+    const lapsing = await book(android, 'LI/SI');
+    await android.send('IG');
+    const flown = await book(android, 'ZHANG/SAN');
+    await android.send(`RT ${flown}`);
+    const ticket = await issue(android);
+    await android.send('IG');
+    const moved = await book(android, 'WANG/WU');
+    const before = (await orders(sim, moved))[0]!;
+    // The carrier replaces HU9648 by HU6616 (drawn from the seed): the order follows, the old flight cancelled.
+    expect(await android.send(`SCHG:${moved}`)).toContain('\nHU9648 26DEC NO LONGER OPERATES - NOW HU6616 1315\n');
+    const flights = (await orders(sim, moved))[0]!.segmentVOList as Record<string, unknown>[];
+    expect(flights.map((f) => [f.flightNo, f.cancelled])).toEqual([
+      ['HU9648', true],
+      ['HU6616', undefined],
+    ]);
+    const old = (before.segmentVOList as Record<string, number>[])[0]!;
+    expect(flights[1]!.takeoffTime).toBeGreaterThan(old.takeoffTime!);
+    expect(await android.send(`RT ${moved}`)).toMatch(/ TK1 /);
+
+    // Four days on: the limit of the open booking has passed and the flights of 26DEC have left.
+    setClock(TEN_AM + 4 * 86_400_000);
+    const again = await device(sim, ANDROID);
+    await again.send('SI:12345/ABC123');
+    await again.send('IG');
+    expect(await again.send(`RT ${lapsing}`)).toMatch(
+      new RegExp(`^${lapsing} {2}BOOKING OF OFFICE NUB001 {2}CANCELLED\\n`),
+    );
+    expect((await orders(sim, lapsing))[0]).toMatchObject({ ordState: '8' });
+    expect(await again.send(`DETR:TN/${ticket}`)).toMatch(/\n1 PEK .* FLOWN\n/);
+    expect(await again.send(`TRFD:${ticket}`)).toBe('ALL COUPONS FLOWN - NOT REFUNDABLE');
+  });
+});

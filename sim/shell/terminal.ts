@@ -105,9 +105,23 @@ export class TerminalControls {
         return;
       case 'host':
         if (action.name === 'home') this.host.home();
+        else if (action.name === 'panel') this.togglePanel(page);
         else this.changeFontSize(action.name === 'larger' ? 1 : -1);
         return;
     }
+  }
+
+  /** The command-panel entry opens the panel, or closes it when the page shows it. */
+  private togglePanel(page: Window | undefined): void {
+    let shown: boolean;
+    try {
+      const panel = page?.document.getElementById('cmdPage');
+      shown = panel !== null && panel !== undefined && !panel.hidden;
+    } catch {
+      shown = false;
+    }
+    const fn = shown ? 'closeCmdPage' : 'showCmdPage';
+    if (!callPage(page, fn)) this.host.log(`页面没有 ${fn}`);
   }
 
   /** The key goes to the page as a key press would: to the page-wide handlers of its document. */

@@ -12,7 +12,7 @@ export type ToolbarAction =
   /** A key press handed to the page. */
   | { kind: 'key'; key: string; keyCode: number }
   /** Something the host does itself. */
-  | { kind: 'host'; name: 'home' | 'smaller' | 'larger' };
+  | { kind: 'host'; name: 'home' | 'smaller' | 'larger' | 'panel' };
 
 interface ToolbarButton {
   /** "SOE" stands for the host's marker character. */
@@ -35,7 +35,7 @@ const key = (name: string, keyCode: number, title: string): ToolbarButton => ({
   action: { kind: 'key', key: name, keyCode },
 });
 
-const host = (label: string, name: 'home' | 'smaller' | 'larger', title: string): ToolbarButton => ({
+const host = (label: string, name: 'home' | 'smaller' | 'larger' | 'panel', title: string): ToolbarButton => ({
   label,
   title,
   action: { kind: 'host', name },
@@ -52,7 +52,7 @@ export const TOOLBAR_BUTTONS: Readonly<Record<ToolbarMode, readonly ToolbarButto
     page('IG', 'inputIgBtnHandle', 'IG'),
     page('PN', 'inputPnBtnHandle', 'PN'),
     page('PB', 'inputPbBtnHandle', 'PB'),
-    page('指令', 'showCmdPage', '历史指令和自定义指令'),
+    host('指令', 'panel', '历史指令和自定义指令：打开或关闭'),
     page('末行', 'scrollToFocusAreaHandle', '滚到工作区末行'),
     { ...host('A−', 'smaller', '缩小字号'), name: '缩小字号' },
     { ...host('A+', 'larger', '放大字号'), name: '放大字号' },

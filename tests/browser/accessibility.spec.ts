@@ -26,6 +26,19 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
+/** Viewport settings of the application's documents that keep the agent from zooming. */
+async function zoomBlocks(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const frame of page.frames().filter((candidate) => candidate.url().includes('/www/html/'))) {
+    const content = await frame.evaluate(() =>
+      document.querySelector('meta[name="viewport"]')?.getAttribute('content'),
+    );
+    if (content && /user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/i.test(content))
+      found.push(`${frame.url()}: ${content}`);
+  }
+  return found;
+}
+
 type Route = (sim: SimDriver, page: Page) => Promise<void>;
 
 /** Opens the page straight away on a signed-in device, as the screens before it would leave it. */
@@ -126,6 +139,8 @@ test.describe('every page passes axe', () => {
       test.setTimeout(60_000);
       await (ROUTES[path] ?? direct(path))(sim, page);
       expect(await violations(page)).toEqual([]);
+      // axe looks at the documents' bodies; the zoom setting is in their heads.
+      expect(await zoomBlocks(page)).toEqual([]);
     });
   }
 });

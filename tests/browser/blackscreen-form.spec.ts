@@ -31,7 +31,10 @@ test.describe('full-screen form', () => {
     const blank = fields(page).nth(0);
     await expect(blank).toBeFocused();
     await expect(blank).toHaveValue('');
-    await expect(blank).toHaveCSS('border-bottom', '1px solid rgb(255, 255, 0)');
+    // A yellow line one pixel high under its columns only (not under a touch area's padding).
+    await expect(blank).toHaveCSS('background-image', 'linear-gradient(rgb(255, 255, 0), rgb(255, 255, 0))');
+    await expect(blank).toHaveCSS('background-size', '100% 1px');
+    await expect(blank).toHaveCSS('background-clip', 'content-box');
     // Five characters of the screen's own font wide, whatever that font's advance.
     const [width, fiveCharacters] = await blank.evaluate((input) => {
       const probe = document.createElement('span');
@@ -44,7 +47,7 @@ test.describe('full-screen form', () => {
       return [input.getBoundingClientRect().width, probeWidth];
     });
     expect(width).toBeCloseTo(fiveCharacters, 0);
-    await expect(fields(page).nth(2)).toHaveCSS('border-bottom-style', 'none');
+    await expect(fields(page).nth(2)).toHaveCSS('background-image', 'none');
     await page.keyboard.type('123456');
     await expect(blank).toHaveValue('12345');
     await expect(fields(page).nth(1)).toHaveValue('6');

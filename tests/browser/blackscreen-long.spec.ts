@@ -101,6 +101,37 @@ test.describe('a long reply, written in blocks that are laid out only near the v
     blocked.shots.forEach((shot, index) => expect(shot.equals(plain.shots[index]!), `screenshot ${index}`).toBe(true));
   });
 
+  test('writes the lines below its first screen after the frame that shows its start, and all of them for whatever comes first', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    const screen = terminalPage(page);
+    const lines = await screen.run(async ({ blackScreen }, reply) => {
+      const count = () => blackScreen.workingArea.querySelectorAll('br').length;
+      blackScreen.inputString(reply);
+      const atOnce = count();
+      await new Promise((frame) => requestAnimationFrame(frame));
+      const withFrame = count();
+      await new Promise((task) => setTimeout(task, 0));
+      return { atOnce, withFrame, after: count() };
+    }, longReply());
+    expect(lines.atOnce).toBeLessThan(lines.after / 2);
+    expect(lines.withFrame).toBe(lines.atOnce);
+    const whole = await areaText(page, 'working');
+    expect(whole).toContain(`LINE ${LINES - 1} ABC`);
+
+    // A command in the same task as the reply moves all of the reply, and the next reply follows all of it.
+    const moved = await screen.run(({ blackScreen }, reply) => {
+      blackScreen.inputString(reply);
+      blackScreen.inputString('NEXT REPLY');
+      const working = blackScreen.workingArea.textContent ?? '';
+      blackScreen.sendCmd('RT');
+      return { working, history: blackScreen.historyArea.textContent ?? '' };
+    }, longReply());
+    expect(moved.working).toMatch(new RegExp(`ITEM${LINES}NEXT.REPLY$`));
+    expect(moved.history).toMatch(new RegExp(`ITEM${LINES}NEXT.REPLY$`));
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
     test('an item deep in the reply responds, and a command is picked up from a line inside a block', async ({

@@ -284,13 +284,28 @@ test('the namespaces hold exactly their members', async ({ page }) => {
   expect(members).toEqual(Object.fromEntries(Object.entries(NAMESPACES).map(([n, m]) => [n, [...m].sort()])));
 });
 
-test('the terminal page loads the airport table’s city names by itself once it has loaded', async ({ page }) => {
-  // Nothing reads the table before the request goes out: the page asks for the names on its own.
-  const cities = page.waitForRequest((request) => request.url().includes('airport-cities'));
-  await openPage(page, '/www/html/blackscreen/blackscreen.html');
-  await cities;
-  const terminal = pageNames<{ airport: { airportList?: [Record<string, [object] | undefined>] } }>(page);
-  await expect
-    .poll(() => terminal.run((names) => names.airport.airportList?.[0]['PVG']?.[0]))
-    .toEqual({ COUNTRYCODE: 'CN', COUNTRY: '中国', CITY: '上海' });
+test('the airport table is complete at the terminal page’s load event, which waits for it while the first screen does not', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/airportRecords.ts*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const scope = window as unknown as {
+      airport?: { airportList?: [Record<string, [object] | undefined>] };
+      recordAtLoad?: object | null;
+    };
+    window.addEventListener('load', () => (scope.recordAtLoad = scope.airport?.airportList?.[0]['PVG']?.[0] ?? null));
+  });
+  await page.goto('/www/html/blackscreen/blackscreen.html', { waitUntil: 'commit' });
+  // The screen is up and takes commands while the table's names are still on their way.
+  await expect(page.locator('.bs-working-area')).toContainText('►');
+  expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+  release();
+  await page.waitForLoadState('load');
+  const atLoad = await page.evaluate(() => (window as unknown as { recordAtLoad?: unknown }).recordAtLoad);
+  expect(atLoad).toEqual({ COUNTRYCODE: 'CN', COUNTRY: '中国', CITY: '上海' });
 });

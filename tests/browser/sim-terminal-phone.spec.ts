@@ -137,8 +137,90 @@ test.describe('wide replies on a narrow screen', () => {
   });
 });
 
+/** Where the first class with seats, the flight and its times of an availability line stand against the visible screen. */
+function classLineView(item: Locator) {
+  return item.evaluate((cls) => {
+    const screen = document.getElementById('bscontainer')!;
+    const view = screen.getBoundingClientRect();
+    let start: Node = cls;
+    while (start.previousSibling && start.previousSibling.nodeName !== 'BR') start = start.previousSibling;
+    const head = start as Text;
+    const found = /([A-Z0-9]{2}\d{3,4})\s+[A-Z]{6}\s(\d{4})\s+(\d{4})/.exec(head.data)!;
+    const rectOf = (text: string) => {
+      const range = document.createRange();
+      const at = head.data.indexOf(text, found.index);
+      range.setStart(head, at);
+      range.setEnd(head, at + text.length);
+      return range.getBoundingClientRect();
+    };
+    const inView = (rect: DOMRect) =>
+      rect.left >= view.left &&
+      rect.right <= view.left + screen.clientWidth &&
+      rect.top >= view.top &&
+      rect.bottom <= view.bottom;
+    const flight = rectOf(found[1]!);
+    const times = [rectOf(found[2]!), rectOf(found[3]!)];
+    const own = cls.getBoundingClientRect();
+    return {
+      scrollLeft: screen.scrollLeft,
+      fontSize: parseFloat(getComputedStyle(cls).fontSize),
+      allInView: [flight, ...times, own].every(inView),
+      classBelowFlight: own.top + own.height / 2 > flight.bottom,
+      tapAt: { x: own.left + own.width / 2, y: own.top + own.height / 2 },
+    };
+  });
+}
+
+/** The screen's text as a selection of the whole working area copies it (kept spaces as spaces). */
+function copiedText(terminal: SimTerminal) {
+  return terminal.working.evaluate((area) => {
+    const selection = getSelection()!;
+    selection.selectAllChildren(area);
+    const text = selection.toString().replace(/\u00A0/g, ' ');
+    selection.removeAllRanges();
+    return text;
+  });
+}
+
+test('upright, an availability line shows its flight, times and classes together, a class sells with a tap and no sideways swipe, and the text is the line as it came', async ({
+  page,
+  sim,
+}) => {
+  const terminal = await openSignedInTerminal(sim, page);
+  const shown = await terminal.send('AV PEKSHA/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKSHA /);
+  const item = await terminal.classWithSeats('PEKSHA');
+  const upright = await classLineView(item);
+  expect(upright).toMatchObject({ scrollLeft: 0, allInView: true, classBelowFlight: true });
+  expect(upright.fontSize).toBeGreaterThanOrEqual(12);
+  // The line continues under itself only on the screen: its text, picked up or copied, is the line as it came.
+  const line = shown.split('\n').find((text) => /^1 +\*?[A-Z0-9]{2}\d{3,4} +PEKSHA /.test(text))!;
+  expect(line).toMatch(/ [A-Z][A-Z0-9] .*\*$/);
+  const copiedUpright = await copiedText(terminal);
+  expect(copiedUpright.split('\n')).toContain(line);
+
+  await page.getByRole('button', { name: '横/竖屏' }).click();
+  await expect(page.locator('#phone')).toHaveClass(/landscape/);
+  await expect.poll(async () => (await classLineView(item)).classBelowFlight).toBe(false);
+  expect(await copiedText(terminal)).toBe(copiedUpright);
+  expect(await terminal.text()).toBe(shown);
+  await page.getByRole('button', { name: '横/竖屏' }).click();
+  await expect(page.locator('#phone')).not.toHaveClass(/landscape/);
+
+  // A finger on the class where the screen shows it, the screen not moved sideways.
+  const { tapAt, scrollLeft } = await classLineView(item);
+  expect(scrollLeft).toBe(0);
+  const command = (await item.getAttribute('__kx3_click'))!.slice('Command,'.length);
+  const frame = page.frames().find((candidate) => candidate.name() === 'black-screen-frame')!;
+  const origin = (await (await frame.frameElement()).boundingBox())!;
+  const before = terminal.shell.sent('/api/host/send').length;
+  await page.mouse.click(origin.x + tapAt.x, origin.y + tapAt.y);
+  await expect.poll(() => terminal.shell.sent('/api/host/send').length).toBe(before + 1);
+  await terminal.shell.reply('/api/host/send', before);
+  expect(terminal.lastCommand()).toBe(command);
+});
+
 test.describe('the account the terminal uses', () => {
-  test('leaving the account list by the home key signs the current account in again before the terminal', async ({
+  test('leaving the account list by the home key keeps the account signed in for the terminal', async ({
     page,
     sim,
   }) => {
@@ -154,7 +236,8 @@ test.describe('the account the terminal uses', () => {
     await page.getByRole('button', { name: '主页' }).click();
     await shell.reached('index/havebind.html');
     await expect(shell.frame.locator('#accountName')).toHaveText('KXDEMO');
-    expect(shell.sent('/api/user/login')).toHaveLength(signIns + 1);
+    // A look at the list left nothing: no sign-in is needed.
+    expect(shell.sent('/api/user/login')).toHaveLength(signIns);
 
     await shell.frame.getByRole('button', { name: '黑屏' }).click();
     await terminalShown(shell);
@@ -199,8 +282,7 @@ test('at first start an account bound elsewhere is named in its password dialog 
 }) => {
   await sim.signedInDevice(page, 'android');
   const shell = await sim.open(page);
-  await shell.reached('index/nobind.html');
-  await shell.frame.getByRole('button', { name: '黑屏' }).click();
+  // Accounts bound, none on this device: the list, to choose one.
   await shell.reached('bind/myaccount.html');
   const mark = await sim.lastEventId();
   await shell.frame.locator('.account-row', { hasText: 'KXDEMO' }).getByRole('button').first().click();
@@ -281,6 +363,30 @@ test('a seat class of the availability has a touch area a finger tall, and a tap
 }) => {
   const terminal = await openSignedInTerminal(sim, page);
   await terminal.send('AV PEKHKG/+2', /\n1 +\*?[A-Z0-9]{2}\d{3,4} +PEKHKG /);
+  // Upright and turned, every item is a finger tall and the items of two lines never overlap.
+  const itemRows = () =>
+    terminal.working.evaluate((area) => {
+      const rows = new Map<number, { top: number; bottom: number }>();
+      for (const item of area.querySelectorAll('span[__kx3_click]')) {
+        const { top, bottom } = item.getBoundingClientRect();
+        const row = rows.get(Math.round(top)) ?? { top, bottom };
+        rows.set(Math.round(top), { top: Math.min(row.top, top), bottom: Math.max(row.bottom, bottom) });
+      }
+      const sorted = [...rows.values()].sort((a, b) => a.top - b.top);
+      return {
+        shortest: Math.min(...sorted.map(({ top, bottom }) => bottom - top)),
+        overlap: Math.max(0, ...sorted.slice(1).map((row, index) => sorted[index]!.bottom - row.top)),
+      };
+    });
+  for (const turned of [false, true]) {
+    if (turned) await page.getByRole('button', { name: '横/竖屏' }).click();
+    await expect(page.locator('#phone')).toHaveClass(turned ? /landscape/ : /^(?!.*landscape)/);
+    const rows = await itemRows();
+    expect(rows.shortest).toBeGreaterThanOrEqual(32);
+    expect(rows.overlap).toBeLessThan(0.01);
+  }
+  await page.getByRole('button', { name: '横/竖屏' }).click();
+  await expect(page.locator('#phone')).not.toHaveClass(/landscape/);
   // Two open classes side by side on one line.
   const pair = await terminal.working.evaluate((area) => {
     for (const item of area.querySelectorAll('span[__kx3_click^="Command,sd "]')) {

@@ -1,23 +1,8 @@
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
-import { AGENT, openSignedInTerminal, openTerminal, type SimTerminal } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal, savedBooking } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
-
-/** A saved booking of one passenger on an open class of a direct domestic flight, retrieved. */
-async function savedBooking(terminal: SimTerminal): Promise<string> {
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
-  await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-  await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
-  await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
-  await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
-  await terminal.send('TK TL/1200/+1', ' 4.TK ');
-  const saved = await terminal.send('@', /([A-Z0-9]{6}) - BOOKING SAVED/);
-  const pnr = /([A-Z0-9]{6}) - BOOKING SAVED/.exec(saved)![1]!;
-  // The end of transaction closed the booking: the agent retrieves it to issue its tickets.
-  await terminal.send(`RT ${pnr}`, `${pnr}  BOOKING OF OFFICE NUB001`);
-  return pnr;
-}
 
 test('the payment password typed behind the PAT prompt goes out and the screen shows asterisks', async ({
   page,

@@ -50,4 +50,21 @@ describe('commands as the page picks them up and formats them', () => {
     expect(d.text(typed(`${SOE}TRFD:${ticket}\n${onScreen}123456`))).toMatch(/^REFUND ACCEPTED/);
     expect(d.text(`DETR:TN/${ticket}`)).toContain('FEE CNY 0.00');
   });
+
+  it('exchanges a ticketed flight from the EXCH block, the fee edited in its brackets and the password masked', () => {
+    const d = signedIn();
+    d.send('AV PEKSHA/+3');
+    d.send('SD1Y1');
+    d.send('NM1ZHANG/SAN\n\nCT PEK/1\n\nTK TL/1200/+1');
+    const pnr = savedLocator(d.text('@'))!;
+    d.send(`RT ${pnr}`);
+    d.text(typed(`${SOE}PAT:\n${d.send('PAT:').data!.commonResult![0]!}123456`));
+    const reply = d.send('EXCH:2/HU6616/Y/27DEC');
+    const shown = lines(readScreen(show(reply))).join('\n');
+    const onScreen = shown.replace(/\[ +[\d.]+\]/, '[   20.00]');
+    const screen = `${SOE}EXCH:2/HU6616/Y/27DEC\n${onScreen}123456`;
+    expect(shieldSiPassword(screen.replaceAll(' ', '&nbsp;'))).toMatch(/PASSWORD:\*{6}$/);
+    expect(d.text(typed(screen))).toMatch(new RegExp(`^TICKETS REISSUED FOR ${pnr} {2}CNY 20\\.00\\n`));
+    expect(d.text(`RT ${pnr}`)).toMatch(/ HU6616 {2}Y SUN27DEC PEKSHA HK1 /);
+  });
 });

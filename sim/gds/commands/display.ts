@@ -5,12 +5,13 @@ import { failure, screen } from '../replies.ts';
 import type { BookingRecord } from '../records.ts';
 import { officeBooking, retrieveBooking } from '../workingBooking.ts';
 import { showBooking } from './elements.ts';
+import { bookingsNamed, nameList, PASSENGER_NAME } from './retrieveByName.ts';
 
 const LOCATOR = /^[A-Z0-9]{6}$/;
 
 export const retrieve: AgentCommand = {
   names: ['RT'],
-  help: 'RT [LOCATOR]   DISPLAY THE CURRENT BOOKING, OR RETRIEVE ONE   RT NXB3QK',
+  help: 'RT [LOCATOR|NAME|LINE]   DISPLAY THE CURRENT BOOKING, OR RETRIEVE ONE BY LOCATOR OR NAME   RT NXB3QK',
   run(ctx, line) {
     const session = ctx.session;
     // A plain RT also declines a cheaper class offered by QTB.
@@ -20,11 +21,22 @@ export const retrieve: AgentCommand = {
       if (!b.pnr && !session.changed) return failure('NO BOOKING');
       return showBooking(ctx);
     }
-    if (!LOCATOR.test(line.args)) return failure('CHECK FORMAT - RT LOCATOR');
+    let pnr = line.args;
+    if (/^\d{1,2}$/.test(pnr)) {
+      const listed = session.nameList?.[Number(pnr) - 1];
+      if (listed === undefined) return failure(session.nameList ? 'NO SUCH LINE' : 'NO LIST OF NAMES - RT NAME FIRST');
+      pnr = listed;
+    } else if (!LOCATOR.test(pnr)) {
+      if (!PASSENGER_NAME.test(pnr)) return failure('CHECK FORMAT - RT LOCATOR OR RT SURNAME/GIVEN NAME');
+      const found = bookingsNamed(ctx, pnr);
+      if (found.length === 0) return failure(`NO BOOKING FOR ${pnr}`);
+      if (found.length > 1) return nameList(ctx, pnr, found);
+      pnr = found[0]!.pnr;
+    }
     // Bookings of other offices are not theirs to see.
-    const saved = officeBooking(ctx, line.args);
+    const saved = officeBooking(ctx, pnr);
     if (!saved) return failure('BOOKING NOT FOUND');
-    if (session.changed && session.booking.pnr !== line.args) return failure('END OR IGNORE THE CURRENT BOOKING FIRST');
+    if (session.changed && session.booking.pnr !== pnr) return failure('END OR IGNORE THE CURRENT BOOKING FIRST');
     if (!session.changed) retrieveBooking(ctx, saved);
     return showBooking(ctx);
   },

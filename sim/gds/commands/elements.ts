@@ -1,5 +1,5 @@
 /** The elements of the booking being built: names, contacts, the time limit, services; XE and IG. */
-import { segmentOf, type Booking, type Passenger } from '../booking.ts';
+import { infantOf, removePassenger, segmentOf, type Booking, type Passenger } from '../booking.ts';
 import type { PassengerType } from '../records.ts';
 import { bookingElements, bookingText } from '../bookingView.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
@@ -17,13 +17,13 @@ import {
   storeBooking,
 } from '../workingBooking.ts';
 
-const MAX_PASSENGERS = 9;
+export const MAX_PASSENGERS = 9;
 /** Longest texts of the elements, as the system's record allows them. */
 const MAX_NAME = 30;
 const MAX_CONTACT = 60;
 const MAX_SERVICE_TEXT = 70;
-const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
-const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
+export const LATIN_NAME = /^[A-Z]+(?: [A-Z]+)*\/[A-Z]+(?: [A-Z]+)*$/;
+export const CHINESE_NAME = /^[\u4e00-\u9fff]{2,}$/;
 
 /** The booking display, a cancelled booking with the flights it held. */
 export function bookingDisplay(ctx: AgentContext, b: Booking, office: string): string {
@@ -162,35 +162,60 @@ function cancelBooking(ctx: AgentContext): TerminalReply {
   return screen(`${pnr} - BOOKING CANCELLED`);
 }
 
+/** "4", "1-2", "2/3", "1-3/6": the element numbers of an XE, highest first; undefined when malformed. */
+function elementNumbers(args: string): number[] | undefined {
+  if (!/^\d{1,2}(?:-\d{1,2})?(?:\/\d{1,2}(?:-\d{1,2})?)*$/.test(args)) return undefined;
+  const numbers = new Set<number>();
+  for (const part of args.split('/')) {
+    const [from, to = from] = part.split('-').map(Number) as [number, number?];
+    if (to < from) return undefined;
+    for (let n = from; n <= to; n++) numbers.add(n);
+  }
+  return [...numbers].sort((a, b) => b - a);
+}
+
 export const cancelElement: AgentCommand = {
   names: ['XE'],
-  help: 'XE NUMBER   CANCEL AN ELEMENT OF THE BOOKING   XE4',
+  help: 'XE NUMBER[-NUMBER][/NUMBER]   CANCEL ELEMENTS OF THE BOOKING   XE4, XE1-2, XE2/3',
   run(ctx, line) {
     if (line.args === 'PNR') return cancelBooking(ctx);
-    if (!/^\d{1,2}$/.test(line.args)) return failure('CHECK FORMAT - XE NUMBER');
+    const numbers = elementNumbers(line.args);
+    if (!numbers) return failure('CHECK FORMAT - XE NUMBER');
     const booking = ctx.session.booking;
-    const element = bookingElements(booking)[Number(line.args) - 1];
-    if (!element) return failure('NO SUCH ELEMENT');
-    switch (element.kind) {
-      case 'passenger':
-        if (booking.tickets.length > 0) return failure('TICKETED PASSENGER');
-        booking.passengers.splice(element.index, 1);
-        break;
-      case 'segment':
-        if (booking.tickets.length > 0) return failure('TICKETED SEGMENT');
-        dropSegment(ctx, booking.segments.splice(element.index, 1)[0]!);
-        break;
-      case 'contact':
-        booking.contacts.splice(element.index, 1);
-        break;
-      case 'limit':
-        delete booking.ticketLimit;
-        break;
-      case 'service':
-        booking.services.splice(element.index, 1);
-        break;
-      case 'ticket':
-        return failure('TICKETS CANNOT BE CANCELLED');
+    const all = bookingElements(booking);
+    const elements: typeof all = [];
+    // Every element is checked before any goes: a refused entry changes nothing.
+    for (const n of numbers) {
+      const element = all[n - 1];
+      if (!element) return failure('NO SUCH ELEMENT');
+      elements.push(element);
+      if (element.kind === 'ticket') return failure('TICKETS CANNOT BE CANCELLED');
+      if (booking.tickets.length > 0 && element.kind === 'passenger') return failure('TICKETED PASSENGER');
+      const infant = element.kind === 'passenger' ? infantOf(booking, element.index + 1) : undefined;
+      if (infant !== undefined && !numbers.includes(infant))
+        return failure(`INFANT P${infant} TRAVELS WITH P${element.index + 1} - CANCEL THE INFANT FIRST`);
+      if (booking.tickets.length > 0 && element.kind === 'segment')
+        return failure(`TICKETED SEGMENT - EXCH:${n}/FLIGHT/CLASS/DATE CHANGES IT`);
+    }
+    // Highest numbers first, so the positions of the others within their kind still hold.
+    for (const element of elements) {
+      switch (element.kind) {
+        case 'passenger':
+          removePassenger(booking, element.index);
+          break;
+        case 'segment':
+          dropSegment(ctx, booking.segments.splice(element.index, 1)[0]!);
+          break;
+        case 'contact':
+          booking.contacts.splice(element.index, 1);
+          break;
+        case 'limit':
+          delete booking.ticketLimit;
+          break;
+        case 'service':
+          booking.services.splice(element.index, 1);
+          break;
+      }
     }
     noteChange(ctx, line.text);
     return showBooking(ctx);

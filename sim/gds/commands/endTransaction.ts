@@ -11,6 +11,7 @@ import { failure, SOE } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 import { closeBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
 import { continuityWarning } from '../continuity.ts';
+import { grownInfant } from './infant.ts';
 
 /** Saved: the order was stored. Not stored: the booking is saved but the order store refused it. */
 export const ORDER_SAVED = 1001;
@@ -24,12 +25,19 @@ function missing(b: Booking): string | undefined {
   const adults = b.passengers.filter((p) => p.type === 'ADT').length;
   // Each infant travels on the lap of an adult.
   if (b.passengers.filter((p) => p.type === 'INF').length > adults) return 'INFANT NEEDS AN ADULT';
+  const grown = grownInfant(b);
+  if (grown) return grown;
   const seated = b.passengers.filter((p) => p.type !== 'INF').length;
   if (b.segments.some((s) => s.seats !== seated)) return 'SEATS AND NAMES DIFFER';
   return undefined;
 }
 
-function newLocator(ctx: AgentContext): string {
+/** What the page is told of the order of a new or changed booking. */
+export function orderResult(stored: boolean): { msgCode: number; errCode: number } {
+  return stored ? { msgCode: ORDER_SAVED, errCode: 0 } : { msgCode: ORDER_NOT_STORED, errCode: 1 };
+}
+
+export function newLocator(ctx: AgentContext): string {
   const store = ctx.system.store;
   return recordLocator(ctx.system.seed, `pnr|${store.nextNumber('booking')}`, (p) => store.booking(p) !== undefined);
 }
@@ -62,7 +70,7 @@ export const endTransaction: AgentCommand = {
     }
     closeBooking(ctx);
     const stored = notifyBooking(ctx, record, 'saved');
-    const order = stored ? { msgCode: ORDER_SAVED, errCode: 0 } : { msgCode: ORDER_NOT_STORED, errCode: 1 };
+    const order = orderResult(stored);
     const text = `${record.pnr} - ${isNew ? 'BOOKING SAVED' : 'CHANGES SAVED'}  ${count(record.passengers.length, 'PASSENGER')}  ${count(record.segments.length, 'SEGMENT')}`;
     const reply: TerminalReply = {
       code: 'EC_NONE',

@@ -6,18 +6,17 @@ import { samePassword } from '../agents.ts';
 import { count, money } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
 import { CLOSE, failure, OPEN, prompt, screen } from '../replies.ts';
-import { refundFee, refundRuleText } from '../fareRules.ts';
+import { refundFee, refundRuleText, segmentFares } from '../fareRules.ts';
 import { bookingPrices, issueTickets } from '../pricing.ts';
-import { localMinute } from '../dates.ts';
 import { notifyBooking } from '../notify.ts';
-import { placeOnQueue } from '../queues.ts';
-import { SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
+import { carrierChangedCoupons, couponStatuses, limitPassed } from '../timeEffects.ts';
+import { officeBooking, retrieveBooking, SIMULTANEOUS_CHANGES, storeBooking } from '../workingBooking.ts';
 import { changeTicket, findTicket } from './tickets.ts';
 
 export const PASSWORD_PROMPT = 'PLEASE INPUT YOUR PASSWORD:';
 
 /** The password typed behind the prompt; undefined when the block has no prompt line. */
-function typedPassword(rest: readonly string[]): string | undefined {
+export function typedPassword(rest: readonly string[]): string | undefined {
   for (const line of rest) {
     const at = line.toUpperCase().indexOf(PASSWORD_PROMPT);
     if (at >= 0) return line.slice(at + PASSWORD_PROMPT.length).trim();
@@ -25,7 +24,7 @@ function typedPassword(rest: readonly string[]): string | undefined {
   return undefined;
 }
 
-function checkPassword(ctx: AgentContext, typed: string): string | undefined {
+export function checkPassword(ctx: AgentContext, typed: string): string | undefined {
   if (typed === '') return 'TYPE THE PASSWORD BEHIND THE PROMPT';
   return samePassword(ctx.agent.paymentPassword, typed) ? undefined : 'PASSWORD INCORRECT';
 }
@@ -45,9 +44,11 @@ export const pricing: AgentCommand = {
       if (!b.pnr || ctx.session.changed) return failure('END THE TRANSACTION BEFORE ISSUING');
       if (b.tickets.length > 0) return failure('BOOKING ALREADY TICKETED');
       if (b.segments.some((s) => s.status !== 'HK')) return failure('UNCONFIRMED SEGMENTS - NOT ISSUED');
-      if (b.ticketLimit && b.ticketLimit.at <= localMinute(ctx.clock)) {
-        placeOnQueue(ctx, b.pnr, 'TL');
-        return failure('TICKETING TIME LIMIT PASSED - NOT ISSUED');
+      if (limitPassed(ctx, b)) {
+        // Read again, the booking is cancelled by its lapsed time limit; the screen shows it so.
+        const stored = officeBooking(ctx, b.pnr);
+        if (stored) retrieveBooking(ctx, stored);
+        return failure('TICKETING TIME LIMIT PASSED - BOOKING CANCELLED');
       }
       const tickets = issueTickets(ctx, b, ctx.clock.minutes);
       const store = ctx.system.store;
@@ -82,7 +83,7 @@ export const pricing: AgentCommand = {
 };
 
 /** The fee as the agent left it in the prompt; the fare rule's fee when the block has none. */
-function typedFee(rest: readonly string[], standard: number): number | undefined {
+export function typedFee(rest: readonly string[], standard: number): number | undefined {
   for (const line of rest) {
     const m = /^FEE\b[\s[\]◤◥]*([\d.]+)/i.exec(line);
     if (m) return Number(m[1]);
@@ -99,22 +100,40 @@ export const refund: AgentCommand = {
     if (typeof t === 'string') return failure(t === 'CHECK TICKET NUMBER' ? 'CHECK FORMAT - TRFD:TICKET NUMBER' : t);
     if (t.status === 'REFUNDED') return failure('TICKET ALREADY REFUNDED');
     if (t.status === 'VOID') return failure('TICKET VOID');
-    const paid = t.fare + t.tax;
-    const fee = typedFee(rest, refundFee(ctx.system.inventory, t));
+    if (t.status === 'EXCHANGED') return failure('TICKET EXCHANGED');
+    // Only the coupons not flown are refunded: their share of the fare and of the taxes.
+    const statuses = couponStatuses(ctx, t);
+    const unused = statuses.flatMap((c, i) => (c === 'FLOWN' ? [] : [i]));
+    if (unused.length === 0) return failure('ALL COUPONS FLOWN - NOT REFUNDABLE');
+    const partial = unused.length < statuses.length;
+    const shares = segmentFares(ctx.system.inventory, t);
+    const fare = partial ? Math.round(unused.reduce((sum, i) => sum + shares[i]!, 0)) : t.fare;
+    const tax = partial ? Math.round((t.tax * unused.length) / statuses.length) : t.tax;
+    const paid = fare + tax;
+    // A refund the carrier's schedule change brought about costs nothing for the coupons it changed.
+    const involuntary = carrierChangedCoupons(ctx, t);
+    const charged = unused.filter((i) => !involuntary.includes(i));
+    const fee = typedFee(rest, refundFee(ctx.system.inventory, t, charged));
     if (fee === undefined || !Number.isFinite(fee) || fee > paid) return failure('CHECK FEE');
     const typed = typedPassword(rest);
     if (typed !== undefined) {
       const wrong = checkPassword(ctx, typed);
       if (wrong) return failure(wrong);
-      changeTicket(ctx, { ...t, status: 'REFUNDED', refund: { amount: paid - fee, fee } }, 'refunded');
+      const refunded = { amount: paid - fee, fee, ...(partial ? { coupons: unused } : {}) };
+      changeTicket(ctx, { ...t, status: 'REFUNDED', refund: refunded }, 'refunded');
       return screen(`REFUND ACCEPTED  ${t.number}  ${t.passenger}  CNY ${money(paid - fee)}`);
     }
     return prompt(
       [
         `REFUND ${t.number}  ${t.passenger}  PNR ${t.pnr}`,
-        `PAID    CNY ${money(paid)}  (FARE ${money(t.fare)} TAXES ${money(t.tax)})`,
+        partial
+          ? `UNUSED  CNY ${money(paid)}  (FARE ${money(fare)} TAXES ${money(tax)})  COUPON ${unused.map((i) => i + 1).join('/')}`
+          : `PAID    CNY ${money(paid)}  (FARE ${money(t.fare)} TAXES ${money(t.tax)})`,
         `FEE     ${OPEN}${money(fee).padStart(9)}${CLOSE}  CHANGE THE FEE HERE IF NEEDED`,
         `RULE    ${refundRuleText(t)}`,
+        ...(involuntary.length > 0
+          ? [`CHANGED BY THE CARRIER - NO FEE FOR COUPON ${involuntary.map((i) => i + 1).join('/')}`]
+          : []),
         `REFUND  CNY ${money(paid - fee)}`,
         PASSWORD_PROMPT,
       ].join('\n'),

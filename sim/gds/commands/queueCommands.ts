@@ -1,12 +1,11 @@
 /** QT, QS and QN: count the office queue, read the first booking on it, take it off and read the next. */
 import { bookingDisplay } from './elements.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { placeOnQueue, QUEUE_REASONS, queueLapsedBookings } from '../queues.ts';
+import { QUEUE_REASONS } from '../queues.ts';
+import { settleLapsedBookings } from '../timeEffects.ts';
 import { failure, screen, screens } from '../replies.ts';
 import type { TerminalReply } from '../types.ts';
 import { officeBooking, retrieveBooking } from '../workingBooking.ts';
-
-const LOCATOR = /^[A-Z0-9]{6}$/;
 
 /** Shows the first booking on the queue as the current booking. */
 function readQueue(ctx: AgentContext): TerminalReply {
@@ -36,7 +35,7 @@ export const queueCount: AgentCommand = {
   help: 'QT   COUNT THE BOOKINGS ON THE OFFICE QUEUE',
   run(ctx, line) {
     if (line.args !== '') return failure('CHECK FORMAT - QT');
-    queueLapsedBookings(ctx);
+    settleLapsedBookings(ctx);
     const queue = ctx.system.store.queue(ctx.agent.office);
     const lines = [`QUEUE COUNT  OFFICE ${ctx.agent.office}`];
     for (const [code, reason] of Object.entries(QUEUE_REASONS))
@@ -53,7 +52,7 @@ export const queueStart: AgentCommand = {
     if (line.args !== '') return failure('CHECK FORMAT - QS');
     const busy = noPendingChanges(ctx);
     if (busy) return failure(busy);
-    queueLapsedBookings(ctx);
+    settleLapsedBookings(ctx);
     return readQueue(ctx);
   },
 };
@@ -69,37 +68,5 @@ export const queueNext: AgentCommand = {
     if (busy) return failure(busy);
     ctx.system.store.dequeue(ctx.agent.office, pnr);
     return readQueue(ctx);
-  },
-};
-
-/**
- * SCHG: a training command standing in for a carrier's schedule change. The change is written into
- * the booking's history (so a terminal holding the booking unsaved meets the simultaneous-changes
- * refusal) and the booking goes on its office's queue with reason SC.
- */
-export const scheduleChange: AgentCommand = {
-  names: ['SCHG'],
-  help: 'SCHG:LOCATOR   TRAINING: A CARRIER CHANGES THE SCHEDULE OF A BOOKING   SCHG:NXB3QK',
-  run(ctx, line) {
-    const pnr = line.args;
-    if (!LOCATOR.test(pnr)) return failure('CHECK FORMAT - SCHG:LOCATOR');
-    const store = ctx.system.store;
-    const record = officeBooking(ctx, pnr);
-    if (!record) return failure('BOOKING NOT FOUND');
-    const segment = record.segments[0];
-    if (record.cancelled || !segment) return failure('NO SEGMENTS TO CHANGE');
-    const flight = `${segment.carrier}${segment.flightNo}`;
-    const entry = `SCHEDULE CHANGE OF ${flight} ADVISED BY THE CARRIER`;
-    const history = {
-      at: ctx.terminal.now.getTime(),
-      agent: ctx.agent.number,
-      office: ctx.agent.office,
-      entries: [entry],
-    };
-    const changed = { ...record, version: record.version + 1, history: [...record.history, history] };
-    const saved = store.transaction(() => store.saveBooking(changed, record.version));
-    if (!saved) return failure('SIMULTANEOUS CHANGES TO BOOKING - TRY AGAIN');
-    placeOnQueue(ctx, pnr, 'SC');
-    return screen(`${pnr} - ${entry}\nON QUEUE SC OF OFFICE ${record.office}`);
   },
 };

@@ -1,16 +1,10 @@
 /** SD: sells seats of a line of the last availability display into the booking being built. */
 import type { Segment } from '../booking.ts';
-import { segmentList } from '../bookingView.ts';
 import type { AgentCommand } from '../context.ts';
-import { count } from '../columns.ts';
 import { numberedLine } from '../availabilityView.ts';
-import { saleStatus } from '../inventory.ts';
-import { failure, screen } from '../replies.ts';
-import { departed } from '../dates.ts';
+import { failure } from '../replies.ts';
 import { holdSegment, noteChange } from '../workingBooking.ts';
-
-const MAX_SEGMENTS = 8;
-const SEAT_RANGE = 'CHECK SEATS - 1 TO 9';
+import { addSegments, MAX_SEGMENTS, saleOf, saleReply, SEAT_RANGE } from './sale.ts';
 
 /**
  * Line number, class, then one digit of seats; a class with a sub-class takes the sub-class digit
@@ -40,24 +34,13 @@ export const sell: AgentCommand = {
     if (booking.cancelled) return failure('BOOKING CANCELLED - IG FIRST');
     const sold: Segment[] = [];
     for (const shown of avLine.segments) {
-      if (departed(shown.day, shown.flight.depTime, ctx.clock)) return failure('FLIGHT DEPARTED');
-      // Seats as they are now, not as the display showed them: other terminals sell too.
-      const seg = ctx.system.inventory.dated(shown.flight, shown.day);
-      // A leg of a connection without the sub-class is sold in its main class.
-      const segCls = seg.flight.subclasses.get(base) === cls ? cls : base;
-      const code = seg.availability.get(base);
-      if (code === undefined) return failure(`NO CLASS ${cls} ON ${seg.flight.carrier}${seg.flight.flightNo}`);
-      const status = saleStatus(code, seats);
-      if (status === 'closed') return failure(`CLASS ${cls} CLOSED`);
-      if (status === 'short') return failure(`ONLY ${count(code === 'A' ? 9 : Number(code), 'SEAT')} IN ${cls}`);
-      if (booking.segments.some((s) => s.flight === seg.flight && s.day === seg.day))
-        return failure('FLIGHT ALREADY BOOKED');
-      sold.push({ flight: seg.flight, day: seg.day, cls: segCls, seats, status });
+      const seg = saleOf(ctx, shown.flight, shown.day, base, cls, seats);
+      if (typeof seg === 'string') return failure(seg);
+      sold.push(seg);
     }
     for (const seg of sold) holdSegment(ctx, seg);
-    booking.segments.push(...sold);
-    booking.segments.sort((a, b) => a.day - b.day || a.flight.depTime - b.flight.depTime);
+    addSegments(ctx, sold);
     noteChange(ctx, line.text);
-    return screen(segmentList(booking));
+    return saleReply(ctx);
   },
 };

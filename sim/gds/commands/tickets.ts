@@ -1,9 +1,7 @@
 /** TSL, DETR, RTKT and VT: the office's daily sales report, single tickets, and voiding a ticket. */
-import { segmentOf } from '../booking.ts';
-import { flightToken } from '../bookingView.ts';
 import { money, padColumns } from '../columns.ts';
 import type { AgentCommand, AgentContext } from '../context.ts';
-import { ddmmm, ddmmmyy, hhmm } from '../dates.ts';
+import { ddmmmyy, hhmm } from '../dates.ts';
 import { LOW_COST_CARRIER } from '../inventory.ts';
 import { failure, screen } from '../replies.ts';
 import { notifyBooking } from '../notify.ts';
@@ -11,6 +9,9 @@ import { addSampleSales } from '../samples.ts';
 import type { TicketRecord, TicketSale } from '../records.ts';
 import type { BookingChange } from '../types.ts';
 import { showPages } from './paging.ts';
+import { couponStatuses } from '../timeEffects.ts';
+import { ticketsOfDocument } from './ticketsByDocument.ts';
+import { ticketText } from '../ticketView.ts';
 
 const TICKETS_PER_PAGE = 5;
 /** Ticket numbers as typed: with or without the dash after the carrier prefix. */
@@ -33,7 +34,12 @@ export function changeTicket(ctx: AgentContext, t: Ticket, change: BookingChange
   if (booking) notifyBooking(ctx, booking, change);
 }
 
-const SALE_TYPE: Record<Ticket['status'], string> = { 'OPEN FOR USE': 'SALE', REFUNDED: 'REFUND', VOID: 'VOID' };
+const SALE_TYPE: Record<Ticket['status'], string> = {
+  'OPEN FOR USE': 'SALE',
+  REFUNDED: 'REFUND',
+  VOID: 'VOID',
+  EXCHANGED: 'EXCH',
+};
 
 function saleLine(t: TicketSale): string {
   const status = SALE_TYPE[t.status];
@@ -66,31 +72,15 @@ export const salesReport: AgentCommand = {
   },
 };
 
-function couponLines(ctx: AgentContext, t: Ticket): string[] {
-  const status = t.status;
-  return t.segments
-    .map((r) => segmentOf(ctx.system.inventory, r))
-    .map(
-      (s, i) =>
-        `${i + 1} ${s.flight.dep} ${flightToken(s).padEnd(7)} ${s.cls.padEnd(2)} ${ddmmm(s.day)} ${hhmm(s.flight.depTime)}  ${s.flight.arr}  ${status}`,
-    );
-}
-
 export const ticketDisplay: AgentCommand = {
   names: ['DETR'],
-  help: 'DETR:TN/TICKET   TICKET AND COUPON STATUS   DETR:TN/999-1234567890',
+  help: 'DETR:TN/TICKET OR DETR:NI/ID NUMBER   TICKET AND COUPON STATUS   DETR:TN/999-1234567890',
   run(ctx, line) {
     addSampleSales(ctx);
+    if (/^NI\b/.test(line.args)) return ticketsOfDocument(ctx, line.args);
     const t = findTicket(ctx, line.args);
     if (typeof t === 'string') return failure(t);
-    const lines = [
-      `TICKET ${t.number}  ISSUED ${ddmmmyy(t.issuedDay)} ${hhmm(t.issuedAt)}  ${t.office}/${t.agent}`,
-      `PASSENGER ${t.passenger}  PNR ${t.pnr}`,
-      ...couponLines(ctx, t),
-      `FARE CNY ${money(t.fare)}  TAXES CNY ${money(t.tax)}  TOTAL CNY ${money(t.fare + t.tax)}`,
-    ];
-    if (t.refund) lines.push(`REFUNDED CNY ${money(t.refund.amount)}  FEE CNY ${money(t.refund.fee)}`);
-    return screen(lines.join('\n'));
+    return screen(ticketText(ctx, t));
   },
 };
 
@@ -120,8 +110,11 @@ export const voidTicket: AgentCommand = {
   run(ctx, line) {
     const t = findTicket(ctx, line.args, true);
     if (typeof t === 'string') return failure(t === 'CHECK TICKET NUMBER' ? 'CHECK FORMAT - VT:TICKET NUMBER' : t);
+    if (t.status === 'EXCHANGED') return failure('TICKET EXCHANGED');
     if (t.status !== 'OPEN FOR USE') return failure(`TICKET ${t.status === 'VOID' ? 'ALREADY VOID' : 'REFUNDED'}`);
     if (t.issuedDay !== ctx.clock.day) return failure('VOID ONLY ON THE DAY OF ISSUE - USE TRFD');
+    const used = couponStatuses(ctx, t).findIndex((c) => c === 'FLOWN' || c === 'NO SHOW');
+    if (used >= 0) return failure(`COUPON ${used + 1} ${couponStatuses(ctx, t)[used]} - NOT VOIDABLE`);
     changeTicket(ctx, { ...t, status: 'VOID' }, 'voided');
     return screen(`TICKET ${t.number} VOID  ${t.passenger}  PNR ${t.pnr}`);
   },

@@ -36,7 +36,7 @@ import * as utils from './core/BlackScreenUtils';
 import * as caret from './control/BlackScreenCaret';
 import * as engine from './control/BlackScreenEngine';
 import * as pageUtils from './control/BlackScreenPageUtils';
-import { airport, isInternational, loadAirportCities } from './ext/airport';
+import { airport, isInternational } from './ext/airport';
 import { FullScreenCtrl } from './control/FullScreenCtrl';
 import { pagePlatform } from './control/pagePlatform';
 import { usePlatform } from './core/platform';
@@ -173,10 +173,6 @@ void startPage(
     app.init(onSaying);
     // The pop-up boxes of the extended formatters hold items too.
     setItemBinder((box) => blackScreen.pickUpEventItemToBindEventHandler(box));
-    // The airport table's countries and city names are no part of the work at start: they come
-    // once the page has loaded, so that the table is complete from then on.
-    if (document.readyState === 'complete') void loadAirportCities();
-    else window.addEventListener('load', () => void loadAirportCities(), { once: true });
     // Without a host nobody sends the welcome text: a marker stands in for it.
     if (app.initSuccess && hostKind() === 'none') blackScreen.inputString(BlackScreenCtrl.SOE, true);
   },

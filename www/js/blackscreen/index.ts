@@ -13,6 +13,7 @@ import { directPath, httpAddress } from '../common/requests/requestAddress';
 import { localRemove } from '../common/stores/storage';
 import { LOGIN_SIGN_KEY } from '../common/stores/loginToken';
 import { forgetSignedIn } from '../session/terminalAccount';
+import { agentStatusText } from './page/agentStatus';
 
 const FIRST_ITEM = 'black-screen-menu';
 
@@ -69,7 +70,15 @@ function select(item: HTMLElement): void {
   else showFrame(frameNameOf(item.id));
 }
 
+/** Who works on the terminal, again whenever the terminal page notes a change in the session store. */
+function showAgentStatus(): void {
+  const line = document.getElementById('session-line');
+  if (line) line.textContent = agentStatusText();
+}
+
 function screen(): void {
+  showAgentStatus();
+  window.addEventListener('storage', showAgentStatus);
   layOut();
   window.addEventListener('resize', layOut);
   const first = document.getElementById(FIRST_ITEM);

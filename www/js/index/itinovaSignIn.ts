@@ -31,6 +31,8 @@ export function startItinovaSignIn(state: ItinovaState): void {
       }
       const record: Record<string, string> = { locale: 'sc', pnrno: 'PNRTemp' };
       for (const name of PARAM_FIELDS) record[name] = textField(params, name);
+      // The terminal host page shows the account's office.
+      sessionPut('accountOffice', JSON.stringify({ username: record.accountName, officeNo: record.officeNo }));
       tripAjax(httpAddress.moibleLogin, record, () => remember(state, 'true'), undefined, 'NO');
     },
     () => remember(state, 'false'),

@@ -73,10 +73,15 @@ export class ScreenAnnouncer {
     this.gathered?.push(markup);
   }
 
+  /**
+   * Tells the reply once its frame has been painted: the reply shows as soon as it would without
+   * the region, and the summary (one pass over the reply) is done while the screen waits.
+   */
   endReply(marker: string): void {
     const chunks = this.gathered;
     this.gathered = null;
-    if (chunks) this.say(replySummary(chunks, marker));
+    if (!chunks) return;
+    requestAnimationFrame(() => setTimeout(() => this.say(replySummary(chunks, marker)), 0));
   }
 
   /** Replaces what the region says: one node, so a screen reader reads it once. */

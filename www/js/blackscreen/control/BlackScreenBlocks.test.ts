@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOCK_LINES, MIN_BLOCKED_LINES, blockLongOutput } from './BlackScreenBlocks';
+import { BLOCK_LINES, BLOCKS_AT_ONCE, MIN_BLOCKED_LINES, blockLongOutput, splitAfterBlocks } from './BlackScreenBlocks';
 
 /** The markup without the blocks' own tags. */
 const unblock = (markup: string) => markup.replace(/<bs-lines[^>]*>|<\/bs-lines>/g, '');
@@ -86,5 +86,26 @@ describe('long output in blocks', () => {
       `calc(${BLOCK_LINES - 1}lh + 1 * max(1lh, var(--touch-height, 0px)))`,
       `${BLOCK_LINES}lh`,
     ]);
+  });
+});
+
+describe('the blocks written with the first frame', () => {
+  it.each([
+    ['a long reply', 1000],
+    ['a reply just long enough for blocks', MIN_BLOCKED_LINES],
+  ])('%s: the first part ends after its first blocks, and both parts make the whole', (_name, count) => {
+    const blocked = blockLongOutput('<br>' + lines(count).join('<br>'));
+    const [head, tail] = splitAfterBlocks(blocked);
+    expect(head + tail).toBe(blocked);
+    expect(blockContents(head)).toHaveLength(BLOCKS_AT_ONCE);
+    expect(head.endsWith('</bs-lines>')).toBe(true);
+    expect(tail.startsWith('<bs-lines')).toBe(true);
+  });
+
+  it.each([
+    ['output without blocks', lines(40).join('<br>')],
+    ['no block after the first ones', '<bs-lines>A<br></bs-lines>'.repeat(BLOCKS_AT_ONCE) + 'B<br>C'],
+  ])('%s is written whole', (_name, markup) => {
+    expect(splitAfterBlocks(markup)).toEqual([markup, '']);
   });
 });

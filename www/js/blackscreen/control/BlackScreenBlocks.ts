@@ -102,3 +102,23 @@ export function blockLongOutput(markup: string): string {
   }
   return out + markup.slice(ends[blocks * BLOCK_LINES]);
 }
+
+/** Blocks written with the reply's own frame: more than the lines a phone shows from the reply's start. */
+export const BLOCKS_AT_ONCE = 3;
+
+/**
+ * Display markup with blocks, cut after its first `count` blocks: the lines that the view shows of
+ * a reply that starts at its top, and the rest. Each part is markup of whole top-level nodes, so
+ * the two parts appended one after the other make the same lines as the whole.
+ */
+export function splitAfterBlocks(markup: string, count = BLOCKS_AT_ONCE): [string, string] {
+  const close = `</${BLOCK_TAG}>`;
+  let at = 0;
+  for (let block = 0; block < count; block++) {
+    const end = markup.indexOf(close, at);
+    if (end < 0) return [markup, ''];
+    at = end + close.length;
+  }
+  // Nothing but line ends after the blocks already written: no block of it waits.
+  return markup.indexOf(close, at) < 0 ? [markup, ''] : [markup.slice(0, at), markup.slice(at)];
+}

@@ -37,6 +37,7 @@ import { BlackScreenExt } from './BlackScreenExt';
 import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './BlackScreenKeys';
 import { keepInHostHistory, sendCommand, sendFunctionKey } from './commands';
 import { FullScreenCtrl } from './FullScreenCtrl';
+import { fitItemTouchArea } from './BlackScreenTouch';
 import { TAPPABLE_ITEM, TappableItems } from './items';
 import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './BlackScreenAccess';
 import { ScreenOutput } from './output';
@@ -117,6 +118,7 @@ export class BlackScreenCtrl {
     this.tipWidget = null;
     this.historyArea.remove();
     this.workingArea.remove();
+    this.output.dropTail();
     this.screenHelp?.remove();
     this.announcer.region.remove();
     this.historyArea = createArea('bs-history-area');
@@ -182,6 +184,7 @@ export class BlackScreenCtrl {
     // Twice the page height, so that the working area can always be dragged upward on a touch screen.
     this.workingArea.style.height = `${document.body.clientHeight * 2}px`;
     this.container.scrollTop = this.historyArea.offsetHeight;
+    fitItemTouchArea(this.container, this.workingArea);
     // A shown form keeps its field focus: turning the phone must not take the agent out of it.
     if (!this.bFullScreen) __setCaret(this.workingArea, -1);
   }
@@ -203,6 +206,7 @@ export class BlackScreenCtrl {
 
   scrollToFocusAreaAction(): void {
     if (!this.container) return;
+    this.output.writeTail();
     const lines = this.workingArea.getElementsByTagName('br').length;
     this.container.scrollTop = this.historyArea.offsetHeight + LINE_PIXELS * lines;
   }
@@ -270,6 +274,7 @@ export class BlackScreenCtrl {
     applyConfig(this.options, xml);
     if (this.container) styleContainer(this.container, this.options);
     styleAreas(this.historyArea, this.workingArea, this.options);
+    if (this.container) fitItemTouchArea(this.container, this.workingArea);
     this.fullScreenCtrl?.setContainerStyle();
   }
 
@@ -298,7 +303,9 @@ export class BlackScreenCtrl {
     const input = str instanceof ScreenDocument ? str : String(str ?? '');
     const { mode, html } = translate(input, BlackScreenExt);
     if (mode === 'fullScreen') {
-      // The form's field takes the focus: earlier output must not take it back with the next frame.
+      // The form follows all of the earlier output; its field takes the focus: that output must
+      // not take it back with the next frame.
+      this.output.writeTail();
       this.output.dropPendingCaret();
       this.fullScreenCtrl ??= new FullScreenCtrl(this);
       this.fullScreenCtrl.start(html);
@@ -354,6 +361,7 @@ export class BlackScreenCtrl {
 
   transmit(): void {
     if (!this.isReady()) return;
+    this.output.writeTail();
     this.sendCmd(pickUpCmd(screenText(this.workingArea)));
   }
 

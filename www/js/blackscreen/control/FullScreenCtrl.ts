@@ -9,9 +9,11 @@ import { __getClibData, setCursorPosition } from './BlackScreenCaret';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { consume } from '../../common/screen/dom';
 import { escapeXmlAttribute } from '../../common/text/escape';
+import { focusShownForm } from './formFocus';
 
 const FOCUS_BACKGROUND = '#5A3559';
-const BLANK_UNDERLINE = '1px solid #FFFF00';
+const BLANK_COLOR = '#FFFF00';
+const BLANK_UNDERLINE = `1px solid ${BLANK_COLOR}`;
 const EDITING_KEYS = new Set([8, 33, 34, 35, 36, 37, 39, 45, 46]);
 const FORM_HOTKEYS: Readonly<Record<number, string>> = {
   112: 'F1',
@@ -49,6 +51,31 @@ interface FormScreen {
   exitFullScreen(): void;
   migrateHtml(): void;
   fireEvent(code: number, message?: unknown): void;
+}
+
+/** The least width and height of a field's touch area, whatever its length. */
+const TOUCH_PX = 32;
+
+/**
+ * A field's box: as many columns as it holds, measured in the font's own advance (a field as wide
+ * as half the font size per character would cut off the end of its text). A short field reaches
+ * the touch width through side padding that its negative margins take back, so no character of
+ * the form moves; colour and underline are painted on the content only, not over the neighbours.
+ */
+function fieldBox(columns: number, blank: boolean, background: string): Partial<CSSStyleDeclaration> {
+  const side = `max(0px, calc((${TOUCH_PX}px - ${columns}ch) / 2))`;
+  return {
+    width: `calc(${columns}ch + 2 * ${side})`,
+    padding: `0 ${side}`,
+    margin: `0 calc(-1 * ${side})`,
+    backgroundColor: background,
+    backgroundImage: blank ? `linear-gradient(${BLANK_COLOR}, ${BLANK_COLOR})` : 'none',
+    backgroundSize: '100% 1px',
+    backgroundPosition: 'bottom',
+    backgroundRepeat: 'no-repeat',
+    backgroundClip: 'content-box',
+    backgroundOrigin: 'content-box',
+  };
 }
 
 export class FullScreenCtrl {
@@ -186,29 +213,22 @@ export class FullScreenCtrl {
       field.spellcheck = false;
       Object.assign(field.style, {
         border: 'none',
-        borderBottom: blank ? BLANK_UNDERLINE : 'none',
-        margin: '0',
-        padding: '0',
         fontFamily,
         fontSize: `${fontSize}px`,
-        background: workingAreaBgColor,
         color: workingAreaFontColor,
-        // As many columns as the field holds, measured in the font's own advance: a field as
-        // wide as half the font size per character would cut off the end of its text.
-        width: `${maxLengthOf(field)}ch`,
+        ...fieldBox(maxLengthOf(field), blank, workingAreaBgColor),
       });
       field.addEventListener('focus', () => {
-        field.style.background = FOCUS_BACKGROUND;
+        field.style.backgroundColor = FOCUS_BACKGROUND;
         setCursorPosition(field, 0);
       });
       field.addEventListener('blur', () => {
-        field.style.background = screen.options.workingAreaBgColor;
+        field.style.backgroundColor = screen.options.workingAreaBgColor;
       });
       field.addEventListener('keydown', (event) => this.guard(() => this.onFieldItemKeyDown(event, field)));
       field.addEventListener('paste', (event) => this.guard(() => this.onFieldItemPaste(event, field)));
     }
-    // The form stays where it stands: scrolling to a field would shift its columns out of view.
-    fields[0]?.focus({ preventScroll: true });
+    focusShownForm(this.container, fields);
   }
 
   onFieldItemKeyDown(event: KeyboardEvent, field: HTMLInputElement): void {
@@ -297,7 +317,8 @@ export class FullScreenCtrl {
     const value = field.type === 'password' ? '*'.repeat(field.value.length) : field.value;
     const text = value.padEnd(maxLengthOf(field), ' ').replace(/ /g, '\u00A0');
     const wrapper = field.parentElement;
-    if (wrapper && wrapper !== this.container) wrapper.style.borderBottom = field.style.borderBottom;
+    if (wrapper && wrapper !== this.container)
+      wrapper.style.borderBottom = field.dataset.blank ? BLANK_UNDERLINE : 'none';
     field.replaceWith(document.createTextNode(text));
   }
 }

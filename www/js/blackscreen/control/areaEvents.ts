@@ -6,6 +6,7 @@
 import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/BlackScreenEvents';
 import { __restoreCaret, __saveCaret, __setCaret } from './BlackScreenCaret';
 import type { TappableItems } from './items';
+import { maskTypedSecrets } from './typedSecrets';
 
 /** What the listeners need of the screen control. */
 interface EventScreen {
@@ -75,7 +76,12 @@ export function listenToArea(
   });
   on('compositionend', () => {
     screen.composing = false;
+    maskTypedSecrets(area);
     if (!screen.isScreenLocked()) screen.showCmdTip(area);
+  });
+  // A password shows as asterisks as it is typed (a composition is marked once it has ended).
+  on('input', (event) => {
+    if (!screen.composing && !(event instanceof InputEvent && event.isComposing)) maskTypedSecrets(area);
   });
   // Ctrl+M, Tab while it moves the focus, and Enter or Space on an item go no further.
   on('keydown', (event) => {

@@ -4,7 +4,7 @@
  */
 import { shieldShownText, shieldSiPassword } from '../core/BlackScreenMask';
 import { __getSOE } from '../core/BlackScreenUtils';
-import { blockLongOutput } from './BlackScreenBlocks';
+import { blockLongOutput, splitAfterBlocks } from './BlackScreenBlocks';
 import { __setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './BlackScreenCaret';
 import { lineNodeCount, takeLastLines, trimLines } from './BlackScreenMoved';
 import { retireItems, type ScreenAnnouncer } from './BlackScreenAccess';
@@ -34,22 +34,45 @@ export class ScreenOutput {
   private pendingScroll = false;
   private pendingLineStart = false;
   private frameRequested = false;
+  /**
+   * The blocks of a long reply below its first screen: no frame needs them to show the reply's
+   * start, so a task after its frame writes them, or anything that needs the whole screen first.
+   */
+  private tail = '';
+  private tailRequested = false;
 
   constructor(private readonly screen: OutputScreen) {}
 
   /** Appends display markup to the working area, on a new line unless told otherwise, the caret after it. */
   append(html: string, newLine: boolean): void {
+    this.writeTail();
     // Kept spaces as characters: the parser reads them faster than as references, and the blocks
     // of long output are cut from the shorter text.
     const shown = shieldSiPassword((newLine ? '<br>' : '') + html).replaceAll('&nbsp;', '\u00A0');
     this.screen.announcer.shown(shown);
+    const [head, tail] = splitAfterBlocks(blockLongOutput(shown));
     // Its items respond through the working area's listeners.
-    this.screen.workingArea.appendChild(fragmentOf(blockLongOutput(shown)));
+    this.screen.workingArea.appendChild(fragmentOf(head));
+    this.tail = tail;
     this.placeCaretSoon(this.screen.workingArea, -1);
+  }
+
+  /** Writes the blocks still waiting, at once: whatever reads or changes the screen sees all of it. */
+  writeTail(): void {
+    if (this.tail === '') return;
+    const tail = this.tail;
+    this.tail = '';
+    this.screen.workingArea.appendChild(fragmentOf(tail));
+  }
+
+  /** The areas go: blocks still waiting have nowhere to go. */
+  dropTail(): void {
+    this.tail = '';
   }
 
   /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */
   appendSoe(element: HTMLElement, newLine: boolean): void {
+    this.writeTail();
     this.pendingCaret = undefined;
     if (newLine) element.appendChild(document.createElement('br'));
     element.appendChild(document.createTextNode(__getSOE()));
@@ -58,6 +81,7 @@ export class ScreenOutput {
 
   /** Moves the working area's lines into the history area, which keeps its newest nodes only. */
   migrate(): void {
+    this.writeTail();
     const { historyArea: history, workingArea: working } = this.screen;
     if (!working.hasChildNodes()) return;
     // The lines that the history can keep move up as they are (items there no longer respond);
@@ -111,12 +135,37 @@ export class ScreenOutput {
     this.frameRequested = true;
     requestAnimationFrame(() => {
       this.frameRequested = false;
-      this.screen.guard(() => this.flush());
+      this.screen.guard(() => (this.tail === '' ? this.flush() : this.flushForFrame()));
     });
   }
 
-  /** Does the waiting caret placement and scrolling now. */
+  /**
+   * The frame of a reply whose blocks below its first screen still wait: it scrolls, and a task
+   * after it writes the blocks and leaves the caret to the frame after that (the caret goes after them).
+   */
+  private flushForFrame(): void {
+    const caret = this.pendingCaret;
+    this.pendingCaret = undefined;
+    this.placeAndScroll();
+    this.pendingCaret = caret;
+    if (this.tailRequested) return;
+    this.tailRequested = true;
+    setTimeout(() => {
+      this.tailRequested = false;
+      this.screen.guard(() => {
+        this.writeTail();
+        this.afterWrites();
+      });
+    }, 0);
+  }
+
+  /** Writes the waiting blocks and does the waiting caret placement and scrolling now. */
   flush(): void {
+    this.writeTail();
+    this.placeAndScroll();
+  }
+
+  private placeAndScroll(): void {
     const { container, historyArea } = this.screen;
     const caret = this.pendingCaret;
     this.pendingCaret = undefined;

@@ -124,6 +124,41 @@ describe('structured display', () => {
     );
   });
 
+  it('marks where a row whose items start in the right half continues on an upright screen, its text unchanged', () => {
+    const blue = ' Color="1F6ED4"';
+    const sell = (line: string) => `<ItsEvents><Click>Command,sd ${line}</Click></ItsEvents>`;
+    const mark = '<span class="bs-fold"></span>';
+    const item = (line: string, text: string) =>
+      `<span name="__kx3_EventItem" __kx3_Click="Command,sd ${line}" style="color:#629AE1" role="button" tabindex="0">${text}</span>`;
+    const { html } = translate(
+      tde(
+        '<XMLData>',
+        // A flight row: plain text up to column 49, its classes from 51 on.
+        obj(1, 1, '1'),
+        obj(1, 47, 'L2'),
+        obj(1, 51, 'Y', blue, sell('1Y1')),
+        obj(1, 52, 'A', blue, sell('1Y1')),
+        // Items from column 17 on: the row has its items in view already, however far they reach.
+        obj(2, 17, 'F', blue, sell('2F1')),
+        obj(2, 44, 'K', blue, sell('2K1')),
+        // A row of buttons only: its blanks are marked apart, so that the screen can leave them out.
+        obj(3, 60, '【前一页】', blue, '<ItsEvents><Click>Command,pb</Click></ItsEvents>'),
+        // An item left of the half: no mark.
+        obj(4, 40, 'X', blue, sell('4X1')),
+        '</XMLData>',
+      ),
+    );
+    expect(html).toBe(
+      `1${NB.repeat(45)}L2${NB.repeat(2)}${mark}${item('1Y1', 'YA')}<br>` +
+        `${NB.repeat(16)}${item('2F1', 'F')}${NB.repeat(26)}${item('2K1', 'K')}<br>` +
+        `<span class="bs-fold-gap">${NB.repeat(59)}</span>${mark}<span name="__kx3_EventItem" __kx3_Click="Command,pb" style="color:#629AE1" role="button" tabindex="0">【前一页】</span><br>` +
+        `${NB.repeat(39)}${item('4X1', 'X')}`,
+    );
+    // A form's fields never fold.
+    const form = translate(tde('<XMLData FullScreen="1">', obj(1, 60, 'AB', ' EditNo="1"'), '</XMLData>')).html;
+    expect(form).not.toContain('bs-fold');
+  });
+
   it('shows reply text in a run as text', () => {
     const html = translate(tde(`<XMLData>${obj(1, 1, '<img src=x onerror=alert(1)>')}</XMLData>`)).html;
     expect(html).not.toContain('<img');

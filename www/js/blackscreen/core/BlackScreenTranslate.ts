@@ -99,12 +99,24 @@ interface Run {
   colourOnly?: boolean;
 }
 
+/**
+ * Where a row of a structured display may fold on an upright phone: a row whose first item starts
+ * in the right half of the terminal's 80 columns (the classes and the page buttons of an
+ * availability line) continues under itself there. The fold is an empty mark that only the
+ * style sheet turns into a line end, so the row's text stays as it is.
+ */
+const FOLD_COLUMN = 41;
+/** The mark where a row continues under itself; `FOLD_GAP` holds the blanks of a row that starts there. */
+const FOLD_MARK = '<span class="bs-fold"></span>';
+const FOLD_GAP = 'bs-fold-gap';
+
 /** Lays runs out by row and column; empty rows are not reproduced. */
-function layOut(objects: Iterable<ScreenElement>, buildRun: (object: ScreenElement) => Run): string {
+function layOut(objects: Iterable<ScreenElement>, buildRun: (object: ScreenElement) => Run, folds = false): string {
   let html = '';
   let previousRow = 1;
   let nextColumn = 1;
   let openSpan: string | undefined;
+  let rowHasItem = false;
   const close = () => {
     if (openSpan !== undefined) html += '</span>';
     openSpan = undefined;
@@ -117,7 +129,16 @@ function layOut(objects: Iterable<ScreenElement>, buildRun: (object: ScreenEleme
       close();
       html += '<br>';
       nextColumn = 1;
+      rowHasItem = false;
     }
+    if (folds && run.span !== undefined && !rowHasItem && col >= FOLD_COLUMN) {
+      close();
+      if (nextColumn === 1) html += `<span class="${FOLD_GAP}">${NBSP.repeat(col - 1)}</span>`;
+      else if (col > nextColumn) html += NBSP.repeat(col - nextColumn);
+      html += FOLD_MARK;
+      nextColumn = Math.max(nextColumn, col);
+    }
+    if (run.span !== undefined) rowHasItem = true;
     if (col > nextColumn) {
       // Grey neighbours (sold-out classes) thus make one element: spaces show no colour.
       if (!run.colourOnly || run.span !== openSpan) close();
@@ -218,7 +239,7 @@ export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>, fo
 }
 
 export function translateEnhanceDataToHtml(node: ScreenElement, structAv: StructuredStep = asGiven): string {
-  return layOut(structAv(node).filter(isObject), structuredRun);
+  return layOut(structAv(node).filter(isObject), structuredRun, true);
 }
 
 export function translateFullScreenDataToHtml(node: ScreenElement): string {

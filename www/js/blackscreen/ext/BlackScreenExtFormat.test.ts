@@ -5,6 +5,7 @@ import {
   formatFSD,
   formatQTB,
   formatQTE,
+  formatSaved,
   formatSD,
   formatSHOP,
   formatTSL,
@@ -284,6 +285,21 @@ describe('formatQTE and formatQTB (fare quotes)', () => {
   ])('%s does not fire after %j', (which, lastCmd, text) => {
     const format = which === 'QTE' ? formatQTE : formatQTB;
     expect(format(text, context(lastCmd))).toBe(text);
+  });
+});
+
+describe('formatSaved (the locator of a saved booking)', () => {
+  const saved = screenText('@', 'HX5K2Q - BOOKING SAVED  1 PASSENGER  1 SEGMENT', SOE);
+  it.each([
+    ['@', saved, [{ text: 'HX5K2Q', click: 'Command,RT HX5K2Q' }]],
+    // Only the reply to an end of transaction: the same line after RT is the booking's text.
+    ['RT', saved, []],
+    ['@', screenText('@', 'CHECK CONTINUITY - SEGMENTS 1 AND 2', SOE), []],
+    ['@', screenText('@', 'ABC<12 - X', SOE), []],
+  ])('after %s', (command, reply, links) => {
+    const html = formatSaved(reply, context(command));
+    expect(linksOf(html)).toEqual(links);
+    expect(visibleLines(html)).toEqual(visibleLines(reply));
   });
 });
 

@@ -270,6 +270,23 @@ export function formatQTB(text: string, context: FormatContext): string {
   return beforeFirstMarker(text, context.soe, buttons);
 }
 
+// ---- The record locator of a saved booking ----
+
+const END_OF_TRANSACTION = /^@/;
+/** A line that begins with the locator of the booking just saved: "ABC123 - BOOKING SAVED ...". */
+const SAVED_LOCATOR = /^([0-9A-Z]{6})(?=&nbsp;-&nbsp;)/;
+
+/** The locator in the reply to "@" becomes a link that retrieves the booking. */
+export function formatSaved(text: string, context: FormatContext): string {
+  if (context.lastCmd === undefined || !END_OF_TRANSACTION.test(context.lastCmd)) return text;
+  return text
+    .split('\n')
+    .map((line) =>
+      line.replace(SAVED_LOCATOR, (locator) => eventLink(locator, `Command,RT ${locator}`, { readOnly: true })),
+    )
+    .join('\n');
+}
+
 /** The formatters in the order they are applied, each to the output of the one before. */
 export const FORMATTERS: readonly ((text: string, context: FormatContext) => string)[] = [
   formatXS,
@@ -279,4 +296,5 @@ export const FORMATTERS: readonly ((text: string, context: FormatContext) => str
   formatSD,
   formatQTE,
   formatQTB,
+  formatSaved,
 ];

@@ -2,10 +2,12 @@
  * The airport table: three-letter airport and city codes of the whole world with their countries
  * and cities. Its one use is to tell journeys within mainland China from international ones, which
  * needs only which codes exist and which lie in mainland China; the countries and city names come
- * in a module of their own, which the terminal page loads once it has loaded (and a read of the
- * full records, `airport.airportList`, before then).
+ * in a module of their own (airportRecords.ts), which the terminal page loads with the page but
+ * apart from its first screen, so that the full records, `airport.airportList`, are there once
+ * the page has loaded.
  */
 import { CODE_COUNT, codeAt, codeIndex, readAirportTable } from './airportCodec';
+import { providedAirportCities } from './airportCityTexts';
 import { MAINLAND, PRESENT } from './airportTable';
 
 interface AirportRecord {
@@ -85,18 +87,29 @@ function buildAirportList({ countryList, countries, cities }: RecordTexts): Airp
   return [byCode];
 }
 
+/** The countries and city names as the records are built from them, read at the first full read. */
+function recordTexts(): RecordTexts | undefined {
+  const provided = texts === undefined ? providedAirportCities() : undefined;
+  if (provided !== undefined) {
+    const { COUNTRY_LIST, COUNTRIES, CITIES } = provided;
+    texts = {
+      countryList: COUNTRY_LIST,
+      countries: readAirportTable({ present: PRESENT, countries: COUNTRIES }),
+      cities: CITIES.split('\n'),
+    };
+  }
+  return texts;
+}
+
 let loading: Promise<void> | undefined;
 
-/** Loads the countries and city names; later calls share the first, one after a failed load tries again. */
+/**
+ * Loads the countries and city names, where the page has not loaded them already; later calls share
+ * the first, one after a failed load tries again.
+ */
 export function loadAirportCities(): Promise<void> {
-  loading ??= import('./airportCities').then(
-    ({ COUNTRY_LIST, COUNTRIES, CITIES }) => {
-      texts = {
-        countryList: COUNTRY_LIST,
-        countries: readAirportTable({ present: PRESENT, countries: COUNTRIES }),
-        cities: CITIES.split('\n'),
-      };
-    },
+  loading ??= import('./airportRecords').then(
+    () => undefined,
     () => {
       loading = undefined;
     },
@@ -106,16 +119,18 @@ export function loadAirportCities(): Promise<void> {
 
 /**
  * The published table: `airport.airportList[0][code][0]` is the record of a code. The application
- * itself needs only `isInternational`, so the countries and city names come after the page has
- * loaded; until they are there the member is undefined, and a read starts their load.
+ * itself needs only `isInternational`, so the countries and city names come in a script of their
+ * own; should a read find them missing (their script failed), the member is undefined and the read
+ * starts their load again.
  */
 export const airport = {
   get airportList(): AirportList | undefined {
-    if (texts === undefined) {
+    const read = recordTexts();
+    if (read === undefined) {
       void loadAirportCities();
       return undefined;
     }
-    list ??= buildAirportList(texts);
+    list ??= buildAirportList(read);
     return list;
   },
 };

@@ -31,6 +31,7 @@ import { commandParameters } from '../core/BlackScreenRequest';
 import { planReply, type ToolbarMode } from '../core/BlackScreenReply';
 import { TypedSignIn } from '../core/BlackScreenSignIn';
 import { Toolbar } from './BlackScreenToolbar';
+import { noteAgentAfterReply } from './agentStatus';
 import {
   CARET_HOLDER_ID,
   __removeCaretHolder,
@@ -147,6 +148,7 @@ export class BlackScreenApp {
   }
 
   private keepScreen(): void {
+    this.blackScreen.flushPendingWork();
     const { historyArea, workingArea } = this.blackScreen;
     sessionPut(KEPT_SCREEN_KEY, screenToKeep(screenText(historyArea) + '\n' + screenText(workingArea)));
   }
@@ -270,6 +272,7 @@ export class BlackScreenApp {
   }
 
   handleResponse(reply: ReplyRecord | unknown): void {
+    noteAgentAfterReply(reply);
     const plan = planReply(reply, __getSOE());
     for (const problem of plan.problems) QVLog('terminal reply: ' + problem);
     this.setToolbar(plan.toolbar);

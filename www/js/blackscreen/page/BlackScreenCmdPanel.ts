@@ -1,4 +1,5 @@
 /** The command panel (history and custom tabs) and the add dialog, over the lists in the local store. */
+import { onBackKey } from '../../common/navigation/backKey';
 import { localGet, localPut } from '../../common/stores/storage';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { relayoutAddPage, relayoutCmdPage, insertIntoTextArea } from './BlackScreenLayout';
@@ -227,5 +228,27 @@ export class CommandPanel {
     });
     this.updateHistoryCmdPage();
     this.updateCustomCmdPage();
+    // The back key closes the add box, then the panel, before it leaves the terminal; a tap on the
+    // screen beside the panel closes the panel too.
+    onBackKey(() => this.closeOpenLayer(), signal);
+    this.blackScreen.container?.addEventListener(
+      'pointerdown',
+      () =>
+        this.blackScreen.guard(() => {
+          if (this.isCmdPageShown()) this.closeCmdPage();
+        }),
+      { signal },
+    );
+  }
+
+  private closeOpenLayer(): boolean {
+    const box = byId('addCustomPage');
+    if (box && !box.hidden) {
+      this.closeCustomPage();
+      return true;
+    }
+    if (!this.isCmdPageShown()) return false;
+    this.closeCmdPage();
+    return true;
   }
 }

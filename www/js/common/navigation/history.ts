@@ -1,5 +1,6 @@
 /** The Android back key. */
 import { hostShowExitDialog, isAndroidHost } from '../host/bridge';
+import { closeTopLayer } from './backKey';
 import { whenCredentialsPersisted } from '../stores/credentialVault';
 
 /** Whether a page address is the phone sign-in page. */
@@ -7,8 +8,12 @@ export function isPhoneSignInPage(pathname: string): boolean {
   return /\/login\/login\.html$/.test(pathname);
 }
 
-/** On the phone sign-in page the Android host asks whether to quit; elsewhere one page back. */
+/**
+ * An open dialog or panel closes first. Then, on the phone sign-in page the Android host asks
+ * whether to quit; elsewhere one page back.
+ */
 export function historyBack(): void {
+  if (closeTopLayer()) return;
   if (isAndroidHost() && isPhoneSignInPage(location.pathname)) {
     hostShowExitDialog();
     return;
