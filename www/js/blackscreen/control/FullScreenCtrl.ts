@@ -8,8 +8,8 @@ import { FIELD_ITEM } from '../core/BlackScreenTranslate';
 import { nameFormFields } from './BlackScreenAccess';
 import { __getClibData, setCursorPosition } from './BlackScreenCaret';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
-import { consume } from '../../common/dom';
-import { escapeXmlAttribute } from '../../common/escape';
+import { consume } from '../../common/screen/dom';
+import { escapeXmlAttribute } from '../../common/text/escape';
 import { focusShownForm } from './formFocus';
 
 const FOCUS_BACKGROUND = '#5A3559';
