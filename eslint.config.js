@@ -60,7 +60,9 @@ const terminalLayers = [
 ].flatMap(({ layer, above }) => {
   // The host and the stores are the page's: the logic without the page gets them handed in.
   const pageServices = {
-    group: ['bridge', 'webStore', 'storage', 'credentialVault', 'requests'].map((name) => `**/common/${name}`),
+    group: ['host/bridge', 'stores/webStore', 'stores/storage', 'stores/credentialVault', 'requests/requests'].map(
+      (name) => `**/common/${name}`,
+    ),
     message: `The terminal's ${layer}/ reaches the host and the stores only through the platform the page hands in (core/platform.ts).`,
   };
   const withoutPage = layer === 'markup' || layer === 'core' || layer === 'ext' ? [pageServices] : [];

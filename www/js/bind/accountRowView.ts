@@ -2,8 +2,8 @@
  * The rows of the account list: tap to choose, swipe left to reveal the unbind action, swipe right
  * to hide it again.
  */
-import { element } from '../common/dom';
-import { addSwipe } from '../common/swipe';
+import { element } from '../common/screen/dom';
+import { addSwipe } from '../common/screen/swipe';
 import { type AccountRow } from './accounts';
 
 /** A swipe must cover more than 30 px. */

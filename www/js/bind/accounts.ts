@@ -1,5 +1,5 @@
 /** The bound accounts as the server lists them, and the labels the account screens show. */
-import { roleLabel } from '../common/codeTables';
+import { roleLabel } from '../common/text/codeTables';
 
 export interface AccountRow {
   /** System code: "1" is Orbiq, "2" is KX. */

@@ -1,16 +1,16 @@
 /** Binding, once the system is chosen: account name and password of that system, proved with a picture code. */
 import { startPage } from '../common/page';
-import { showNotice } from '../common/dialogs';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { isReservedAccountName, RESERVED_ACCOUNT_NAME_TEXT } from '../common/phoneKeys';
-import { closeShielder } from '../common/shielder';
-import { encryptPassword, passwordSign } from '../common/signing';
-import { localPut, sessionGet } from '../common/storage';
-import { validate } from '../common/validate';
-import { changeCodeImg } from '../common/verificationCode';
-import { fetchCodeImage } from '../common/requests';
-import { byId } from '../common/dom';
+import { showNotice } from '../common/dialogs/dialogs';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { isReservedAccountName, RESERVED_ACCOUNT_NAME_TEXT } from '../common/stores/phoneKeys';
+import { closeShielder } from '../common/dialogs/shielder';
+import { encryptPassword, passwordSign } from '../common/stores/signing';
+import { localPut, sessionGet } from '../common/stores/storage';
+import { validate } from '../common/dialogs/validate';
+import { changeCodeImg } from '../common/requests/verificationCode';
+import { fetchCodeImage } from '../common/requests/requests';
+import { byId } from '../common/screen/dom';
 import { fieldValue, goTo, onTap } from '../common/screenKit';
 import { bindingRules } from '../session/signInRules';
 import { boundAccount } from './accounts';

@@ -1,11 +1,11 @@
 /** Binding done: names the bound account and signs in with it, or goes on to bind another. */
 import { startPage } from '../common/page';
-import { hostClearHistory } from '../common/bridge';
-import { showNotice } from '../common/dialogs';
-import { buildLoginParams } from '../common/signing';
-import { localGet, sessionGet, sessionPut } from '../common/storage';
+import { hostClearHistory } from '../common/host/bridge';
+import { showNotice } from '../common/dialogs/dialogs';
+import { buildLoginParams } from '../common/stores/signing';
+import { localGet, sessionGet, sessionPut } from '../common/stores/storage';
 import { readCurrentAccount } from '../session/currentAccount';
-import { byId } from '../common/dom';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { boundSystemName } from './accounts';

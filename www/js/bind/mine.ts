@@ -1,10 +1,10 @@
 /** The "我" screen: switch the account or sign out of the application. */
 import { startPage } from '../common/page';
-import { showQuestion } from '../common/dialogs';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { sessionClear, sessionGet, sessionPut } from '../common/storage';
-import { byId } from '../common/dom';
+import { showQuestion } from '../common/dialogs/dialogs';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { sessionClear, sessionGet, sessionPut } from '../common/stores/storage';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 
 function withoutAccount(): boolean {

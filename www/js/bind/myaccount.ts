@@ -3,15 +3,15 @@
  * is left), prove the password of an account bound on another device, unbind with a left swipe.
  */
 import { startPage } from '../common/page';
-import { hostClearHistory } from '../common/bridge';
-import { closeAllDialogs, showQuestion, showTimedNotice } from '../common/dialogs';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder, showShielder } from '../common/shielder';
-import { buildLoginParams, encryptPassword, passwordSign } from '../common/signing';
-import { localGet, localPut, sessionGet, sessionPut } from '../common/storage';
+import { hostClearHistory } from '../common/host/bridge';
+import { closeAllDialogs, showQuestion, showTimedNotice } from '../common/dialogs/dialogs';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder, showShielder } from '../common/dialogs/shielder';
+import { buildLoginParams, encryptPassword, passwordSign } from '../common/stores/signing';
+import { localGet, localPut, sessionGet, sessionPut } from '../common/stores/storage';
 import { currentAccountKeys, readCurrentAccount } from '../session/currentAccount';
-import { byId } from '../common/dom';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { forgetSignedIn, isSignedIn, signedInAccount } from '../session/terminalAccount';

@@ -1,7 +1,7 @@
 /** The dialog that asks for the password of an account this device has never held it for. */
-import { closeAllDialogs, openDialog } from '../common/dialogs';
-import { element } from '../common/dom';
-import { changeCodeImg } from '../common/verificationCode';
+import { closeAllDialogs, openDialog } from '../common/dialogs/dialogs';
+import { element } from '../common/screen/dom';
+import { changeCodeImg } from '../common/requests/verificationCode';
 
 function field(id: string, type: string, maxLength: number, placeholder: string): HTMLLabelElement {
   const label = element('label', 'field');

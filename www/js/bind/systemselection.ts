@@ -1,7 +1,7 @@
 /** Binding begins here: the agent picks the reservation system of the account to bind. */
 import { startPage } from '../common/page';
-import { sessionPut } from '../common/storage';
-import { byId } from '../common/dom';
+import { sessionPut } from '../common/stores/storage';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 
 function select(row: HTMLElement): void {

@@ -4,7 +4,7 @@
  * airport table, the page-wide state and the functions the host calls by name: this list is the
  * page's whole global surface.
  */
-import { hostKind } from '../common/bridge';
+import { hostKind } from '../common/host/bridge';
 import {
   getClassColor,
   getLCCFlihgtInfo,
@@ -14,7 +14,7 @@ import {
   processFullScreenResult,
 } from './markup/command';
 import { startPage } from '../common/page';
-import { live } from '../common/publish';
+import { live } from '../common/host/publish';
 import { BSTipWidget } from './control/BSTipWidget';
 import { BlackScreenApp } from './page/BlackScreenApp';
 import { BlackScreenCtrl } from './control/BlackScreenCtrl';

@@ -5,13 +5,13 @@
  */
 
 import { startPage } from '../common/page';
-import { hostClearHistory } from '../common/bridge';
-import { showConfirm } from '../common/dialogs';
-import { openPage } from '../common/navigation';
-import { myAjax } from '../common/requests';
-import { directPath, httpAddress } from '../common/requestAddress';
-import { localRemove } from '../common/storage';
-import { LOGIN_SIGN_KEY } from '../common/loginToken';
+import { hostClearHistory } from '../common/host/bridge';
+import { showConfirm } from '../common/dialogs/dialogs';
+import { openPage } from '../common/navigation/navigation';
+import { myAjax } from '../common/requests/requests';
+import { directPath, httpAddress } from '../common/requests/requestAddress';
+import { localRemove } from '../common/stores/storage';
+import { LOGIN_SIGN_KEY } from '../common/stores/loginToken';
 import { forgetSignedIn } from '../session/terminalAccount';
 import { agentStatusText } from './page/agentStatus';
 

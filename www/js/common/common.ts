@@ -5,24 +5,32 @@ import {
   __native_EVENT_SAVE_HISTORY_CMD,
   QVLog,
   commonFireEventToNative,
-} from './bridge';
-import { orderStateMap, userTypeMap } from './codeTables';
-import { Config } from './config';
-import { showAlert, showConfirm } from './dialogs';
-import { Encode } from './encode';
-import { genRandomIdentifier } from './envelope';
-import { historyBack } from './history';
-import { htmlAddress } from './htmlAddress';
-import { getTokens, saveTokens } from './loginToken';
-import { httpAddress } from './requestAddress';
-import { ajaxFailure, ajaxSuccess, commonAjax, getDeviceId, myAjax, thirdLoginAjax, tripAjax } from './requests';
-import { closeShielder, showShielder } from './shielder';
-import { aesEncrypt, buildLoginParams, loginInfo } from './signing';
-import { localGet, localPut, localRemove, sessionGet, sessionPut, sessionRemove } from './storage';
-import { StringUtils } from './string';
-import { convertTime, getCurrentDate } from './time';
-import { validate } from './validate';
-import { changeCodeImg, sendMsg, setMsgTime, showPhone } from './verificationCode';
+} from './host/bridge';
+import { orderStateMap, userTypeMap } from './text/codeTables';
+import { Config } from './host/config';
+import { showAlert, showConfirm } from './dialogs/dialogs';
+import { Encode } from './text/encode';
+import { genRandomIdentifier } from './host/envelope';
+import { historyBack } from './navigation/history';
+import { htmlAddress } from './navigation/htmlAddress';
+import { getTokens, saveTokens } from './stores/loginToken';
+import { httpAddress } from './requests/requestAddress';
+import {
+  ajaxFailure,
+  ajaxSuccess,
+  commonAjax,
+  getDeviceId,
+  myAjax,
+  thirdLoginAjax,
+  tripAjax,
+} from './requests/requests';
+import { closeShielder, showShielder } from './dialogs/shielder';
+import { aesEncrypt, buildLoginParams, loginInfo } from './stores/signing';
+import { localGet, localPut, localRemove, sessionGet, sessionPut, sessionRemove } from './stores/storage';
+import { StringUtils } from './text/string';
+import { convertTime, getCurrentDate } from './text/time';
+import { validate } from './dialogs/validate';
+import { changeCodeImg, sendMsg, setMsgTime, showPhone } from './requests/verificationCode';
 
 /**
  * Globals of every page: the common services, which the host, the frames of the terminal host page

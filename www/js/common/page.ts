@@ -1,9 +1,9 @@
 /** The start of every page: publish its globals, unlock the credentials, then run the screen. */
-import { QVLog } from './bridge';
+import { QVLog } from './host/bridge';
 import { commonGlobals } from './common';
-import { unlockCredentials } from './credentialVault';
-import { publishGlobals } from './publish';
-import { errorText } from './errorText';
+import { unlockCredentials } from './stores/credentialVault';
+import { publishGlobals } from './host/publish';
+import { errorText } from './text/errorText';
 
 /** The screens' forms only group their fields: Enter in a field never sends the page anywhere. */
 function keepFormsInPlace(): void {

@@ -1,7 +1,7 @@
 /** Small pieces that every sign-in, account and home screen wires its controls with. */
-import { type HtmlAddressKey } from './htmlAddress';
-import { openPage } from './navigation';
-import { showShielder } from './shielder';
+import { type HtmlAddressKey } from './navigation/htmlAddress';
+import { openPage } from './navigation/navigation';
+import { showShielder } from './dialogs/shielder';
 
 /** Moves to another screen; the mask stays up until the new page replaces this one. */
 export function goTo(key: HtmlAddressKey): void {

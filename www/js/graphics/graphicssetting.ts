@@ -2,10 +2,10 @@
  * The pattern lock settings: the lock switch, the trail switch and the way to change the pattern.
  * Switching the lock on only prepares the trail; the lock itself is on once a pattern is confirmed.
  */
-import { showTimedNotice } from '../common/dialogs';
+import { showTimedNotice } from '../common/dialogs/dialogs';
 import { startPage } from '../common/page';
-import { localGet, localPut } from '../common/storage';
-import { byId } from '../common/dom';
+import { localGet, localPut } from '../common/stores/storage';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 import { currentPhone } from '../session/currentAccount';
 import { lockCountsOn, lockKeys, lockOffValues, lockSwitchedOn } from '../session/patternLock';

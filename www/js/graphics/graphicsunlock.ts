@@ -2,12 +2,12 @@
  * The unlock screen that start-up opens while the lock is on. The right pattern leads on to the
  * terminal-service sign-in and the home screen; the fifth wrong one in a visit clears the device.
  */
-import { hostClearHistory } from '../common/bridge';
+import { hostClearHistory } from '../common/host/bridge';
 import { startPage } from '../common/page';
-import { localClear, localGet } from '../common/storage';
+import { localClear, localGet } from '../common/stores/storage';
 import { runAccountStep } from '../session/accountStep';
-import { byId } from '../common/dom';
-import { showConfirm } from '../common/dialogs';
+import { byId } from '../common/screen/dom';
+import { showConfirm } from '../common/dialogs/dialogs';
 import { goTo } from '../common/screenKit';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';
 import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';

@@ -3,11 +3,11 @@
  * again. Only a confirmed pattern switches the lock on, so an agent who switched it on leaves this
  * screen by confirming one.
  */
-import { hostClearHistory } from '../common/bridge';
-import { credentialsArePersistent } from '../common/credentialVault';
+import { hostClearHistory } from '../common/host/bridge';
+import { credentialsArePersistent } from '../common/stores/credentialVault';
 import { startPage } from '../common/page';
-import { localGet, localPut } from '../common/storage';
-import { byId } from '../common/dom';
+import { localGet, localPut } from '../common/stores/storage';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 import { GesturePasswd, PATTERN_EVENT, patternOf, reportVerdict } from '../plugins/pattern-pad/GesturePasswd';
 import { generateGraphics } from './generateGraphics';

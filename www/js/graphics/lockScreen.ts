@@ -1,6 +1,6 @@
 /** Pieces that the pattern lock screens share. */
-import { closeAllDialogs, openDialog, showTimedNotice } from '../common/dialogs';
-import { type HtmlAddressKey } from '../common/htmlAddress';
+import { closeAllDialogs, openDialog, showTimedNotice } from '../common/dialogs/dialogs';
+import { type HtmlAddressKey } from '../common/navigation/htmlAddress';
 import { goTo } from '../common/screenKit';
 
 /** A timed notice placed at the bottom of the screen, clear of the pad. */

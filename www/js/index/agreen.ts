@@ -1,10 +1,10 @@
 /** Approval of a sign-in on another device whose QR code the user has just scanned. */
 import { startPage } from '../common/page';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { localGet, sessionGet } from '../common/storage';
-import { byId } from '../common/dom';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { localGet, sessionGet } from '../common/stores/storage';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 
 function answer(agree: '1' | '0'): void {

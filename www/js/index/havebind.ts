@@ -3,15 +3,15 @@
  * itinerary service, the orders and the account screens, and the approval of a QR sign-in.
  */
 import { startPage } from '../common/page';
-import { hostClearHistory, hostStartQrCode } from '../common/bridge';
-import { showTimedNotice } from '../common/dialogs';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { localGet, sessionGet, sessionPut } from '../common/storage';
-import { byId } from '../common/dom';
+import { hostClearHistory, hostStartQrCode } from '../common/host/bridge';
+import { showTimedNotice } from '../common/dialogs/dialogs';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { localGet, sessionGet, sessionPut } from '../common/stores/storage';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap, textField } from '../common/screenKit';
-import { buildLoginParams } from '../common/signing';
+import { buildLoginParams } from '../common/stores/signing';
 import { readCurrentAccount } from '../session/currentAccount';
 import { thirdLoginCheck } from '../session/terminalSignIn';
 import { isSignedIn, signedInAccount } from '../session/terminalAccount';

@@ -2,9 +2,9 @@
  * The background sign-in to the itinerary server, once per run of the application as long as it
  * succeeds. Its state lives in the session key "itinovaLogin" and in the home screen's state.
  */
-import { myAjax, tripAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { sessionPut } from '../common/storage';
+import { myAjax, tripAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { sessionPut } from '../common/stores/storage';
 import { textField } from '../common/screenKit';
 
 export interface ItinovaState {

@@ -1,13 +1,13 @@
 /** The home screen of a user without a usable account: nearly everything leads to the account list. */
 import { startPage } from '../common/page';
-import { hostClearHistory } from '../common/bridge';
-import { showTimedNotice } from '../common/dialogs';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { sessionGet, sessionPut } from '../common/storage';
+import { hostClearHistory } from '../common/host/bridge';
+import { showTimedNotice } from '../common/dialogs/dialogs';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionGet, sessionPut } from '../common/stores/storage';
 import { hasAccounts } from '../session/currentAccount';
-import { byId } from '../common/dom';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 
 const TO_ACCOUNTS = ['scanButton', 'messageLine', 'terminalItem', 'itinovaItem', 'homeFooter', 'ordersFooter'];

@@ -1,9 +1,9 @@
 /** The settings menu: the state of the pattern lock and the way to its settings. */
 import { startPage } from '../common/page';
-import { localGet, sessionGet } from '../common/storage';
+import { localGet, sessionGet } from '../common/stores/storage';
 import { currentPhone } from '../session/currentAccount';
 import { lockSwitchedOn } from '../session/patternLock';
-import { byId } from '../common/dom';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 
 function screen(): void {

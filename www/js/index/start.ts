@@ -4,13 +4,13 @@
  * bound, and otherwise the home screen after the terminal-service sign-in.
  */
 import { startPage } from '../common/page';
-import { hostGetVersionName, hostSetUpdateServer, isAndroidHost } from '../common/bridge';
-import { Config } from '../common/config';
-import { getTokens } from '../common/loginToken';
-import { getDeviceNumber } from '../common/requests';
-import { localGet, sessionPut } from '../common/storage';
+import { hostGetVersionName, hostSetUpdateServer, isAndroidHost } from '../common/host/bridge';
+import { Config } from '../common/host/config';
+import { getTokens } from '../common/stores/loginToken';
+import { getDeviceNumber } from '../common/requests/requests';
+import { localGet, sessionPut } from '../common/stores/storage';
 import { runAccountChoice, runAccountStep } from '../session/accountStep';
-import { takeSessionLost } from '../common/sessionLost';
+import { takeSessionLost } from '../common/navigation/sessionLost';
 import { forgetSignedIn } from '../session/terminalAccount';
 import { currentDeviceNumber } from '../session/deviceNumber';
 import { goTo } from '../common/screenKit';

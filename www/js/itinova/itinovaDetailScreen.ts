@@ -2,16 +2,16 @@
  * The itinerary detail: the itinerary server's preview, and three ways to pass it on: a WeChat
  * link, a mail, or a QR code saved to the phone's gallery.
  */
-import { hostKind, hostSaveImage, hostShareToWeChat, QVLog } from '../common/bridge';
-import { Config } from '../common/config';
-import { showTimedNotice } from '../common/dialogs';
-import { byId, element } from '../common/dom';
-import type { RequestRecord } from '../common/envelope';
-import { directPath } from '../common/requestAddress';
-import { tripAjax } from '../common/requests';
-import { closeShielder } from '../common/shielder';
-import { sessionGet } from '../common/storage';
-import { navigateTo } from '../common/navigation';
+import { hostKind, hostSaveImage, hostShareToWeChat, QVLog } from '../common/host/bridge';
+import { Config } from '../common/host/config';
+import { showTimedNotice } from '../common/dialogs/dialogs';
+import { byId, element } from '../common/screen/dom';
+import type { RequestRecord } from '../common/host/envelope';
+import { directPath } from '../common/requests/requestAddress';
+import { tripAjax } from '../common/requests/requests';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionGet } from '../common/stores/storage';
+import { navigateTo } from '../common/navigation/navigation';
 import { textOf } from '../orders/orderRecords';
 import {
   isTrue,
@@ -23,7 +23,7 @@ import {
   visitLink,
 } from './itinovaDetailRules';
 import { sanitisedPreview } from './previewMarkup';
-import { errorText } from '../common/errorText';
+import { errorText } from '../common/text/errorText';
 
 const LONG_PRESS_MS = 1000;
 const MAIL_DONE_MS = 800;

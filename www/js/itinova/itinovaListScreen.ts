@@ -2,15 +2,15 @@
  * The itinerary list: one request fetches every matching itinerary, the rows are drawn eight at a
  * time as the agent scrolls, and the header, sort bar and filter pop-up start a new query.
  */
-import { byId, element } from '../common/dom';
-import { watchScrollEnd } from '../common/infiniteScroll';
-import type { ReplyRecord } from '../common/replyCodes';
-import { directPath } from '../common/requestAddress';
-import { tripAjax } from '../common/requests';
-import { closeShielder } from '../common/shielder';
-import { sessionPut } from '../common/storage';
-import { addSwipe } from '../common/swipe';
-import { navigateTo } from '../common/navigation';
+import { byId, element } from '../common/screen/dom';
+import { watchScrollEnd } from '../common/screen/infiniteScroll';
+import type { ReplyRecord } from '../common/requests/replyCodes';
+import { directPath } from '../common/requests/requestAddress';
+import { tripAjax } from '../common/requests/requests';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionPut } from '../common/stores/storage';
+import { addSwipe } from '../common/screen/swipe';
+import { navigateTo } from '../common/navigation/navigation';
 import type { Fields } from '../orders/orderRecords';
 import {
   countSteps,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packEnvelope } from '../common/envelope';
+import { packEnvelope } from '../common/host/envelope';
 import { countSteps, listQueryRecord, nextDirection, removeBlanks, rowView, stepRecords } from './itinovaRules';
 
 describe('steps of the list', () => {

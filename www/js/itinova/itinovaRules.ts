@@ -1,5 +1,5 @@
 /** The pure rules of the itinerary list: its query, its steps of eight rows, and what a row shows. */
-import type { RequestRecord } from '../common/envelope';
+import type { RequestRecord } from '../common/host/envelope';
 import { type Fields, recordsOf, textOf } from '../orders/orderRecords';
 
 export const PER_PAGE_NUM = 8;

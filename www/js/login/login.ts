@@ -3,17 +3,17 @@
  * (checked on the verification screen), or the user signs in with WeChat.
  */
 import { startPage } from '../common/page';
-import { hostGetVersionName, hostWeChatLogin, isAndroidHost } from '../common/bridge';
-import { showQuestion, showTimedNotice } from '../common/dialogs';
-import { directPath, httpAddress } from '../common/requestAddress';
-import { myAjax, thirdLoginAjax } from '../common/requests';
-import { closeShielder } from '../common/shielder';
-import { sessionPut } from '../common/storage';
-import { validate } from '../common/validate';
-import { changeCodeImg } from '../common/verificationCode';
+import { hostGetVersionName, hostWeChatLogin, isAndroidHost } from '../common/host/bridge';
+import { showQuestion, showTimedNotice } from '../common/dialogs/dialogs';
+import { directPath, httpAddress } from '../common/requests/requestAddress';
+import { myAjax, thirdLoginAjax } from '../common/requests/requests';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionPut } from '../common/stores/storage';
+import { validate } from '../common/dialogs/validate';
+import { changeCodeImg } from '../common/requests/verificationCode';
 import { runAccountStep } from '../session/accountStep';
 import { currentDeviceNumber, recallDeviceNumber } from '../session/deviceNumber';
-import { byId } from '../common/dom';
+import { byId } from '../common/screen/dom';
 import { fieldValue, goTo, onTap } from '../common/screenKit';
 import { phoneSignInRules } from '../session/signInRules';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';

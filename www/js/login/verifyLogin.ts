@@ -1,17 +1,17 @@
 /** The SMS verification screen: the SMS code proves the phone and brings the login token. */
 import { startPage } from '../common/page';
-import { UNREADABLE_REPLY_TEXT } from '../common/replyCodes';
-import { showNotice } from '../common/dialogs';
-import { saveTokens } from '../common/loginToken';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { sessionGet, sessionPut } from '../common/storage';
-import { validate } from '../common/validate';
-import { sendMsg } from '../common/verificationCode';
+import { UNREADABLE_REPLY_TEXT } from '../common/requests/replyCodes';
+import { showNotice } from '../common/dialogs/dialogs';
+import { saveTokens } from '../common/stores/loginToken';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionGet, sessionPut } from '../common/stores/storage';
+import { validate } from '../common/dialogs/validate';
+import { sendMsg } from '../common/requests/verificationCode';
 import { runAccountStep } from '../session/accountStep';
 import { currentDeviceNumber } from '../session/deviceNumber';
-import { byId } from '../common/dom';
+import { byId } from '../common/screen/dom';
 import { fieldValue, goTo, onTap } from '../common/screenKit';
 import { smsCodeRules } from '../session/signInRules';
 import { forceLogin, saveLogin, thirdLogin, thirdLoginCheck } from '../session/terminalSignIn';

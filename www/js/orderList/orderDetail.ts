@@ -2,15 +2,15 @@
  * The order detail page: blank until the reply of its order query comes, then drawn as a whole,
  * header and buttons included. "创建行程单" makes an itinerary of the order.
  */
-import { element } from '../common/dom';
+import { element } from '../common/screen/dom';
 import { startPage } from '../common/page';
-import { httpAddress } from '../common/requestAddress';
-import { myAjax } from '../common/requests';
-import { closeShielder } from '../common/shielder';
-import { sessionGet } from '../common/storage';
-import type { ReplyRecord } from '../common/replyCodes';
+import { httpAddress } from '../common/requests/requestAddress';
+import { myAjax } from '../common/requests/requests';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionGet } from '../common/stores/storage';
+import type { ReplyRecord } from '../common/requests/replyCodes';
 import { openCreateItineraryDialog } from '../orders/createItineraryDialog';
-import { navigateTo } from '../common/navigation';
+import { navigateTo } from '../common/navigation/navigation';
 import { detailQuery, detailSections } from '../orders/orderQuery';
 import { ordersOf } from '../orders/orderRecords';
 

@@ -1,7 +1,7 @@
 /** The order list page: loads at once from the home screen's order entry, or waits for a search. */
 import { startPage } from '../common/page';
-import { sessionGet, sessionPut } from '../common/storage';
-import { navigateTo } from '../common/navigation';
+import { sessionGet, sessionPut } from '../common/stores/storage';
+import { navigateTo } from '../common/navigation/navigation';
 import { OrderList, type OrderListVariant } from '../orders/orderListScreen';
 
 const variant: OrderListVariant = {

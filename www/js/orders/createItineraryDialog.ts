@@ -3,14 +3,14 @@
  * "确定" and "取消". A tap beside it does not close it. "确定" checks the title and creates the
  * itinerary on the itinerary server; its identifier opens the itinerary detail.
  */
-import { closeDialog, openDialog, showNotice } from '../common/dialogs';
-import { element, injectStyle } from '../common/dom';
-import { httpAddress } from '../common/requestAddress';
-import { tripAjax } from '../common/requests';
-import { closeShielder } from '../common/shielder';
-import { sessionPut } from '../common/storage';
+import { closeDialog, openDialog, showNotice } from '../common/dialogs/dialogs';
+import { element, injectStyle } from '../common/screen/dom';
+import { httpAddress } from '../common/requests/requestAddress';
+import { tripAjax } from '../common/requests/requests';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionPut } from '../common/stores/storage';
 import { createItinovaRecord, itineraryTitle, TITLE_MAX_LENGTH } from './itineraryTitle';
-import { navigateTo } from '../common/navigation';
+import { navigateTo } from '../common/navigation/navigation';
 import { textOf } from './orderRecords';
 
 // The field and its note; the dialog itself is the kit's.

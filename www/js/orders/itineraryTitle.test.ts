@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packEnvelope } from '../common/envelope';
+import { packEnvelope } from '../common/host/envelope';
 import { createItinovaRecord, itineraryTitle, timeStampTitle } from './itineraryTitle';
 
 const NOW = new Date(2026, 2, 5, 9, 5);

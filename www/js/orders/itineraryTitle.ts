@@ -1,5 +1,5 @@
 /** The title rule and the request of "创建行程单". */
-import type { RequestRecord } from '../common/envelope';
+import type { RequestRecord } from '../common/host/envelope';
 
 /** The itinerary server's identifier of the itinerary layout used for every new itinerary. */
 const ITINOVA_TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';

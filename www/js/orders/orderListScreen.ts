@@ -3,16 +3,16 @@
  * date fields, the rows of orders in a scrolling container that loads further pages, and the
  * footer tabs. The order list and the itinerary order list share it and differ in a few choices.
  */
-import { showNotice } from '../common/dialogs';
-import { attachDatePicker, type DatePickerHandle } from '../common/datePicker';
-import { byId, element } from '../common/dom';
-import type { RequestRecord } from '../common/envelope';
-import type { HtmlAddressKey } from '../common/htmlAddress';
-import { PageLoader, watchScrollEnd } from '../common/infiniteScroll';
-import { httpAddress } from '../common/requestAddress';
-import { myAjax } from '../common/requests';
-import { closeShielder } from '../common/shielder';
-import { navigateTo } from '../common/navigation';
+import { showNotice } from '../common/dialogs/dialogs';
+import { attachDatePicker, type DatePickerHandle } from '../common/screen/datePicker';
+import { byId, element } from '../common/screen/dom';
+import type { RequestRecord } from '../common/host/envelope';
+import type { HtmlAddressKey } from '../common/navigation/htmlAddress';
+import { PageLoader, watchScrollEnd } from '../common/screen/infiniteScroll';
+import { httpAddress } from '../common/requests/requestAddress';
+import { myAjax } from '../common/requests/requests';
+import { closeShielder } from '../common/dialogs/shielder';
+import { navigateTo } from '../common/navigation/navigation';
 import { bookDateRange, defaultDates, listQuery } from './orderQuery';
 import { type Fields, ordersOf, textOf } from './orderRecords';
 

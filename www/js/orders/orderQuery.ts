@@ -1,6 +1,6 @@
 /** The order query of the order screens, and what the order detail shows of an order. */
-import type { RequestRecord } from '../common/envelope';
-import { convertTime } from '../common/time';
+import type { RequestRecord } from '../common/host/envelope';
+import { convertTime } from '../common/text/time';
 import { type Fields, recordsOf, textOf } from './orderRecords';
 
 const ORDERS_PER_PAGE = 15;

@@ -3,7 +3,7 @@
  * the agency's administrator, so each of them says how and leads back to the sign-in.
  */
 import { startPage } from '../common/page';
-import { byId } from '../common/dom';
+import { byId } from '../common/screen/dom';
 import { goTo, onTap } from '../common/screenKit';
 
 void startPage({}, () => {

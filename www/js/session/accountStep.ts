@@ -2,11 +2,11 @@
  * After the phone user is known (token check or SMS check): look up the bound accounts and sign in
  * to the terminal service with the current one, or go to the home screen without account.
  */
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { buildLoginParams } from '../common/signing';
-import { localGet, sessionGet, sessionPut } from '../common/storage';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { buildLoginParams } from '../common/stores/signing';
+import { localGet, sessionGet, sessionPut } from '../common/stores/storage';
 import { hasAccounts, readCurrentAccount } from './currentAccount';
 import { goTo } from '../common/screenKit';
 import { thirdLoginCheck } from './terminalSignIn';

@@ -2,8 +2,8 @@
  * The current account: the bound account that start-up and the sign-in screens sign in to the
  * terminal service with. It lives in per-phone keys of the local store.
  */
-import { isReservedAccountName } from '../common/phoneKeys';
-import { sessionGet } from '../common/storage';
+import { isReservedAccountName } from '../common/stores/phoneKeys';
+import { sessionGet } from '../common/stores/storage';
 
 interface CurrentAccount {
   accountType: string;

@@ -1,7 +1,7 @@
 /** The device number that sign-in requests carry. */
-import { hostGetIMEI } from '../common/bridge';
-import { getDeviceNumber } from '../common/requests';
-import { sessionGet, sessionPut } from '../common/storage';
+import { hostGetIMEI } from '../common/host/bridge';
+import { getDeviceNumber } from '../common/requests/requests';
+import { sessionGet, sessionPut } from '../common/stores/storage';
 
 const IOS_DEVICE_NUMBER = 'IOSDeviceNumber';
 

@@ -2,7 +2,7 @@
  * The rules of the pattern lock, apart from any screen: its per-phone keys, when it counts as on,
  * what each drawn pattern means on the set-or-change screen and on the unlock screen.
  */
-import { Digest } from '../common/signing';
+import { Digest } from '../common/stores/signing';
 
 type ReadStore = (key: string) => string | undefined;
 

@@ -1,7 +1,7 @@
 // The rules' notices, their texts and order, are checked on the screens (tests/browser/signin.spec.ts,
 // accounts.spec.ts); here which values pass.
 import { describe, expect, it } from 'vitest';
-import { rulePasses } from '../common/validate';
+import { rulePasses } from '../common/dialogs/validate';
 import { bindingRules, phoneSignInRules, smsCodeRules } from './signInRules';
 
 const [phoneRule, pictureRule] = phoneSignInRules('phone', 'code');

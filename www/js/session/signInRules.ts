@@ -1,5 +1,5 @@
 /** Validation rules of the sign-in and binding forms. */
-import { type ValidationRule } from '../common/validate';
+import { type ValidationRule } from '../common/dialogs/validate';
 
 /** 1, one of 3 4 5 7 8, then nine digits. */
 const PHONE_PATTERN = /^1[34578]\d{9}$/;

@@ -3,10 +3,10 @@
  * session on the server lives as long as that sign-in: opening a screen never ends it; choosing
  * another account does, by leaving the old one before the new one signs in.
  */
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { localGet, sessionGet, sessionPut, sessionRemove } from '../common/storage';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { localGet, sessionGet, sessionPut, sessionRemove } from '../common/stores/storage';
 import { currentDeviceNumber } from './deviceNumber';
 
 const SIGNED_IN_KEY = 'terminalAccount';

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReplyRecord } from '../common/replyCodes';
+import type { ReplyRecord } from '../common/requests/replyCodes';
 
 const sent: { path: string; record: unknown; success?: (reply: ReplyRecord) => void }[] = [];
 const writes: [string, unknown][] = [];
 const notices: { text: string; reaction?: () => void; button?: string }[] = [];
 
-vi.mock('../common/requests', () => ({
+vi.mock('../common/requests/requests', () => ({
   myAjax: (path: string, record: unknown, success?: (reply: ReplyRecord) => void) =>
     sent.push({ path, record, success }),
 }));
-vi.mock('../common/shielder', () => ({ closeShielder: () => undefined }));
-vi.mock('../common/dialogs', () => ({
+vi.mock('../common/dialogs/shielder', () => ({ closeShielder: () => undefined }));
+vi.mock('../common/dialogs/dialogs', () => ({
   showNotice: (text: string, reaction?: () => void, labels: { button?: string } = {}) =>
     notices.push({ text, reaction, button: labels.button }),
 }));
-vi.mock('../common/storage', () => ({
+vi.mock('../common/stores/storage', () => ({
   sessionGet: (key: string) => (key === 'phone' ? '13912345678' : undefined),
   sessionPut: () => true,
   sessionRemove: () => undefined,
@@ -25,7 +25,7 @@ vi.mock('../common/storage', () => ({
   },
 }));
 
-const { buildLoginParams, loginInfo } = await import('../common/signing');
+const { buildLoginParams, loginInfo } = await import('../common/stores/signing');
 const { saveLogin, thirdLoginCheck } = await import('./terminalSignIn');
 
 function answer(code: string, msg = ''): void {

@@ -3,13 +3,13 @@
  * account; for system 2 the user is first asked whether to take over a sign-in that exists
  * elsewhere. A successful sign-in makes the account the current one for the next start-up.
  */
-import { showNotice } from '../common/dialogs';
-import { myAjax, type RefusalHandler } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { type buildLoginParams, clearLoginInfo, loginInfo } from '../common/signing';
-import { isReservedAccountName } from '../common/phoneKeys';
-import { localPut, sessionGet } from '../common/storage';
+import { showNotice } from '../common/dialogs/dialogs';
+import { myAjax, type RefusalHandler } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { type buildLoginParams, clearLoginInfo, loginInfo } from '../common/stores/signing';
+import { isReservedAccountName } from '../common/stores/phoneKeys';
+import { localPut, sessionGet } from '../common/stores/storage';
 import { leaveOtherAccount, noteSignedIn } from './terminalAccount';
 
 export type LoginRecord = ReturnType<typeof buildLoginParams>;

@@ -1,10 +1,10 @@
 /** Checking a login token with the main server, shared by start-up and the WeChat sign-in. */
-import { showNotice } from '../common/dialogs';
-import { saveTokens } from '../common/loginToken';
-import { myAjax } from '../common/requests';
-import { httpAddress } from '../common/requestAddress';
-import { closeShielder } from '../common/shielder';
-import { sessionPut } from '../common/storage';
+import { showNotice } from '../common/dialogs/dialogs';
+import { saveTokens } from '../common/stores/loginToken';
+import { myAjax } from '../common/requests/requests';
+import { httpAddress } from '../common/requests/requestAddress';
+import { closeShielder } from '../common/dialogs/shielder';
+import { sessionPut } from '../common/stores/storage';
 import { renewedToken } from './tokenText';
 
 interface TokenCheck {

@@ -1,5 +1,5 @@
 /** Reading the texts that carry a login token. */
-import { parseLoginToken } from '../common/loginToken';
+import { parseLoginToken } from '../common/stores/loginToken';
 
 /** The token a reply renews; a reply without one leaves the token that was just accepted. */
 export function renewedToken(data: unknown, checked: string): string {

@@ -4,7 +4,7 @@
  * buttons that Enter and Space tap, and Ctrl+M, which lets Tab move the focus out of the screen
  * instead of putting the caret at the start of the working area, and back.
  */
-import { consume } from '../../common/dom';
+import { consume } from '../../common/screen/dom';
 import { replySummary, tabModeText } from '../core/BlackScreenAnnounce';
 
 const HELP_ID = 'bs-screen-help';

@@ -7,8 +7,8 @@
  * (areaEvents), the output and its frame work (output), sending commands (commands), the keys
  * (BlackScreenKeys), paste (paste), the tappable items (items) and the tip (tip).
  */
-import { QVLog } from '../../common/bridge';
-import { errorText } from '../../common/errorText';
+import { QVLog } from '../../common/host/bridge';
+import { errorText } from '../../common/text/errorText';
 import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/BlackScreenCommand';
 import { shieldSiPassword } from '../core/BlackScreenMask';
 import {

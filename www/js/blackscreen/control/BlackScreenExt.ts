@@ -3,8 +3,8 @@
  * The screen control calls `cmdStruct` for every plain text it translates and `structAv` for every
  * structured display before laying it out; the page calls `formatTSLMask` for "MENU" items.
  */
-import { QVLog } from '../../common/bridge';
-import { localGet } from '../../common/storage';
+import { QVLog } from '../../common/host/bridge';
+import { localGet } from '../../common/stores/storage';
 import { isInternational } from '../ext/airport';
 import * as format from '../ext/BlackScreenExtFormat';
 import type { FormatContext } from '../ext/BlackScreenExtFormat';
@@ -19,7 +19,7 @@ import {
   type ItemBinder,
 } from '../control/BlackScreenExtPopup';
 import { __getSOE } from '../core/BlackScreenUtils';
-import { errorText } from '../../common/errorText';
+import { errorText } from '../../common/text/errorText';
 
 /** Session key of the last plain text the control displayed, after formatting. */
 const lastHistoryCmd = LAST_TEXT_KEY;

@@ -2,7 +2,7 @@
  * The pop-up menus of the ticket sales list: follow-up commands for a ticket number or a record
  * locator, opened at the tapped point and gone at the next scroll, tap on the screen or resize.
  */
-import { element, injectStyle, pageBody } from '../../common/dom';
+import { element, injectStyle, pageBody } from '../../common/screen/dom';
 
 /** Binds tap handling to the items inside an element (the screen control's binder). */
 export type ItemBinder = (container: HTMLElement) => void;

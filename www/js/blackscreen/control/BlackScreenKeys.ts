@@ -6,8 +6,8 @@
 import { decideKey } from '../core/BlackScreenKeyAction';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { __insertHtml, __setCaret, getCaretAfterText, insertNodeAtCaret } from './BlackScreenCaret';
-import { isAndroidHost } from '../../common/bridge';
-import { consume } from '../../common/dom';
+import { isAndroidHost } from '../../common/host/bridge';
+import { consume } from '../../common/screen/dom';
 
 /** True when a line feed in the text stands on an empty line. */
 export function holdsEmptyLine(text: string): boolean {

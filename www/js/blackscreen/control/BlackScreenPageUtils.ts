@@ -1,5 +1,5 @@
 /** The terminal's utilities that need the page: XML documents on the platform's parser, and the two stores. */
-import { localGet, localPut, sessionGet, sessionPut } from '../../common/storage';
+import { localGet, localPut, sessionGet, sessionPut } from '../../common/stores/storage';
 
 // ---- XML ----
 

@@ -2,7 +2,7 @@
  * XML to plain objects on the platform's `DOMParser`, and the full-screen request text built from
  * the form's commit record.
  */
-import { Encode } from '../../common/encode';
+import { Encode } from '../../common/text/encode';
 
 type XmlValue = string | XmlObject | XmlObject[];
 interface XmlObject {

@@ -7,8 +7,8 @@ import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PR
 import { FIELD_ITEM } from '../core/BlackScreenTranslate';
 import { __getClibData, setCursorPosition } from './BlackScreenCaret';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
-import { consume } from '../../common/dom';
-import { escapeXmlAttribute } from '../../common/escape';
+import { consume } from '../../common/screen/dom';
+import { escapeXmlAttribute } from '../../common/text/escape';
 import { focusShownForm } from './formFocus';
 
 const FOCUS_BACKGROUND = '#5A3559';

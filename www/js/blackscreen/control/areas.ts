@@ -2,7 +2,7 @@
  * The screen's container and its two areas: the options and their defaults, building the areas
  * and styling them, and the configuration record that restyles them.
  */
-import { isAndroidHost } from '../../common/bridge';
+import { isAndroidHost } from '../../common/host/bridge';
 import { __BROWSER } from './BlackScreenEngine';
 import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
 

@@ -2,7 +2,7 @@
  * Sending what the agent submits: a command (echoed, the working area moved into the history, the
  * host's history told) or a function key.
  */
-import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../common/bridge';
+import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../common/host/bridge';
 import { formatCmd } from '../core/BlackScreenCommand';
 import { __BS_EVENT_CMD, __BS_EVENT_HOTKEY } from '../core/BlackScreenEvents';
 import { shieldSiPassword } from '../core/BlackScreenMask';

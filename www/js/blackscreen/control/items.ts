@@ -2,7 +2,7 @@
  * The tappable items of the output: their taps (clicks on the Android host, touches that did not
  * move elsewhere) raise the item's click value with the tap's place.
  */
-import { isAndroidHost } from '../../common/bridge';
+import { isAndroidHost } from '../../common/host/bridge';
 import { __BS_EVENT_CLICK } from '../core/BlackScreenEvents';
 import { EVENT_ITEM } from '../core/BlackScreenTranslate';
 

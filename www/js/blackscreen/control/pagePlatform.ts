@@ -2,8 +2,8 @@
  * The terminal page's platform for the logic without the page (core/platform.ts): the host the
  * bridge finds, the web view's session store, frames and the page's leaving.
  */
-import { hostKind } from '../../common/bridge';
-import { sessionGet, sessionPut } from '../../common/webStore';
+import { hostKind } from '../../common/host/bridge';
+import { sessionGet, sessionPut } from '../../common/stores/webStore';
 import type { Platform } from '../core/platform';
 
 /** Where the engine offers it: tasks that wait until nothing more urgent is queued. */

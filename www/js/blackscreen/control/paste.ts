@@ -1,5 +1,5 @@
 /** Pasting into an area: whatever is pasted arrives at the caret as plain text with its line breaks. */
-import { consume } from '../../common/dom';
+import { consume } from '../../common/screen/dom';
 import { __addCaretHolder, __removeCaretHolder, __restoreCaret, htmlToPlainText } from './BlackScreenCaret';
 
 /** What a paste needs of the screen control. */

@@ -4,7 +4,7 @@
  */
 import { avDocument, avhDocument, fullScreenDocument, ScreenDocument } from '../markup/command';
 import { __escapeXMLChars } from './BlackScreenUtils';
-import { errorText } from '../../common/errorText';
+import { errorText } from '../../common/text/errorText';
 
 export type ToolbarMode = 'normal' | 'fullScreen';
 

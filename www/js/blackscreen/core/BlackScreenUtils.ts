@@ -38,7 +38,7 @@ export function __format(pattern: string, ...values: unknown[]): string {
   });
 }
 
-export { escapeTerminalText as __escapeXMLChars, escapeHtml as __escapeHtmlChars } from '../../common/escape';
+export { escapeTerminalText as __escapeXMLChars, escapeHtml as __escapeHtmlChars } from '../../common/text/escape';
 
 export function __unescapeHtmlChars(text: string): string {
   return text

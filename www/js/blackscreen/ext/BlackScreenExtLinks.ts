@@ -3,7 +3,7 @@
  * (spans named `__kx3_EventItem` carrying a click value) and the page-number boxes of the
  * specified-page links.
  */
-import { escapeHtml } from '../../common/escape';
+import { escapeHtml } from '../../common/text/escape';
 import { screenColour } from '../core/BlackScreenColour';
 
 const LINK_COLOR = screenColour('#1F6ED4');

@@ -4,7 +4,7 @@
  * order, the index of its country in the country list. The most frequent countries come first and
  * take one digit, the others two.
  */
-import { base64ToBytes, bytesToBase64 } from '../../common/encode';
+import { base64ToBytes, bytesToBase64 } from '../../common/text/encode';
 
 /** Printable ASCII without the blank, the quote and the backslash, which would need escaping. */
 const DIGITS = "!#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[]^_`abcdefghijklmnopqrstuvwxyz{|}~";

@@ -3,7 +3,7 @@
  * arrive as parsed JSON, and a field of the wrong kind must read as absent rather than break the
  * screen.
  */
-import { Encode } from '../../common/encode';
+import { Encode } from '../../common/text/encode';
 
 export type ReplyRecord = Readonly<Record<string, unknown>>;
 

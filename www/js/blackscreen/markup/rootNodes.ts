@@ -3,7 +3,7 @@
  * document as it was built or from screen-markup text, with the terminal's marks replaced by the
  * characters the translation lays out.
  */
-import { escapeHtml } from '../../common/escape';
+import { escapeHtml } from '../../common/text/escape';
 import { readScreenMarkup, type ScreenNode } from './reader';
 import { ScreenDocument } from './writer';
 import { writtenRoot } from './writtenTree';

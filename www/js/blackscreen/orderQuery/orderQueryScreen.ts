@@ -3,12 +3,12 @@
  * detail of one order. The screen keeps the page count it last showed, which "末页" asks for, and
  * the list's scroll position, to which "返回" returns from the detail.
  */
-import { showAlert } from '../../common/dialogs';
-import { byId, element } from '../../common/dom';
-import { directPath, httpAddress } from '../../common/requestAddress';
-import { myAjax } from '../../common/requests';
-import { closeShielder } from '../../common/shielder';
-import { getCurrentDate } from '../../common/time';
+import { showAlert } from '../../common/dialogs/dialogs';
+import { byId, element } from '../../common/screen/dom';
+import { directPath, httpAddress } from '../../common/requests/requestAddress';
+import { myAjax } from '../../common/requests/requests';
+import { closeShielder } from '../../common/dialogs/shielder';
+import { getCurrentDate } from '../../common/text/time';
 import { asRecord, ordersOf } from '../../orders/orderRecords';
 import {
   calculatePage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packEnvelope } from '../../common/envelope';
+import { packEnvelope } from '../../common/host/envelope';
 import {
   buildeOrderTable,
   calculatePage,

@@ -2,9 +2,9 @@
  * The pure rules of the terminal's order query page: the form check, the requests, the page
  * buttons, and what a result card and the detail view show of an order.
  */
-import { orderStateMap } from '../../common/codeTables';
-import type { RequestRecord } from '../../common/envelope';
-import { convertTime, getCurrentDate } from '../../common/time';
+import { orderStateMap } from '../../common/text/codeTables';
+import type { RequestRecord } from '../../common/host/envelope';
+import { convertTime, getCurrentDate } from '../../common/text/time';
 import { type Fields, isNull, recordsOf, textOf } from '../../orders/orderRecords';
 
 export const numPerPage = 5;

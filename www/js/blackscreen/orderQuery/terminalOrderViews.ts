@@ -1,5 +1,5 @@
 /** Drawing of the terminal order query page: result cards, page buttons and the detail rows. */
-import { element } from '../../common/dom';
+import { element } from '../../common/screen/dom';
 import type { Fields } from '../../orders/orderRecords';
 import { type DetailRow, orderCard, type OrderDetailView, type PageButtons } from './terminalOrderQuery';
 

@@ -8,10 +8,10 @@ import {
   commonFireEventToNative,
   hostClearHistory,
   isAndroidHost,
-} from '../../common/bridge';
-import { commonAjax } from '../../common/requests';
-import { sessionGet, sessionPut } from '../../common/storage';
-import type { ReplyRecord } from '../../common/replyCodes';
+} from '../../common/host/bridge';
+import { commonAjax } from '../../common/requests/requests';
+import { sessionGet, sessionPut } from '../../common/stores/storage';
+import type { ReplyRecord } from '../../common/requests/replyCodes';
 import { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { clickAction, splitClick } from '../core/BlackScreenClick';
 import { CommandPanel } from './BlackScreenCmdPanel';
@@ -41,7 +41,7 @@ import {
 } from '../control/BlackScreenCaret';
 import { __getSOE } from '../core/BlackScreenUtils';
 import { fullScreenRequestText } from '../control/BlackScreenXml';
-import { errorText } from '../../common/errorText';
+import { errorText } from '../../common/text/errorText';
 
 const QUEUE_STEP_MS = 1000;
 

@@ -1,6 +1,6 @@
 /** The command panel (history and custom tabs) and the add dialog, over the lists in the local store. */
-import { onBackKey } from '../../common/backKey';
-import { localGet, localPut } from '../../common/storage';
+import { onBackKey } from '../../common/navigation/backKey';
+import { localGet, localPut } from '../../common/stores/storage';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { relayoutAddPage, relayoutCmdPage, insertIntoTextArea } from './BlackScreenLayout';
 import {

@@ -1,6 +1,6 @@
 /** Page layout of the terminal: screen size, command panel and add dialog placement, theme, touch scrolling. */
-import { isAndroidHost } from '../../common/bridge';
-import { localGet } from '../../common/storage';
+import { isAndroidHost } from '../../common/host/bridge';
+import { localGet } from '../../common/stores/storage';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import {
   addDialogBox,

@@ -2,7 +2,7 @@
  * The functions the host's toolbar calls by name, the other host entry points, the toolbar mode
  * switch and the in-page buttons (used only when a page places them).
  */
-import { hostBackToHome } from '../../common/bridge';
+import { hostBackToHome } from '../../common/host/bridge';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { relayoutCmdPage } from './BlackScreenLayout';
 import {

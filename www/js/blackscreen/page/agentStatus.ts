@@ -3,7 +3,7 @@
  * to the terminal service, the reservation system's agent and the office. The terminal page keeps
  * the agent in the session store after each reply; the host page reads it when it changes.
  */
-import { localGet, sessionGet, sessionPut, sessionRemove } from '../../common/storage';
+import { localGet, sessionGet, sessionPut, sessionRemove } from '../../common/stores/storage';
 import { agentAfterReply, type SignedInAgent } from '../core/BlackScreenAgent';
 import { signedInAccount } from '../../session/terminalAccount';
 

@@ -5,8 +5,8 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { SHARED_KEY } from './config';
-import { bytesToBase64, Encode } from './encode';
+import { SHARED_KEY } from '../host/config';
+import { bytesToBase64, Encode } from '../text/encode';
 
 const HOUR_MS = 3_600_000;
 

@@ -1,7 +1,7 @@
 /** The Android back key. */
-import { hostShowExitDialog, isAndroidHost } from './bridge';
+import { hostShowExitDialog, isAndroidHost } from '../host/bridge';
 import { closeTopLayer } from './backKey';
-import { whenCredentialsPersisted } from './credentialVault';
+import { whenCredentialsPersisted } from '../stores/credentialVault';
 
 /** Whether a page address is the phone sign-in page. */
 export function isPhoneSignInPage(pathname: string): boolean {

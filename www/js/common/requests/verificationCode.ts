@@ -1,9 +1,9 @@
 /** Picture verification codes and the SMS code with its countdown button. */
-import { APP_BLUE } from './dialogs';
+import { APP_BLUE } from '../dialogs/dialogs';
 import { fetchCodeImage, myAjax } from './requests';
 import { httpAddress } from './requestAddress';
-import { closeShielder } from './shielder';
-import { smsSign } from './signing';
+import { closeShielder } from '../dialogs/shielder';
+import { smsSign } from '../stores/signing';
 
 const boundImages = new WeakSet<HTMLImageElement>();
 

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { SHARED_KEY } from './config';
-import { packEnvelope } from './envelope';
+import { SHARED_KEY } from '../host/config';
+import { packEnvelope } from '../host/envelope';
 import {
   aesEncrypt,
   buildLoginParams,

@@ -1,9 +1,9 @@
 /** Moving from one screen to another: the new page replaces the current one. */
-import { QVLog } from './bridge';
+import { QVLog } from '../host/bridge';
 import { type HtmlAddressKey, pageUrl } from './htmlAddress';
-import { whenCredentialsPersisted } from './credentialVault';
-import { ownerExpression } from './envelope';
-import { errorText } from './errorText';
+import { whenCredentialsPersisted } from '../stores/credentialVault';
+import { ownerExpression } from '../host/envelope';
+import { errorText } from '../text/errorText';
 
 /**
  * The window that shows the screen. A page in a frame of the terminal host page (a frame whose name

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHostIn } from '../../../tests/fixtures/hostObject';
+import { fakeHostIn } from '../../../../tests/fixtures/hostObject';
 import { changeCodeImg, maskPhone, setMsgTime, showPhone } from './verificationCode';
 
 let host: ReturnType<typeof fakeHostIn> | undefined;

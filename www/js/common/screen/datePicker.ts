@@ -4,7 +4,7 @@
  * picker, in the phone's language, and the picked day comes back into the field as year-month-day
  * without leading zeros. The date input itself could only hold two-digit months and days.
  */
-import { dateInputValue, shortDateText } from './dateText';
+import { dateInputValue, shortDateText } from '../text/dateText';
 import './datePicker.css';
 
 export interface DatePickerHandle {

@@ -6,7 +6,7 @@
  */
 import { isStartPage } from './htmlAddress';
 import { navigateTo } from './navigation';
-import { sessionGet, sessionPut, sessionRemove } from './storage';
+import { sessionGet, sessionPut, sessionRemove } from '../stores/storage';
 
 const SESSION_LOST_KEY = 'sessionLost';
 

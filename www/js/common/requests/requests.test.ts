@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHostIn, type HostAnswers } from '../../../tests/fixtures/hostObject';
+import { fakeHostIn, type HostAnswers } from '../../../../tests/fixtures/hostObject';
 
-vi.mock('./dialogs', () => ({ showNotice: vi.fn() }));
-vi.mock('./shielder', () => ({ showShielder: vi.fn(), closeShielder: vi.fn() }));
-vi.mock('./navigation', () => ({ openPage: vi.fn() }));
+vi.mock('../dialogs/dialogs', () => ({ showNotice: vi.fn() }));
+vi.mock('../dialogs/shielder', () => ({ showShielder: vi.fn(), closeShielder: vi.fn() }));
+vi.mock('../navigation/navigation', () => ({ openPage: vi.fn() }));
 
-const { showNotice } = await import('./dialogs');
-const { showShielder, closeShielder } = await import('./shielder');
-const { openPage } = await import('./navigation');
-const { Config } = await import('./config');
+const { showNotice } = await import('../dialogs/dialogs');
+const { showShielder, closeShielder } = await import('../dialogs/shielder');
+const { openPage } = await import('../navigation/navigation');
+const { Config } = await import('../host/config');
 const requests = await import('./requests');
 const { ajaxFailure, ajaxSuccess, commonAjax, getDeviceId, getDeviceNumber, myAjax, thirdLoginAjax, tripAjax } =
   requests;

@@ -1,5 +1,5 @@
 /** The loading mask: one half-transparent layer over the whole page that catches every touch. */
-import { injectStyle, pageBody } from './dom';
+import { injectStyle, pageBody } from '../screen/dom';
 
 const MASK_ID = 'nb-shielder';
 

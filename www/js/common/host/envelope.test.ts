@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { genRandomIdentifier, ownerExpression, packEnvelope } from './envelope';
-import { Digest } from './signing';
+import { Digest } from '../stores/signing';
 
 describe('packEnvelope', () => {
   it.each([

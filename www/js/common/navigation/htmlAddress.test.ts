@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { htmlAddress, pageUrl } from './htmlAddress';
-import { httpAddress } from './requestAddress';
+import { httpAddress } from '../requests/requestAddress';
 
 describe('pageUrl', () => {
   it.each([

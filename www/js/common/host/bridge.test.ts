@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeHostIn } from '../../../tests/fixtures/hostObject';
+import { fakeHostIn } from '../../../../tests/fixtures/hostObject';
 import { hostGetIMEI, hostGetVersionName, hostSaveImage } from './bridge';
 
 let host: ReturnType<typeof fakeHostIn> | undefined;

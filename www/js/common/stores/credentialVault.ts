@@ -5,9 +5,9 @@
  * so reads stay synchronous; writes are encrypted in the background and the navigation helper waits
  * for them. Where the platform cannot protect them, they are kept in memory only, never in clear.
  */
-import { QVLog } from './bridge';
-import { base64ToBytes, bytesToBase64 } from './encode';
-import { errorText } from './errorText';
+import { QVLog } from '../host/bridge';
+import { base64ToBytes, bytesToBase64 } from '../text/encode';
+import { errorText } from '../text/errorText';
 
 /** Marks a stored value as ciphertext of this vault. */
 export const PROTECTED_PREFIX = 'nbv1:';

@@ -2,7 +2,7 @@
  * The application's one dialog kit, on the platform's `<dialog>` element. Every text is set as text.
  * A notice has the blue title bar and one button; a later dialog stacks in front of earlier ones.
  */
-import { element, injectStyle, pageBody } from './dom';
+import { element, injectStyle, pageBody } from '../screen/dom';
 
 /** The brand blue of the palette (palette.css), which every page's style sheet brings in. */
 export const APP_BLUE = 'var(--app-blue)';

@@ -3,17 +3,17 @@
  * envelope, registers its handlers under new names and hands the address, the envelope, the names
  * and its owner expression to the host, which later calls `ajaxSuccess` or `ajaxFailure`.
  */
-import { hostAjax, hostGetIMEI, hostSetHttpServer, hostSetUpDeviceNumber, isAndroidHost, QVLog } from './bridge';
+import { hostAjax, hostGetIMEI, hostSetHttpServer, hostSetUpDeviceNumber, isAndroidHost, QVLog } from '../host/bridge';
 import { registerCallback, takeCallback } from './callbackRegistry';
-import { Config } from './config';
-import { showNotice } from './dialogs';
-import { type RequestRecord, ownerExpression, packEnvelope } from './envelope';
-import { openPage } from './navigation';
+import { Config } from '../host/config';
+import { showNotice } from '../dialogs/dialogs';
+import { type RequestRecord, ownerExpression, packEnvelope } from '../host/envelope';
+import { openPage } from '../navigation/navigation';
 import { isReplyRecord, replyReaction, type ReplyRecord } from './replyCodes';
 import { httpAddress } from './requestAddress';
-import { closeShielder, showShielder } from './shielder';
-import { recoverSession } from './sessionLost';
-import { errorText } from './errorText';
+import { closeShielder, showShielder } from '../dialogs/shielder';
+import { recoverSession } from '../navigation/sessionLost';
+import { errorText } from '../text/errorText';
 
 export type SuccessHandler = (reply: ReplyRecord) => void;
 export type FailureHandler = (error: unknown) => void;

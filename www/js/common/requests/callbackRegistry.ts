@@ -3,7 +3,7 @@
  * reply is delivered. The names are also published on the page's global object, where a host may
  * look for them; delivery itself only ever uses this registry, never an arbitrary global.
  */
-import { genRandomIdentifier } from './envelope';
+import { genRandomIdentifier } from '../host/envelope';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- handlers of every request shape share the registry
 type Handler = (...args: any[]) => void;

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 let persist: () => void = () => undefined;
-vi.mock('./credentialVault', () => ({
+vi.mock('../stores/credentialVault', () => ({
   whenCredentialsPersisted: () => new Promise<void>((resolve) => (persist = resolve)),
 }));
 
