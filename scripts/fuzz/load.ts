@@ -14,14 +14,14 @@ import { percentile } from '../../bench/stats.ts';
 import { type Answer, isHiddenServerError, send } from './http.ts';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
-const PHONE = '13800138000';
-const AGENTS = [
+export const PHONE = '13800138000';
+export const AGENTS = [
   { device: 'LOAD-KX', account: 'KXDEMO', signIn: 'SI:12345/ABC123', passenger: 'ZHANG/SAN' },
   { device: 'LOAD-ORB', account: 'ORBIQ01', signIn: 'SI:66801/TRAIN1', passenger: 'LI/SI' },
 ];
-const ROUTES = ['PEKSHA', 'SHAPEK', 'PEKCAN', 'CANPEK', 'PEKCTU', 'SHACAN'];
+export const ROUTES = ['PEKSHA', 'SHAPEK', 'PEKCAN', 'CANPEK', 'PEKCTU', 'SHACAN'];
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -32,7 +32,7 @@ function freePort(): Promise<number> {
   });
 }
 
-function startProcess(port: number, dataDir: string): ChildProcess {
+export function startProcess(port: number, dataDir: string): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'sim/server/main.ts', '--api'], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NUBORA_SIM_DATA: dataDir },
@@ -40,7 +40,17 @@ function startProcess(port: number, dataDir: string): ChildProcess {
   });
 }
 
-async function ready(port: number, child: ChildProcess): Promise<void> {
+/** Stops a simulator process as a person would (SIGTERM) and waits for it; SIGKILL after 10 s. */
+export async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+export async function ready(port: number, child: ChildProcess): Promise<void> {
   for (let tries = 0; tries < 200; tries += 1) {
     if (child.exitCode !== null) throw new Error('the simulator stopped at start');
     const answer = await send(port, { method: 'GET', path: '/__sim/config', headers: {} }, 1000);
@@ -50,7 +60,7 @@ async function ready(port: number, child: ChildProcess): Promise<void> {
   throw new Error('the simulator did not start');
 }
 
-function json(port: number, path: string, body: unknown): Promise<Answer> {
+export function json(port: number, path: string, body: unknown): Promise<Answer> {
   return send(port, {
     method: 'POST',
     path,
@@ -59,7 +69,7 @@ function json(port: number, path: string, body: unknown): Promise<Answer> {
   });
 }
 
-function form(port: number, path: string, device: string, fields: Record<string, string>): Promise<Answer> {
+export function form(port: number, path: string, device: string, fields: Record<string, string>): Promise<Answer> {
   return send(port, {
     method: 'POST',
     path,
@@ -68,7 +78,7 @@ function form(port: number, path: string, device: string, fields: Record<string,
   });
 }
 
-function terminal(port: number, device: string, command: string): Promise<Answer> {
+export function terminal(port: number, device: string, command: string): Promise<Answer> {
   return form(port, '/kxportal/api/host/send', device, {
     cmd: encodeURIComponent(command),
     functionKey: 'false',

@@ -8,6 +8,8 @@
  *    must stay bounded;
  * 3. a load run with bookings, a SIGKILL and a restart (see load.ts);
  * 4. a day of 30,000 bookings: all kept, each number in constant time (see orderDay.ts).
+ * `--faults` runs the fault run instead (a full disk, a disk turned read-only, a locked database;
+ * see faults.ts), `--soak SECONDS` a long load with the memory each minute (see soak.ts).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +21,9 @@ import { MAIN_ENDPOINTS } from '../../sim/server/mainServer.ts';
 import { WECHAT_ENDPOINTS } from '../../sim/server/wechatServer.ts';
 import { type Answer, closeClient, inParallel, isHiddenServerError, send } from './http.ts';
 import { fuzzRequest, mangledPath, pick, seededRandom } from './inputs.ts';
+import { faultRun } from './faults.ts';
 import { loadRun } from './load.ts';
+import { soakRun } from './soak.ts';
 import { orderDay } from './orderDay.ts';
 
 const { values } = parseArgs({
@@ -30,6 +34,10 @@ const { values } = parseArgs({
     readers: { type: 'string', default: '6' },
     seed: { type: 'string', default: '19' },
     bookings: { type: 'string', default: '30000' },
+    faults: { type: 'boolean', default: false },
+    'fault-seconds': { type: 'string', default: '4' },
+    'lock-seconds': { type: 'string', default: '10' },
+    soak: { type: 'string' },
   },
 });
 const REQUESTS = Number(values.requests);
@@ -45,6 +53,7 @@ const SIM_PATHS = [
   '/__sim/itinova/expire',
   '/__sim/reset',
   '/__sim/clock',
+  '/__sim/unlock',
 ];
 
 function endpointPaths(): string[] {
@@ -214,4 +223,12 @@ async function main(): Promise<void> {
   if (serverErrors + load.serverErrors > 0 || load.stored < load.acknowledged || lostOrders) process.exitCode = 1;
 }
 
-await main();
+if (values.faults) {
+  if (!(await faultRun(Number(values['fault-seconds']), Number(values['lock-seconds'])))) process.exitCode = 1;
+  closeClient();
+} else if (values.soak !== undefined) {
+  if (!(await soakRun(Number(values.soak), Number(values.readers)))) process.exitCode = 1;
+  closeClient();
+} else {
+  await main();
+}

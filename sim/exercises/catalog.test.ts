@@ -38,14 +38,15 @@ function inPlace(d: Driver, command: string, password: string, edit = (prompt: s
 const SOLUTIONS: Record<string, (d: Driver, f: Facts) => void> = {
   'family-booking'(d, f) {
     const display = d.text(`AV PEKSHA/${f.date!}`);
-    const line = /^(\d+) .*\bY[A4-9]\b/m.exec(display)![1]!;
+    const line = /^(\d+) .*\bY[A3-9]\b/m.exec(display)![1]!;
     for (const cmd of [
       `SD${line}Y3`,
-      'NM2ZHANG/WEI/NA 1ZHANG/XIAOMING CHD 1ZHANG/XIAOHONG INF',
+      'NM2ZHANG/WEI/NA 1ZHANG/XIAOMING CHD',
+      `XN IN/ZHANG/XIAOHONG/${f.birth!}/P1`,
       'CT PEK/1380000/P1',
       'TK TL/1200/+1',
     ])
-      expect(d.send(cmd).data?.errorResult).toBeUndefined();
+      expect(d.send(cmd).data?.errorResult, cmd).toBeUndefined();
     expect(savedLocator(d.text('@'))).toBeDefined();
   },
   'issue-ticket'(d, f) {
@@ -83,7 +84,24 @@ const SOLUTIONS: Record<string, (d: Driver, f: Facts) => void> = {
   'schedule-change'(d) {
     expect(d.text('QT')).toMatch(/\nSC /);
     d.send('QS');
+    expect(d.send('SCA').data?.errorResult).toBeUndefined();
     expect(replyText(d.send('QN'))).not.toMatch(/^NO /);
+  },
+  'split-child'(d, f) {
+    expect(d.text(`RT ${f.pnr!}`)).toContain(' 3.LIN/XIAOYU CHD');
+    expect(d.send('SP3').data?.errorResult).toBeUndefined();
+    // The child's booking is the current one: her flight is element 2.
+    expect(d.send('XE2').data?.errorResult).toBeUndefined();
+    const line = /^(\d+) .*\bY[A1-9]\b/m.exec(d.text(`AV PEKCTU/${f.later!}`))![1]!;
+    expect(d.send(`SD${line}Y1`).data?.errorResult).toBeUndefined();
+    expect(d.text('@')).toMatch(/CHANGES SAVED/);
+  },
+  'exchange-ticket'(d, f) {
+    d.send(`RT ${f.pnr!}`);
+    const row = /^\d+ +(\*?)([A-Z0-9]{2}\d+) +PEKSHA .*\bY[A1-9]\b/m.exec(d.text(`AV PEKSHA/${f.later!}`))!;
+    const change = `EXCH:2/${row[2]!}/Y/${f.later!}`;
+    expect(d.send(change).data?.errorResult).toBeUndefined();
+    expect(inPlace(d, change, '123456')).toMatch(/^TICKETS REISSUED/);
   },
 };
 

@@ -3,6 +3,7 @@
  * against the bookings, tickets and queue the system holds at the end.
  */
 import { fareRule, refundFee } from '../gds/fareRules.ts';
+import { ddmmmyy } from '../gds/dates.ts';
 import type { BookingRecord, SegmentRecord } from '../gds/index.ts';
 import type { Exercise, Facts, PracticeOffice, Point } from './exercise.ts';
 import {
@@ -45,18 +46,32 @@ const familyBooking: Exercise = {
   name: 'family-booking',
   title: '家庭预订（带婴儿）',
   summary: '为一家四口订北京到上海的航班：两位成人、一位儿童、一位婴儿。',
-  setUp: (office) => ({ date: dayText(office, 5), day: String(today(office) + 5) }),
+  setUp: (office) => ({
+    date: dayText(office, 5),
+    day: String(today(office) + 5),
+    // Some seven months old on the day of the flight.
+    birth: ddmmmyy(today(office) - 210),
+    birthDay: String(today(office) - 210),
+  }),
   goal: (f) =>
     `在 ${f.date} 订一个北京（PEK）到上海（SHA）的航班，任选舱位：成人 ZHANG/WEI 和 LI/NA，` +
-    `儿童 ZHANG/XIAOMING（CHD），婴儿 ZHANG/XIAOHONG（INF）。留联系电话，设出票时限，用 @ 封口保存。`,
+    `儿童 ZHANG/XIAOMING（CHD），婴儿 ZHANG/XIAOHONG，${f.birth} 出生，由 ZHANG/WEI 抱着` +
+    `（XN IN/姓名/出生日期/P1）。留联系电话，设出票时限，用 @ 封口保存。`,
   check(office, f) {
     const day = Number(f.day);
     return bestOf(liveBookings(office), (b) => {
       const count = (type: string) => b?.passengers.filter((p) => p.type === type).length ?? 0;
       const seg = b && segmentOn(b, 'PEK', 'SHA', day);
+      const infant = b?.passengers.find((p) => p.type === 'INF');
       return [
         point(`已保存一个 ${f.date} PEK→SHA 的订座记录${b ? `（${b.pnr}）` : ''}`, seg !== undefined),
         point('两位成人、一位儿童、一位婴儿', count('ADT') === 2 && count('CHD') === 1 && count('INF') === 1),
+        point(
+          `婴儿有出生日期（${f.birth}），跟着一位成人`,
+          infant?.birth === Number(f.birthDay) &&
+            infant.adult !== undefined &&
+            b?.passengers[infant.adult - 1]?.type === 'ADT',
+        ),
         point('订了 3 个座位：婴儿不占座', seg?.seats === 3),
         point('有联系电话和出票时限', (b?.contacts.length ?? 0) > 0 && b?.ticketLimit !== undefined),
       ];
@@ -266,13 +281,110 @@ const scheduleChange: Exercise = {
   },
   goal: (f) =>
     `航空公司变更了订座记录 ${f.pnr} 的航班，记录进了本部门的队列（原因 SC）。用 QT 看队列，QS 读出记录，` +
-    `RTH 看变更，处理完用 QN 把它移出队列。`,
+    `RTH 看变更；旅客同意新的时刻：用 SCA 接受变更（TK 变成 HK），再用 QN 把它移出队列。`,
   check(office, f) {
     const queued = office.store.queue(office.agent.office).some((q) => q.pnr === f.pnr && q.reason === 'SC');
     const b = booking(office, f.pnr);
     return [
+      point(
+        '变更已接受：没有 TK 或 UN 的航段，航班都已确认（HK）',
+        b !== undefined && b.segments.length > 0 && b.segments.every((s) => s.status === 'HK'),
+      ),
+      point('记录仍然有效', b !== undefined && b.cancelled !== true),
       point(`${f.pnr} 已移出队列`, !queued),
-      point('记录仍然有效，航班仍在', b !== undefined && b.cancelled !== true && b.segments.length > 0),
+    ];
+  },
+};
+
+const splitChild: Exercise = {
+  name: 'split-child',
+  title: '分离儿童并改订',
+  summary: '一家三口里的女儿要晚两天走：把她分离到自己的记录，改订两天后的航班。',
+  setUp(office) {
+    const t = officeTerminal(office);
+    const pnr = makeBooking(t, {
+      flights: [{ pair: 'PEKCTU', day: dayText(office, 4), classes: FULL }],
+      names: '2LIN/HAO/MEI 1LIN/XIAOYU CHD',
+      seats: 3,
+    });
+    leave(office, t);
+    const seg = booking(office, pnr)!.segments[0]!;
+    return {
+      pnr,
+      flight: flightName(seg),
+      day: String(seg.day),
+      later: dayText(office, 6),
+      laterDay: String(today(office) + 6),
+    };
+  },
+  goal: (f) =>
+    `订座记录 ${f.pnr} 是一家三口的 ${f.flight}。女儿 LIN/XIAOYU（儿童）要晚两天走：用 SP 把她分离到新记录，` +
+    `在新记录里取消原航班，改订 ${f.later} 北京（PEK）到成都（CTU）的航班，再 @ 封口。父母的记录不变。`,
+  check(office, f) {
+    const parents = booking(office, f.pnr);
+    const child = liveBookings(office).find(
+      (b) => b.pnr !== f.pnr && b.passengers.length === 1 && b.passengers[0]!.type === 'CHD',
+    );
+    const onlyAdults = parents?.passengers.length === 2 && parents.passengers.every((p) => p.type === 'ADT');
+    const kept = parents?.segments.some(
+      (s) => flightName(s) === f.flight && s.day === Number(f.day) && s.seats === 2 && s.status === 'HK',
+    );
+    // A direct flight or a connection: from PEK on the later day to CTU, nothing of the old flight.
+    const segs = child?.segments ?? [];
+    const rebooked =
+      segs.length > 0 &&
+      segs[0]!.dep === 'PEK' &&
+      segs[0]!.day === Number(f.laterDay) &&
+      segs.at(-1)!.arr === 'CTU' &&
+      segs.every((s) => s.status === 'HK' && !(flightName(s) === f.flight && s.day === Number(f.day)));
+    return [
+      point('女儿已从原记录分离：原记录只有两位成人', onlyAdults),
+      point(`父母仍订着 ${f.flight}，2 个座位`, kept === true && parents?.cancelled !== true),
+      point(`女儿有自己的记录${child ? `（${child.pnr}）` : ''}`, child !== undefined),
+      point(`女儿的记录改订了 ${f.later} PEK→CTU，已确认，原航班已取消`, rebooked),
+    ];
+  },
+};
+
+const exchangeTicket: Exercise = {
+  name: 'exchange-ticket',
+  title: '改期换开客票',
+  summary: '已出票的旅客要晚两天走：改期并按运价规则换开客票。',
+  setUp(office) {
+    const t = officeTerminal(office);
+    const pnr = makeBooking(t, {
+      flights: [{ pair: 'PEKSHA', day: dayText(office, 5), classes: FULL }],
+      names: '1QIAN/FENG',
+      seats: 1,
+    });
+    const [number] = issueTickets(t, pnr, office.agent.paymentPassword);
+    leave(office, t);
+    const seg = booking(office, pnr)!.segments[0]!;
+    return {
+      pnr,
+      ticket: number!,
+      flight: flightName(seg),
+      later: dayText(office, 7),
+      laterDay: String(today(office) + 7),
+    };
+  },
+  goal: (f) =>
+    `旅客 QIAN/FENG（订座记录 ${f.pnr}，客票 ${f.ticket}，${f.flight}）要改到 ${f.later} 北京（PEK）到上海（SHA）` +
+    `的任一航班。先用 AV 查航班，再用 EXCH:航段序号/航班/舱位/日期 换开，按运价规则收改期费，输入支付密码重新出票。`,
+  check(office, f) {
+    const old = ticket(office, f.ticket);
+    const b = booking(office, f.pnr);
+    const reissued = b ? ticketsOf(office, b).find((t) => t.exchangedFrom === f.ticket) : undefined;
+    const moved = b?.segments.length === 1 ? b.segments[0]! : undefined;
+    const onLater = (s: SegmentRecord | undefined) =>
+      s !== undefined && s.dep === 'PEK' && s.arr === 'SHA' && s.day === Number(f.laterDay);
+    return [
+      point(`记录改订了 ${f.later} PEK→SHA，已确认`, onLater(moved) && moved!.status === 'HK'),
+      point(`原客票 ${f.ticket} 已换开（EXCHANGED）`, old?.status === 'EXCHANGED'),
+      point(
+        `新客票可以使用，航段是 ${f.later} 的航班`,
+        reissued?.status === 'OPEN FOR USE' && reissued.segments.length === 1 && onLater(reissued.segments[0]),
+      ),
     ];
   },
 };
@@ -283,8 +395,10 @@ export const EXERCISES: readonly Exercise[] = [
   cheaperClass,
   travelDocuments,
   cancelReturn,
+  splitChild,
   refundByRules,
   voidAndCancel,
+  exchangeTicket,
   scheduleChange,
 ];
 

@@ -200,6 +200,46 @@ describe('the rules of a booking', () => {
   });
 });
 
+describe('a command whose write fails', () => {
+  it('leaves the session and the store as they were, and the same command works once the store does', () => {
+    const memory = createMemoryStore();
+    let failing = false;
+    const flights = new Set<string>();
+    // A store whose seat counts cannot be written for a while, as on a full disk.
+    const store: ReservationStore = {
+      ...memory,
+      addSeats(flightDay, cls, delta) {
+        flights.add(flightDay);
+        memory.addSeats(flightDay, cls, delta);
+        if (failing) throw new Error('disk full');
+      },
+    };
+    const d = createDriver({ store, now: NOW });
+    d.send(PEK_AGENT);
+    const seats = () =>
+      JSON.stringify(
+        [...flights].flatMap((flight) =>
+          [...memory.seatsSold(flight)].filter(([, n]) => n > 0).map((c) => [flight, c]),
+        ),
+      );
+    d.text('AV PEKSHA/+3');
+    const before = seats();
+    buildBooking(d);
+    const shown = d.text('RT');
+    const held = seats();
+    failing = true;
+    for (const command of ['IG', 'XE2']) {
+      expect(d.text(command)).toBe('SYSTEM ERROR - TRY AGAIN');
+      expect(d.text('RT')).toBe(shown);
+    }
+    failing = false;
+    expect(seats()).toBe(held);
+    expect(held).not.toBe(before);
+    expect(d.text('IG')).toBe('IGNORED\n>');
+    expect(seats()).toBe(before);
+  });
+});
+
 describe('repeatability with a shared store', () => {
   it('gives the same replies for the same seed, clock and commands', () => {
     const script = (system: ReservationSystem) => {

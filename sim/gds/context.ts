@@ -5,7 +5,7 @@ import type { Inventory } from './inventory.ts';
 import type { CommandLine } from './parser.ts';
 import type { Session } from './session.ts';
 import type { ReservationStore } from './store.ts';
-import type { TerminalContext, TerminalReply } from './types.ts';
+import type { SignInGuard, TerminalContext, TerminalReply } from './types.ts';
 
 export interface SystemState {
   seed: number;
@@ -15,6 +15,7 @@ export interface SystemState {
   /** Agents added while the system runs, looked up by number. */
   extraAgent?: (number: string) => Agent | undefined;
   utcOffsetMinutes: number;
+  signInGuard?: SignInGuard;
 }
 
 export interface CommandContext {

@@ -14,10 +14,17 @@ import { readCommit } from './formCommit.ts';
 import { commandLines, halfWidth, identify } from './parser.ts';
 import { failure, SOE } from './replies.ts';
 import { ORDER_SAVED } from './commands/endTransaction.ts';
-import { createSession, type Session } from './session.ts';
+import { createSession, restoreSession, snapshotSession, type Session } from './session.ts';
 import { createMemoryStore, type ReservationStore } from './store.ts';
 import { ignoreBooking } from './workingBooking.ts';
-import type { ReservationSystem, TerminalContext, TerminalReply, TerminalReplyData, TerminalRequest } from './types.ts';
+import type {
+  ReservationSystem,
+  SignInGuard,
+  TerminalContext,
+  TerminalReply,
+  TerminalReplyData,
+  TerminalRequest,
+} from './types.ts';
 
 export type * from './types.ts';
 export type { Agent } from './agents.ts';
@@ -38,6 +45,8 @@ export interface ReservationSystemOptions {
   utcOffsetMinutes?: number;
   /** Where bookings, tickets, queues and seats are kept; in memory when absent. */
   store?: ReservationStore;
+  /** Bounds on wrong sign-in passwords; none when absent. */
+  signInGuard?: SignInGuard;
 }
 
 export const DEFAULT_SEED = 20261223;
@@ -52,6 +61,7 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
     agents: options.agents ?? DEFAULT_AGENTS,
     ...(options.extraAgent ? { extraAgent: options.extraAgent } : {}),
     utcOffsetMinutes: options.utcOffsetMinutes ?? 480,
+    ...(options.signInGuard ? { signInGuard: options.signInGuard } : {}),
   };
   const sessions = new Map<string, Session>();
   const contextOf = (session: Session, terminal: TerminalContext): CommandContext => ({
@@ -64,8 +74,12 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
     const session = sessions.get(deviceId);
     if (!session) return;
     sessions.delete(deviceId);
-    // Unsaved sales give their seats back; nothing of the session is kept.
-    ignoreBooking(contextOf(session, terminal));
+    // Unsaved sales give their seats back as a whole; nothing of the session is kept.
+    try {
+      store.transaction(() => ignoreBooking(contextOf(session, terminal)));
+    } catch {
+      // A store that cannot be written keeps the seats held; signing out still succeeds.
+    }
   };
 
   return {
@@ -80,9 +94,13 @@ export function createReservationSystem(options: ReservationSystemOptions = {}):
         session = createSession(context.account);
         sessions.set(context.deviceId, session);
       }
+      // A command whose writes fail is undone as a whole: the store rolls its writes back and the
+      // session is put back as it was, so the next command sees what the store holds.
+      const before = snapshotSession(session);
       try {
         return store.transaction(() => answer(contextOf(session, context), request));
       } catch {
+        restoreSession(session, before);
         // A fault in one command must not take the terminal service down with it.
         return failure('SYSTEM ERROR - TRY AGAIN');
       }

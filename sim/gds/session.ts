@@ -1,6 +1,6 @@
 /** What the system remembers of one device between its commands. */
 import type { Agent } from './agents.ts';
-import { emptyBooking, type Booking } from './booking.ts';
+import { copyBooking, emptyBooking, type Booking } from './booking.ts';
 import type { Day } from './dates.ts';
 import type { AvailabilityLine } from './inventory.ts';
 import type { SegmentRecord } from './records.ts';
@@ -78,4 +78,52 @@ export function createSession(account?: string): Session {
   const session: Session = { booking: emptyBooking(), baseVersion: 0, changed: false, holds: [], entries: [] };
   if (account !== undefined) session.account = account;
   return session;
+}
+
+/**
+ * A copy of every part of a session that a command may change in place, and the parts it only
+ * replaces as they are. Every field is listed, so a new one cannot be left out of the copy.
+ */
+const COPY: { [K in keyof Session]-?: (value: NonNullable<Session[K]>) => NonNullable<Session[K]> } = {
+  agent: (agent) => agent,
+  account: (account) => account,
+  booking: copyBooking,
+  baseVersion: (version) => version,
+  changed: (changed) => changed,
+  holds: (holds) => holds.map((hold) => ({ ...hold })),
+  entries: (entries) => [...entries],
+  warned: (warned) => warned,
+  av: copyDisplay,
+  pages: (pages) => ({ ...pages }),
+  pager: (pager) => pager,
+  fares: (fares) => ({ ...fares, notes: new Map(fares.notes) }),
+  shop: (shop) => ({ ...shop }),
+  quote: (quote) => ({ lines: new Map(quote.lines) }),
+  rebook: (rebook) => ({ ...rebook, segments: [...rebook.segments] }),
+  form: (form) => ({ ...form, values: [...form.values] }),
+  nameList: (list) => [...list],
+  queued: (queued) => queued,
+};
+
+function copyDisplay(display: AvailabilityDisplay): AvailabilityDisplay {
+  const copy = { ...display };
+  if (display.back) copy.back = copyDisplay(display.back);
+  return copy;
+}
+
+/** The session as it stands, to be put back with `restoreSession` when a command fails. */
+export function snapshotSession(session: Session): Session {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(session) as (keyof Session)[]) {
+    const value = session[key];
+    if (value !== undefined) copy[key] = (COPY[key] as (v: unknown) => unknown)(value);
+  }
+  return copy as unknown as Session;
+}
+
+/** Puts a snapshot back in place, so that whoever holds the session sees it as it was. */
+export function restoreSession(session: Session, snapshot: Session): void {
+  const fields = session as unknown as Record<string, unknown>;
+  for (const key of Object.keys(fields)) Reflect.deleteProperty(fields, key);
+  Object.assign(session, snapshot);
 }

@@ -52,9 +52,19 @@ export function createMemoryStore(): ReservationStore {
   const queues = new Map<string, QueueEntry[]>();
   const marks = new Set<string>();
   const copy = <T>(value: T): T => structuredClone(value);
+  // Inside a transaction each write notes how to take it back, so that a command that fails
+  // leaves nothing of itself, as the database's rollback does.
+  let undo: (() => void)[] | undefined;
+  const noted = <K, V>(map: Map<K, V>, key: K): void => {
+    if (!undo) return;
+    const had = map.has(key);
+    const before = map.get(key);
+    undo.push(() => void (had ? map.set(key, before as V) : map.delete(key)));
+  };
   return {
     nextNumber(counter) {
       const n = (counters.get(counter) ?? 0) + 1;
+      noted(counters, counter);
       counters.set(counter, n);
       return n;
     },
@@ -64,6 +74,7 @@ export function createMemoryStore(): ReservationStore {
     },
     saveBooking(record, expected) {
       if ((bookings.get(record.pnr)?.version ?? 0) !== expected) return false;
+      noted(bookings, record.pnr);
       bookings.set(record.pnr, copy({ ...record, version: expected + 1 }));
       return true;
     },
@@ -82,7 +93,10 @@ export function createMemoryStore(): ReservationStore {
       const found = tickets.get(number);
       return found && copy(found);
     },
-    saveTicket: (ticket) => void tickets.set(ticket.number, copy(ticket)),
+    saveTicket(ticket) {
+      noted(tickets, ticket.number);
+      tickets.set(ticket.number, copy(ticket));
+    },
     ticketsIssued: (office, day) =>
       [...tickets.values()]
         .filter((t) => t.office === office && t.issuedDay === day)
@@ -92,27 +106,45 @@ export function createMemoryStore(): ReservationStore {
     addSeats(flightDay, cls, delta) {
       let classes = seats.get(flightDay);
       if (!classes) seats.set(flightDay, (classes = new Map()));
+      noted(classes, cls);
       classes.set(cls, Math.max(0, (classes.get(cls) ?? 0) + delta));
     },
     queue: (office) => (queues.get(office) ?? []).map(copy),
     enqueue(entry) {
       const list = queues.get(entry.office) ?? [];
       if (list.some((e) => e.pnr === entry.pnr && e.reason === entry.reason)) return false;
+      noted(queues, entry.office);
       queues.set(entry.office, [...list, copy(entry)]);
       return true;
     },
     dequeue(office, pnr) {
       const list = queues.get(office) ?? [];
       const kept = list.filter((e) => e.pnr !== pnr);
+      noted(queues, office);
       queues.set(office, kept);
       return kept.length < list.length;
     },
     markOnce(key) {
       if (marks.has(key)) return false;
+      undo?.push(() => void marks.delete(key));
       marks.add(key);
       return true;
     },
-    transaction: (run) => run(),
+    transaction(run) {
+      const outer = undo === undefined;
+      const log = (undo ??= []);
+      // A nested transaction fails alone, as a savepoint does.
+      const mark = log.length;
+      try {
+        return run();
+      } catch (error) {
+        for (let i = log.length - 1; i >= mark; i--) log[i]!();
+        log.length = mark;
+        throw error;
+      } finally {
+        if (outer) undo = undefined;
+      }
+    },
     clear() {
       for (const table of [counters, bookings, tickets, seats, queues, marks]) table.clear();
     },

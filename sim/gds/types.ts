@@ -95,6 +95,23 @@ export interface TerminalContext {
   onBookingSaved?: (booking: SavedBooking) => void;
 }
 
+/** Why an agent's sign-in is not tried now: too many wrong passwords of the agent or on the terminal. */
+export interface SignInHold {
+  kind: 'slowed' | 'locked';
+  of: 'agent' | 'terminal';
+  waitMs: number;
+}
+
+/** Bounds on guessing sign-in passwords, kept by whoever runs the system (across its restarts). */
+export interface SignInGuard {
+  /** The hold on the agent number or the device; undefined when a try may be made now. */
+  hold(agent: string, deviceId: string): SignInHold | undefined;
+  /** Counts a wrong password; answers the hold it brings on, if any. */
+  failed(agent: string, deviceId: string): SignInHold | undefined;
+  /** A right password clears both counts. */
+  succeeded(agent: string, deviceId: string): void;
+}
+
 export interface ReservationSystem {
   handle(context: TerminalContext, request: TerminalRequest): TerminalReply;
   /** Ends a device's session (the app signed out or changed its account); unsaved sales give back their seats. */

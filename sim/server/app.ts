@@ -25,6 +25,7 @@ import { seed } from './seed.ts';
 import { reservationWithPractice } from './exercises.ts';
 import { CODE_LIFETIME_MS, SessionTable } from './sessions.ts';
 import { ExpiringMap } from './expiringMap.ts';
+import { agentSignInGuard, GuessGuard, type GuessLimits } from './guessLimits.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from './simApi.ts';
 import { SimStore } from './store.ts';
 import { pageAddressRewrite, settingsAt } from './ownAddress.ts';
@@ -53,6 +54,8 @@ interface SimulatorOptions {
   distRoot?: string;
   /** The address the simulator listens on; besides loopback names, the only host name it answers. */
   host?: string;
+  /** Bounds on SMS codes and wrong passwords; the defaults unless told. */
+  guessLimits?: GuessLimits;
 }
 
 export interface Simulator {
@@ -184,10 +187,12 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const clockMovedFrom = newest !== undefined && newest > now() ? now() : undefined;
   if (clockMovedFrom !== undefined) clock.startAt(newest!);
   if (isEmpty(db)) seed(db, now());
-  const { reservationSystem, exercises } = reservationWithPractice(db, options.seed, now);
+  const guesses = new GuessGuard(db, now, options.guessLimits);
+  const { reservationSystem, exercises } = reservationWithPractice(db, options.seed, now, agentSignInGuard(guesses));
   const context: SimContext = {
     exercises,
     store: new SimStore(db),
+    guesses,
     // Signing out of the app, another account, or a session that timed out ends the device's
     // terminal session with it.
     sessions: new SessionTable(now, undefined, (deviceId) => context.reservationSystem.endSession?.(deviceId)),

@@ -4,6 +4,7 @@ import type { SimClock } from './clock.ts';
 import type { EventLog } from './eventLog.ts';
 import type { ExerciseService } from './exercises.ts';
 import type { ExpiringMap } from './expiringMap.ts';
+import type { GuessGuard } from './guessLimits.ts';
 import type { Fields } from './fields.ts';
 import type { SimReply } from './replies.ts';
 import type { DeviceSession, SessionTable } from './sessions.ts';
@@ -25,6 +26,8 @@ interface WeChatGrant {
 
 export interface SimContext {
   store: SimStore;
+  /** Bounds on SMS codes and wrong passwords, in the database. */
+  guesses: GuessGuard;
   /** The trainee's practice tasks on the reservation system. */
   exercises: ExerciseService;
   sessions: SessionTable;

@@ -113,6 +113,21 @@ CREATE TABLE IF NOT EXISTS gds_queue (
 CREATE TABLE IF NOT EXISTS gds_marks (
   key TEXT PRIMARY KEY
 );
+-- Wrong passwords per account, agent and device, and the SMS codes sent per number and device:
+-- kept here so that a restart lifts no bound.
+CREATE TABLE IF NOT EXISTS guess_failures (
+  subject TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS guess_failures_by_time ON guess_failures (last_at);
+CREATE TABLE IF NOT EXISTS sms_sends (
+  subject TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_by_subject ON sms_sends (subject, sent_at);
+CREATE INDEX IF NOT EXISTS sms_sends_by_time ON sms_sends (sent_at);
 CREATE TABLE IF NOT EXISTS exercise_runs (
   name TEXT PRIMARY KEY,
   office TEXT NOT NULL,
@@ -168,7 +183,7 @@ export const RESERVATION_TABLES = [
 /** Removes every row, children first. */
 export function clearAll(db: Db): void {
   db.exec(
-    'DELETE FROM exercise_runs; DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
+    'DELETE FROM guess_failures; DELETE FROM sms_sends; DELETE FROM exercise_runs; DELETE FROM mails; DELETE FROM itineraries; DELETE FROM orders; DELETE FROM order_days; DELETE FROM bindings; DELETE FROM tokens; DELETE FROM accounts; DELETE FROM users;',
   );
   for (const table of RESERVATION_TABLES) db.exec(`DELETE FROM ${table}`);
 }

@@ -10,6 +10,7 @@ import {
   type Agent,
   type ReservationStore,
   type ReservationSystem,
+  type SignInGuard,
 } from '../gds/index.ts';
 import { Inventory } from '../gds/inventory.ts';
 import type { Db } from './database.ts';
@@ -68,6 +69,7 @@ export function reservationWithPractice(
   db: Db,
   seed: number | undefined,
   now: () => number,
+  signInGuard?: SignInGuard,
 ): { reservationSystem: ReservationSystem; exercises: ExerciseService } {
   const store = createSqliteStore(db);
   const reservationSystem = createReservationSystem({
@@ -75,6 +77,7 @@ export function reservationWithPractice(
     store,
     utcOffsetMinutes: OFFICE_UTC_OFFSET_MINUTES,
     extraAgent: (number) => practiceAgentOf(db, number),
+    ...(signInGuard ? { signInGuard } : {}),
   });
   const inventory = new Inventory(seed ?? DEFAULT_SEED, (flightDay) => store.seatsSold(flightDay));
   return { reservationSystem, exercises: new ExerciseService(db, reservationSystem, store, inventory, now) };

@@ -18,6 +18,7 @@ import {
   truth,
 } from './fields.ts';
 import { bookDateRange, queryOrders, toOrderRecord } from './orders.ts';
+import { holdText, minutesOf, passwordSubjects } from './guessLimits.ts';
 import { newPictureAnswer, pictureCodeImage } from './pictureCode.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
 import { CODE_LIFETIME_MS, type DeviceSession } from './sessions.ts';
@@ -53,6 +54,31 @@ function provenPassword(cipher: string, sign: string, context: SimContext): stri
   return password;
 }
 
+const WRONG_PASSWORD_TEXT = '账号或密码错误';
+const WRONG_PASSWORD = refuse('EC_USER_USERNAME_PWD_ERROR', WRONG_PASSWORD_TEXT);
+
+/**
+ * Checks a password under the guessing bounds of its account and the device: while either is
+ * slowed or locked the password is not looked at. Undefined when it is right; the refusal else,
+ * with the code of a wrong password, so that the screens fetch a new picture code as they do then.
+ */
+function guardedPassword(
+  context: SimContext,
+  session: DeviceSession,
+  username: string,
+  isRight: () => boolean,
+): SimReply | undefined {
+  const subjects = passwordSubjects(username, session.deviceId);
+  const held = context.guesses.hold(subjects);
+  if (held) return refuse('EC_USER_USERNAME_PWD_ERROR', holdText(held));
+  if (isRight()) {
+    context.guesses.succeeded(subjects);
+    return undefined;
+  }
+  const hold = context.guesses.failed(subjects);
+  return hold ? refuse('EC_USER_USERNAME_PWD_ERROR', `${WRONG_PASSWORD_TEXT}，${holdText(hold)}`) : WRONG_PASSWORD;
+}
+
 const validateToken: Endpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'telPhone', pattern: PHONE },
@@ -66,8 +92,10 @@ const validateToken: Endpoint = (fields, session, context) => {
   if (!context.store.isTokenValid(telPhone, token, now, TOKEN_LIFETIME_MS)) {
     return refuse('EC_NO_TOKEN_RECORD', '登录信息已失效，请重新登录');
   }
+  // The token first: a store that cannot write it leaves the device signed out, the old token valid.
+  const renewed = context.store.renewToken(telPhone, token, now);
   session.phone = telPhone;
-  return ok({ token: context.store.renewToken(telPhone, token, now) });
+  return ok({ token: renewed });
 };
 
 const validateCode: Endpoint = (_fields, session, context) => {
@@ -107,6 +135,9 @@ const sendSms: Endpoint = (fields, session, context) => {
   if (session.pendingPhone !== mobile && session.phone !== mobile) {
     return refuse('EC_SMS_NOT_ALLOWED', '请先完成图片验证码验证');
   }
+  // A few codes an hour per number and per device: guessing a code would take years.
+  const waitMs = context.guesses.sendSms([`phone:${mobile}`, `device:${session.deviceId}`]);
+  if (waitMs !== undefined) return refuse('EC_SMS_TOO_FREQUENT', `发送过于频繁，请 ${minutesOf(waitMs)} 分钟后再试`);
   const code = String(100000 + (randomBytes(4).readUInt32BE(0) % 900000));
   session.sms = { phone: mobile, code, issuedAt: context.now(), triesLeft: SMS_TRIES };
   context.events.add('sms', `短信验证码 ${code} 发送至 ${mobile}`, { phone: mobile, code, device: session.deviceId });
@@ -130,10 +161,11 @@ const smsValidate: Endpoint = (fields, session, context) => {
     sms.triesLeft -= 1;
     return refuse('EC_SMS_CODE_ERROR', '短信验证码错误');
   }
+  const issued = context.store.issueToken(mobile, context.now());
   session.sms = undefined;
   session.pendingPhone = undefined;
   session.phone = mobile;
-  return ok({ token: context.store.issueToken(mobile, context.now()) });
+  return ok({ token: issued });
 };
 
 const PHONE_AND_DEVICE = [
@@ -165,9 +197,16 @@ const addUser: Endpoint = (fields, session, context) => {
   const password = provenPassword(accountpwd!, sign!, context);
   if (typeof password !== 'string') return password;
   const account = context.store.account(username!);
-  if (!account || account.systemName !== systemName || !context.store.checkPassword(account.username, password)) {
-    return refuse('EC_USER_USERNAME_PWD_ERROR', '账号或密码错误');
-  }
+  const wrong = guardedPassword(
+    context,
+    session,
+    username!,
+    () =>
+      account !== undefined &&
+      account.systemName === systemName &&
+      context.store.checkPassword(account.username, password),
+  );
+  if (wrong || !account) return wrong ?? WRONG_PASSWORD;
   const data = { username: account.username, userType: account.userType, systemName: account.systemName };
   const boundTo = context.store.boundPhone(account.username);
   if (boundTo === telPhone) return refuse('EC_DATA_REPEAT_EXIST', '该账号已绑定', data);
@@ -224,9 +263,10 @@ const thirdLogin: Endpoint = (fields, session, context) => {
   if (typeof password !== 'string') return password;
   const account = boundAccount(session, userName!, context);
   if (!account || account.systemName !== accountType) return refuse('EC_NO_AUTH', '账号未绑定');
-  if (!context.store.checkPassword(account.username, password)) {
-    return refuse('EC_USER_USERNAME_PWD_ERROR', '账号或密码错误');
-  }
+  const wrong = guardedPassword(context, session, account.username, () =>
+    context.store.checkPassword(account.username, password),
+  );
+  if (wrong) return wrong;
   if (context.sessions.signedInElsewhere(account.username, session.deviceId) !== undefined) {
     session.takeover = account.username;
     return refuse('EC_USER_IS_LOGINED', '账号已在其他设备登录');

@@ -2,6 +2,7 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { parseInstant } from './clock.ts';
+import { DEFAULT_GUESS_LIMITS, type GuessLimits } from './guessLimits.ts';
 
 interface SimSettings {
   host: string;
@@ -11,6 +12,7 @@ interface SimSettings {
   startAt?: number;
   /** Seed of the reservation system's inventory; unset, its default. */
   seed?: number;
+  guessLimits: GuessLimits;
 }
 
 function setting(env: Readonly<Record<string, string | undefined>>, name: string): string | undefined {
@@ -36,6 +38,29 @@ function readSeed(env: Readonly<Record<string, string | undefined>>): number | u
   return Number(text);
 }
 
+/** The bounds on guessing and the variable of each, with the unit its value is given in. */
+const GUESS_SETTINGS: readonly { name: string; field: keyof GuessLimits; unitMs: number }[] = [
+  { name: 'NUBORA_SIM_SMS_PER_HOUR', field: 'smsPerHour', unitMs: 1 },
+  { name: 'NUBORA_SIM_PASSWORD_SLOW_AFTER', field: 'slowAfter', unitMs: 1 },
+  { name: 'NUBORA_SIM_PASSWORD_DELAY_SECONDS', field: 'delayMs', unitMs: 1000 },
+  { name: 'NUBORA_SIM_PASSWORD_LOCK_AFTER', field: 'lockAfter', unitMs: 1 },
+  { name: 'NUBORA_SIM_PASSWORD_LOCK_MINUTES', field: 'lockMs', unitMs: 60_000 },
+  { name: 'NUBORA_SIM_PASSWORD_FORGET_MINUTES', field: 'forgetMs', unitMs: 60_000 },
+];
+
+export function readGuessLimits(env: Readonly<Record<string, string | undefined>>): GuessLimits {
+  const limits = { ...DEFAULT_GUESS_LIMITS };
+  for (const { name, field, unitMs } of GUESS_SETTINGS) {
+    const text = setting(env, name);
+    if (text === undefined) continue;
+    if (!/^[1-9]\d{0,5}$/.test(text)) throw new Error(`${name} must be a whole number from 1 to 999999, not "${text}"`);
+    limits[field] = Number(text) * unitMs;
+  }
+  if (limits.slowAfter > limits.lockAfter)
+    throw new Error('NUBORA_SIM_PASSWORD_SLOW_AFTER may not be more than NUBORA_SIM_PASSWORD_LOCK_AFTER');
+  return limits;
+}
+
 export function readSimSettings(env: Readonly<Record<string, string | undefined>> = process.env): SimSettings {
   const port = Number(env.PORT ?? '8080');
   // 0 lets the operating system pick a free port (the tests' simulators do).
@@ -52,6 +77,7 @@ export function readSimSettings(env: Readonly<Record<string, string | undefined>
         : join(dataHome(env), 'nubora-sim'),
     startAt: readStartAt(env),
     seed: readSeed(env),
+    guessLimits: readGuessLimits(env),
   };
 }
 

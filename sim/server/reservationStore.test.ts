@@ -66,6 +66,42 @@ describe.each([
     expect(store.lapsedBookings('NUB001', 2000)).toEqual(['AAA111']);
   });
 
+  it('takes back every write of a transaction that fails, and of a nested one only its own', () => {
+    const store = open();
+    store.saveBooking(booking('ABC123'), 0);
+    store.addSeats('CA1501|PEKSHA|20000', 'Y', 1);
+    const fail = () => {
+      throw new Error('disk full');
+    };
+    expect(() =>
+      store.transaction(() => {
+        store.nextNumber('ticket');
+        store.saveBooking({ ...booking('ABC123'), services: ['SSR OTHS CA VIP'] }, 1);
+        store.saveBooking(booking('NEW111'), 0);
+        store.saveTicket(ticket('999-0000000001', 'NUB001', 20_000));
+        store.addSeats('CA1501|PEKSHA|20000', 'Y', 2);
+        store.addSeats('MU5101|PEKSHA|20000', 'B', 1);
+        store.enqueue({ office: 'NUB001', pnr: 'ABC123', reason: 'TL', placedAt: 0 });
+        store.markOnce('samples|NUB001');
+        fail();
+      }),
+    ).toThrow('disk full');
+    expect(store.booking('ABC123')).toMatchObject({ version: 1, services: [] });
+    expect(store.booking('NEW111')).toBeUndefined();
+    expect(store.ticket('999-0000000001')).toBeUndefined();
+    expect([...store.seatsSold('CA1501|PEKSHA|20000')]).toEqual([['Y', 1]]);
+    expect(store.seatsSold('MU5101|PEKSHA|20000').get('B') ?? 0).toBe(0);
+    expect(store.queue('NUB001')).toEqual([]);
+    expect(store.markOnce('samples|NUB001')).toBe(true);
+    expect(store.nextNumber('ticket')).toBe(1);
+
+    store.transaction(() => {
+      store.addSeats('CA1501|PEKSHA|20000', 'Y', 1);
+      expect(() => store.transaction(() => (store.addSeats('CA1501|PEKSHA|20000', 'Y', 5), fail()))).toThrow();
+    });
+    expect(store.seatsSold('CA1501|PEKSHA|20000').get('Y')).toBe(2);
+  });
+
   it('lists an office’s bookings by locator, sieved by a text of their records when asked', () => {
     const store = open();
     store.saveBooking({ ...booking('BBB222'), passengers: [{ name: '张三丰', type: 'ADT' }] }, 0);

@@ -20,6 +20,19 @@ interface QueueRow {
   placed_at: number;
 }
 
+/** How deep each database is in the transactions of terminal commands. */
+const depths = new WeakMap<Db, number>();
+const LOST = 'the transaction of the command was rolled back';
+
+/**
+ * Whether a terminal command runs on the database but its transaction has ended: SQLite itself
+ * rolls a transaction back on some failed writes (a full disk, an I/O error), and the command's
+ * later writes must not then be kept one by one.
+ */
+export function transactionLost(db: Db): boolean {
+  return (depths.get(db) ?? 0) > 0 && !db.inTransaction;
+}
+
 export function createSqliteStore(db: Db): ReservationStore {
   const sql = {
     counter: db.prepare(
@@ -58,18 +71,25 @@ export function createSqliteStore(db: Db): ReservationStore {
     dequeue: db.prepare('DELETE FROM gds_queue WHERE office = ? AND pnr = ?'),
     mark: db.prepare('INSERT OR IGNORE INTO gds_marks (key) VALUES (?)'),
   };
+  const write = <T>(run: () => T): T => {
+    if (transactionLost(db)) throw new Error(LOST);
+    return run();
+  };
   const recordOf = <T>(row: unknown): T | undefined =>
     row === undefined ? undefined : (JSON.parse((row as { record: string }).record) as T);
   const columns = (r: BookingRecord) => [r.ticketLimit?.at ?? null, isOpen(r) ? 1 : 0, JSON.stringify(r)] as const;
 
   return {
-    nextNumber: (counter) => (sql.counter.get(counter) as { value: number }).value,
+    nextNumber: (counter) => write(() => (sql.counter.get(counter) as { value: number }).value),
     booking: (pnr) => recordOf<BookingRecord>(sql.booking.get(pnr)),
     saveBooking(record, expected) {
       const saved = { ...record, version: expected + 1 };
       const [limitAt, open, json] = columns(saved);
-      if (expected === 0) return sql.insertBooking.run(saved.pnr, saved.office, 1, limitAt, open, json).changes === 1;
-      return sql.updateBooking.run(saved.version, limitAt, open, json, saved.pnr, expected).changes === 1;
+      return write(() =>
+        expected === 0
+          ? sql.insertBooking.run(saved.pnr, saved.office, 1, limitAt, open, json).changes === 1
+          : sql.updateBooking.run(saved.version, limitAt, open, json, saved.pnr, expected).changes === 1,
+      );
     },
     officeBookings: (office, containing = '') =>
       sql.officeBookings.all(office, containing).map((row) => recordOf<BookingRecord>(row)!),
@@ -77,25 +97,27 @@ export function createSqliteStore(db: Db): ReservationStore {
       (sql.lapsed.all(office, localMinute) as { pnr: string }[]).map((row) => row.pnr),
     ticket: (number) => recordOf<TicketRecord>(sql.ticket.get(number)),
     saveTicket: (t) =>
-      void sql.saveTicket.run({
-        number: t.number,
-        office: t.office,
-        issuedDay: t.issuedDay,
-        issuedAt: t.issuedAt,
-        pnr: t.pnr,
-        passenger: t.passenger,
-        fare: t.fare,
-        tax: t.tax,
-        agent: t.agent,
-        status: t.status,
-        record: JSON.stringify(t),
-      }),
+      void write(() =>
+        sql.saveTicket.run({
+          number: t.number,
+          office: t.office,
+          issuedDay: t.issuedDay,
+          issuedAt: t.issuedAt,
+          pnr: t.pnr,
+          passenger: t.passenger,
+          fare: t.fare,
+          tax: t.tax,
+          agent: t.agent,
+          status: t.status,
+          record: JSON.stringify(t),
+        }),
+      ),
     ticketsIssued: (office, day) => sql.ticketsIssued.all(office, day) as TicketSale[],
     seatsSold(flightDay) {
       const rows = sql.seats.all(flightDay) as { cls: string; sold: number }[];
       return new Map(rows.map((row) => [row.cls, row.sold]));
     },
-    addSeats: (flightDay, cls, delta) => void sql.addSeats.run({ flightDay, cls, delta }),
+    addSeats: (flightDay, cls, delta) => void write(() => sql.addSeats.run({ flightDay, cls, delta })),
     queue: (office) =>
       (sql.queue.all(office) as QueueRow[]).map((row): QueueEntry => ({
         office: row.office,
@@ -103,10 +125,18 @@ export function createSqliteStore(db: Db): ReservationStore {
         reason: row.reason,
         placedAt: row.placed_at,
       })),
-    enqueue: (e) => sql.enqueue.run(e.office, e.pnr, e.reason, e.placedAt).changes === 1,
-    dequeue: (office, pnr) => sql.dequeue.run(office, pnr).changes > 0,
-    markOnce: (key) => sql.mark.run(key).changes === 1,
-    transaction: (run) => db.transaction(run)(),
+    enqueue: (e) => write(() => sql.enqueue.run(e.office, e.pnr, e.reason, e.placedAt).changes === 1),
+    dequeue: (office, pnr) => write(() => sql.dequeue.run(office, pnr).changes > 0),
+    markOnce: (key) => write(() => sql.mark.run(key).changes === 1),
+    transaction: (run) =>
+      db.transaction(() => {
+        depths.set(db, (depths.get(db) ?? 0) + 1);
+        try {
+          return run();
+        } finally {
+          depths.set(db, depths.get(db)! - 1);
+        }
+      })(),
     clear() {
       for (const table of RESERVATION_TABLES) db.exec(`DELETE FROM ${table}`);
     },

@@ -16,8 +16,35 @@ describe('session table', () => {
     expect(table.size).toBe(3);
     // B was the least recently used; A, used again, stays signed in.
     expect(table.get('A').account).toBe('KXDEMO');
-    for (const device of ['E', 'F', 'G']) table.get(device);
+    // Once every session is signed in, the least recently used of them goes, account and all.
+    table.get('C').phone = '13800138000';
+    table.get('D').phone = '13800138000';
+    table.get('E');
+    expect(table.size).toBe(3);
     expect(table.signedInElsewhere('KXDEMO', 'X')).toBeUndefined();
+  });
+
+  it('drops the sessions without a sign-in before an idle agent’s, however many new devices come', () => {
+    const clock = { now: 0 };
+    const ended: string[] = [];
+    const table = new SessionTable(
+      () => clock.now,
+      { idleMs: 24 * HOUR, maxSessions: 100 },
+      (d) => ended.push(d),
+    );
+    table.signInAccount(table.get('AGENT-1'), 'KXDEMO');
+    table.get('PHONE-1').phone = '13800138000';
+    for (let i = 0; i < 100_000; i += 1) {
+      clock.now += 1;
+      table.get(`FLOOD-${i}`).pictureCode = { answer: 'ABCDE', issuedAt: clock.now };
+    }
+    expect(table.size).toBe(100);
+    expect(ended).toEqual([]);
+    expect(table.signedInElsewhere('KXDEMO', 'X')).toBe('AGENT-1');
+    expect(table.get('PHONE-1').phone).toBe('13800138000');
+    // Used again, the agent's session is an ordinary one once more, and still signed in.
+    expect(table.get('AGENT-1').account).toBe('KXDEMO');
+    expect(table.size).toBe(100);
   });
 
   it('ends sessions left alone for longer than the idle time', () => {

@@ -2,7 +2,8 @@
  * The simulated servers' sessions, one per device (the host sends the device number with every
  * request). They live in memory: a restart of the simulator signs everybody out, as a server
  * restart would. A session left alone for a day ends, and the table holds a bounded number of
- * them, so that requests with ever new device numbers cannot fill the memory.
+ * them, so that requests with ever new device numbers cannot fill the memory; such a flood drops
+ * the sessions that signed nothing in before any agent's.
  */
 import { RecencyMap } from './recencyMap.ts';
 
@@ -45,9 +46,19 @@ interface SessionLimits {
   maxSessions: number;
 }
 
+/** A session that has signed a phone or an account in: the bound drops every other one first. */
+function isSignedIn(session: DeviceSession): boolean {
+  return session.phone !== undefined || session.account !== undefined;
+}
+
 export class SessionTable {
   /** Least recently used first. */
   private readonly sessions = new RecencyMap<DeviceSession>();
+  /**
+   * Signed-in sessions that the bound passed over when it made room, least recently used first;
+   * a flood of new devices drops them only once no session without a sign-in is left.
+   */
+  private readonly spared = new RecencyMap<DeviceSession>();
   /** Which device each terminal account is signed in on. */
   private readonly accountDevices = new Map<string, string>();
 
@@ -59,7 +70,7 @@ export class SessionTable {
   ) {}
 
   get size(): number {
-    return this.sessions.size;
+    return this.sessions.size + this.spared.size;
   }
 
   get(deviceId: string): DeviceSession {
@@ -69,8 +80,12 @@ export class SessionTable {
     if (session) {
       this.sessions.touch(deviceId, now);
     } else {
-      session = { deviceId, structOutput: false };
-      if (this.sessions.size >= this.limits.maxSessions) this.dropOldest();
+      session = this.spared.get(deviceId);
+      if (session) this.spared.delete(deviceId);
+      else {
+        session = { deviceId, structOutput: false };
+        if (this.size >= this.limits.maxSessions) this.makeRoom();
+      }
       this.sessions.set(deviceId, session, now);
     }
     dropStaleCodes(session, now);
@@ -84,20 +99,35 @@ export class SessionTable {
 
   /** Idle sessions are the oldest, so each call looks at only as many as it drops, plus one. */
   private dropIdle(now: number): void {
-    for (let oldest = this.sessions.oldest(); oldest; oldest = this.sessions.oldest()) {
-      if (now - oldest.stamp < this.limits.idleMs) return;
-      this.remove(oldest.key, oldest.value);
+    for (const map of [this.sessions, this.spared]) {
+      for (let oldest = map.oldest(); oldest; oldest = map.oldest()) {
+        if (now - oldest.stamp < this.limits.idleMs) break;
+        this.remove(oldest.key, oldest.value);
+      }
     }
   }
 
-  private dropOldest(): void {
-    const oldest = this.sessions.oldest();
-    if (oldest) this.remove(oldest.key, oldest.value);
+  /**
+   * Drops the least recently used session without a sign-in; signed-in ones on the way are set
+   * aside (each once until it is used again), and the oldest of them goes only when no other is left.
+   */
+  private makeRoom(): void {
+    for (let oldest = this.sessions.oldest(); oldest; oldest = this.sessions.oldest()) {
+      if (!isSignedIn(oldest.value)) {
+        this.remove(oldest.key, oldest.value);
+        return;
+      }
+      this.sessions.delete(oldest.key);
+      this.spared.set(oldest.key, oldest.value, oldest.stamp);
+    }
+    const spared = this.spared.oldest();
+    if (spared) this.remove(spared.key, spared.value);
   }
 
   private remove(deviceId: string, session: DeviceSession): void {
     this.signOutAccount(session);
     this.sessions.delete(deviceId);
+    this.spared.delete(deviceId);
   }
 
   /** The other device an account is signed in on, if any. */
@@ -113,7 +143,7 @@ export class SessionTable {
     const key = username.toUpperCase();
     const previous = this.accountDevices.get(key);
     if (previous !== undefined && previous !== session.deviceId) {
-      const other = this.sessions.get(previous);
+      const other = this.sessions.get(previous) ?? this.spared.get(previous);
       if (other) other.account = undefined;
       this.accountEnded(previous);
     }
@@ -153,11 +183,12 @@ export class SessionTable {
 
   /** Ends every itinerary-server session. */
   expireItinova(): void {
-    for (const session of this.sessions.values()) session.itinova = undefined;
+    for (const session of [...this.sessions.values(), ...this.spared.values()]) session.itinova = undefined;
   }
 
   clear(): void {
     this.sessions.clear();
+    this.spared.clear();
     this.accountDevices.clear();
   }
 }

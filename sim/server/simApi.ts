@@ -101,6 +101,23 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     return { on: context.failOrders };
   });
 
+  // A training shortcut: the bounds on guessing stay in force for everybody else.
+  app.post('/__sim/unlock', (request, reply) => {
+    const body = (request.body ?? {}) as { subject?: unknown };
+    const subject = body.subject;
+    if (
+      subject !== undefined &&
+      (typeof subject !== 'string' || !/^(account|agent|device|phone):\S{1,64}$/.test(subject))
+    )
+      return reply
+        .status(400)
+        .send({ error: 'subject is "account:NAME", "agent:NUMBER", "device:NUMBER" or "phone:NUMBER"' });
+    const lifted = context.guesses.lift(subject === undefined ? undefined : normalSubject(subject));
+    const note = `培训用：已解除${subject === undefined ? '全部' : ` ${subject} 的`}锁定与发送限制（${lifted} 项受限）`;
+    context.events.add('server', note);
+    return { lifted, note };
+  });
+
   app.get('/__sim/exercises', () => ({ exercises: context.exercises.list() }));
 
   // Sets an exercise up in a new practice office, or checks it against what the system holds.
@@ -127,6 +144,11 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     context.events.add('server', '模拟器数据已恢复为演示数据');
     return { ok: true };
   });
+}
+
+/** Account names are kept in capitals, as the sign-ins count them. */
+function normalSubject(subject: string): string {
+  return subject.startsWith('account:') ? subject.toUpperCase().replace(/^ACCOUNT:/, 'account:') : subject;
 }
 
 function clockState(context: SimContext): { now: string; epochMs: number } {

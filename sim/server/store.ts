@@ -170,8 +170,11 @@ export class SimStore {
 
   /** Replaces a token by a fresh one, so a stolen old token stops working. */
   renewToken(phone: string, oldToken: string, now: number): string {
-    this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(oldToken));
-    return this.issueToken(phone, now);
+    // As a whole: a new token that cannot be written leaves the old one in force.
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(oldToken));
+      return this.issueToken(phone, now);
+    })();
   }
 
   // Reservation-system accounts and their binding to phones.

@@ -9,6 +9,7 @@ import { truth } from './fields.ts';
 import { officeClock, officeInstant } from './officeTime.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 import { ok, PARAM_ERROR, refuse, type SimReply } from './replies.ts';
+import { transactionLost } from './reservationStore.ts';
 import type { NewOrder } from './store.ts';
 import { errorText } from '../errorText.ts';
 
@@ -106,6 +107,8 @@ function decodeCommand(text: string): string | undefined {
 function keepOrder(context: SimContext, booking: SavedBooking, account: string): void {
   // The reservation system reports a refused order on the screen; the booking stands.
   if (context.failOrders && booking.change === 'saved') throw new Error('the order store is switched off');
+  // The command's transaction already ended in a failed write: an order kept now would outlive it.
+  if (transactionLost(context.store.db)) throw new Error('the transaction of the command was rolled back');
   const { orderNo: _number, account: _account, ...order } = bookingToOrder(booking, account, '');
   context.store.saveOrderForBooking(order, booking.change === 'saved' ? account : undefined, () =>
     newOrderNumber(bookingDay(booking.createdAt), context.store),

@@ -16,11 +16,14 @@ export interface TestSimulator {
   close(): Promise<void>;
 }
 
-export async function testSimulator(start = new Date(2026, 11, 23, 10, 20).getTime()): Promise<TestSimulator> {
+export async function testSimulator(
+  start = new Date(2026, 11, 23, 10, 20).getTime(),
+  dataDir = ':memory:',
+): Promise<TestSimulator> {
   const clock = { now: start };
   const simulator = await createSimulator({
     mode: 'api',
-    dataDir: ':memory:',
+    dataDir,
     settings: SETTINGS,
     now: () => clock.now,
   });

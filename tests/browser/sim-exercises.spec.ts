@@ -10,7 +10,7 @@ test('the 练习 panel sets a task up, checks it and gives the verdict point by 
   await page.goto(`${sim.origin}/?app=${encodeURIComponent(PING)}`);
   await page.getByText('练习', { exact: true }).click();
   const list = page.getByRole('list', { name: '练习列表' });
-  await expect(list.getByRole('heading')).toHaveCount(8);
+  await expect(list.getByRole('heading')).toHaveCount(10);
   const check = list.getByRole('button', { name: '检查「当日废票并取消记录」' });
   await expect(check).toBeDisabled();
 

@@ -156,6 +156,35 @@ test.describe('the server refuses a step of the phone sign-in', () => {
     await expect(page.getByLabel('当前页面')).toHaveText('/www/html/login/verifyLogin.html');
     expect(await sim.readLocal(page, ['isLoginSign'])).toEqual({ isLoginSign: null });
   });
+
+  test('a sixth SMS code within the hour is refused with the wait, and the button stays ready', async ({
+    page,
+    sim,
+  }) => {
+    const mark = await sim.lastEventId();
+    const app = await sim.open(page);
+    await app.reached('login/login.html');
+    await app.frame.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await app.frame.getByPlaceholder('请输入验证码').fill(await sim.pictureCode(mark));
+    await app.frame.getByRole('button', { name: '验证登录' }).click();
+    await app.reached('login/verifyLogin.html');
+    const countdown = app.frame.locator('.f-timeOut');
+    await expect.poll(() => app.sent('/api/sms/send').length).toBe(1);
+    for (let sent = 2; sent <= 6; sent += 1) {
+      // The countdown counts its seconds one by one: the page's clock runs them all.
+      await sim.post('/__sim/clock', { advanceMinutes: 2 });
+      await page.context().clock.runFor(120_000);
+      await expect(countdown).toHaveText('重新获取');
+      await countdown.click();
+      await expect.poll(() => app.sent('/api/sms/send').length).toBe(sent);
+    }
+    // Five codes went out from minute 0 to minute 8; the first leaves the hour at minute 60.
+    const notice = app.frame.getByRole('dialog').filter({ hasText: '操作失败：发送过于频繁，请 50 分钟后再试' });
+    await notice.getByRole('button', { name: '我知道了' }).click();
+    await expect(countdown).toHaveText('重新获取');
+    await expect(countdown).toBeEnabled();
+    expect((await sim.events(mark)).filter((event) => event.kind === 'sms')).toHaveLength(5);
+  });
 });
 
 test.describe('a token the server no longer accepts leads to the sign-in page', () => {

@@ -46,12 +46,11 @@ describe('RT by name', () => {
     expect(d.text('RT 3')).toBe('NO SUCH LINE');
   });
 
-  it('marks a cancelled booking in the list', () => {
+  it('marks a cancelled booking in the list, one whose time limit passed too', () => {
     const { d, pnrs } = office();
-    d.send(`RT ${pnrs.zhang}`);
-    d.send('XEPNR');
+    d.context.now = new Date('2026-12-24T04:00:00Z');
     expect(d.text('RT ZHANG/')).toMatch(
-      new RegExp(`\\n\\d {3}${pnrs.zhang} {2}NO SEGMENTS +CANCELLED {2}ZHANG/SAN\\n`),
+      new RegExp(`\\n\\d {3}${pnrs.zhang} {2}\\w+ 26DEC PEKSHA +CANCELLED {2}ZHANG/SAN\\n`),
     );
   });
 

@@ -6,6 +6,7 @@ import { ddmmm } from '../dates.ts';
 import type { AgentContext } from '../context.ts';
 import { failure, screen } from '../replies.ts';
 import type { BookingRecord } from '../records.ts';
+import { settleBooking } from '../timeEffects.ts';
 import type { TerminalReply } from '../types.ts';
 
 /** "ZHANG/SAN", "ZHANG/" or "ZHANG/S" (the start of a name), or two or more Chinese characters. */
@@ -18,7 +19,8 @@ function matchingName(record: BookingRecord, typed: string): string | undefined 
 }
 
 function listLine(record: BookingRecord, n: number, name: string): string {
-  const first = record.segments[0];
+  // A cancelled booking still names the flight it held.
+  const first = record.segments[0] ?? record.cancelledSegments?.[0];
   const trip = first ? `${first.carrier}${first.flightNo} ${ddmmm(first.day)} ${first.dep}${first.arr}` : 'NO SEGMENTS';
   const state = record.cancelled ? 'CANCELLED' : '';
   // The name comes last, so that the columns before it line up whatever its script.
@@ -31,13 +33,17 @@ function listLine(record: BookingRecord, n: number, name: string): string {
  */
 export function bookingsNamed(ctx: AgentContext, typed: string): BookingRecord[] {
   const key = (r: BookingRecord): [string, number] => [matchingName(r, typed) ?? '', r.segments[0]?.day ?? 0];
-  return ctx.system.store
-    .officeBookings(ctx.agent.office, typed)
-    .filter((r) => matchingName(r, typed) !== undefined)
-    .sort((a, b) => {
-      const [x, y] = [key(a), key(b)];
-      return x[0].localeCompare(y[0]) || x[1] - y[1] || a.pnr.localeCompare(b.pnr);
-    });
+  return (
+    ctx.system.store
+      .officeBookings(ctx.agent.office, typed)
+      .filter((r) => matchingName(r, typed) !== undefined)
+      // Each as the clock leaves it, as a retrieval would show it.
+      .map((r) => settleBooking(ctx, r))
+      .sort((a, b) => {
+        const [x, y] = [key(a), key(b)];
+        return x[0].localeCompare(y[0]) || x[1] - y[1] || a.pnr.localeCompare(b.pnr);
+      })
+  );
 }
 
 export function nameList(ctx: AgentContext, typed: string, found: readonly BookingRecord[]): TerminalReply {
