@@ -11,6 +11,8 @@ import { expect, test } from './simTest.ts';
 import { DEMO_PHONE, SHELL_VIEWPORT, type SimDriver } from './simDriver.ts';
 import { KXDEMO, openSignedIn, reachedPage } from './simOrdersDriver.ts';
 import { openSignedInTerminal } from './simTerminalDriver.ts';
+import { pageNames } from './pageNames.ts';
+import type { TerminalPage } from './fixtures/blackscreen/screen.ts';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -146,17 +148,24 @@ test.describe('every page passes axe', () => {
 });
 
 test.describe('the terminal passes axe', () => {
-  test('after an availability reply and with the command panel open', async ({ sim, page }) => {
-    test.setTimeout(60_000);
-    const terminal = await openSignedInTerminal(sim, page);
-    await terminal.send('AV PEKSHA/+2', /\n\d+ +\*?[A-Z0-9]{2}\d+ +PEKSHA /);
-    await expect(terminal.working.locator('[__kx3_click]').first()).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+  for (const theme of ['default-theme', 'theme-b', 'theme-c']) {
+    test(`${theme}: after an availability reply and with the command panel open`, async ({ sim, page }) => {
+      test.setTimeout(60_000);
+      const terminal = await openSignedInTerminal(sim, page);
+      // Switched while the sign-in reply is shown: what is already there takes the theme's colours too.
+      const frame = page.frames().find((candidate) => candidate.name() === 'black-screen-frame');
+      if (!frame) throw new Error('no terminal frame');
+      await pageNames<TerminalPage>(frame).call('setTheme', theme);
+      await expect(terminal.screen.locator('body')).toHaveClass(theme);
+      await terminal.send('AV PEKSHA/+2', /\n\d+ +\*?[A-Z0-9]{2}\d+ +PEKSHA /);
+      await expect(terminal.working.locator('[__kx3_click]').first()).toBeVisible();
+      expect(await violations(page)).toEqual([]);
 
-    await terminal.toolbar('指令').click();
-    await expect(terminal.screen.locator('#cmdPage')).toBeVisible();
-    expect(await violations(page)).toEqual([]);
-  });
+      await terminal.toolbar('指令').click();
+      await expect(terminal.screen.locator('#cmdPage')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+  }
 
   test('with a full-screen form, whose fields are named by the text before them', async ({ sim, page }) => {
     test.setTimeout(60_000);
