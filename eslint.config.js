@@ -45,6 +45,35 @@ const folderRules = [...pageFolders, ...sharedFolders].flatMap((folder) => {
 });
 
 /**
+ * The common services by concern, lowest first: text/ (codecs, escapes, dates: no DOM, no host),
+ * screen/ (DOM pieces that know no service), host/ (the bridge, the server settings, the envelope,
+ * the publishing of a page's names), stores/ (the web stores, the credential vault, the login token,
+ * signing), dialogs/ (the dialog kit, the loading mask, the validator), navigation/ (page addresses,
+ * moving between pages, the back key, a lost session), requests/ (requests through the host and
+ * what they need). A folder never imports one above it, nor the modules at common/'s top (the names
+ * every page publishes, the page start, the screens' kit), which may import them all. A unit test
+ * may build its fixture with a higher folder's module (the envelope's test packs a digest).
+ */
+const commonFolders = ['text', 'screen', 'host', 'stores', 'dialogs', 'navigation', 'requests'];
+const commonTop = ['common', 'page', 'screenKit'];
+const commonLayers = commonFolders.map((folder, index) => {
+  const above = commonFolders.slice(index + 1);
+  const layers = {
+    group: [
+      ...above.flatMap((higher) => [`../${higher}/**`, `**/common/${higher}/**`]),
+      ...commonTop.flatMap((name) => [`../${name}`, `../${name}.ts`]),
+    ],
+    message: `common/${folder}/ never imports ${[...above.map((higher) => `${higher}/`), "common/'s top"].join(', ')}: a folder never reaches the ones above it.`,
+  };
+  const pages = foldersBut(pageFolders, 'common', 'Shared modules never import pages.');
+  return {
+    files: [`www/js/common/${folder}/**/*.ts`],
+    ignores: ['www/js/common/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appOnly, pages, layers] }] },
+  };
+});
+
+/**
  * The terminal's layers: markup/ holds the screen-markup documents from converter to translation,
  * core/ the logic without the page on top of it (translation, masking, commands, replies, with the
  * page's platform handed in), ext/ the formatters, greying and tables that build on core/ and that
@@ -58,12 +87,15 @@ const terminalLayers = [
   { layer: 'ext', above: ['control', 'page'] },
   { layer: 'control', above: ['page'] },
 ].flatMap(({ layer, above }) => {
-  // The host and the stores are the page's: the logic without the page gets them handed in.
+  // The host and the stores are the page's: the logic without the page gets them handed in, and of
+  // the common services it takes only the texts.
   const pageServices = {
-    group: ['host/bridge', 'stores/webStore', 'stores/storage', 'stores/credentialVault', 'requests/requests'].map(
-      (name) => `**/common/${name}`,
-    ),
-    message: `The terminal's ${layer}/ reaches the host and the stores only through the platform the page hands in (core/platform.ts).`,
+    group: [
+      ...commonFolders.filter((folder) => folder !== 'text').map((folder) => `**/common/${folder}/**`),
+      ...commonTop.map((name) => `**/common/${name}`),
+      ...commonTop.map((name) => `**/common/${name}.ts`),
+    ],
+    message: `The terminal's ${layer}/ takes only text/ of the common services; it reaches the host and the stores only through the platform the page hands in (core/platform.ts).`,
   };
   const withoutPage = layer === 'markup' || layer === 'core' || layer === 'ext' ? [pageServices] : [];
   const pages = foldersBut(
@@ -110,6 +142,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [appOnly] }] },
   },
   ...folderRules,
+  ...commonLayers,
   ...terminalLayers,
   {
     // The simulator takes nothing from the application but its types.

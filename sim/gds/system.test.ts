@@ -237,6 +237,15 @@ describe('a booking from availability to end of transaction', () => {
     expect(texts[1]).toMatch(/PLEASE INPUT YOUR PASSWORD:$/);
   });
 
+  it('ends a multi-line entry at a form, which takes the screen alone', () => {
+    const d = createDriver();
+    d.send(SIGN_IN);
+    const reply = d.send('NM1ZHANG/SAN\n\nDOCS P1\n\nNM1LI/SI');
+    expect(Object.keys(reply.data ?? {})).toEqual(['fullScreenResult']);
+    expect(d.text('RT')).toContain(' 1.ZHANG/SAN');
+    expect(d.text('RT')).not.toContain('LI/SI');
+  });
+
   it('answers a multi-line availability as text even with structured output on', () => {
     const d = createDriver({ structOutput: true });
     d.send(SIGN_IN);

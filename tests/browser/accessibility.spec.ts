@@ -157,4 +157,18 @@ test.describe('the terminal passes axe', () => {
     await expect(terminal.screen.locator('#cmdPage')).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
+
+  test('with a full-screen form, whose fields are named by the text before them', async ({ sim, page }) => {
+    test.setTimeout(60_000);
+    const terminal = await openSignedInTerminal(sim, page);
+    await terminal.send('AV PEKSHA/+2', 'PEKSHA');
+    await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
+    await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+    await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
+    const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
+    await expect(fields).toHaveCount(9);
+    await expect(terminal.screen.getByRole('textbox', { name: 'DOCUMENT NUMBER' })).toBeVisible();
+    await expect(terminal.screen.getByRole('textbox', { name: 'GIVEN NAMES' })).toHaveValue('SAN');
+    expect(await violations(page)).toEqual([]);
+  });
 });

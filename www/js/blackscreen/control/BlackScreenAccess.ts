@@ -90,6 +90,26 @@ export class ScreenAnnouncer {
   }
 }
 
+/**
+ * Names each field of a full-screen form by the text before it on its line ("PASSPORT NO:"), or
+ * by its place when its line has none, so that a screen reader says what to type.
+ */
+export function nameFormFields(fields: readonly HTMLInputElement[]): void {
+  fields.forEach((field, index) => {
+    // A field stands in a wrapper of its own; the line's text is beside the wrapper.
+    let start: Node = field;
+    while (!start.previousSibling && start.parentElement?.childNodes.length === 1) start = start.parentElement;
+    let text = '';
+    for (let node = start.previousSibling; node; node = node.previousSibling) {
+      if (node.nodeName === 'BR' || (node instanceof Element && (node.matches('input') || node.querySelector('input'))))
+        break;
+      text = (node.textContent ?? '') + text;
+    }
+    const label = text.replace(/[\s\u00A0]+/g, ' ').trim();
+    field.setAttribute('aria-label', label === '' ? `第 ${index + 1} 项` : label);
+  });
+}
+
 /** What the keyboard access needs of the screen control. */
 interface AccessScreen {
   readonly workingArea: HTMLElement;

@@ -5,6 +5,7 @@
  */
 import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from '../core/BlackScreenEvents';
 import { FIELD_ITEM } from '../core/BlackScreenTranslate';
+import { nameFormFields } from './BlackScreenAccess';
 import { __getClibData, setCursorPosition } from './BlackScreenCaret';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { consume } from '../../common/screen/dom';
@@ -228,6 +229,7 @@ export class FullScreenCtrl {
       field.addEventListener('keydown', (event) => this.guard(() => this.onFieldItemKeyDown(event, field)));
       field.addEventListener('paste', (event) => this.guard(() => this.onFieldItemPaste(event, field)));
     }
+    nameFormFields(fields);
     focusShownForm(this.container, fields);
   }
 
