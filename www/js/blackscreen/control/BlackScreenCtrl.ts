@@ -5,19 +5,19 @@
  *
  * This class joins the parts of the control: the areas and their styles (areas), the listeners
  * (areaEvents), the output and its frame work (output), sending commands (commands), the keys
- * (BlackScreenKeys), paste (paste), the tappable items (items) and the tip (tip).
+ * (keys), paste (paste), the tappable items (items) and the tip (tip).
  */
 import { QVLog } from '../../common/host/bridge';
 import { errorText } from '../../common/text/errorText';
-import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/BlackScreenCommand';
-import { shieldSiPassword } from '../core/BlackScreenMask';
+import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/commandText';
+import { shieldSiPassword } from '../core/passwordMask';
 import {
   translate,
   translateEnhanceDataToHtml,
   translateFullScreenDataToHtml,
   translateRawDataToHtml,
   type Translation,
-} from '../core/BlackScreenTranslate';
+} from '../core/translate';
 import { __getSOE } from '../core/BlackScreenUtils';
 import { ScreenDocument } from '../markup/writer';
 import { listenToArea, listenToContainer } from './areaEvents';
@@ -32,14 +32,14 @@ import {
   type BlackScreenOptions,
 } from './areas';
 import { BSTipWidget } from './BSTipWidget';
-import { __setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './BlackScreenCaret';
+import { __setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './caret';
 import { BlackScreenExt } from './BlackScreenExt';
-import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './BlackScreenKeys';
+import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './keys';
 import { keepInHostHistory, sendCommand, sendFunctionKey } from './commands';
 import { FullScreenCtrl } from './FullScreenCtrl';
-import { fitItemTouchArea } from './BlackScreenTouch';
+import { fitItemTouchArea } from './touchArea';
 import { TAPPABLE_ITEM, TappableItems } from './items';
-import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './BlackScreenAccess';
+import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './access';
 import { ScreenOutput } from './output';
 import { pasteAsText } from './paste';
 import { showCommandTip } from './tip';
