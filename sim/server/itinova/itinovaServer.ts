@@ -5,11 +5,12 @@
  */
 import type { Endpoint, SimContext } from '../startup/context.ts';
 import { check, IDENTIFIER, truth } from '../http/fields.ts';
-import { newItineraryId, previewFragment, selectItineraries } from './itineraries.ts';
+import { previewFragment, selectItineraries } from './itineraries.ts';
 import { atOrigin } from '../http/ownAddress.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from '../http/replies.ts';
 import type { DeviceSession } from '../sessions/sessions.ts';
-import { toOrderRecord } from '../store/orders.ts';
+import { newItineraryId } from '../store/itineraryStore.ts';
+import { toOrderRecord } from '../store/orderQuery.ts';
 
 const ITINOVA_SESSION_MS = 30 * 60_000;
 const TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
@@ -50,14 +51,14 @@ const moibleLogin: Endpoint = (fields, session, context) => {
   ]);
   if (!checked.ok) return checked.reply;
   const { officeNo, officeIata, accountName, accountId } = checked.values as Record<string, string>;
-  const account = context.store.account(accountName!);
+  const account = context.accounts.account(accountName!);
   // The itinerary session belongs to the device's signed-in phone and the account signed in on it:
   // knowing an account's office details is not enough.
   if (session.phone === undefined || session.account === undefined) return refuse('E00004', '会话已失效');
   if (
     !account ||
     account.username.toUpperCase() !== session.account.toUpperCase() ||
-    context.store.boundPhone(account.username) !== session.phone ||
+    context.accounts.boundPhone(account.username) !== session.phone ||
     account.officeNo !== officeNo ||
     account.officeIata !== officeIata ||
     account.accountId !== accountId
@@ -78,7 +79,7 @@ const queryTripRecordMoible = withSession((account, fields, _session, context) =
   ]);
   if (!checked.ok) return checked.reply;
   const values = checked.values as Record<string, string>;
-  const rows = context.store.itineraries(account);
+  const rows = context.itineraries.itineraries(account);
   return ok(
     selectItineraries(rows, {
       searchParam: values.searchParam!.trim(),
@@ -97,14 +98,14 @@ function idOf(fields: Parameters<Endpoint>[0]) {
 
 /** The itinerary, when it belongs to the session's account. */
 function ownItinerary(account: string, id: string, context: SimContext) {
-  const row = context.store.itinerary(id);
+  const row = context.itineraries.itinerary(id);
   return row && row.account.toUpperCase() === account.toUpperCase() ? row : undefined;
 }
 
 const delTripRecordMoible = withSession((account, fields, _session, context) => {
   const checked = idOf(fields);
   if (!checked.ok) return checked.reply;
-  return context.store.deleteItinerary(account, checked.values.id!) ? ok() : refuse(NOT_FOUND, '行程单不存在');
+  return context.itineraries.deleteItinerary(account, checked.values.id!) ? ok() : refuse(NOT_FOUND, '行程单不存在');
 });
 
 const moiblePreviewTrip = withSession((account, fields, _session, context) => {
@@ -119,7 +120,7 @@ const changeTripQRCodeTime = withSession((account, fields, _session, context) =>
   if (!checked.ok) return checked.reply;
   const row = ownItinerary(account, checked.values.id!, context);
   if (!row) return refuse(NOT_FOUND, '行程单不存在');
-  context.store.markShared(row.id);
+  context.itineraries.markShared(row.id);
   return ok();
 });
 
@@ -134,7 +135,7 @@ const moibleSendMail = withSession((account, fields, _session, context) => {
   if (subject!.trim() === '') return refuse(PARAM_ERROR, '缺少参数 subject');
   const row = ownItinerary(account, id!, context);
   if (!row) return refuse(NOT_FOUND, '行程单不存在');
-  context.store.markMailed(row.id, mailTo!, subject!, context.now());
+  context.itineraries.markMailed(row.id, mailTo!, subject!, context.now());
   const base = context.origin === undefined ? context.tripServer : atOrigin(context.tripServer, context.origin);
   const link = `${base}/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=${encodeURIComponent(row.id)}`;
   context.events.add('mail', `邮件发送至 ${mailTo}：${subject}`, {
@@ -155,11 +156,11 @@ const moibleCreateTrip = withSession((account, fields, _session, context) => {
   if (!checked.ok) return checked.reply;
   const { pnrno, templateId, descrp } = checked.values as Record<string, string>;
   if (templateId !== TEMPLATE_ID) return refuse(NOT_FOUND, '行程单模板不存在');
-  const order = context.store.order(account, pnrno!.toUpperCase());
+  const order = context.orders.order(account, pnrno!.toUpperCase());
   if (!order) return refuse(NOT_FOUND, '订单不存在');
   const record = toOrderRecord(order);
   const id = newItineraryId();
-  context.store.addItinerary({
+  context.itineraries.addItinerary({
     id,
     account,
     orderNo: order.order_no,

@@ -17,12 +17,12 @@ import {
   TOKEN,
   truth,
 } from '../http/fields.ts';
-import { bookDateRange, queryOrders, toOrderRecord } from '../store/orders.ts';
+import { bookDateRange, queryOrders, toOrderRecord } from '../store/orderQuery.ts';
 import { holdText, minutesOf, passwordSubjects } from '../sessions/guessLimits.ts';
 import { newPictureAnswer, pictureCodeImage } from '../sessions/pictureCode.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from '../http/replies.ts';
 import { CODE_LIFETIME_MS, type DeviceSession } from '../sessions/sessions.ts';
-import { TOKEN_LIFETIME_MS } from '../store/store.ts';
+import { TOKEN_LIFETIME_MS } from '../store/userStore.ts';
 import { terminalSend } from './terminalService.ts';
 
 const SMS_TRIES = 5;
@@ -88,12 +88,12 @@ const validateToken: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { telPhone, token } = checked.values as { telPhone: string; token: string };
   const now = context.now();
-  if (!context.store.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户不存在');
-  if (!context.store.isTokenValid(telPhone, token, now, TOKEN_LIFETIME_MS)) {
+  if (!context.users.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户不存在');
+  if (!context.users.isTokenValid(telPhone, token, now, TOKEN_LIFETIME_MS)) {
     return refuse('EC_NO_TOKEN_RECORD', '登录信息已失效，请重新登录');
   }
   // The token first: a store that cannot write it leaves the device signed out, the old token valid.
-  const renewed = context.store.renewToken(telPhone, token, now);
+  const renewed = context.users.renewToken(telPhone, token, now);
   session.phone = telPhone;
   return ok({ token: renewed });
 };
@@ -114,7 +114,7 @@ const login: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { telPhone, chkCode } = checked.values as { telPhone: string; chkCode: string };
   if (!takePictureCode(session, chkCode, context.now())) return refuse('EC_USER_VERIFY_CODE_ERROR', '验证码错误');
-  if (!context.store.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户未注册');
+  if (!context.users.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户未注册');
   session.pendingPhone = telPhone;
   return ok();
 };
@@ -129,7 +129,7 @@ const sendSms: Endpoint = (fields, session, context) => {
   const { mobile, sign } = checked.values as { mobile: string; sign: string };
   if (!isSmsSignValid(sign, context.sharedKey, context.clock.signingClocks()))
     return refuse('EC_SIGN_ERROR', '签名错误或已过期');
-  if (!context.store.isRegistered(mobile))
+  if (!context.users.isRegistered(mobile))
     return refuse('EC_SMSSEND_NOTSUPPORT_MOBILE', '该手机号未注册，无法发送短信');
   // Only a number that passed the picture code (or is signed in) gets texts: no SMS flooding.
   if (session.pendingPhone !== mobile && session.phone !== mobile) {
@@ -161,7 +161,7 @@ const smsValidate: Endpoint = (fields, session, context) => {
     sms.triesLeft -= 1;
     return refuse('EC_SMS_CODE_ERROR', '短信验证码错误');
   }
-  const issued = context.store.issueToken(mobile, context.now());
+  const issued = context.users.issueToken(mobile, context.now());
   session.sms = undefined;
   session.pendingPhone = undefined;
   session.phone = mobile;
@@ -177,7 +177,7 @@ const queryUser: Endpoint = (fields, session, context) => {
   const checked = check(fields, PHONE_AND_DEVICE);
   if (!checked.ok) return checked.reply;
   if (!phoneMatches(session, checked.values.telPhone!)) return NOT_SIGNED_IN;
-  const accounts = context.store.boundAccounts(checked.values.telPhone!);
+  const accounts = context.accounts.boundAccounts(checked.values.telPhone!);
   return ok(accounts.map((a) => ({ systemName: a.systemName, username: a.username, userType: a.userType })));
 };
 
@@ -196,7 +196,7 @@ const addUser: Endpoint = (fields, session, context) => {
   if (!takePictureCode(session, chkCode!, context.now())) return refuse('EC_USER_VERIFY_CODE_ERROR', '验证码错误');
   const password = provenPassword(accountpwd!, sign!, context);
   if (typeof password !== 'string') return password;
-  const account = context.store.account(username!);
+  const account = context.accounts.account(username!);
   const wrong = guardedPassword(
     context,
     session,
@@ -204,15 +204,15 @@ const addUser: Endpoint = (fields, session, context) => {
     () =>
       account !== undefined &&
       account.systemName === systemName &&
-      context.store.checkPassword(account.username, password),
+      context.accounts.checkPassword(account.username, password),
   );
   if (wrong || !account) return wrong ?? WRONG_PASSWORD;
   const data = { username: account.username, userType: account.userType, systemName: account.systemName };
-  const boundTo = context.store.boundPhone(account.username);
+  const boundTo = context.accounts.boundPhone(account.username);
   if (boundTo === telPhone) return refuse('EC_DATA_REPEAT_EXIST', '该账号已绑定', data);
   if (boundTo !== undefined) return refuse('EC_USER_MOBILE_BOUND', '该账号已绑定其他手机号');
   if (!OPERATOR_ROLES.has(account.userType)) return refuse('EC_USER_ONLYSUPPORT_OPERATOR', '仅支持绑定操作员账号');
-  context.store.bind(telPhone!, account.username, context.now());
+  context.accounts.bind(telPhone!, account.username, context.now());
   return ok(data);
 };
 
@@ -221,15 +221,15 @@ const deleteUser: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { telPhone, username } = checked.values as { telPhone: string; username: string };
   if (!phoneMatches(session, telPhone)) return NOT_SIGNED_IN;
-  if (!context.store.unbind(telPhone, username)) return refuse(NOT_FOUND, '该账号未绑定');
+  if (!context.accounts.unbind(telPhone, username)) return refuse(NOT_FOUND, '该账号未绑定');
   if (session.account?.toUpperCase() === username.toUpperCase()) context.sessions.signOutAccount(session);
   return ok();
 };
 
 /** The bound account of the signed-in phone, in the server's spelling. */
 function boundAccount(session: DeviceSession, username: string, context: SimContext) {
-  const account = context.store.account(username);
-  if (!account || session.phone === undefined || context.store.boundPhone(account.username) !== session.phone) {
+  const account = context.accounts.account(username);
+  if (!account || session.phone === undefined || context.accounts.boundPhone(account.username) !== session.phone) {
     return undefined;
   }
   return account;
@@ -264,7 +264,7 @@ const thirdLogin: Endpoint = (fields, session, context) => {
   const account = boundAccount(session, userName!, context);
   if (!account || account.systemName !== accountType) return refuse('EC_NO_AUTH', '账号未绑定');
   const wrong = guardedPassword(context, session, account.username, () =>
-    context.store.checkPassword(account.username, password),
+    context.accounts.checkPassword(account.username, password),
   );
   if (wrong) return wrong;
   if (context.sessions.signedInElsewhere(account.username, session.deviceId) !== undefined) {
@@ -337,13 +337,13 @@ const agreeLogin: Endpoint = (fields, session, context) => {
 
 const remainpackets: Endpoint = (_fields, session, context) => {
   if (session.phone === undefined) return NOT_SIGNED_IN;
-  return ok(context.store.packets(session.phone) ?? 0);
+  return ok(context.users.packets(session.phone) ?? 0);
 };
 
 const getItinovaParam: Endpoint = (_fields, session, context) => {
   if (session.phone === undefined) return NOT_SIGNED_IN;
   if (session.account === undefined) return NO_TERMINAL_ACCOUNT;
-  const account = context.store.account(session.account);
+  const account = context.accounts.account(session.account);
   if (!account) return NO_TERMINAL_ACCOUNT;
   return ok({
     officeNo: account.officeNo,
@@ -371,7 +371,7 @@ const queryOrderList: Endpoint = (fields, session, context) => {
   const range = bookDate === '' ? {} : bookDateRange(bookDate!);
   if (!range) return refuse(PARAM_ERROR, '参数格式错误 bookDate');
   return ok(
-    queryOrders(context.store, {
+    queryOrders(context.orders, {
       account: session.account,
       orderNo: orderNo!,
       pnr: pnr!,
@@ -391,7 +391,7 @@ const queryOrderDetail: Endpoint = (fields, session, context) => {
   ]);
   if (!checked.ok) return checked.reply;
   if (session.account === undefined) return NO_TERMINAL_ACCOUNT;
-  const row = context.store.order(session.account, checked.values.orderNo!.toUpperCase());
+  const row = context.orders.order(session.account, checked.values.orderNo!.toUpperCase());
   return row ? ok(toOrderRecord(row)) : refuse(NOT_FOUND, '订单不存在');
 };
 

@@ -10,7 +10,7 @@ import { officeClock, officeInstant } from '../world/officeTime.ts';
 import { newOrderNumber } from '../store/orderNumbers.ts';
 import { ok, PARAM_ERROR, refuse, type SimReply } from '../http/replies.ts';
 import { transactionLost } from '../store/reservationStore.ts';
-import type { NewOrder } from '../store/store.ts';
+import type { NewOrder } from '../store/orderStore.ts';
 import { errorText } from '../../errorText.ts';
 
 /** The longest command the service reads (the page's longest blocks, PAT and TRFD answers, are far shorter). */
@@ -108,10 +108,10 @@ function keepOrder(context: SimContext, booking: SavedBooking, account: string):
   // The reservation system reports a refused order on the screen; the booking stands.
   if (context.failOrders && booking.change === 'saved') throw new Error('the order store is switched off');
   // The command's transaction already ended in a failed write: an order kept now would outlive it.
-  if (transactionLost(context.store.db)) throw new Error('the transaction of the command was rolled back');
+  if (transactionLost(context.db)) throw new Error('the transaction of the command was rolled back');
   const { orderNo: _number, account: _account, ...order } = bookingToOrder(booking, account, '');
-  context.store.saveOrderForBooking(order, booking.change === 'saved' ? account : undefined, () =>
-    newOrderNumber(bookingDay(booking.createdAt), context.store),
+  context.orders.saveOrderForBooking(order, booking.change === 'saved' ? account : undefined, () =>
+    newOrderNumber(bookingDay(booking.createdAt), context.orders),
   );
 }
 

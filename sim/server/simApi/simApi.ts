@@ -51,19 +51,19 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     const device =
       typeof body.deviceNumber === 'string' && DEVICE_NUMBER.test(body.deviceNumber) ? body.deviceNumber : '';
     const phone = typeof body.phone === 'string' && PHONE.test(body.phone) ? body.phone : '';
-    if (device === '' || !context.store.isRegistered(phone)) {
+    if (device === '' || !context.users.isRegistered(phone)) {
       return reply.status(400).send({ error: 'deviceNumber and a registered phone are needed' });
     }
     const session = context.sessions.get(device);
     session.phone = phone;
     if (typeof body.account === 'string' && body.account !== '') {
-      const account = context.store.account(body.account);
-      if (!account || context.store.boundPhone(account.username) !== phone) {
+      const account = context.accounts.account(body.account);
+      if (!account || context.accounts.boundPhone(account.username) !== phone) {
         return reply.status(400).send({ error: 'the account is not bound to the phone' });
       }
       context.sessions.signInAccount(session, account.username);
     }
-    return { token: context.store.issueToken(phone, context.now()), account: session.account ?? null };
+    return { token: context.users.issueToken(phone, context.now()), account: session.account ?? null };
   });
 
   // Lets a person see what a screen does when the itinerary server's session has ended.
@@ -135,7 +135,7 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
   app.post('/__sim/reset', () => {
     // The clock goes back to where it started, so that every reset gives the same day.
     context.clock.reset();
-    seed(context.store.db, context.now());
+    seed(context.db, context.now());
     context.sessions.clear();
     context.reservationSystem.reset?.();
     context.failOrders = false;

@@ -85,7 +85,7 @@ describe('pages', () => {
   );
 
   it('resets to the demo data', async () => {
-    t.simulator.context.store.db.prepare('DELETE FROM orders').run();
+    t.simulator.context.db.prepare('DELETE FROM orders').run();
     // A form post, which any site could make, is refused; the shell's JSON post resets.
     const forged = await t.simulator.app.inject({
       method: 'POST',
@@ -95,7 +95,7 @@ describe('pages', () => {
     });
     expect(forged.statusCode).toBe(415);
     await shellPost(t, '/__sim/reset');
-    const count = t.simulator.context.store.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
+    const count = t.simulator.context.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
     expect(count.n).toBeGreaterThan(40);
   });
 });

@@ -27,7 +27,7 @@ import { CODE_LIFETIME_MS, SessionTable } from '../sessions/sessions.ts';
 import { ExpiringMap } from '../sessions/expiringMap.ts';
 import { agentSignInGuard, GuessGuard, type GuessLimits } from '../sessions/guessLimits.ts';
 import { demoAccountList, registerSimApi, type ShellConfig } from '../simApi/simApi.ts';
-import { SimStore } from '../store/store.ts';
+import { openStores } from '../store/stores.ts';
 import { pageAddressRewrite, settingsAt } from '../http/ownAddress.ts';
 import { serveStatic } from './staticFiles.ts';
 import { terminalError } from '../mainServer/terminalService.ts';
@@ -118,7 +118,7 @@ function registerServers(app: FastifyInstance, context: SimContext, settings: Nu
   }
   app.get(tripPath + '/tripRecordQrcodeVisit.do', (request, reply: FastifyReply) => {
     const id = (request.query as { id?: unknown }).id;
-    const row = typeof id === 'string' ? context.store.itinerary(id) : undefined;
+    const row = typeof id === 'string' ? context.itineraries.itinerary(id) : undefined;
     // The address is the key to the itinerary: not kept by caches, not passed on as a referrer.
     return reply
       .type('text/html; charset=utf-8')
@@ -191,7 +191,8 @@ export async function createSimulator(options: SimulatorOptions): Promise<Simula
   const { reservationSystem, exercises } = reservationWithPractice(db, options.seed, now, agentSignInGuard(guesses));
   const context: SimContext = {
     exercises,
-    store: new SimStore(db),
+    db,
+    ...openStores(db),
     guesses,
     // Signing out of the app, another account, or a session that timed out ends the device's
     // terminal session with it.

@@ -8,7 +8,8 @@ import type { GuessGuard } from '../sessions/guessLimits.ts';
 import type { Fields } from '../http/fields.ts';
 import type { SimReply } from '../http/replies.ts';
 import type { DeviceSession, SessionTable } from '../sessions/sessions.ts';
-import type { SimStore } from '../store/store.ts';
+import type { Db } from '../store/database.ts';
+import type { SimStores } from '../store/stores.ts';
 
 interface QrSignIn {
   securityId: string;
@@ -24,8 +25,9 @@ interface WeChatGrant {
   issuedAt: number;
 }
 
-export interface SimContext {
-  store: SimStore;
+export interface SimContext extends SimStores {
+  /** The one database behind the stores, for a reset and the terminal's transactions. */
+  db: Db;
   /** Bounds on SMS codes and wrong passwords, in the database. */
   guesses: GuessGuard;
   /** The trainee's practice tasks on the reservation system. */

@@ -19,9 +19,9 @@ const weixin: Endpoint = (fields, session, context) => {
   if (!grant || grant.appId !== appId || context.now() - grant.issuedAt > CODE_LIFETIME) {
     return refuse('EC_WECHAT_CODE_ERROR', '微信授权已失效，请重试');
   }
-  if (!context.store.isRegistered(grant.phone)) return refuse('EC_NO_USER', '该微信未绑定手机号');
+  if (!context.users.isRegistered(grant.phone)) return refuse('EC_NO_USER', '该微信未绑定手机号');
   context.events.add('wechat', `微信登录 ${grant.phone}`, { device: session.deviceId });
-  return ok(`${grant.phone}||${context.store.issueToken(grant.phone, context.now())}`);
+  return ok(`${grant.phone}||${context.users.issueToken(grant.phone, context.now())}`);
 };
 
 export const WECHAT_ENDPOINTS: Readonly<Record<string, Endpoint>> = {
