@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEVICE_HEADER } from '../startup/app.ts';
+import { DEVICE_HEADER } from './endpoint.ts';
 import { DEMO_PHONE } from '../store/seed.ts';
 import { signInPhone, terminalSignIn, testSimulator, type TestSimulator } from '../startup/testClient.ts';
 

@@ -193,12 +193,10 @@ describe('terminal service', () => {
   it('hands the decoded command and the session to the reservation system', async () => {
     await t.post('/kxportal/api/host/setStructCmd', { isStruct: 'true' });
     const seen: unknown[] = [];
-    t.simulator.context.reservationSystem = {
-      handle(context, request) {
-        seen.push({ account: context.account, struct: context.structOutput, ...request });
-        return { code: 'EC_NONE', msg: '', data: { commonResult: ['OK'] } };
-      },
-    };
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation((context, request) => {
+      seen.push({ account: context.account, struct: context.structOutput, ...request });
+      return { code: 'EC_NONE', msg: '', data: { commonResult: ['OK'] } };
+    });
     await t.post('/kxportal/api/host/send', { cmd: 'RT%20ABC123%3B%7C', functionKey: 'true', fullScreen: 'false' });
     expect(seen).toEqual([
       { account: 'KXDEMO', struct: true, cmd: 'RT ABC123;|', functionKey: true, fullScreen: false },
@@ -206,32 +204,30 @@ describe('terminal service', () => {
   });
 
   it('keeps a booking the reservation system saves as an order of the account', async () => {
-    t.simulator.context.reservationSystem = {
-      handle(context) {
-        context.onBookingSaved?.({
-          pnr: 'HX7K2M',
-          office: 'NUB001',
-          change: 'saved',
-          passengers: [{ name: '张三', type: 'ADT' }],
-          segments: [
-            {
-              carrier: 'CA',
-              flightNo: '1501',
-              cabin: 'Y',
-              dep: 'PEK',
-              arr: 'SHA',
-              depDate: '2027-01-05',
-              depTime: '2330',
-              arrTime: '0150',
-            },
-          ],
-          contact: 'PEK/13800138000/P1',
-          contactPhone: '13800138000',
-          createdAt: new Date(t.clock.now),
-        });
-        return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };
-      },
-    };
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation((context) => {
+      context.onBookingSaved?.({
+        pnr: 'HX7K2M',
+        office: 'NUB001',
+        change: 'saved',
+        passengers: [{ name: '张三', type: 'ADT' }],
+        segments: [
+          {
+            carrier: 'CA',
+            flightNo: '1501',
+            cabin: 'Y',
+            dep: 'PEK',
+            arr: 'SHA',
+            depDate: '2027-01-05',
+            depTime: '2330',
+            arrTime: '0150',
+          },
+        ],
+        contact: 'PEK/13800138000/P1',
+        contactPhone: '13800138000',
+        createdAt: new Date(t.clock.now),
+      });
+      return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };
+    });
     await t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
     // Saving the same booking again replaces the order instead of listing it twice.
     await t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
@@ -254,20 +250,18 @@ describe('terminal service', () => {
 
   it("keeps the day's bookings past the 9,999th as orders, each number found in one look-up", async () => {
     let saved = 0;
-    t.simulator.context.reservationSystem = {
-      handle(context) {
-        saved += 1;
-        context.onBookingSaved?.({
-          pnr: 'PNR' + saved,
-          office: 'NUB001',
-          change: 'saved',
-          passengers: [{ name: '张三', type: 'ADT' }],
-          segments: [],
-          createdAt: new Date(t.clock.now),
-        });
-        return { code: 'EC_NONE', msg: '', data: { commonResult: ['PNR' + saved] } };
-      },
-    };
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation((context) => {
+      saved += 1;
+      context.onBookingSaved?.({
+        pnr: 'PNR' + saved,
+        office: 'NUB001',
+        change: 'saved',
+        passengers: [{ name: '张三', type: 'ADT' }],
+        segments: [],
+        createdAt: new Date(t.clock.now),
+      });
+      return { code: 'EC_NONE', msg: '', data: { commonResult: ['PNR' + saved] } };
+    });
     const { db, orders } = t.simulator.context;
     db.transaction(() => {
       for (let n = 1; n <= 9_999; n += 1) {

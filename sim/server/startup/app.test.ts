@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkDataFolder, createSimulator } from './app.ts';
 import { DATABASE_FILE } from '../store/database.ts';
 import { readSimSettings } from './options.ts';
@@ -57,11 +57,9 @@ describe('bad input', () => {
   });
 
   it('keeps an endpoint failure inside a reply record', async () => {
-    t.simulator.context.reservationSystem = {
-      handle() {
-        throw new Error('boom');
-      },
-    };
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation(() => {
+      throw new Error('boom');
+    });
     t.simulator.context.sessions.get('DEVICE-A').account = 'KXDEMO';
     const reply = await t.post('/kxportal/api/host/send', { cmd: 'AV', functionKey: 'false', fullScreen: 'false' });
     expect(reply).toEqual({ code: 'EC_TERMINAL_ERROR', msg: '黑屏服务暂时不可用' });
