@@ -4,8 +4,8 @@
  * Each device of the benchmark gets a terminal account of its own (BENCH1, BENCH2, …).
  *   tsx bench/reservationServer.ts DATA_FOLDER START_MS DEVICES
  */
-import { startSimulator } from '../sim/server/app.ts';
-import { DEMO_PHONE } from '../sim/server/seed.ts';
+import { startSimulator } from '../sim/server/startup/app.ts';
+import { DEMO_PHONE } from '../sim/server/store/seed.ts';
 
 const [dataDir, start, devices = '8'] = process.argv.slice(2);
 if (dataDir === undefined || start === undefined)

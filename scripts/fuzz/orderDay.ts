@@ -3,9 +3,9 @@
  * service gives it; the figures are the numbers kept and the time per number at the start of the
  * day and at its end.
  */
-import { openDatabase } from '../../sim/server/database.ts';
-import { newOrderNumber } from '../../sim/server/orderNumbers.ts';
-import { SimStore } from '../../sim/server/store.ts';
+import { openDatabase } from '../../sim/server/store/database.ts';
+import { newOrderNumber } from '../../sim/server/store/orderNumbers.ts';
+import { SimStore } from '../../sim/server/store/store.ts';
 import { median } from '../../bench/stats.ts';
 
 export interface OrderDayFigures {
