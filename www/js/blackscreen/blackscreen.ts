@@ -7,7 +7,7 @@
 import { hostKind } from '../common/host/bridge';
 import {
   getClassColor,
-  getLCCFlihgtInfo,
+  lccFlightKey,
   isClassAvailable,
   processAvResult,
   processAvhResult,
@@ -118,7 +118,7 @@ void startPage(
     processFullScreenResult,
     isClassAvailable,
     getClassColor,
-    getLCCFlihgtInfo,
+    getLCCFlihgtInfo: lccFlightKey,
     BlackScreenExt,
     __I18N_CMD_TIP,
     airport,

@@ -19,7 +19,7 @@ interface CommandScreen {
   showHistoryArea(): void;
   shouldMigrate(): boolean;
   migrateHtml(): void;
-  inputString(text: string, bNotNewLine?: boolean): void;
+  inputString(text: string, noNewLine?: boolean): void;
   setSOE(element?: HTMLElement, newLine?: boolean): void;
   saveScrollTop(): void;
   addHistoryCmdList(cmd: string): void;
