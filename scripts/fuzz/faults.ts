@@ -14,7 +14,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { DATABASE_FILE } from '../../sim/server/database.ts';
+import { DATABASE_FILE } from '../../sim/server/store/database.ts';
 import { addTally, book, ignoreAll, newTally, signInAgents, type Tally } from './agents.ts';
 import { AGENTS, freePort, ready, startProcess, stopProcess } from './load.ts';
 import { checkStore, type StoreFigures } from './storeCheck.ts';

@@ -1,8 +1,8 @@
 /** Hostile requests for the robustness run: seeded, so that a run can be repeated. */
 
-import type { Random } from '../../sim/server/seededRandom.ts';
+import type { Random } from '../../sim/server/store/seededRandom.ts';
 
-export { type Random, seededRandom } from '../../sim/server/seededRandom.ts';
+export { type Random, seededRandom } from '../../sim/server/store/seededRandom.ts';
 
 export function pick<T>(random: Random, items: readonly T[]): T {
   return items[Math.floor(random() * items.length)]!;

@@ -3,9 +3,9 @@
  * service gives it; the figures are the numbers kept and the time per number at the start of the
  * day and at its end.
  */
-import { openDatabase } from '../../sim/server/database.ts';
-import { newOrderNumber } from '../../sim/server/orderNumbers.ts';
-import { SimStore } from '../../sim/server/store.ts';
+import { openDatabase } from '../../sim/server/store/database.ts';
+import { newOrderNumber } from '../../sim/server/store/orderNumbers.ts';
+import { OrderStore } from '../../sim/server/store/orderStore.ts';
 import { median } from '../../bench/stats.ts';
 
 export interface OrderDayFigures {
@@ -22,7 +22,7 @@ const SAMPLE = 1000;
 
 export function orderDay(bookings: number): OrderDayFigures {
   const db = openDatabase(':memory:');
-  const store = new SimStore(db);
+  const store = new OrderStore(db);
   const times: number[] = [];
   let lastNumber = '';
   for (let n = 0; n < bookings; n += 1) {

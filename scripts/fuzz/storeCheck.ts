@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { flightDayKey, type BookingRecord } from '../../sim/gds/index.ts';
-import { DATABASE_FILE } from '../../sim/server/database.ts';
+import { DATABASE_FILE } from '../../sim/server/store/database.ts';
 
 export interface StoreFigures {
   integrity: string;

@@ -4,12 +4,12 @@
  * `-- NAME` sets one up in a new practice office and prints its goal; `-- NAME --check` prints the
  * verdict, point by point.
  */
-import { openDatabase } from './database.ts';
-import { reservationWithPractice, type ExerciseEntry } from './exercises.ts';
-import { newestStoredChange } from './newestChange.ts';
-import { readSimSettings } from './options.ts';
-import { isEmpty } from './database.ts';
-import { seed } from './seed.ts';
+import { openDatabase } from './store/database.ts';
+import { reservationWithPractice, type ExerciseEntry } from './simApi/exercises.ts';
+import { newestStoredChange } from './store/newestChange.ts';
+import { readSimSettings } from './startup/options.ts';
+import { isEmpty } from './store/database.ts';
+import { seed } from './store/seed.ts';
 
 function describe(entry: ExerciseEntry): string {
   const lines = [`${entry.name}  ${entry.title}`, `  ${entry.summary}`];

@@ -3,8 +3,8 @@
  * starts the simulator and prints the shell's address. `--api` starts the servers alone (the
  * robustness script's load run).
  */
-import { startSimulator } from './app.ts';
-import { readSimSettings } from './options.ts';
+import { startSimulator } from './startup/app.ts';
+import { readSimSettings } from './startup/options.ts';
 
 const mode = process.argv.includes('--dev') ? 'dev' : process.argv.includes('--api') ? 'api' : 'dist';
 

@@ -1,7 +1,7 @@
 /** `npm run sim:reset`: restores the demo data in the data folder. */
-import { openDatabase } from './database.ts';
-import { readSimSettings } from './options.ts';
-import { seed } from './seed.ts';
+import { openDatabase } from './store/database.ts';
+import { readSimSettings } from './startup/options.ts';
+import { seed } from './store/seed.ts';
 
 const { dataDir, startAt } = readSimSettings();
 const db = openDatabase(dataDir);

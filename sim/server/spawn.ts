@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PROJECT_ROOT } from './hostInjection.ts';
+import { PROJECT_ROOT } from './startup/hostInjection.ts';
 
 export interface SpawnedSimulator {
   origin: string;
