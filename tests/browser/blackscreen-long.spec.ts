@@ -77,7 +77,7 @@ function readings(
       selection.removeAllRanges();
       return { inner: __innerText(area), selected, height: area.scrollHeight };
     },
-    ['/www/js/blackscreen/control/BlackScreenCaret.ts', selector] as const,
+    ['/www/js/blackscreen/control/caret.ts', selector] as const,
   );
 }
 

@@ -7,7 +7,7 @@
 import { hostKind } from '../common/host/bridge';
 import {
   getClassColor,
-  getLCCFlihgtInfo,
+  lccFlightKey,
   isClassAvailable,
   processAvResult,
   processAvhResult,
@@ -18,7 +18,7 @@ import { live } from '../common/host/publish';
 import { BSTipWidget } from './control/BSTipWidget';
 import { BlackScreenApp } from './page/BlackScreenApp';
 import { BlackScreenCtrl } from './control/BlackScreenCtrl';
-import * as events from './core/BlackScreenEvents';
+import * as events from './core/events';
 import { BlackScreenExt, setItemBinder } from './control/BlackScreenExt';
 import { __I18N_CMD_TIP } from './ext/BlackScreenI18N';
 import {
@@ -29,13 +29,13 @@ import {
   relayoutCmdPage,
   setTheme,
   touchScroll,
-} from './page/BlackScreenLayout';
-import { localStorageSep } from './core/BlackScreenLists';
-import { Queue } from './core/BlackScreenQueue';
+} from './page/layout';
+import { localStorageSep } from './core/commandLists';
+import { Queue } from './core/queue';
 import * as utils from './core/BlackScreenUtils';
-import * as caret from './control/BlackScreenCaret';
-import * as engine from './control/BlackScreenEngine';
-import * as pageUtils from './control/BlackScreenPageUtils';
+import * as caret from './control/caret';
+import * as engine from './control/browser';
+import * as pageUtils from './control/pageUtils';
 import { airport, isInternational } from './ext/airport';
 import { FullScreenCtrl } from './control/FullScreenCtrl';
 import { pagePlatform } from './control/pagePlatform';
@@ -118,7 +118,7 @@ void startPage(
     processFullScreenResult,
     isClassAvailable,
     getClassColor,
-    getLCCFlihgtInfo,
+    getLCCFlihgtInfo: lccFlightKey,
     BlackScreenExt,
     __I18N_CMD_TIP,
     airport,

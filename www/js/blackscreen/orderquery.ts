@@ -6,13 +6,13 @@
 import { startPage } from '../common/page';
 import { OrderQueryScreen } from './orderQuery/orderQueryScreen';
 import {
-  buildeOrderTable,
+  buildOrderTable,
   calculatePage,
   numPerPage,
   orderNoReg,
   type PageTrigger,
   pnrReg,
-  validateCenrtNo,
+  validateCertNo,
   validateCertType,
 } from './orderQuery/terminalOrderQuery';
 
@@ -26,10 +26,10 @@ void startPage(
     calculatePage,
     validateCondition: () => screen.formIsValid(),
     searchOrder: (trigger: PageTrigger) => screen.searchOrder(trigger),
-    serchOrderByOrderNo: (orderNo: string) => screen.serchOrderByOrderNo(orderNo),
-    buildeOrderTable,
+    serchOrderByOrderNo: (orderNo: string) => screen.searchOrderByOrderNo(orderNo),
+    buildeOrderTable: buildOrderTable,
     validateCertType,
-    validateCenrtNo,
+    validateCenrtNo: validateCertNo,
   },
   () => screen.start(),
 );

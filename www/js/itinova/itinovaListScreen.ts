@@ -83,7 +83,7 @@ function closestIn(event: Event, selector: string): HTMLElement | null {
 export class ItinovaList {
   data: Fields[] = [];
   readonly perPageNum = PER_PAGE_NUM;
-  totlePage = 0;
+  totalPages = 0;
   currentPage = 0;
   readonly filter = { send: false, overtime: false };
   readonly sort: Record<SortKey, string> = { createTime: '', depTime: '', title: 'ASC' };
@@ -103,7 +103,7 @@ export class ItinovaList {
     this.showSort();
     this.onceEventBind();
     this.queryItinovaList();
-    this.initSCroll();
+    this.initScroll();
     this.dynamicEventBind();
   }
 
@@ -241,10 +241,10 @@ export class ItinovaList {
     closeShielder();
     this.loading = false;
     this.data = itineraryRecords(reply.data);
-    this.totlePage = countSteps(reply.data, this.perPageNum);
+    this.totalPages = countSteps(reply.data, this.perPageNum);
     this.ui.rows.replaceChildren(this.makeListStr(stepRecords(this.data, 0, this.perPageNum)));
     this.currentPage = 1;
-    if (this.currentPage >= this.totlePage) this.addEndRow();
+    if (this.currentPage >= this.totalPages) this.addEndRow();
     this.ui.loadingLine.hidden = true;
     this.dynamicEventBind();
   }
@@ -255,13 +255,13 @@ export class ItinovaList {
     setTick(this.entry('overtime'), this.filter.overtime);
   }
 
-  initSCroll(): void {
+  initScroll(): void {
     watchScrollEnd(this.ui.content, () => this.addItems(), 100);
   }
 
   /** Draws the next step of eight rows after a short wait. */
   addItems(): void {
-    if (this.currentPage >= this.totlePage || this.loading) return;
+    if (this.currentPage >= this.totalPages || this.loading) return;
     this.loading = true;
     this.ui.loadingLine.hidden = false;
     this.stepTimer = setTimeout(() => {
@@ -269,7 +269,7 @@ export class ItinovaList {
       const records = stepRecords(this.data, this.currentPage, this.perPageNum);
       this.ui.rows.appendChild(this.makeListStr(records));
       this.currentPage += 1;
-      if (this.currentPage >= this.totlePage && !this.ui.rows.querySelector('.trip-end')) this.addEndRow();
+      if (this.currentPage >= this.totalPages && !this.ui.rows.querySelector('.trip-end')) this.addEndRow();
       this.ui.loadingLine.hidden = true;
       this.loading = false;
       this.dynamicEventBind();

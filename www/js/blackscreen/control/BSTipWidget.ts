@@ -1,6 +1,6 @@
 /** The command-tip pop-up shown under the caret while a command is typed. */
 import { __escapeHtmlChars } from '../core/BlackScreenUtils';
-import { __removeCaretHolder } from './BlackScreenCaret';
+import { __removeCaretHolder } from './caret';
 
 interface TipOptions {
   fontSize: number;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/BlackScreenEvents';
+import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/events';
 import { BlackScreenCtrl } from './BlackScreenCtrl';
 
 function mounted(): { ctrl: BlackScreenCtrl; codes: number[]; container: HTMLElement } {

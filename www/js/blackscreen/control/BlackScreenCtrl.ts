@@ -5,19 +5,19 @@
  *
  * This class joins the parts of the control: the areas and their styles (areas), the listeners
  * (areaEvents), the output and its frame work (output), sending commands (commands), the keys
- * (BlackScreenKeys), paste (paste), the tappable items (items) and the tip (tip).
+ * (keys), paste (paste), the tappable items (items) and the tip (tip).
  */
 import { QVLog } from '../../common/host/bridge';
 import { errorText } from '../../common/text/errorText';
-import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/BlackScreenCommand';
-import { shieldSiPassword } from '../core/BlackScreenMask';
+import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/commandText';
+import { shieldSiPassword } from '../core/passwordMask';
 import {
   translate,
   translateEnhanceDataToHtml,
   translateFullScreenDataToHtml,
   translateRawDataToHtml,
   type Translation,
-} from '../core/BlackScreenTranslate';
+} from '../core/translate';
 import { __getSOE } from '../core/BlackScreenUtils';
 import { ScreenDocument } from '../markup/writer';
 import { listenToArea, listenToContainer } from './areaEvents';
@@ -32,14 +32,14 @@ import {
   type BlackScreenOptions,
 } from './areas';
 import { BSTipWidget } from './BSTipWidget';
-import { __setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './BlackScreenCaret';
+import { __setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './caret';
 import { BlackScreenExt } from './BlackScreenExt';
-import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './BlackScreenKeys';
+import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './keys';
 import { keepInHostHistory, sendCommand, sendFunctionKey } from './commands';
 import { FullScreenCtrl } from './FullScreenCtrl';
-import { fitItemTouchArea } from './BlackScreenTouch';
+import { fitItemTouchArea } from './touchArea';
 import { TAPPABLE_ITEM, TappableItems } from './items';
-import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './BlackScreenAccess';
+import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './access';
 import { ScreenOutput } from './output';
 import { pasteAsText } from './paste';
 import { showCommandTip } from './tip';
@@ -62,7 +62,8 @@ export class BlackScreenCtrl {
   tipWidget: BSTipWidget | null;
   range: Range | undefined;
   scrollTop: number;
-  bFullScreen: boolean;
+  /** True while the full-screen form is shown. */
+  inFullScreen: boolean;
   fullScreenCtrl: FullScreenCtrl | null;
   /** True between composition start and end: the input method owns the keys and the caret. */
   composing: boolean;
@@ -88,7 +89,7 @@ export class BlackScreenCtrl {
     this.tipWidget = null;
     this.range = undefined;
     this.scrollTop = 0;
-    this.bFullScreen = false;
+    this.inFullScreen = false;
     this.fullScreenCtrl = null;
     this.composing = false;
     this.output = new ScreenOutput(this);
@@ -186,7 +187,7 @@ export class BlackScreenCtrl {
     this.container.scrollTop = this.historyArea.offsetHeight;
     fitItemTouchArea(this.container, this.workingArea);
     // A shown form keeps its field focus: turning the phone must not take the agent out of it.
-    if (!this.bFullScreen) __setCaret(this.workingArea, -1);
+    if (!this.inFullScreen) __setCaret(this.workingArea, -1);
   }
 
   setFocus(): void {
@@ -226,16 +227,16 @@ export class BlackScreenCtrl {
   }
 
   isFullScreen(): boolean {
-    return this.bFullScreen;
+    return this.inFullScreen;
   }
 
   enterFullScreen(): void {
-    this.bFullScreen = true;
+    this.inFullScreen = true;
     BlackScreenCtrl.SCREEN_LOCKED = true;
   }
 
   exitFullScreen(): void {
-    this.bFullScreen = false;
+    this.inFullScreen = false;
     BlackScreenCtrl.SCREEN_LOCKED = false;
   }
 
@@ -297,7 +298,7 @@ export class BlackScreenCtrl {
   }
 
   /** Appends a reply's text, or a converter's document as it was built. */
-  inputString(str: string | ScreenDocument, bNotNewLine?: boolean): void {
+  inputString(str: string | ScreenDocument, noNewLine?: boolean): void {
     if (!this.isReady()) return;
     this.hideTip();
     const input = str instanceof ScreenDocument ? str : String(str ?? '');
@@ -312,12 +313,12 @@ export class BlackScreenCtrl {
       this.announcer.shown(html);
       return;
     }
-    if (this.bFullScreen) {
+    if (this.inFullScreen) {
       this.fullScreenCtrl?.finish();
       // The form has moved up into the history: the view follows to the working area.
       this.output.scrollToWorkingArea();
     }
-    this.output.append(html, !bNotNewLine);
+    this.output.append(html, !noNewLine);
   }
 
   /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */

@@ -6,18 +6,18 @@
 import { QVLog } from '../../common/host/bridge';
 import { localGet } from '../../common/stores/storage';
 import { isInternational } from '../ext/airport';
-import * as format from '../ext/BlackScreenExtFormat';
-import type { FormatContext } from '../ext/BlackScreenExtFormat';
-import { structAv } from '../ext/BlackScreenExtGreying';
-import { LAST_TEXT_KEY, lastText } from '../core/BlackScreenLastText';
-import { HISTORY_CMDS_KEY, localStorageSep } from '../core/BlackScreenLists';
+import * as format from '../ext/formatters';
+import type { FormatContext } from '../ext/formatters';
+import { structAv } from '../ext/greying';
+import { LAST_TEXT_KEY, lastText } from '../core/lastText';
+import { HISTORY_CMDS_KEY, localStorageSep } from '../core/commandLists';
 import {
   bindEventForTSL as bindPopup,
   formatTSLMask as openMenu,
   showPnrBox as openPnrBox,
   showTicketBox as openTicketBox,
   type ItemBinder,
-} from '../control/BlackScreenExtPopup';
+} from '../control/ticketMenus';
 import { __getSOE } from '../core/BlackScreenUtils';
 import { errorText } from '../../common/text/errorText';
 

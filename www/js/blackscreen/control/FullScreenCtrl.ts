@@ -3,10 +3,10 @@
  * and transmitted as a whole. One request per form: after a transmit or function key the form
  * waits for the next form before it sends again.
  */
-import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from '../core/BlackScreenEvents';
-import { FIELD_ITEM } from '../core/BlackScreenTranslate';
-import { nameFormFields } from './BlackScreenAccess';
-import { __getClibData, setCursorPosition } from './BlackScreenCaret';
+import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from '../core/events';
+import { FIELD_ITEM } from '../core/translate';
+import { nameFormFields } from './access';
+import { __getClibData, setCursorPosition } from './caret';
 import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
 import { consume } from '../../common/screen/dom';
 import { escapeXmlAttribute } from '../../common/text/escape';

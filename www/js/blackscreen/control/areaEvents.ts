@@ -3,8 +3,8 @@
  * control that handles it. Every listener is bound to the control's signal and guarded: nothing
  * it throws escapes into the page's event loop.
  */
-import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/BlackScreenEvents';
-import { __restoreCaret, __saveCaret, __setCaret } from './BlackScreenCaret';
+import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/events';
+import { __restoreCaret, __saveCaret, __setCaret } from './caret';
 import type { TappableItems } from './items';
 import { maskTypedSecrets } from './typedSecrets';
 

@@ -3,8 +3,8 @@
  * and styling them, and the configuration record that restyles them.
  */
 import { isAndroidHost } from '../../common/host/bridge';
-import { __BROWSER } from './BlackScreenEngine';
-import { __createXmlDoc, __getXmlNodeText } from './BlackScreenPageUtils';
+import { __BROWSER } from './browser';
+import { __createXmlDoc, __getXmlNodeText } from './pageUtils';
 
 type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: unknown) => void;
 

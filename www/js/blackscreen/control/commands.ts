@@ -3,11 +3,11 @@
  * host's history told) or a function key.
  */
 import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../common/host/bridge';
-import { formatCmd } from '../core/BlackScreenCommand';
-import { __BS_EVENT_CMD, __BS_EVENT_HOTKEY } from '../core/BlackScreenEvents';
-import { shieldSiPassword } from '../core/BlackScreenMask';
+import { formatCmd } from '../core/commandText';
+import { __BS_EVENT_CMD, __BS_EVENT_HOTKEY } from '../core/events';
+import { shieldSiPassword } from '../core/passwordMask';
 import { __escapeXMLChars, __getSOE } from '../core/BlackScreenUtils';
-import { maskAreaText } from './BlackScreenCaret';
+import { maskAreaText } from './caret';
 import type { ScreenOutput } from './output';
 
 /** What sending needs of the screen control. */
@@ -19,7 +19,7 @@ interface CommandScreen {
   showHistoryArea(): void;
   shouldMigrate(): boolean;
   migrateHtml(): void;
-  inputString(text: string, bNotNewLine?: boolean): void;
+  inputString(text: string, noNewLine?: boolean): void;
   setSOE(element?: HTMLElement, newLine?: boolean): void;
   saveScrollTop(): void;
   addHistoryCmdList(cmd: string): void;

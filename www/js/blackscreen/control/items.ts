@@ -3,8 +3,8 @@
  * move elsewhere) raise the item's click value with the tap's place.
  */
 import { isAndroidHost } from '../../common/host/bridge';
-import { __BS_EVENT_CLICK } from '../core/BlackScreenEvents';
-import { EVENT_ITEM } from '../core/BlackScreenTranslate';
+import { __BS_EVENT_CLICK } from '../core/events';
+import { EVENT_ITEM } from '../core/translate';
 
 /** Items that respond to taps. */
 export const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;

@@ -2,12 +2,12 @@
  * Writing output into the working area and moving it into the history area, and the caret
  * placement and scrolling that wait for the next frame.
  */
-import { shieldShownText, shieldSiPassword } from '../core/BlackScreenMask';
+import { shieldShownText, shieldSiPassword } from '../core/passwordMask';
 import { __getSOE } from '../core/BlackScreenUtils';
-import { blockLongOutput, splitAfterBlocks } from './BlackScreenBlocks';
-import { __setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './BlackScreenCaret';
-import { lineNodeCount, takeLastLines, trimLines } from './BlackScreenMoved';
-import { retireItems, type ScreenAnnouncer } from './BlackScreenAccess';
+import { blockLongOutput, splitAfterBlocks } from './lineBlocks';
+import { __setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './caret';
+import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
+import { retireItems, type ScreenAnnouncer } from './access';
 import { TAPPABLE_ITEM } from './items';
 
 const HISTORY_NODE_LIMIT = 1000;

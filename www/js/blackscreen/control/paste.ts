@@ -1,6 +1,6 @@
 /** Pasting into an area: whatever is pasted arrives at the caret as plain text with its line breaks. */
 import { consume } from '../../common/screen/dom';
-import { __addCaretHolder, __removeCaretHolder, __restoreCaret, htmlToPlainText } from './BlackScreenCaret';
+import { __addCaretHolder, __removeCaretHolder, __restoreCaret, htmlToPlainText } from './caret';
 
 /** What a paste needs of the screen control. */
 interface PasteScreen {

@@ -1,8 +1,8 @@
 /**
  * The terminal's text utilities: the start-of-entry marker, escaping, command splitting, key
- * tests and timers. The caret, event and clipboard helpers are in control/BlackScreenCaret, the
- * engine record in control/BlackScreenEngine, XML documents and the stores in
- * control/BlackScreenPageUtils.
+ * tests and timers. The caret, event and clipboard helpers are in control/caret, the
+ * engine record in control/browser, XML documents and the stores in
+ * control/pageUtils.
  */
 import { markerFor, platform } from './platform';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { lastText, writeLastText } from './BlackScreenLastText';
-import { translate } from './BlackScreenTranslate';
+import { lastText, writeLastText } from './lastText';
+import { translate } from './translate';
 import { __getSOE } from './BlackScreenUtils';
 import { NO_PAGE, usePlatform, type HostKind, type Platform } from './platform';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getClassColor, getLCCFlihgtInfo, isClassAvailable, processAvResult } from './command';
+import { getClassColor, lccFlightKey, isClassAvailable, processAvResult } from './command';
 import {
   SOE,
   at,
@@ -45,7 +45,7 @@ describe('class availability and colour', () => {
   });
 });
 
-describe('getLCCFlihgtInfo', () => {
+describe('lccFlightKey', () => {
   it.each([
     ['https://lcc.example/search?takeoffStn=SHA&arriveStn=CAN&startDate=2019-06-27', 'SHA/CAN/2019-06-27'],
     ['https://lcc.example/s?a=SHA&b=CAN&c=2019-06-27&d=x#frag', 'SHA/CAN/2019-06-27'],
@@ -57,7 +57,7 @@ describe('getLCCFlihgtInfo', () => {
     ['https://lcc.example/s?a=SHA&b=C/N&c=D', ''],
     ['', ''],
   ])('%s gives "%s"', (address, key) => {
-    expect(getLCCFlihgtInfo(address)).toBe(key);
+    expect(lccFlightKey(address)).toBe(key);
   });
 });
 

@@ -26,7 +26,7 @@ export function getClassColor(av: unknown): string {
  * parameters, or a value that is empty or holds a "/" or a "," (it would not make a three-part key,
  * or would break the click value it goes into).
  */
-export function getLCCFlihgtInfo(fareSearchURL: unknown): string {
+export function lccFlightKey(fareSearchURL: unknown): string {
   const address = asText(fareSearchURL);
   const queryStart = address.indexOf('?');
   if (queryStart < 0) return '';
@@ -57,7 +57,7 @@ function readAvailability(result: unknown): AvailabilityContext | undefined {
   const fareSearchURL = asText(record['fareSearchURL']);
   return {
     out1,
-    lccKey: fareSearchURL === '' ? '' : getLCCFlihgtInfo(fareSearchURL),
+    lccKey: fareSearchURL === '' ? '' : lccFlightKey(fareSearchURL),
     lowerFare: record['lowerFare'],
   };
 }

@@ -106,7 +106,7 @@ export class OrderQueryScreen {
   }
 
   /** Shows the detail view at once and asks for the order; rows of the order shown before go first. */
-  serchOrderByOrderNo(orderNo: string): void {
+  searchOrderByOrderNo(orderNo: string): void {
     this.listScroll = window.scrollY;
     byId('oqListView').hidden = true;
     byId('oqDetailView').hidden = false;
@@ -163,7 +163,7 @@ export class OrderQueryScreen {
       const target = event.target instanceof Element ? event.target : null;
       const open = target?.closest<HTMLElement>('.oq-open');
       if (open) {
-        this.serchOrderByOrderNo(open.dataset.orderNo ?? '');
+        this.searchOrderByOrderNo(open.dataset.orderNo ?? '');
         return;
       }
       const more = target?.closest('.oq-more');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { packEnvelope } from '../../common/host/envelope';
 import {
-  buildeOrderTable,
+  buildOrderTable,
   calculatePage,
   isGroundSegment,
   orderCard,
@@ -10,7 +10,7 @@ import {
   orderQueryRecord,
   pageButtons,
   type PageTrigger,
-  validateCenrtNo,
+  validateCertNo,
   validateCondition,
 } from './terminalOrderQuery';
 
@@ -76,7 +76,7 @@ describe('pageButtons', () => {
   });
 });
 
-describe('buildeOrderTable', () => {
+describe('buildOrderTable', () => {
   const p = (psgName: string, ticketNos: string | null) => ({ psgName, ticketNos });
   it.each([
     [[], { layout: 'single', names: '——', ticketText: '——', more: false }],
@@ -98,11 +98,11 @@ describe('buildeOrderTable', () => {
       { layout: 'split', names: '张三,李四,王五', ticketText: '——', more: false },
     ],
   ])('%j', (passengers, expected) => {
-    expect(buildeOrderTable(passengers)).toMatchObject(expected);
+    expect(buildOrderTable(passengers)).toMatchObject(expected);
   });
 
   it('keeps every ticket for the hidden box', () => {
-    expect(buildeOrderTable([p('a', '1,2'), p('b', '3')]).allTickets).toEqual(['1', '2', '3']);
+    expect(buildOrderTable([p('a', '1,2'), p('b', '3')]).allTickets).toEqual(['1', '2', '3']);
   });
 });
 
@@ -121,7 +121,7 @@ it.each([
   [',NI', ',NI'],
   [null, '——'],
 ])('document text %j shows %j', (text, shown) => {
-  expect(validateCenrtNo(text)).toBe(shown);
+  expect(validateCertNo(text)).toBe(shown);
 });
 
 it.each([

@@ -123,7 +123,7 @@ interface TicketRows {
 }
 
 /** Passengers and tickets of a card. */
-export function buildeOrderTable(passengerList: unknown): TicketRows {
+export function buildOrderTable(passengerList: unknown): TicketRows {
   const passengers = recordsOf(passengerList);
   const names = passengers.map((p) => textOf(p.psgName)).join(',');
   const ticketText = passengers
@@ -176,7 +176,7 @@ export function orderCard(order: Fields): OrderCard {
     takeoffDate: datePart(order.takeoffTime),
     bookDate: datePart(order.bookDate),
     segments: isNull(order.segments) || textOf(order.segments) === '' ? NONE : textOf(order.segments),
-    tickets: buildeOrderTable(order.passengerVOList),
+    tickets: buildOrderTable(order.passengerVOList),
   };
 }
 
@@ -189,7 +189,7 @@ function firstOfList(value: unknown): string {
 }
 
 export const validateCertType = firstOfList;
-export const validateCenrtNo = firstOfList;
+export const validateCertNo = firstOfList;
 
 /** Whether a segment is travelled on the ground and so not shown as a flight. */
 export function isGroundSegment(segment: Fields): boolean {
@@ -224,7 +224,7 @@ export function orderDetailView(order: Fields): OrderDetailView {
     ['姓名:', valueOrNone(p.psgName)],
     ['联系电话:', valueOrNone(p.contacttel)],
     ['证件类型:', validateCertType(p.certType)],
-    ['证件号码:', validateCenrtNo(p.certNo)],
+    ['证件号码:', validateCertNo(p.certNo)],
   ];
   const flightRows = (s: Fields): DetailRow[] => [
     ['舱位:', valueOrNone(s.cabinCode)],

@@ -13,8 +13,8 @@ import { commonAjax } from '../../common/requests/requests';
 import { sessionGet, sessionPut } from '../../common/stores/storage';
 import type { ReplyRecord } from '../../common/requests/replyCodes';
 import { BlackScreenCtrl } from '../control/BlackScreenCtrl';
-import { clickAction, splitClick } from '../core/BlackScreenClick';
-import { CommandPanel } from './BlackScreenCmdPanel';
+import { clickAction, splitClick } from '../core/clickValue';
+import { CommandPanel } from './commandPanel';
 import {
   __BS_EVENT_BLUR,
   __BS_EVENT_CLICK,
@@ -22,25 +22,19 @@ import {
   __BS_EVENT_FULLSCREEN_DATA,
   __BS_EVENT_FULLSCREEN_HOTKEY,
   __BS_EVENT_HOTKEY,
-} from '../core/BlackScreenEvents';
+} from '../core/events';
 import { BlackScreenExt } from '../control/BlackScreenExt';
-import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from '../core/BlackScreenKept';
-import { relayout, setTheme, touchScroll } from './BlackScreenLayout';
-import { Queue } from '../core/BlackScreenQueue';
-import { commandParameters } from '../core/BlackScreenRequest';
-import { planReply, type ToolbarMode } from '../core/BlackScreenReply';
-import { TypedSignIn } from '../core/BlackScreenSignIn';
-import { Toolbar } from './BlackScreenToolbar';
+import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from '../core/keptScreen';
+import { relayout, setTheme, touchScroll } from './layout';
+import { Queue } from '../core/queue';
+import { commandParameters } from '../core/commandParameters';
+import { planReply, type ToolbarMode } from '../core/replyPlan';
+import { TypedSignIn } from '../core/typedSignIn';
+import { Toolbar } from './toolbar';
 import { noteAgentAfterReply } from './agentStatus';
-import {
-  CARET_HOLDER_ID,
-  __removeCaretHolder,
-  caretRangeIn,
-  maskAreaText,
-  screenText,
-} from '../control/BlackScreenCaret';
+import { CARET_HOLDER_ID, __removeCaretHolder, caretRangeIn, maskAreaText, screenText } from '../control/caret';
 import { __getSOE } from '../core/BlackScreenUtils';
-import { fullScreenRequestText } from '../control/BlackScreenXml';
+import { fullScreenRequestText } from '../control/xml';
 import { errorText } from '../../common/text/errorText';
 
 const QUEUE_STEP_MS = 1000;
