@@ -144,8 +144,8 @@ export class CommandPanel {
   }
 
   /**
-   * Closing the panel gives the focus back to the working area when the panel had it (or it was
-   * lost as the panel hid); a tap elsewhere or a shown form keeps the focus it has taken.
+   * Closing the panel gives the focus back to the working area when the panel had it (or nothing
+   * did); a tap elsewhere or a shown form keeps the focus it has taken.
    */
   closeCmdPage(): void {
     const panel = byId('cmdPage');
