@@ -13,13 +13,13 @@ if (dataDir === undefined || start === undefined)
 const simulator = await startSimulator({ mode: 'api', dataDir, port: 0, now: () => Number(start) });
 for (let i = 1; i <= Number(devices); i++) {
   const username = `BENCH${i}`;
-  const store = simulator.context.store;
-  if (store.account(username)) continue;
-  store.addAccount(
+  const { accounts } = simulator.context;
+  if (accounts.account(username)) continue;
+  accounts.addAccount(
     { username, systemName: '2', userType: '01', officeNo: 'PEK900', officeIata: '8000900', accountId: `BENCH${i}` },
     'bench123',
   );
-  store.bind(DEMO_PHONE, username, Number(start));
+  accounts.bind(DEMO_PHONE, username, Number(start));
 }
 console.log(`listening on ${simulator.url}`);
 process.on('SIGTERM', () => void simulator.close().then(() => process.exit(0)));

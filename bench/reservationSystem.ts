@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { replyText, savedLocator, sellableLine } from '../sim/gds/driver.ts';
 import { createReservationSystem, type TerminalReply } from '../sim/gds/index.ts';
-import { DEVICE_HEADER } from '../sim/server/startup/app.ts';
+import { DEVICE_HEADER } from '../sim/server/http/endpoint.ts';
 import { openDatabase } from '../sim/server/store/database.ts';
 import { createSqliteStore } from '../sim/server/store/reservationStore.ts';
 import { DEMO_PHONE } from '../sim/server/store/seed.ts';

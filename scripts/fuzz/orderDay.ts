@@ -5,7 +5,7 @@
  */
 import { openDatabase } from '../../sim/server/store/database.ts';
 import { newOrderNumber } from '../../sim/server/store/orderNumbers.ts';
-import { SimStore } from '../../sim/server/store/store.ts';
+import { OrderStore } from '../../sim/server/store/orderStore.ts';
 import { median } from '../../bench/stats.ts';
 
 export interface OrderDayFigures {
@@ -22,7 +22,7 @@ const SAMPLE = 1000;
 
 export function orderDay(bookings: number): OrderDayFigures {
   const db = openDatabase(':memory:');
-  const store = new SimStore(db);
+  const store = new OrderStore(db);
   const times: number[] = [];
   let lastNumber = '';
   for (let n = 0; n < bookings; n += 1) {

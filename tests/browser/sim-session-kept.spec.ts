@@ -143,6 +143,9 @@ test.describe('a session the server has lost', () => {
       await shell.reached('index/havebind.html');
       return shell;
     })();
+    // The home screen's own sign-in to the itinerary server ends first, so that its notice cannot
+    // be the one the tap below meets.
+    await expect.poll(() => app.sent('/moibleLogin.do').some((request) => request.reply !== undefined)).toBe(true);
     // The server forgets the phone's session and every token (a reset does both).
     await sim.reset();
     await tap(app, '订单');

@@ -171,7 +171,9 @@ test.describe('the server refuses a step of the phone sign-in', () => {
     const countdown = app.frame.locator('.f-timeOut');
     await expect.poll(() => app.sent('/api/sms/send').length).toBe(1);
     for (let sent = 2; sent <= 6; sent += 1) {
-      // The countdown counts its seconds one by one: the page's clock runs them all.
+      // The countdown starts with the reply to the code just asked for; the page's clock then
+      // runs its seconds one by one.
+      await expect(countdown).toHaveText(/秒后重新获取$/);
       await sim.post('/__sim/clock', { advanceMinutes: 2 });
       await page.context().clock.runFor(120_000);
       await expect(countdown).toHaveText('重新获取');

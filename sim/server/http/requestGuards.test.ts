@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEVICE_HEADER } from '../startup/app.ts';
+import { DEVICE_HEADER } from './endpoint.ts';
 import { DEMO_PHONE } from '../store/seed.ts';
 import { signInPhone, terminalSignIn, testSimulator, type TestSimulator } from '../startup/testClient.ts';
 
@@ -54,7 +54,7 @@ describe('requests of other sites', () => {
       new URLSearchParams({ telPhone: DEMO_PHONE, deviceNumber: 'DEVICE-A', username: 'KXDEMO' }).toString(),
     );
     expect(response.json()).toMatchObject({ code: 'EC_USER_NOT_LOGIN' });
-    expect(t.simulator.context.store.boundPhone('KXDEMO')).toBe(DEMO_PHONE);
+    expect(t.simulator.context.accounts.boundPhone('KXDEMO')).toBe(DEMO_PHONE);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 /** The itinerary records of the list, their search, filters and sort, and the itinerary's markup. */
-import { randomBytes } from 'node:crypto';
 import { escapeHtml } from './html.ts';
-import { dateTimeText } from '../store/orders.ts';
-import type { ItineraryRow, SegmentRecord } from '../store/store.ts';
+import type { ItineraryRow } from '../store/itineraryStore.ts';
+import { dateTimeText } from '../store/orderQuery.ts';
+import type { SegmentRecord } from '../store/orderStore.ts';
 
 interface ItineraryRecord {
   link: string;
@@ -24,14 +24,6 @@ interface ItineraryQuery {
   onlyUnsent: boolean;
   onlyExpired: boolean;
   now: number;
-}
-
-/**
- * An itinerary's identifier, which its visit link carries: 96 random bits, so that holding the link
- * is what lets a person see the itinerary, and no identifier can be guessed from another.
- */
-export function newItineraryId(): string {
-  return 'IT' + randomBytes(12).toString('hex').toUpperCase();
 }
 
 /** An itinerary has expired once its first flight has left. */

@@ -180,7 +180,7 @@ describe('itinerary life cycle', () => {
 
   it('escapes stored texts in the preview markup', async () => {
     const [first] = await list();
-    t.simulator.context.store.db
+    t.simulator.context.db
       .prepare('UPDATE itineraries SET remark = ? WHERE id = ?')
       .run('<img src=x onerror=alert(1)>', first!.link);
     const preview = String((await t.post(TRIP + 'moiblePreviewTrip', { id: first!.link })).data);

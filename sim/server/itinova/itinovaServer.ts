@@ -3,13 +3,30 @@
  * with the parameters the main server handed out; every other request needs a live one and is
  * answered "E00004" once it has expired.
  */
-import type { Endpoint, SimContext } from '../startup/context.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { answer, type Endpoint, type RequestServices } from '../http/endpoint.ts';
 import { check, IDENTIFIER, truth } from '../http/fields.ts';
-import { newItineraryId, previewFragment, selectItineraries } from './itineraries.ts';
+import { previewFragment, selectItineraries, VISIT_PAGE_POLICY, visitPage } from './itineraries.ts';
 import { atOrigin } from '../http/ownAddress.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from '../http/replies.ts';
 import type { DeviceSession } from '../sessions/sessions.ts';
-import { toOrderRecord } from '../store/orders.ts';
+import type { AccountStore } from '../store/accountStore.ts';
+import { type ItineraryStore, newItineraryId } from '../store/itineraryStore.ts';
+import { toOrderRecord } from '../store/orderQuery.ts';
+import type { OrderStore } from '../store/orderStore.ts';
+
+export interface ItinovaServices extends RequestServices {
+  accounts: AccountStore;
+  orders: OrderStore;
+  itineraries: ItineraryStore;
+  now: () => number;
+  /** Public base of the itinerary server, for the visit links. */
+  tripServer: string;
+  /** The origin the simulator listens on, once it does: the links it hands out live there. */
+  origin: () => string | undefined;
+}
+
+type ItinovaEndpoint = Endpoint<ItinovaServices>;
 
 const ITINOVA_SESSION_MS = 30 * 60_000;
 const TEMPLATE_ID = '2c9686182411a4a4012411a4bs1a0009';
@@ -20,7 +37,7 @@ const TITLE = /^[A-Za-z0-9\u4e00-\u9fa5_-]{1,20}$/;
 const EXPIRED = refuse('E00004', '会话已失效');
 
 /** The account of a live itinerary session, renewed by use; undefined once expired. */
-function sessionAccount(session: DeviceSession, context: SimContext): string | undefined {
+function sessionAccount(session: DeviceSession, context: ItinovaServices): string | undefined {
   const itinova = session.itinova;
   const now = context.now();
   if (!itinova || itinova.expiresAt <= now) {
@@ -31,14 +48,14 @@ function sessionAccount(session: DeviceSession, context: SimContext): string | u
   return itinova.account;
 }
 
-function withSession(run: (account: string, ...args: Parameters<Endpoint>) => SimReply): Endpoint {
+function withSession(run: (account: string, ...args: Parameters<ItinovaEndpoint>) => SimReply): ItinovaEndpoint {
   return (fields, session, context) => {
     const account = sessionAccount(session, context);
     return account === undefined ? EXPIRED : run(account, fields, session, context);
   };
 }
 
-const moibleLogin: Endpoint = (fields, session, context) => {
+const moibleLogin: ItinovaEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'locale', maxLength: 10 },
     { name: 'pnrno', maxLength: 20 },
@@ -50,14 +67,14 @@ const moibleLogin: Endpoint = (fields, session, context) => {
   ]);
   if (!checked.ok) return checked.reply;
   const { officeNo, officeIata, accountName, accountId } = checked.values as Record<string, string>;
-  const account = context.store.account(accountName!);
+  const account = context.accounts.account(accountName!);
   // The itinerary session belongs to the device's signed-in phone and the account signed in on it:
   // knowing an account's office details is not enough.
   if (session.phone === undefined || session.account === undefined) return refuse('E00004', '会话已失效');
   if (
     !account ||
     account.username.toUpperCase() !== session.account.toUpperCase() ||
-    context.store.boundPhone(account.username) !== session.phone ||
+    context.accounts.boundPhone(account.username) !== session.phone ||
     account.officeNo !== officeNo ||
     account.officeIata !== officeIata ||
     account.accountId !== accountId
@@ -78,7 +95,7 @@ const queryTripRecordMoible = withSession((account, fields, _session, context) =
   ]);
   if (!checked.ok) return checked.reply;
   const values = checked.values as Record<string, string>;
-  const rows = context.store.itineraries(account);
+  const rows = context.itineraries.itineraries(account);
   return ok(
     selectItineraries(rows, {
       searchParam: values.searchParam!.trim(),
@@ -91,20 +108,20 @@ const queryTripRecordMoible = withSession((account, fields, _session, context) =
   );
 });
 
-function idOf(fields: Parameters<Endpoint>[0]) {
+function idOf(fields: Parameters<ItinovaEndpoint>[0]) {
   return check(fields, [{ name: 'id', pattern: IDENTIFIER }]);
 }
 
 /** The itinerary, when it belongs to the session's account. */
-function ownItinerary(account: string, id: string, context: SimContext) {
-  const row = context.store.itinerary(id);
+function ownItinerary(account: string, id: string, context: ItinovaServices) {
+  const row = context.itineraries.itinerary(id);
   return row && row.account.toUpperCase() === account.toUpperCase() ? row : undefined;
 }
 
 const delTripRecordMoible = withSession((account, fields, _session, context) => {
   const checked = idOf(fields);
   if (!checked.ok) return checked.reply;
-  return context.store.deleteItinerary(account, checked.values.id!) ? ok() : refuse(NOT_FOUND, '行程单不存在');
+  return context.itineraries.deleteItinerary(account, checked.values.id!) ? ok() : refuse(NOT_FOUND, '行程单不存在');
 });
 
 const moiblePreviewTrip = withSession((account, fields, _session, context) => {
@@ -119,7 +136,7 @@ const changeTripQRCodeTime = withSession((account, fields, _session, context) =>
   if (!checked.ok) return checked.reply;
   const row = ownItinerary(account, checked.values.id!, context);
   if (!row) return refuse(NOT_FOUND, '行程单不存在');
-  context.store.markShared(row.id);
+  context.itineraries.markShared(row.id);
   return ok();
 });
 
@@ -134,8 +151,9 @@ const moibleSendMail = withSession((account, fields, _session, context) => {
   if (subject!.trim() === '') return refuse(PARAM_ERROR, '缺少参数 subject');
   const row = ownItinerary(account, id!, context);
   if (!row) return refuse(NOT_FOUND, '行程单不存在');
-  context.store.markMailed(row.id, mailTo!, subject!, context.now());
-  const base = context.origin === undefined ? context.tripServer : atOrigin(context.tripServer, context.origin);
+  context.itineraries.markMailed(row.id, mailTo!, subject!, context.now());
+  const origin = context.origin();
+  const base = origin === undefined ? context.tripServer : atOrigin(context.tripServer, origin);
   const link = `${base}/tripRecordQrcodeVisit.do?method=qrcodeVisit&id=${encodeURIComponent(row.id)}`;
   context.events.add('mail', `邮件发送至 ${mailTo}：${subject}`, {
     mailTo: mailTo!,
@@ -155,11 +173,11 @@ const moibleCreateTrip = withSession((account, fields, _session, context) => {
   if (!checked.ok) return checked.reply;
   const { pnrno, templateId, descrp } = checked.values as Record<string, string>;
   if (templateId !== TEMPLATE_ID) return refuse(NOT_FOUND, '行程单模板不存在');
-  const order = context.store.order(account, pnrno!.toUpperCase());
+  const order = context.orders.order(account, pnrno!.toUpperCase());
   if (!order) return refuse(NOT_FOUND, '订单不存在');
   const record = toOrderRecord(order);
   const id = newItineraryId();
-  context.store.addItinerary({
+  context.itineraries.addItinerary({
     id,
     account,
     orderNo: order.order_no,
@@ -175,7 +193,7 @@ const moibleCreateTrip = withSession((account, fields, _session, context) => {
 });
 
 /** Endpoints by path below the context path and, for the ".do" paths with methods, "?method=". */
-export const ITINOVA_ENDPOINTS: Readonly<Record<string, Endpoint>> = {
+export const ITINOVA_ENDPOINTS: Readonly<Record<string, ItinovaEndpoint>> = {
   '/moibleLogin.do': moibleLogin,
   '/moibleTripRecord.do?method=queryTripRecordMoible': queryTripRecordMoible,
   '/moibleTripRecord.do?method=delTripRecordMoible': delTripRecordMoible,
@@ -184,3 +202,33 @@ export const ITINOVA_ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   '/sendmail.do?method=moibleSendMail': moibleSendMail,
   '/itinerary.do?method=moibleCreateTrip': moibleCreateTrip,
 };
+
+/** The server under its context path: several endpoints share one ".do" path and differ by their "method". */
+export function registerItinovaServer(app: FastifyInstance, base: string, services: ItinovaServices): void {
+  const byPath = new Map<string, Map<string, ItinovaEndpoint>>();
+  for (const [key, endpoint] of Object.entries(ITINOVA_ENDPOINTS)) {
+    const [path, method = ''] = key.split('?method=') as [string, string?];
+    if (!byPath.has(path)) byPath.set(path, new Map());
+    byPath.get(path)!.set(method, endpoint);
+  }
+  for (const [path, methods] of byPath) {
+    app.post(base + path, (request) => {
+      const method = (request.query as { method?: unknown }).method;
+      const endpoint = methods.get(typeof method === 'string' ? method : '');
+      if (!endpoint) return refuse('EC_NOT_FOUND', '接口不存在');
+      return answer(endpoint, services)(request);
+    });
+  }
+  app.get(base + '/tripRecordQrcodeVisit.do', (request, reply: FastifyReply) => {
+    const id = (request.query as { id?: unknown }).id;
+    const row = typeof id === 'string' ? services.itineraries.itinerary(id) : undefined;
+    // The address is the key to the itinerary: not kept by caches, not passed on as a referrer.
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', VISIT_PAGE_POLICY + "; frame-ancestors 'none'")
+      .status(row ? 200 : 404)
+      .send(visitPage(row));
+  });
+}

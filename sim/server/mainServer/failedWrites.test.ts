@@ -6,7 +6,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { replyText, savedLocator, sellableLine } from '../../gds/driver.ts';
 import type { TerminalReply } from '../../gds/index.ts';
-import { createSimulator, DEVICE_HEADER, type Simulator } from '../startup/app.ts';
+import { DEVICE_HEADER } from '../http/endpoint.ts';
+import { createSimulator, type Simulator } from '../startup/app.ts';
 import type { Db } from '../store/database.ts';
 import { DEMO_PHONE } from '../store/seed.ts';
 import { SETTINGS, signInPhone, smsSignAt, testSimulator } from '../startup/testClient.ts';
@@ -74,7 +75,7 @@ async function terminal() {
     return replyText(response.json<TerminalReply>());
   };
   expect(await send('SI:12345/ABC123')).toMatch(/^SIGNED IN/);
-  return { db: sim.context.store.db, send };
+  return { db: sim.context.db, send };
 }
 
 type Terminal = Awaited<ReturnType<typeof terminal>>;
@@ -206,7 +207,7 @@ describe('a phone sign-in whose token cannot be written', () => {
     const queryUser = () =>
       t.post('/kxportal/api/mobile/contract/queryUser', { telPhone: DEMO_PHONE, deviceNumber: 'DEVICE-C' }, 'DEVICE-C');
 
-    const undo = injectFault(t.simulator.context.store.db, 'tokens', 'statement');
+    const undo = injectFault(t.simulator.context.db, 'tokens', 'statement');
     expect((await t.post('/kxportal/api/sms/validateToken', fields, 'DEVICE-C')).code).toBe('EC_SERVER_ERROR');
     expect((await queryUser()).code).toBe('EC_USER_NOT_LOGIN');
     undo();
@@ -227,7 +228,7 @@ describe('a phone sign-in whose token cannot be written', () => {
     const queryUser = () =>
       t.post('/kxportal/api/mobile/contract/queryUser', { telPhone: DEMO_PHONE, deviceNumber: 'DEVICE-A' });
 
-    const undo = injectFault(t.simulator.context.store.db, 'tokens', 'statement');
+    const undo = injectFault(t.simulator.context.db, 'tokens', 'statement');
     expect((await validate()).code).toBe('EC_SERVER_ERROR');
     expect((await queryUser()).code).toBe('EC_USER_NOT_LOGIN');
     undo();

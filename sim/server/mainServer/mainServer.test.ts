@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE, OTHER_PHONE } from '../store/seed.ts';
-import { TOKEN_LIFETIME_MS, TOKENS_PER_PHONE } from '../store/store.ts';
+import { TOKEN_LIFETIME_MS, TOKENS_PER_PHONE } from '../store/userStore.ts';
 import {
   ORDER_QUERY,
   passwordFields,
@@ -193,12 +193,10 @@ describe('terminal service', () => {
   it('hands the decoded command and the session to the reservation system', async () => {
     await t.post('/kxportal/api/host/setStructCmd', { isStruct: 'true' });
     const seen: unknown[] = [];
-    t.simulator.context.reservationSystem = {
-      handle(context, request) {
-        seen.push({ account: context.account, struct: context.structOutput, ...request });
-        return { code: 'EC_NONE', msg: '', data: { commonResult: ['OK'] } };
-      },
-    };
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation((context, request) => {
+      seen.push({ account: context.account, struct: context.structOutput, ...request });
+      return { code: 'EC_NONE', msg: '', data: { commonResult: ['OK'] } };
+    });
     await t.post('/kxportal/api/host/send', { cmd: 'RT%20ABC123%3B%7C', functionKey: 'true', fullScreen: 'false' });
     expect(seen).toEqual([
       { account: 'KXDEMO', struct: true, cmd: 'RT ABC123;|', functionKey: true, fullScreen: false },
@@ -206,32 +204,30 @@ describe('terminal service', () => {
   });
 
   it('keeps a booking the reservation system saves as an order of the account', async () => {
-    t.simulator.context.reservationSystem = {
-      handle(context) {
-        context.onBookingSaved?.({
-          pnr: 'HX7K2M',
-          office: 'NUB001',
-          change: 'saved',
-          passengers: [{ name: '张三', type: 'ADT' }],
-          segments: [
-            {
-              carrier: 'CA',
-              flightNo: '1501',
-              cabin: 'Y',
-              dep: 'PEK',
-              arr: 'SHA',
-              depDate: '2027-01-05',
-              depTime: '2330',
-              arrTime: '0150',
-            },
-          ],
-          contact: 'PEK/13800138000/P1',
-          contactPhone: '13800138000',
-          createdAt: new Date(t.clock.now),
-        });
-        return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };
-      },
-    };
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation((context) => {
+      context.onBookingSaved?.({
+        pnr: 'HX7K2M',
+        office: 'NUB001',
+        change: 'saved',
+        passengers: [{ name: '张三', type: 'ADT' }],
+        segments: [
+          {
+            carrier: 'CA',
+            flightNo: '1501',
+            cabin: 'Y',
+            dep: 'PEK',
+            arr: 'SHA',
+            depDate: '2027-01-05',
+            depTime: '2330',
+            arrTime: '0150',
+          },
+        ],
+        contact: 'PEK/13800138000/P1',
+        contactPhone: '13800138000',
+        createdAt: new Date(t.clock.now),
+      });
+      return { code: 'EC_NONE', msg: '', data: { commonResult: ['HX7K2M'] } };
+    });
     await t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
     // Saving the same booking again replaces the order instead of listing it twice.
     await t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
@@ -254,24 +250,22 @@ describe('terminal service', () => {
 
   it("keeps the day's bookings past the 9,999th as orders, each number found in one look-up", async () => {
     let saved = 0;
-    t.simulator.context.reservationSystem = {
-      handle(context) {
-        saved += 1;
-        context.onBookingSaved?.({
-          pnr: 'PNR' + saved,
-          office: 'NUB001',
-          change: 'saved',
-          passengers: [{ name: '张三', type: 'ADT' }],
-          segments: [],
-          createdAt: new Date(t.clock.now),
-        });
-        return { code: 'EC_NONE', msg: '', data: { commonResult: ['PNR' + saved] } };
-      },
-    };
-    const { store } = t.simulator.context;
-    store.db.transaction(() => {
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation((context) => {
+      saved += 1;
+      context.onBookingSaved?.({
+        pnr: 'PNR' + saved,
+        office: 'NUB001',
+        change: 'saved',
+        passengers: [{ name: '张三', type: 'ADT' }],
+        segments: [],
+        createdAt: new Date(t.clock.now),
+      });
+      return { code: 'EC_NONE', msg: '', data: { commonResult: ['PNR' + saved] } };
+    });
+    const { db, orders } = t.simulator.context;
+    db.transaction(() => {
       for (let n = 1; n <= 9_999; n += 1) {
-        store.addOrder({
+        orders.addOrder({
           orderNo: '20261223GD' + String(n).padStart(4, '0'),
           account: 'KXDEMO',
           pnr: 'OLD' + n,
@@ -285,14 +279,14 @@ describe('terminal service', () => {
     })();
     const book = () => t.post('/kxportal/api/host/send', { cmd: '%40', functionKey: 'false', fullScreen: 'false' });
     expect((await book()).code).toBe('EC_NONE');
-    const lookUps = vi.spyOn(store, 'orderNumberTaken');
+    const lookUps = vi.spyOn(orders, 'orderNumberTaken');
     expect((await book()).code).toBe('EC_NONE');
     expect(lookUps).toHaveBeenCalledTimes(1);
     for (const [pnr, orderNo] of [
       ['PNR1', '202612230007PS'],
       ['PNR2', '202612230007PT'],
     ]) {
-      expect(store.order('KXDEMO', orderNo!)).toMatchObject({ pnr });
+      expect(orders.order('KXDEMO', orderNo!)).toMatchObject({ pnr });
     }
   });
 
@@ -351,6 +345,16 @@ describe('order query', () => {
     const sameDay = await query({ numPerPage: '100', bookDate: `${y}-${m}-${d}@${y}-${m}-${d}` });
     expect(sameDay.resultVOList.length).toBeGreaterThan(0);
     expect(sameDay.resultVOList.every((order) => order.bookDate.startsWith(day))).toBe(true);
+
+    // A range across the split from the oldest order to the newest: each list keeps its own side.
+    const oldest = older.resultVOList[older.resultVOList.length - 1]!.bookDate.slice(0, 10);
+    const across = `${oldest}@${day}`;
+    const recentAcross = await query({ numPerPage: '100', bookDate: across });
+    const olderAcross = await query({ numPerPage: '100', bookDate: across, bookType: 'out' });
+    expect([recentAcross.totalResultsNum, olderAcross.totalResultsNum]).toEqual([
+      recent.totalResultsNum,
+      older.totalResultsNum,
+    ]);
 
     const target = recent.resultVOList[3]!;
     expect((await query({ pnr: target.pnr.toLowerCase() })).resultVOList.map((o) => o.orderNo)).toContain(
@@ -423,18 +427,16 @@ describe('QR sign-in approval and home', () => {
     const tokens: string[] = [];
     for (let i = 0; i < TOKENS_PER_PHONE + 5; i += 1) {
       t.clock.now += 1000;
-      tokens.push(t.simulator.context.store.issueToken(DEMO_PHONE, t.clock.now));
+      tokens.push(t.simulator.context.users.issueToken(DEMO_PHONE, t.clock.now));
     }
     const valid = tokens.map((token) =>
-      t.simulator.context.store.isTokenValid(DEMO_PHONE, token, t.clock.now, TOKEN_LIFETIME_MS),
+      t.simulator.context.users.isTokenValid(DEMO_PHONE, token, t.clock.now, TOKEN_LIFETIME_MS),
     );
     expect(valid.filter(Boolean)).toHaveLength(TOKENS_PER_PHONE);
     expect(valid.slice(-TOKENS_PER_PHONE).every(Boolean)).toBe(true);
     t.clock.now += TOKEN_LIFETIME_MS + 1;
-    t.simulator.context.store.issueToken(OTHER_PHONE, t.clock.now);
-    const left = t.simulator.context.store.db
-      .prepare('SELECT COUNT(*) AS n FROM tokens WHERE phone = ?')
-      .get(DEMO_PHONE);
+    t.simulator.context.users.issueToken(OTHER_PHONE, t.clock.now);
+    const left = t.simulator.context.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE phone = ?').get(DEMO_PHONE);
     expect(left).toEqual({ n: 0 });
   });
 

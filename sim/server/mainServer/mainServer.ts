@@ -4,7 +4,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import { decryptPassword, isPasswordSignValid, isSmsSignValid } from '../sessions/crypto.ts';
-import type { Endpoint, SimContext } from '../startup/context.ts';
+import type { FastifyInstance } from 'fastify';
+import { type Endpoint, postEndpoints, type RequestServices } from '../http/endpoint.ts';
 import {
   ACCOUNT_NAME,
   check,
@@ -17,13 +18,35 @@ import {
   TOKEN,
   truth,
 } from '../http/fields.ts';
-import { bookDateRange, queryOrders, toOrderRecord } from '../store/orders.ts';
+import { bookDateRange, queryOrders, toOrderRecord } from '../store/orderQuery.ts';
 import { holdText, minutesOf, passwordSubjects } from '../sessions/guessLimits.ts';
 import { newPictureAnswer, pictureCodeImage } from '../sessions/pictureCode.ts';
 import { NOT_FOUND, ok, PARAM_ERROR, refuse, type SimReply } from '../http/replies.ts';
+import type { ExpiringMap } from '../sessions/expiringMap.ts';
+import type { GuessGuard } from '../sessions/guessLimits.ts';
+import type { QrSignIn } from '../sessions/pendingSignIns.ts';
 import { CODE_LIFETIME_MS, type DeviceSession } from '../sessions/sessions.ts';
-import { TOKEN_LIFETIME_MS } from '../store/store.ts';
-import { terminalSend } from './terminalService.ts';
+import type { AccountStore } from '../store/accountStore.ts';
+import type { OrderStore } from '../store/orderStore.ts';
+import { TOKEN_LIFETIME_MS, type UserStore } from '../store/userStore.ts';
+import type { SimClock } from '../world/clock.ts';
+import { terminalSend, type TerminalServices } from './terminalService.ts';
+
+export interface MainServices extends RequestServices, TerminalServices {
+  users: UserStore;
+  accounts: AccountStore;
+  orders: OrderStore;
+  /** Bounds on SMS codes and wrong passwords, in the database. */
+  guesses: GuessGuard;
+  /** Sign-ins waiting on another device for approval by QR code. */
+  qrSignIns: ExpiringMap<QrSignIn>;
+  sharedKey: string;
+  /** The clock behind `now`; its signing hours are those a sign may carry. */
+  clock: SimClock;
+  now: () => number;
+}
+
+type MainEndpoint = Endpoint<MainServices>;
 
 const SMS_TRIES = 5;
 /** Roles that may be bound to a phone: operators only. */
@@ -45,7 +68,7 @@ function takePictureCode(session: DeviceSession, typed: string, now: number): bo
 }
 
 /** The password of a sign-in or binding: decrypted and matched against its sign. */
-function provenPassword(cipher: string, sign: string, context: SimContext): string | SimReply {
+function provenPassword(cipher: string, sign: string, context: MainServices): string | SimReply {
   const password = decryptPassword(cipher, context.sharedKey);
   if (password === undefined) return refuse(PARAM_ERROR, '密码无法解密');
   if (!isPasswordSignValid(sign, password, context.sharedKey, context.clock.signingClocks())) {
@@ -63,7 +86,7 @@ const WRONG_PASSWORD = refuse('EC_USER_USERNAME_PWD_ERROR', WRONG_PASSWORD_TEXT)
  * with the code of a wrong password, so that the screens fetch a new picture code as they do then.
  */
 function guardedPassword(
-  context: SimContext,
+  context: MainServices,
   session: DeviceSession,
   username: string,
   isRight: () => boolean,
@@ -79,7 +102,7 @@ function guardedPassword(
   return hold ? refuse('EC_USER_USERNAME_PWD_ERROR', `${WRONG_PASSWORD_TEXT}，${holdText(hold)}`) : WRONG_PASSWORD;
 }
 
-const validateToken: Endpoint = (fields, session, context) => {
+const validateToken: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'telPhone', pattern: PHONE },
     { name: 'token', pattern: TOKEN },
@@ -88,24 +111,24 @@ const validateToken: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { telPhone, token } = checked.values as { telPhone: string; token: string };
   const now = context.now();
-  if (!context.store.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户不存在');
-  if (!context.store.isTokenValid(telPhone, token, now, TOKEN_LIFETIME_MS)) {
+  if (!context.users.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户不存在');
+  if (!context.users.isTokenValid(telPhone, token, now, TOKEN_LIFETIME_MS)) {
     return refuse('EC_NO_TOKEN_RECORD', '登录信息已失效，请重新登录');
   }
   // The token first: a store that cannot write it leaves the device signed out, the old token valid.
-  const renewed = context.store.renewToken(telPhone, token, now);
+  const renewed = context.users.renewToken(telPhone, token, now);
   session.phone = telPhone;
   return ok({ token: renewed });
 };
 
-const validateCode: Endpoint = (_fields, session, context) => {
+const validateCode: MainEndpoint = (_fields, session, context) => {
   const answer = newPictureAnswer();
   session.pictureCode = { answer, issuedAt: context.now() };
   context.events.add('pictureCode', `图片验证码 ${answer}`, { device: session.deviceId, answer });
   return ok(pictureCodeImage(answer));
 };
 
-const login: Endpoint = (fields, session, context) => {
+const login: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'telPhone', pattern: PHONE },
     { name: 'deviceNumber', pattern: DEVICE_NUMBER },
@@ -114,12 +137,12 @@ const login: Endpoint = (fields, session, context) => {
   if (!checked.ok) return checked.reply;
   const { telPhone, chkCode } = checked.values as { telPhone: string; chkCode: string };
   if (!takePictureCode(session, chkCode, context.now())) return refuse('EC_USER_VERIFY_CODE_ERROR', '验证码错误');
-  if (!context.store.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户未注册');
+  if (!context.users.isRegistered(telPhone)) return refuse('EC_NO_USER', '用户未注册');
   session.pendingPhone = telPhone;
   return ok();
 };
 
-const sendSms: Endpoint = (fields, session, context) => {
+const sendSms: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'mobile', pattern: PHONE },
     { name: 'type', pattern: /^2$/ },
@@ -129,7 +152,7 @@ const sendSms: Endpoint = (fields, session, context) => {
   const { mobile, sign } = checked.values as { mobile: string; sign: string };
   if (!isSmsSignValid(sign, context.sharedKey, context.clock.signingClocks()))
     return refuse('EC_SIGN_ERROR', '签名错误或已过期');
-  if (!context.store.isRegistered(mobile))
+  if (!context.users.isRegistered(mobile))
     return refuse('EC_SMSSEND_NOTSUPPORT_MOBILE', '该手机号未注册，无法发送短信');
   // Only a number that passed the picture code (or is signed in) gets texts: no SMS flooding.
   if (session.pendingPhone !== mobile && session.phone !== mobile) {
@@ -144,7 +167,7 @@ const sendSms: Endpoint = (fields, session, context) => {
   return ok();
 };
 
-const smsValidate: Endpoint = (fields, session, context) => {
+const smsValidate: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'deviceNumber', pattern: DEVICE_NUMBER },
     { name: 'mobile', pattern: PHONE },
@@ -161,7 +184,7 @@ const smsValidate: Endpoint = (fields, session, context) => {
     sms.triesLeft -= 1;
     return refuse('EC_SMS_CODE_ERROR', '短信验证码错误');
   }
-  const issued = context.store.issueToken(mobile, context.now());
+  const issued = context.users.issueToken(mobile, context.now());
   session.sms = undefined;
   session.pendingPhone = undefined;
   session.phone = mobile;
@@ -173,15 +196,15 @@ const PHONE_AND_DEVICE = [
   { name: 'deviceNumber', pattern: DEVICE_NUMBER },
 ] as const;
 
-const queryUser: Endpoint = (fields, session, context) => {
+const queryUser: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, PHONE_AND_DEVICE);
   if (!checked.ok) return checked.reply;
   if (!phoneMatches(session, checked.values.telPhone!)) return NOT_SIGNED_IN;
-  const accounts = context.store.boundAccounts(checked.values.telPhone!);
+  const accounts = context.accounts.boundAccounts(checked.values.telPhone!);
   return ok(accounts.map((a) => ({ systemName: a.systemName, username: a.username, userType: a.userType })));
 };
 
-const addUser: Endpoint = (fields, session, context) => {
+const addUser: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     ...PHONE_AND_DEVICE,
     { name: 'systemName', pattern: /^[12]$/ },
@@ -196,7 +219,7 @@ const addUser: Endpoint = (fields, session, context) => {
   if (!takePictureCode(session, chkCode!, context.now())) return refuse('EC_USER_VERIFY_CODE_ERROR', '验证码错误');
   const password = provenPassword(accountpwd!, sign!, context);
   if (typeof password !== 'string') return password;
-  const account = context.store.account(username!);
+  const account = context.accounts.account(username!);
   const wrong = guardedPassword(
     context,
     session,
@@ -204,38 +227,38 @@ const addUser: Endpoint = (fields, session, context) => {
     () =>
       account !== undefined &&
       account.systemName === systemName &&
-      context.store.checkPassword(account.username, password),
+      context.accounts.checkPassword(account.username, password),
   );
   if (wrong || !account) return wrong ?? WRONG_PASSWORD;
   const data = { username: account.username, userType: account.userType, systemName: account.systemName };
-  const boundTo = context.store.boundPhone(account.username);
+  const boundTo = context.accounts.boundPhone(account.username);
   if (boundTo === telPhone) return refuse('EC_DATA_REPEAT_EXIST', '该账号已绑定', data);
   if (boundTo !== undefined) return refuse('EC_USER_MOBILE_BOUND', '该账号已绑定其他手机号');
   if (!OPERATOR_ROLES.has(account.userType)) return refuse('EC_USER_ONLYSUPPORT_OPERATOR', '仅支持绑定操作员账号');
-  context.store.bind(telPhone!, account.username, context.now());
+  context.accounts.bind(telPhone!, account.username, context.now());
   return ok(data);
 };
 
-const deleteUser: Endpoint = (fields, session, context) => {
+const deleteUser: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [...PHONE_AND_DEVICE, { name: 'username', pattern: ACCOUNT_NAME }]);
   if (!checked.ok) return checked.reply;
   const { telPhone, username } = checked.values as { telPhone: string; username: string };
   if (!phoneMatches(session, telPhone)) return NOT_SIGNED_IN;
-  if (!context.store.unbind(telPhone, username)) return refuse(NOT_FOUND, '该账号未绑定');
+  if (!context.accounts.unbind(telPhone, username)) return refuse(NOT_FOUND, '该账号未绑定');
   if (session.account?.toUpperCase() === username.toUpperCase()) context.sessions.signOutAccount(session);
   return ok();
 };
 
 /** The bound account of the signed-in phone, in the server's spelling. */
-function boundAccount(session: DeviceSession, username: string, context: SimContext) {
-  const account = context.store.account(username);
-  if (!account || session.phone === undefined || context.store.boundPhone(account.username) !== session.phone) {
+function boundAccount(session: DeviceSession, username: string, context: MainServices) {
+  const account = context.accounts.account(username);
+  if (!account || session.phone === undefined || context.accounts.boundPhone(account.username) !== session.phone) {
     return undefined;
   }
   return account;
 }
 
-const checkLogin: Endpoint = (fields, session, context) => {
+const checkLogin: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [{ name: 'username', pattern: ACCOUNT_NAME }]);
   if (!checked.ok) return checked.reply;
   if (session.phone === undefined) return NOT_SIGNED_IN;
@@ -247,7 +270,7 @@ const checkLogin: Endpoint = (fields, session, context) => {
   return refuse('1000', '');
 };
 
-const thirdLogin: Endpoint = (fields, session, context) => {
+const thirdLogin: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'userName', pattern: ACCOUNT_NAME },
     { name: 'passWd', maxLength: 400 },
@@ -264,7 +287,7 @@ const thirdLogin: Endpoint = (fields, session, context) => {
   const account = boundAccount(session, userName!, context);
   if (!account || account.systemName !== accountType) return refuse('EC_NO_AUTH', '账号未绑定');
   const wrong = guardedPassword(context, session, account.username, () =>
-    context.store.checkPassword(account.username, password),
+    context.accounts.checkPassword(account.username, password),
   );
   if (wrong) return wrong;
   if (context.sessions.signedInElsewhere(account.username, session.deviceId) !== undefined) {
@@ -275,14 +298,14 @@ const thirdLogin: Endpoint = (fields, session, context) => {
   return ok({ username: account.username });
 };
 
-const redirectLogin: Endpoint = (_fields, session, context) => {
+const redirectLogin: MainEndpoint = (_fields, session, context) => {
   if (session.phone === undefined) return NOT_SIGNED_IN;
   if (session.takeover === undefined) return refuse('EC_NO_AUTH', '没有待接管的登录');
   context.sessions.signInAccount(session, session.takeover);
   return ok();
 };
 
-const phoneLogin: Endpoint = (fields, session, context) => {
+const phoneLogin: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     ...PHONE_AND_DEVICE,
     { name: 'username', pattern: ACCOUNT_NAME, optional: true },
@@ -294,7 +317,7 @@ const phoneLogin: Endpoint = (fields, session, context) => {
   return ok();
 };
 
-const validateQr: Endpoint = (fields, session, context) => {
+const validateQr: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     ...PHONE_AND_DEVICE,
     { name: 'userName', pattern: ACCOUNT_NAME },
@@ -312,7 +335,7 @@ const validateQr: Endpoint = (fields, session, context) => {
   return ok({ securityId: signIn.securityId });
 };
 
-const agreeLogin: Endpoint = (fields, session, context) => {
+const agreeLogin: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'agree', pattern: /^[01]$/ },
     { name: 'userName', pattern: ACCOUNT_NAME },
@@ -335,15 +358,15 @@ const agreeLogin: Endpoint = (fields, session, context) => {
   return ok();
 };
 
-const remainpackets: Endpoint = (_fields, session, context) => {
+const remainpackets: MainEndpoint = (_fields, session, context) => {
   if (session.phone === undefined) return NOT_SIGNED_IN;
-  return ok(context.store.packets(session.phone) ?? 0);
+  return ok(context.users.packets(session.phone) ?? 0);
 };
 
-const getItinovaParam: Endpoint = (_fields, session, context) => {
+const getItinovaParam: MainEndpoint = (_fields, session, context) => {
   if (session.phone === undefined) return NOT_SIGNED_IN;
   if (session.account === undefined) return NO_TERMINAL_ACCOUNT;
-  const account = context.store.account(session.account);
+  const account = context.accounts.account(session.account);
   if (!account) return NO_TERMINAL_ACCOUNT;
   return ok({
     officeNo: account.officeNo,
@@ -356,7 +379,7 @@ const getItinovaParam: Endpoint = (_fields, session, context) => {
 
 const ORDER_NO = /^[0-9A-Za-z]{1,20}$/;
 
-const queryOrderList: Endpoint = (fields, session, context) => {
+const queryOrderList: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'orderNo', pattern: ORDER_NO, optional: true },
     { name: 'pnr', pattern: /^\s*[0-9A-Za-z]{0,10}\s*$/, optional: true },
@@ -371,7 +394,7 @@ const queryOrderList: Endpoint = (fields, session, context) => {
   const range = bookDate === '' ? {} : bookDateRange(bookDate!);
   if (!range) return refuse(PARAM_ERROR, '参数格式错误 bookDate');
   return ok(
-    queryOrders(context.store, {
+    queryOrders(context.orders, {
       account: session.account,
       orderNo: orderNo!,
       pnr: pnr!,
@@ -384,31 +407,31 @@ const queryOrderList: Endpoint = (fields, session, context) => {
   );
 };
 
-const queryOrderDetail: Endpoint = (fields, session, context) => {
+const queryOrderDetail: MainEndpoint = (fields, session, context) => {
   const checked = check(fields, [
     { name: 'orderNo', pattern: ORDER_NO },
     { name: 'bookType', optional: true, maxLength: 10 },
   ]);
   if (!checked.ok) return checked.reply;
   if (session.account === undefined) return NO_TERMINAL_ACCOUNT;
-  const row = context.store.order(session.account, checked.values.orderNo!.toUpperCase());
+  const row = context.orders.order(session.account, checked.values.orderNo!.toUpperCase());
   return row ? ok(toOrderRecord(row)) : refuse(NOT_FOUND, '订单不存在');
 };
 
-const setStructCmd: Endpoint = (fields, session) => {
+const setStructCmd: MainEndpoint = (fields, session) => {
   const isStruct = truth(fields.isStruct);
   if (isStruct === undefined) return refuse(PARAM_ERROR, '参数格式错误 isStruct');
   session.structOutput = isStruct;
   return ok();
 };
 
-const logout: Endpoint = (_fields, session, context) => {
+const logout: MainEndpoint = (_fields, session, context) => {
   context.sessions.signOut(session);
   return ok();
 };
 
 /** Endpoints by their path below the context path. */
-export const MAIN_ENDPOINTS: Readonly<Record<string, Endpoint>> = {
+export const MAIN_ENDPOINTS: Readonly<Record<string, MainEndpoint>> = {
   '/api/sms/validateToken': validateToken,
   '/api/user/validateCode': validateCode,
   '/api/mobile/login': login,
@@ -431,3 +454,8 @@ export const MAIN_ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   '/api/user/logout': logout,
   '/api/host/send': terminalSend,
 };
+
+/** The server under its context path. */
+export function registerMainServer(app: FastifyInstance, base: string, services: MainServices): void {
+  postEndpoints(app, base, MAIN_ENDPOINTS, services);
+}

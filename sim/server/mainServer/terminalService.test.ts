@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { savedLocator, sellableLine } from '../../gds/driver.ts';
 import { replyText } from '../../gds/driver.ts';
 import type { TerminalReply } from '../../gds/index.ts';
-import { createSimulator, DEVICE_HEADER, type Simulator } from '../startup/app.ts';
+import { DEVICE_HEADER } from '../http/endpoint.ts';
+import { createSimulator, type Simulator } from '../startup/app.ts';
 import { DEMO_PHONE } from '../store/seed.ts';
 import { SETTINGS } from '../startup/testClient.ts';
 

@@ -3,15 +3,27 @@
  * the reservation system with the device's session, and keeps every booking it saves as an order of
  * the signed-in account, following the booking's tickets, refunds and cancellation.
  */
-import { failure, type BookedPassenger, type SavedBooking } from '../../gds/index.ts';
-import type { Endpoint, SimContext } from '../startup/context.ts';
+import { failure, type BookedPassenger, type ReservationSystem, type SavedBooking } from '../../gds/index.ts';
+import type { Endpoint } from '../http/endpoint.ts';
+import type { EventLog } from '../world/eventLog.ts';
 import { truth } from '../http/fields.ts';
 import { officeClock, officeInstant } from '../world/officeTime.ts';
 import { newOrderNumber } from '../store/orderNumbers.ts';
 import { ok, PARAM_ERROR, refuse, type SimReply } from '../http/replies.ts';
-import { transactionLost } from '../store/reservationStore.ts';
-import type { NewOrder } from '../store/store.ts';
+import type { NewOrder, OrderStore } from '../store/orderStore.ts';
 import { errorText } from '../../errorText.ts';
+
+export interface TerminalServices {
+  reservationSystem: ReservationSystem;
+  /** Where the bookings saved through the terminal are kept as orders. */
+  orders: OrderStore;
+  /** Whether the command's transaction already ended in a failed write. */
+  transactionLost: () => boolean;
+  /** Set from the shell: the order store refuses the next bookings, so the page shows its failure. */
+  orderFailure: { readonly on: boolean };
+  events: EventLog;
+  now: () => number;
+}
 
 /** The longest command the service reads (the page's longest blocks, PAT and TRFD answers, are far shorter). */
 const MAX_COMMAND = 4000;
@@ -104,18 +116,18 @@ function decodeCommand(text: string): string | undefined {
 }
 
 /** Keeps the booking's order up to date; only an end of transaction makes a new order. */
-function keepOrder(context: SimContext, booking: SavedBooking, account: string): void {
+function keepOrder(context: TerminalServices, booking: SavedBooking, account: string): void {
   // The reservation system reports a refused order on the screen; the booking stands.
-  if (context.failOrders && booking.change === 'saved') throw new Error('the order store is switched off');
+  if (context.orderFailure.on && booking.change === 'saved') throw new Error('the order store is switched off');
   // The command's transaction already ended in a failed write: an order kept now would outlive it.
-  if (transactionLost(context.store.db)) throw new Error('the transaction of the command was rolled back');
+  if (context.transactionLost()) throw new Error('the transaction of the command was rolled back');
   const { orderNo: _number, account: _account, ...order } = bookingToOrder(booking, account, '');
-  context.store.saveOrderForBooking(order, booking.change === 'saved' ? account : undefined, () =>
-    newOrderNumber(bookingDay(booking.createdAt), context.store),
+  context.orders.saveOrderForBooking(order, booking.change === 'saved' ? account : undefined, () =>
+    newOrderNumber(bookingDay(booking.createdAt), context.orders),
   );
 }
 
-export const terminalSend: Endpoint = (fields, session, context): SimReply => {
+export const terminalSend: Endpoint<TerminalServices> = (fields, session, context): SimReply => {
   const raw = fields.cmd;
   if (raw === undefined) return refuse(PARAM_ERROR, '参数格式错误 cmd');
   const functionKey = truth(fields.functionKey ?? 'false');

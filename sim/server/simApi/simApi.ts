@@ -4,10 +4,19 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { SimContext } from '../startup/context.ts';
+import type { ReservationSystem } from '../../gds/index.ts';
 import { DEVICE_NUMBER, PHONE } from '../http/fields.ts';
-import { parseInstant } from '../world/clock.ts';
+import type { ExpiringMap } from '../sessions/expiringMap.ts';
+import type { GuessGuard } from '../sessions/guessLimits.ts';
+import type { QrSignIn, WeChatGrant } from '../sessions/pendingSignIns.ts';
+import type { SessionTable } from '../sessions/sessions.ts';
+import type { AccountStore } from '../store/accountStore.ts';
+import type { Db } from '../store/database.ts';
 import { DEMO_ACCOUNTS, DEMO_PHONE, seed } from '../store/seed.ts';
+import type { UserStore } from '../store/userStore.ts';
+import { parseInstant, type SimClock } from '../world/clock.ts';
+import type { EventLog } from '../world/eventLog.ts';
+import type { ExerciseService } from './exercises.ts';
 
 const WECHAT_APP_ID = 'wxsim0123456789';
 
@@ -19,7 +28,26 @@ export interface ShellConfig {
   mainServerPath: string;
 }
 
-export function registerSimApi(app: FastifyInstance, context: SimContext, config: ShellConfig): void {
+/** What the shell's endpoints look at and set: nearly everything, since they stand for the world around the servers. */
+export interface SimApiServices {
+  /** The database, which a reset fills with the demo data again. */
+  db: Db;
+  users: UserStore;
+  accounts: AccountStore;
+  sessions: SessionTable;
+  events: EventLog;
+  guesses: GuessGuard;
+  exercises: ExerciseService;
+  reservationSystem: ReservationSystem;
+  qrSignIns: ExpiringMap<QrSignIn>;
+  weChatCodes: ExpiringMap<WeChatGrant>;
+  /** Switched on here, the terminal's bookings get no order. */
+  orderFailure: { on: boolean };
+  clock: SimClock;
+  now: () => number;
+}
+
+export function registerSimApi(app: FastifyInstance, context: SimApiServices, config: ShellConfig): void {
   app.get('/__sim/config', () => config);
 
   app.get('/__sim/events', (request) => {
@@ -51,19 +79,19 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
     const device =
       typeof body.deviceNumber === 'string' && DEVICE_NUMBER.test(body.deviceNumber) ? body.deviceNumber : '';
     const phone = typeof body.phone === 'string' && PHONE.test(body.phone) ? body.phone : '';
-    if (device === '' || !context.store.isRegistered(phone)) {
+    if (device === '' || !context.users.isRegistered(phone)) {
       return reply.status(400).send({ error: 'deviceNumber and a registered phone are needed' });
     }
     const session = context.sessions.get(device);
     session.phone = phone;
     if (typeof body.account === 'string' && body.account !== '') {
-      const account = context.store.account(body.account);
-      if (!account || context.store.boundPhone(account.username) !== phone) {
+      const account = context.accounts.account(body.account);
+      if (!account || context.accounts.boundPhone(account.username) !== phone) {
         return reply.status(400).send({ error: 'the account is not bound to the phone' });
       }
       context.sessions.signInAccount(session, account.username);
     }
-    return { token: context.store.issueToken(phone, context.now()), account: session.account ?? null };
+    return { token: context.users.issueToken(phone, context.now()), account: session.account ?? null };
   });
 
   // Lets a person see what a screen does when the itinerary server's session has ended.
@@ -96,9 +124,9 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
   // Lets a person see what the terminal shows when an order cannot be saved: on until switched off.
   app.post('/__sim/order-failure', (request) => {
     const body = (request.body ?? {}) as { on?: unknown };
-    context.failOrders = body.on === true;
-    context.events.add('server', context.failOrders ? '订单保存将失败（模拟）' : '订单保存恢复正常');
-    return { on: context.failOrders };
+    context.orderFailure.on = body.on === true;
+    context.events.add('server', context.orderFailure.on ? '订单保存将失败（模拟）' : '订单保存恢复正常');
+    return { on: context.orderFailure.on };
   });
 
   // A training shortcut: the bounds on guessing stay in force for everybody else.
@@ -135,10 +163,10 @@ export function registerSimApi(app: FastifyInstance, context: SimContext, config
   app.post('/__sim/reset', () => {
     // The clock goes back to where it started, so that every reset gives the same day.
     context.clock.reset();
-    seed(context.store.db, context.now());
+    seed(context.db, context.now());
     context.sessions.clear();
     context.reservationSystem.reset?.();
-    context.failOrders = false;
+    context.orderFailure.on = false;
     context.qrSignIns.clear();
     context.weChatCodes.clear();
     context.events.add('server', '模拟器数据已恢复为演示数据');
@@ -151,7 +179,7 @@ function normalSubject(subject: string): string {
   return subject.startsWith('account:') ? subject.toUpperCase().replace(/^ACCOUNT:/, 'account:') : subject;
 }
 
-function clockState(context: SimContext): { now: string; epochMs: number } {
+function clockState(context: Pick<SimApiServices, 'now'>): { now: string; epochMs: number } {
   const now = context.now();
   return { now: new Date(now).toISOString(), epochMs: now };
 }

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkDataFolder, createSimulator } from './app.ts';
 import { DATABASE_FILE } from '../store/database.ts';
 import { readSimSettings } from './options.ts';
@@ -57,11 +57,9 @@ describe('bad input', () => {
   });
 
   it('keeps an endpoint failure inside a reply record', async () => {
-    t.simulator.context.reservationSystem = {
-      handle() {
-        throw new Error('boom');
-      },
-    };
+    vi.spyOn(t.simulator.context.reservationSystem, 'handle').mockImplementation(() => {
+      throw new Error('boom');
+    });
     t.simulator.context.sessions.get('DEVICE-A').account = 'KXDEMO';
     const reply = await t.post('/kxportal/api/host/send', { cmd: 'AV', functionKey: 'false', fullScreen: 'false' });
     expect(reply).toEqual({ code: 'EC_TERMINAL_ERROR', msg: '黑屏服务暂时不可用' });
@@ -85,7 +83,7 @@ describe('pages', () => {
   );
 
   it('resets to the demo data', async () => {
-    t.simulator.context.store.db.prepare('DELETE FROM orders').run();
+    t.simulator.context.db.prepare('DELETE FROM orders').run();
     // A form post, which any site could make, is refused; the shell's JSON post resets.
     const forged = await t.simulator.app.inject({
       method: 'POST',
@@ -95,7 +93,7 @@ describe('pages', () => {
     });
     expect(forged.statusCode).toBe(415);
     await shellPost(t, '/__sim/reset');
-    const count = t.simulator.context.store.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
+    const count = t.simulator.context.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
     expect(count.n).toBeGreaterThan(40);
   });
 });

@@ -1,7 +1,8 @@
 /** A simulator without a listening socket, and the page's side of the credentials, for the unit tests. */
 import { createHash } from 'node:crypto';
 import { readSettings } from '../../../settings.ts';
-import { createSimulator, DEVICE_HEADER, type Simulator } from './app.ts';
+import { DEVICE_HEADER } from '../http/endpoint.ts';
+import { createSimulator, type Simulator } from './app.ts';
 import { encryptPassword, hourStamp } from '../sessions/crypto.ts';
 import type { SimReply } from '../http/replies.ts';
 

@@ -4,8 +4,9 @@
  * Generated from a fixed seed, relative to the day of seeding, so every reset looks alike.
  */
 import { type Db, clearAll } from './database.ts';
-import { newItineraryId } from '../itinova/itineraries.ts';
-import { type NewOrder, type PassengerRecord, type SegmentRecord, SimStore } from './store.ts';
+import { newItineraryId } from './itineraryStore.ts';
+import type { NewOrder, PassengerRecord, SegmentRecord } from './orderStore.ts';
+import { openStores } from './stores.ts';
 import { seededRandom } from './seededRandom.ts';
 
 export const DEMO_PHONE = '13800138000';
@@ -120,14 +121,14 @@ function demoOrder(random: () => number, account: string, index: number, bookTim
 
 /** Replaces everything in the database by the demo data. */
 export function seed(db: Db, now: number = Date.now()): void {
-  const store = new SimStore(db);
+  const { users, accounts, orders, itineraries } = openStores(db);
   const random = seededRandom(20261223);
   db.transaction(() => {
     clearAll(db);
-    store.addUser(DEMO_PHONE, 2560);
-    store.addUser(OTHER_PHONE, 120);
+    users.addUser(DEMO_PHONE, 2560);
+    users.addUser(OTHER_PHONE, 120);
     DEMO_ACCOUNTS.forEach((demo, i) => {
-      store.addAccount(
+      accounts.addAccount(
         {
           username: demo.username,
           systemName: demo.systemName,
@@ -138,7 +139,7 @@ export function seed(db: Db, now: number = Date.now()): void {
         },
         demo.password,
       );
-      if (demo.boundTo) store.bind(demo.boundTo, demo.username, now - (10 - i) * DAY);
+      if (demo.boundTo) accounts.bind(demo.boundTo, demo.username, now - (10 - i) * DAY);
     });
     // Four dozen orders of the main demo account: two thirds in the last three months (more than two
     // pages of the order list), the rest spread over the five months before; a few for the others.
@@ -147,14 +148,14 @@ export function seed(db: Db, now: number = Date.now()): void {
       const days = i < 32 ? random() * 88 : 92 + random() * 150;
       const bookTime = now - Math.floor(days * DAY) - Math.floor(random() * DAY);
       const order = demoOrder(random, 'KXDEMO', i + 1, bookTime);
-      store.addOrder(order);
+      orders.addOrder(order);
       made.push(order);
     }
-    for (let i = 0; i < 6; i += 1) store.addOrder(demoOrder(random, 'ORBIQ01', i + 1, now - i * 9 * DAY - DAY));
+    for (let i = 0; i < 6; i += 1) orders.addOrder(demoOrder(random, 'ORBIQ01', i + 1, now - i * 9 * DAY - DAY));
     // Itineraries of a dozen orders: some mailed or shared, some already flown (expired).
     made.slice(0, 12).forEach((order, i) => {
       const departure = order.segments[0]?.takeoffTime ?? null;
-      store.addItinerary({
+      itineraries.addItinerary({
         id: newItineraryId(),
         account: order.account,
         orderNo: order.orderNo,

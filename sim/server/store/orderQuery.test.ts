@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookDateRange, dateTimeText, dayStart } from './orders.ts';
+import { bookDateRange, dateTimeText, dayStart } from './orderQuery.ts';
 
 /** Midnight starting a day on the offices' clock (UTC+8), whatever the machine's zone. */
 const officeDay = (year: number, month: number, day: number): number => Date.UTC(year, month - 1, day) - 8 * 3_600_000;

@@ -1,6 +1,6 @@
 /** The order query of the order screens: filters, the three-month split and paging. */
 import { officeClock, officeInstant } from '../world/officeTime.ts';
-import type { OrderRow, PassengerRecord, SegmentRecord, SimStore } from './store.ts';
+import type { OrderRow, OrderStore, PassengerRecord, SegmentRecord } from './orderStore.ts';
 
 interface OrderQuery {
   account: string;
@@ -99,34 +99,21 @@ export function toOrderRecord(row: OrderRow): OrderRecord {
 }
 
 /** One page of the account's matching orders, newest booking first. */
-export function queryOrders(store: SimStore, query: OrderQuery): OrderPage {
-  const where = ['account = ?'];
-  const params: (string | number)[] = [query.account];
-  if (query.orderNo !== '') {
-    where.push('order_no = ?');
-    params.push(query.orderNo.toUpperCase());
-  }
-  if (query.pnr !== '') {
-    where.push('instr(pnr, ?) > 0');
-    params.push(query.pnr.trim().toUpperCase());
-  }
-  if (query.from !== undefined) {
-    where.push('book_time >= ?');
-    params.push(query.from);
-  }
-  if (query.until !== undefined) {
-    where.push('book_time <= ?');
-    params.push(query.until);
-  }
-  where.push(query.older ? 'book_time < ?' : 'book_time >= ?');
-  params.push(threeMonthsBefore(query.now));
-  const condition = where.join(' AND ');
-  const total = (
-    store.db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${condition}`).get(...params) as { n: number }
-  ).n;
-  const rows = store.db
-    .prepare(`SELECT * FROM orders WHERE ${condition} ORDER BY book_time DESC, order_no LIMIT ? OFFSET ?`)
-    .all(...params, query.perPage, (query.page - 1) * query.perPage) as OrderRow[];
+export function queryOrders(orders: OrderStore, query: OrderQuery): OrderPage {
+  const split = threeMonthsBefore(query.now);
+  const { rows, total } = orders.page(
+    {
+      account: query.account,
+      orderNo: query.orderNo === '' ? undefined : query.orderNo.toUpperCase(),
+      pnrPart: query.pnr === '' ? undefined : query.pnr.trim().toUpperCase(),
+      // The two lists part at three months before today.
+      bookedFrom: query.older ? query.from : Math.max(query.from ?? split, split),
+      bookedBefore: query.older ? split : undefined,
+      bookedUntil: query.until,
+    },
+    query.perPage,
+    (query.page - 1) * query.perPage,
+  );
   return {
     resultVOList: rows.map(toOrderRecord),
     totalResultsNum: total,
