@@ -139,6 +139,8 @@ test.describe('a long reply, written in blocks that are laid out only near the v
     }) => {
       await openScreen(page);
       await inputString(page, longReply());
+      // The marker line lies below the first screen: its block is written a task after the first frame.
+      await expect(working(page)).toContainText('ITEM400');
       // The caret at the end of the marker line in the middle of the reply: F12 sends that line.
       await page.evaluate(() => {
         const area = document.querySelector('.bs-working-area')!;
@@ -152,6 +154,7 @@ test.describe('a long reply, written in blocks that are laid out only near the v
           getSelection()!.addRange(range);
           return;
         }
+        throw new Error('no marker line in the working area');
       });
       await page.keyboard.press('F12');
       expect(await eventsOf(page, 1)).toEqual(['AV PEK200']);
