@@ -58,7 +58,7 @@ async function screenshots(page: Page): Promise<Buffer[]> {
   return shots;
 }
 
-/** The area's text as the screen reads it, and as its selection copies it. */
+/** The area's text as the screen's `__innerText` reads it, and as its selection copies it. */
 function readings(
   page: Page,
   selector = '.bs-working-area',
@@ -66,7 +66,7 @@ function readings(
   // The page's own module, as the development server serves it to the page.
   return page.evaluate(
     async ([caretModule, selector]) => {
-      const { innerTextOf } = (await import(caretModule)) as { innerTextOf(element: Element): string };
+      const { __innerText } = (await import(caretModule)) as { __innerText(element: Element): string };
       const area = document.querySelector<HTMLElement>(selector)!;
       const range = document.createRange();
       range.selectNodeContents(area);
@@ -75,7 +75,7 @@ function readings(
       selection.addRange(range);
       const selected = selection.toString();
       selection.removeAllRanges();
-      return { inner: innerTextOf(area), selected, height: area.scrollHeight };
+      return { inner: __innerText(area), selected, height: area.scrollHeight };
     },
     ['/www/js/blackscreen/control/caret.ts', selector] as const,
   );
@@ -139,10 +139,10 @@ test.describe('a long reply, written in blocks that are laid out only near the v
     }) => {
       await openScreen(page);
       await inputString(page, longReply());
-      // The marker line lies below the first screen: its block is written a task after the first frame.
-      await expect(working(page)).toContainText('ITEM400');
       // The caret at the end of the marker line in the middle of the reply: F12 sends that line.
-      await page.evaluate(() => {
+      // That line may be among those written after the reply's first frame, so the caret is put
+      // there once it stands on the screen.
+      await page.waitForFunction(() => {
         const area = document.querySelector('.bs-working-area')!;
         const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -152,9 +152,9 @@ test.describe('a long reply, written in blocks that are laid out only near the v
           range.setStart(node, node.nodeValue.length);
           getSelection()!.removeAllRanges();
           getSelection()!.addRange(range);
-          return;
+          return true;
         }
-        throw new Error('no marker line in the working area');
+        return false;
       });
       await page.keyboard.press('F12');
       expect(await eventsOf(page, 1)).toEqual(['AV PEK200']);
