@@ -66,7 +66,7 @@ function readings(
   // The page's own module, as the development server serves it to the page.
   return page.evaluate(
     async ([caretModule, selector]) => {
-      const { __innerText } = (await import(caretModule)) as { __innerText(element: Element): string };
+      const { innerTextOf } = (await import(caretModule)) as { innerTextOf(element: Element): string };
       const area = document.querySelector<HTMLElement>(selector)!;
       const range = document.createRange();
       range.selectNodeContents(area);
@@ -75,7 +75,7 @@ function readings(
       selection.addRange(range);
       const selected = selection.toString();
       selection.removeAllRanges();
-      return { inner: __innerText(area), selected, height: area.scrollHeight };
+      return { inner: innerTextOf(area), selected, height: area.scrollHeight };
     },
     ['/www/js/blackscreen/control/caret.ts', selector] as const,
   );
