@@ -35,7 +35,7 @@ import * as caret from './control/caret';
 import * as engine from './control/browser';
 import * as pageUtils from './control/pageUtils';
 import { airport, isInternational } from './ext/airport';
-import { loadedLaterParts } from './control/laterPartsLoader';
+import { loadedLaterParts } from './control/laterPartsSlot';
 import { pagePlatform } from './control/pagePlatform';
 import { usePlatform } from './core/platform';
 

@@ -7,7 +7,7 @@
 import { __I18N_CMD_TIP } from '../ext/BlackScreenI18N';
 import { BSTipWidget } from './BSTipWidget';
 import { FullScreenCtrl } from './FullScreenCtrl';
-import { provideLaterParts } from './laterPartsLoader';
+import { provideLaterParts } from './laterPartsSlot';
 import { showCommandTip } from './tip';
 
 provideLaterParts({ FullScreenCtrl, BSTipWidget, showCommandTip, cmdTips: __I18N_CMD_TIP });

@@ -1,35 +1,19 @@
-/** Where the parts the first screen does without are found once their script has run, and how it is loaded. */
-import type { __I18N_CMD_TIP } from '../ext/BlackScreenI18N';
-import type { BSTipWidget } from './BSTipWidget';
-import type { FullScreenCtrl } from './FullScreenCtrl';
-import type { showCommandTip } from './tip';
+/** Loads the script of the parts the first screen does without, where the page has not loaded it yet. */
+import { type LaterParts, loadedLaterParts } from './laterPartsSlot';
 
-export interface LaterParts {
-  FullScreenCtrl: typeof FullScreenCtrl;
-  BSTipWidget: typeof BSTipWidget;
-  showCommandTip: typeof showCommandTip;
-  cmdTips: typeof __I18N_CMD_TIP;
-}
+export { type LaterParts, loadedLaterParts };
 
-let loaded: LaterParts | undefined;
 let loading: Promise<LaterParts> | undefined;
 
-export function provideLaterParts(parts: LaterParts): void {
-  loaded = parts;
-}
-
-/** The parts, or undefined while their script has not run. */
-export function loadedLaterParts(): LaterParts | undefined {
-  return loaded;
-}
-
-/** Loads the parts' script where the page has not yet; a later call after a failed load tries again. */
+/** Later calls share the first; one after a failed load tries again. */
 export function loadLaterParts(): Promise<LaterParts> {
-  if (loaded) return Promise.resolve(loaded);
+  const parts = loadedLaterParts();
+  if (parts) return Promise.resolve(parts);
   loading ??= import('./laterParts').then(
     () => {
-      if (!loaded) throw new Error('the script of the later parts registered nothing');
-      return loaded;
+      const registered = loadedLaterParts();
+      if (!registered) throw new Error('the script of the later parts registered nothing');
+      return registered;
     },
     (error: unknown) => {
       loading = undefined;
