@@ -118,6 +118,38 @@ const terminalLayers = [
   ];
 });
 
+/**
+ * The simulator's server by concern, lowest first: world/ (its clock, the offices' time, the log of
+ * what the servers sent), store/ (the database and the record stores), sessions/ (device sessions,
+ * guessing bounds, codes, credential checks), http/ (fields, replies, the endpoint's shape, request
+ * guards, the own address), then the servers side by side (mainServer/, itinova/, wechat/, simApi/:
+ * none imports another), startup/ (the composition and the pages), and at the top the commands
+ * (main, reset, spawn, the exercise command line). A folder never imports one above it nor a server
+ * beside it; a unit test may start a whole simulator through startup/.
+ */
+const simServerLevels = [
+  ['world'],
+  ['store'],
+  ['sessions'],
+  ['http'],
+  ['mainServer', 'itinova', 'wechat', 'simApi'],
+  ['startup'],
+];
+const simServerLayers = simServerLevels.flatMap((level, index) =>
+  level.map((folder) => {
+    const barred = [...level.filter((beside) => beside !== folder), ...simServerLevels.slice(index + 1).flat()];
+    const layers = {
+      group: [...barred.flatMap((other) => [`../${other}/**`, `**/sim/server/${other}/**`]), '../*.ts'],
+      message: `sim/server/${folder}/ never imports ${[...barred.map((other) => `${other}/`), "sim/server's commands"].join(', ')}: a folder never reaches the ones above it or a server beside it.`,
+    };
+    return {
+      files: [`sim/server/${folder}/**/*.ts`],
+      ignores: ['sim/server/**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [layers] }] },
+    };
+  }),
+);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
@@ -144,6 +176,7 @@ export default tseslint.config(
   ...folderRules,
   ...commonLayers,
   ...terminalLayers,
+  ...simServerLayers,
   {
     // The simulator takes nothing from the application but its types.
     files: ['sim/**/*.ts'],

@@ -140,7 +140,9 @@ test.describe('a long reply, written in blocks that are laid out only near the v
       await openScreen(page);
       await inputString(page, longReply());
       // The caret at the end of the marker line in the middle of the reply: F12 sends that line.
-      await page.evaluate(() => {
+      // That line may be among those written after the reply's first frame, so the caret is put
+      // there once it stands on the screen.
+      await page.waitForFunction(() => {
         const area = document.querySelector('.bs-working-area')!;
         const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -150,8 +152,9 @@ test.describe('a long reply, written in blocks that are laid out only near the v
           range.setStart(node, node.nodeValue.length);
           getSelection()!.removeAllRanges();
           getSelection()!.addRange(range);
-          return;
+          return true;
         }
+        return false;
       });
       await page.keyboard.press('F12');
       expect(await eventsOf(page, 1)).toEqual(['AV PEK200']);
