@@ -4,10 +4,10 @@
  * from its first screen (an async script), so the page's load event waits for it and the first
  * reply does not; running it registers the parts.
  */
-import { __I18N_CMD_TIP } from '../ext/BlackScreenI18N';
+import { COMMAND_TIPS } from '../ext/BlackScreenI18N';
 import { BSTipWidget } from './BSTipWidget';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { provideLaterParts } from './laterPartsSlot';
 import { showCommandTip } from './tip';
 
-provideLaterParts({ FullScreenCtrl, BSTipWidget, showCommandTip, cmdTips: __I18N_CMD_TIP });
+provideLaterParts({ FullScreenCtrl, BSTipWidget, showCommandTip, cmdTips: COMMAND_TIPS });

@@ -1,5 +1,5 @@
 /** Where the parts the first screen does without are found once their script has run. */
-import type { __I18N_CMD_TIP } from '../ext/BlackScreenI18N';
+import type { COMMAND_TIPS } from '../ext/BlackScreenI18N';
 import type { BSTipWidget } from './BSTipWidget';
 import type { FullScreenCtrl } from './FullScreenCtrl';
 import type { showCommandTip } from './tip';
@@ -8,7 +8,7 @@ export interface LaterParts {
   FullScreenCtrl: typeof FullScreenCtrl;
   BSTipWidget: typeof BSTipWidget;
   showCommandTip: typeof showCommandTip;
-  cmdTips: typeof __I18N_CMD_TIP;
+  cmdTips: typeof COMMAND_TIPS;
 }
 
 let loaded: LaterParts | undefined;
