@@ -112,7 +112,8 @@ test.describe('a long reply, written in blocks that are laid out only near the v
       const atOnce = count();
       await new Promise((frame) => requestAnimationFrame(frame));
       const withFrame = count();
-      await new Promise((task) => setTimeout(task, 0));
+      // The rest follows in a task after the tasks queued by the end of that frame.
+      for (let task = 0; task < 20 && count() === withFrame; task++) await new Promise((next) => setTimeout(next, 0));
       return { atOnce, withFrame, after: count() };
     }, longReply());
     expect(lines.atOnce).toBeLessThan(lines.after / 2);

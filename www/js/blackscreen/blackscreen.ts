@@ -15,12 +15,10 @@ import {
 } from './markup/command';
 import { startPage } from '../common/page';
 import { live } from '../common/host/publish';
-import { BSTipWidget } from './control/BSTipWidget';
 import { BlackScreenApp } from './page/BlackScreenApp';
 import { BlackScreenCtrl } from './control/BlackScreenCtrl';
 import * as events from './core/events';
 import { BlackScreenExt, setItemBinder } from './control/BlackScreenExt';
-import { COMMAND_TIPS } from './ext/BlackScreenI18N';
 import {
   getOrientation,
   insertIntoTextArea,
@@ -37,7 +35,7 @@ import * as caret from './control/caret';
 import * as browser from './control/browser';
 import * as pageUtils from './control/pageUtils';
 import { airport, isInternational } from './ext/airport';
-import { FullScreenCtrl } from './control/FullScreenCtrl';
+import { loadedLaterParts } from './control/laterPartsSlot';
 import { pagePlatform } from './control/pagePlatform';
 import { usePlatform } from './core/platform';
 
@@ -56,8 +54,9 @@ void startPage(
   {
     // The control: its classes and event codes.
     BlackScreenCtrl,
-    FullScreenCtrl,
-    BSTipWidget,
+    // These three load with the page, apart from its first screen.
+    FullScreenCtrl: live(() => loadedLaterParts()?.FullScreenCtrl),
+    BSTipWidget: live(() => loadedLaterParts()?.BSTipWidget),
     __BS_EVENT_CMD: events.EVENT_CMD,
     __BS_EVENT_HOTKEY: events.EVENT_HOTKEY,
     __BS_EVENT_FULLSCREEN_DATA: events.EVENT_FULLSCREEN_DATA,
@@ -120,7 +119,7 @@ void startPage(
     getClassColor,
     getLCCFlihgtInfo: lccFlightKey,
     BlackScreenExt,
-    __I18N_CMD_TIP: COMMAND_TIPS,
+    __I18N_CMD_TIP: live(() => loadedLaterParts()?.cmdTips),
     airport,
     isInternational,
     // The page's state.

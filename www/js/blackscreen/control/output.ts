@@ -9,6 +9,7 @@ import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMar
 import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
 import { retireItems, type ScreenAnnouncer } from './access';
 import { TAPPABLE_ITEM } from './items';
+import { afterQueuedTasks } from './pagePlatform';
 
 const HISTORY_NODE_LIMIT = 1000;
 
@@ -142,6 +143,8 @@ export class ScreenOutput {
   /**
    * The frame of a reply whose blocks below its first screen still wait: it scrolls, and a task
    * after it writes the blocks and leaves the caret to the frame after that (the caret goes after them).
+   * That task comes after the tasks queued by the end of the frame, so that it holds up neither the
+   * rest of that frame's work nor the agent's input; whatever needs the whole screen writes them first.
    */
   private flushForFrame(): void {
     const caret = this.pendingCaret;
@@ -150,13 +153,13 @@ export class ScreenOutput {
     this.pendingCaret = caret;
     if (this.tailRequested) return;
     this.tailRequested = true;
-    setTimeout(() => {
+    afterQueuedTasks(() => {
       this.tailRequested = false;
       this.screen.guard(() => {
         this.writeTail();
         this.afterWrites();
       });
-    }, 0);
+    });
   }
 
   /** Writes the waiting blocks and does the waiting caret placement and scrolling now. */
