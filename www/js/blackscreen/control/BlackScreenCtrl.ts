@@ -18,7 +18,7 @@ import {
   translateRawDataToHtml,
   type Translation,
 } from '../core/translate';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { entryMarker } from '../core/BlackScreenUtils';
 import { ScreenDocument } from '../markup/writer';
 import { listenToArea, listenToContainer } from './areaEvents';
 import {
@@ -32,7 +32,7 @@ import {
   type BlackScreenOptions,
 } from './areas';
 import { BSTipWidget } from './BSTipWidget';
-import { __setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './caret';
+import { setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './caret';
 import { BlackScreenExt } from './BlackScreenExt';
 import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './keys';
 import { keepInHostHistory, sendCommand, sendFunctionKey } from './commands';
@@ -51,7 +51,7 @@ export class BlackScreenCtrl {
 
   /** The start-of-entry marker, the same value everywhere. */
   static get SOE(): string {
-    return __getSOE();
+    return entryMarker();
   }
 
   options: BlackScreenOptions;
@@ -187,7 +187,7 @@ export class BlackScreenCtrl {
     this.container.scrollTop = this.historyArea.offsetHeight;
     fitItemTouchArea(this.container, this.workingArea);
     // A shown form keeps its field focus: turning the phone must not take the agent out of it.
-    if (!this.inFullScreen) __setCaret(this.workingArea, -1);
+    if (!this.inFullScreen) setCaret(this.workingArea, -1);
   }
 
   setFocus(): void {

@@ -3,9 +3,9 @@
  * placement and scrolling that wait for the next frame.
  */
 import { shieldShownText, shieldSiPassword } from '../core/passwordMask';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { entryMarker } from '../core/BlackScreenUtils';
 import { blockLongOutput, splitAfterBlocks } from './lineBlocks';
-import { __setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './caret';
+import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './caret';
 import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
 import { retireItems, type ScreenAnnouncer } from './access';
 import { TAPPABLE_ITEM } from './items';
@@ -75,7 +75,7 @@ export class ScreenOutput {
     this.writeTail();
     this.pendingCaret = undefined;
     if (newLine) element.appendChild(document.createElement('br'));
-    element.appendChild(document.createTextNode(__getSOE()));
+    element.appendChild(document.createTextNode(entryMarker()));
     this.placeCaretSoon(element, -1);
   }
 
@@ -170,7 +170,7 @@ export class ScreenOutput {
     const caret = this.pendingCaret;
     this.pendingCaret = undefined;
     // A caret that the agent or the page has put elsewhere meanwhile stays there.
-    if (caret && isSelectionAt(caret.mark)) __setCaret(caret.element, caret.position);
+    if (caret && isSelectionAt(caret.mark)) setCaret(caret.element, caret.position);
     if (this.pendingScroll) {
       this.pendingScroll = false;
       this.pendingLineStart = true;

@@ -4,7 +4,7 @@ import { localGet } from '../../common/stores/storage';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { addDialogBox, dragStep, isIphone, orientationOf, panelWidth, screenHeight, toggleBottom } from './geometry';
 import type { Orientation } from './geometry';
-import { __BROWSER } from '../control/browser';
+import { pageBrowser } from '../control/browser';
 
 const THEME_KEY = 'bs-theme';
 const DEFAULT_THEME = 'default-theme';
@@ -91,7 +91,7 @@ export function setTheme(theme?: string): void {
  * The listeners are bound to `signal` when one is given: aborting it removes them.
  */
 export function touchScroll(target: HTMLElement | string, signal?: AbortSignal): void {
-  if (!__BROWSER.webkit) return;
+  if (!pageBrowser.webkit) return;
   const element = typeof target === 'string' ? document.getElementById(target) : target;
   if (!element) return;
   element.style.overflow = 'hidden';
