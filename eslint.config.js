@@ -150,6 +150,45 @@ const simServerLayers = simServerLevels.flatMap((level, index) =>
   }),
 );
 
+/**
+ * The reservation system by concern, lowest first: text/ (dates, commands' words, replies, column
+ * widths, form screens), store/ (the records it keeps, the store, seat counts, locators from the
+ * seed), then the model side by side (flights/, booking/, fares/, session/: they meet in the command
+ * context and the session's working booking, so they may import one another), then commands/ (a
+ * group per kind of command, which may use another group's pieces, under the registry at commands/'s
+ * top). At sim/gds's top stand the system (index.ts), its driver and the example session, which no
+ * folder imports; every folder may import the system's interface (types.ts). A unit test may drive
+ * the whole system through the driver.
+ */
+const simGdsLevels = [['text'], ['store'], ['flights', 'booking', 'fares', 'session']];
+const systemTop = ['../*.ts', '!../types.ts'];
+const simGdsLayers = [
+  ...simGdsLevels.flatMap((level, index) =>
+    level.map((folder) => {
+      const above = [...simGdsLevels.slice(index + 1).flat(), 'commands'];
+      return {
+        files: [`sim/gds/${folder}/**/*.ts`],
+        group: [...above.flatMap((other) => [`../${other}/**`, `**/sim/gds/${other}/**`]), ...systemTop],
+        message: `sim/gds/${folder}/ never imports ${[...above.map((other) => `${other}/`), "sim/gds's top but types.ts"].join(', ')}: a folder never reaches the ones above it.`,
+      };
+    }),
+  ),
+  {
+    files: ['sim/gds/commands/*/**/*.ts'],
+    group: ['../*.ts', '../../*.ts', '!../../types.ts'],
+    message: "A command group never imports commands/'s top (the registry) nor sim/gds's top but types.ts.",
+  },
+  {
+    files: ['sim/gds/commands/*.ts'],
+    group: systemTop,
+    message: "commands/'s top never imports sim/gds's top but types.ts.",
+  },
+].map(({ files, group, message }) => ({
+  files,
+  ignores: ['sim/gds/**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
@@ -177,6 +216,7 @@ export default tseslint.config(
   ...commonLayers,
   ...terminalLayers,
   ...simServerLayers,
+  ...simGdsLayers,
   {
     // The simulator takes nothing from the application but its types.
     files: ['sim/**/*.ts'],

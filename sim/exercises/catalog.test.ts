@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDriver, replyText, savedLocator, type Driver } from '../gds/driver.ts';
 import { createMemoryStore, createReservationSystem, type Agent } from '../gds/index.ts';
-import { Inventory } from '../gds/inventory.ts';
+import { Inventory } from '../gds/flights/inventory.ts';
 import { EXERCISES, exerciseNamed, type Facts, type PracticeOffice } from './catalog.ts';
 
 const NOW = new Date('2026-12-23T02:00:00Z');

@@ -2,8 +2,8 @@
  * The practice tasks. Each is set up by the simulator in a practice office of its own and checked
  * against the bookings, tickets and queue the system holds at the end.
  */
-import { fareRule, refundFee } from '../gds/fareRules.ts';
-import { ddmmmyy } from '../gds/dates.ts';
+import { fareRule, refundFee } from '../gds/fares/fareRules.ts';
+import { ddmmmyy } from '../gds/text/dates.ts';
 import type { BookingRecord, SegmentRecord } from '../gds/index.ts';
 import type { Exercise, Facts, PracticeOffice, Point } from './exercise.ts';
 import {

@@ -3,7 +3,7 @@
  * what the system holds when the trainee says it is done, point by point.
  */
 import type { Agent, ReservationStore, ReservationSystem } from '../gds/index.ts';
-import type { Inventory } from '../gds/inventory.ts';
+import type { Inventory } from '../gds/flights/inventory.ts';
 
 /** What an exercise's set-up wrote down for its goal and its check (locators, tickets, days). */
 export type Facts = Readonly<Record<string, string>>;

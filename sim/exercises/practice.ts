@@ -2,7 +2,7 @@
  * The simulator's own hands in a practice office: the set-up of an exercise types its commands at
  * a terminal of the office like an agent would, so that what it leaves is what the system makes.
  */
-import { ddmmm, localClock } from '../gds/dates.ts';
+import { ddmmm, localClock } from '../gds/text/dates.ts';
 import { createDriver, replyText, savedLocator, sellableLine, type Driver } from '../gds/driver.ts';
 import type { BookingRecord, TicketRecord } from '../gds/index.ts';
 import type { PracticeOffice } from './exercise.ts';

@@ -3,7 +3,7 @@
  * commands as the terminal page would and reads the replies back as text.
  */
 import { createReservationSystem, type ReservationSystemOptions } from './index.ts';
-import { replyError, SOE } from './replies.ts';
+import { replyError, SOE } from './text/replies.ts';
 import type { ReservationSystem, SavedBooking, TerminalContext, TerminalReply } from './types.ts';
 
 export interface DriverOptions extends ReservationSystemOptions {

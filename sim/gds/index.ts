@@ -2,21 +2,21 @@
  * The simulated reservation system behind the terminal service: one session per device, a seeded
  * inventory, and the commands of the terminal.
  */
-import { DEFAULT_AGENTS, type Agent } from './agents.ts';
-import { commitForm, formKey } from './commands/documentForm.ts';
-import { commitSignInForm, signInFormKey } from './commands/signInForm.ts';
+import { DEFAULT_AGENTS, type Agent } from './session/agents.ts';
+import { commitForm, formKey } from './commands/elements/documentForm.ts';
+import { commitSignInForm, signInFormKey } from './commands/signIn/signInForm.ts';
 import { FUNCTION_KEYS } from './commands/functionKeys.ts';
 import { COMMAND_NAMES, commandNamed } from './commands/registry.ts';
-import type { AgentContext, CommandContext, SystemState } from './context.ts';
-import { localClock } from './dates.ts';
-import { Inventory } from './inventory.ts';
-import { readCommit } from './formCommit.ts';
-import { commandLines, halfWidth, identify } from './parser.ts';
-import { failure, SOE } from './replies.ts';
-import { ORDER_SAVED } from './commands/endTransaction.ts';
-import { createSession, restoreSession, snapshotSession, type Session } from './session.ts';
-import { createMemoryStore, type ReservationStore } from './store.ts';
-import { ignoreBooking } from './workingBooking.ts';
+import type { AgentContext, CommandContext, SystemState } from './session/context.ts';
+import { localClock } from './text/dates.ts';
+import { Inventory } from './flights/inventory.ts';
+import { readCommit } from './text/formCommit.ts';
+import { commandLines, halfWidth, identify } from './text/parser.ts';
+import { failure, SOE } from './text/replies.ts';
+import { ORDER_SAVED } from './commands/elements/endTransaction.ts';
+import { createSession, restoreSession, snapshotSession, type Session } from './session/session.ts';
+import { createMemoryStore, type ReservationStore } from './store/store.ts';
+import { ignoreBooking } from './booking/workingBooking.ts';
 import type {
   ReservationSystem,
   SignInGuard,
@@ -27,12 +27,12 @@ import type {
 } from './types.ts';
 
 export type * from './types.ts';
-export type { Agent } from './agents.ts';
-export type * from './records.ts';
-export type * from './store.ts';
-export { flightDayKey } from './records.ts';
-export { createMemoryStore, isOpen } from './store.ts';
-export { failure } from './replies.ts';
+export type { Agent } from './session/agents.ts';
+export type * from './store/records.ts';
+export type * from './store/store.ts';
+export { flightDayKey } from './store/records.ts';
+export { createMemoryStore, isOpen } from './store/store.ts';
+export { failure } from './text/replies.ts';
 
 export interface ReservationSystemOptions {
   /** Seed of the generated inventory; the same seed and day give the same replies. */

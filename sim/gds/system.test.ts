@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDriver, replyText, savedLocator } from './driver.ts';
 import { COMMAND_NAMES } from './commands/registry.ts';
 import { createReservationSystem } from './index.ts';
-import { replyError } from './replies.ts';
+import { replyError } from './text/replies.ts';
 
 const SIGN_IN = 'SI:12345/ABC123';
 

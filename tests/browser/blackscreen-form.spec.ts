@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pageTurn } from './fakeHost';
-import { areaText, events, eventsOf, inputString, openScreen, terminalPage } from './fixtures/blackscreen/screen';
+import { screenReady } from './helpers';
+import {
+  areaText,
+  events,
+  eventsOf,
+  inputString,
+  openScreen,
+  SCREEN_PAGE,
+  terminalPage,
+} from './fixtures/blackscreen/screen';
 
 function field(editNo: number, row: number, col: number, text: string): string {
   return `<Object Row="${row}" Col="${col}" EditNo="${editNo}"><Text><![CDATA[${text}]]></Text></Object>`;
@@ -26,6 +35,35 @@ async function openForm(page: Page): Promise<void> {
 }
 
 test.describe('full-screen form', () => {
+  test('a form that comes while its script still loads waits for it, and the replies after it keep their order', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/laterParts.ts*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const scope = window as unknown as { FullScreenCtrl?: unknown; formAtLoad?: string };
+      window.addEventListener('load', () => (scope.formAtLoad = typeof scope.FullScreenCtrl));
+    });
+    await page.goto(SCREEN_PAGE, { waitUntil: 'commit' });
+    await screenReady(page);
+    await inputString(page, FORM);
+    await inputString(page, 'AFTER THE FORM');
+    await pageTurn(page);
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+    expect(await areaText(page, 'working')).not.toContain('NAME:');
+    release();
+    await page.waitForLoadState('load');
+    expect(await page.evaluate(() => (window as unknown as { formAtLoad?: string }).formAtLoad)).toBe('function');
+    await expect(page.locator('.bs-working-area')).toContainText('AFTER THE FORM');
+    const shown = (await areaText(page, 'history')) + (await areaText(page, 'working'));
+    expect(shown.indexOf('NAME:')).toBeGreaterThanOrEqual(0);
+    expect(shown.indexOf('NAME:')).toBeLessThan(shown.indexOf('AFTER THE FORM'));
+  });
+
   test('an underscore field shows blank and underlined; typing past its end moves on', async ({ page }) => {
     await openForm(page);
     const blank = fields(page).nth(0);

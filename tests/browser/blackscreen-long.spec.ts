@@ -58,7 +58,7 @@ async function screenshots(page: Page): Promise<Buffer[]> {
   return shots;
 }
 
-/** The area's text as the screen's `__innerText` reads it, and as its selection copies it. */
+/** The area's text as the screen reads it, and as its selection copies it. */
 function readings(
   page: Page,
   selector = '.bs-working-area',
@@ -66,7 +66,7 @@ function readings(
   // The page's own module, as the development server serves it to the page.
   return page.evaluate(
     async ([caretModule, selector]) => {
-      const { __innerText } = (await import(caretModule)) as { __innerText(element: Element): string };
+      const { innerTextOf } = (await import(caretModule)) as { innerTextOf(element: Element): string };
       const area = document.querySelector<HTMLElement>(selector)!;
       const range = document.createRange();
       range.selectNodeContents(area);
@@ -75,7 +75,7 @@ function readings(
       selection.addRange(range);
       const selected = selection.toString();
       selection.removeAllRanges();
-      return { inner: __innerText(area), selected, height: area.scrollHeight };
+      return { inner: innerTextOf(area), selected, height: area.scrollHeight };
     },
     ['/www/js/blackscreen/control/caret.ts', selector] as const,
   );
@@ -112,7 +112,8 @@ test.describe('a long reply, written in blocks that are laid out only near the v
       const atOnce = count();
       await new Promise((frame) => requestAnimationFrame(frame));
       const withFrame = count();
-      await new Promise((task) => setTimeout(task, 0));
+      // The rest follows in a task after the tasks queued by the end of that frame.
+      for (let task = 0; task < 20 && count() === withFrame; task++) await new Promise((next) => setTimeout(next, 0));
       return { atOnce, withFrame, after: count() };
     }, longReply());
     expect(lines.atOnce).toBeLessThan(lines.after / 2);

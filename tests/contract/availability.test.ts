@@ -3,7 +3,7 @@ import { processAvhResult, processAvResult, type ScreenDocument } from '../../ww
 import { planReply } from '../../www/js/blackscreen/core/replyPlan.ts';
 import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
 import { translate as translateOnly } from '../../www/js/blackscreen/core/translate.ts';
-import type { AvailabilityRecord } from '../../sim/gds/availabilityView.ts';
+import type { AvailabilityRecord } from '../../sim/gds/flights/availabilityView.ts';
 import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures/shownScreen.ts';
 import { signedIn, SOE } from './terminal.ts';
 

@@ -3,7 +3,7 @@
  * command, then the reply with its markup characters escaped, each translated by the screen.
  */
 import { describe, expect, it } from 'vitest';
-import { AIRPORTS } from '../../sim/gds/airports.ts';
+import { AIRPORTS } from '../../sim/gds/flights/airports.ts';
 import type { Driver } from '../../sim/gds/driver.ts';
 import { isInternational } from '../../www/js/blackscreen/ext/airport.ts';
 import { clicks, signedIn, terminalOn } from './terminal.ts';

@@ -8,7 +8,7 @@ import { createDriver, type Driver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
 import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
 import { translate as translateOnly } from '../../www/js/blackscreen/core/translate.ts';
-import { __escapeXMLChars, __getSOE } from '../../www/js/blackscreen/core/BlackScreenUtils.ts';
+import { escapeTerminalText, entryMarker } from '../../www/js/blackscreen/core/BlackScreenUtils.ts';
 import { HISTORY_CMDS_KEY, localStorageSep } from '../../www/js/blackscreen/core/commandLists.ts';
 import { processAvResult } from '../../www/js/blackscreen/markup/command.ts';
 import { usePlatform } from '../../www/js/blackscreen/core/platform.ts';
@@ -28,7 +28,7 @@ const translate = (text: string) => translateOnly(text, BlackScreenExt);
 /** Display markup of a reply, as the screen shows it. */
 export function show(reply: TerminalReply): string {
   const data = reply.data!;
-  if (data.commonResult) return data.commonResult.map((t) => translate(__escapeXMLChars(t)).html).join('');
+  if (data.commonResult) return data.commonResult.map((t) => translate(escapeTerminalText(t)).html).join('');
   if (data.avStructResult) return data.avStructResult.map((r) => translate(processAvResult(r)).html).join('');
   return translate(data.errorResult ?? '').html;
 }
@@ -50,7 +50,7 @@ export function terminalOn(d: Driver): OnScreen {
     sent.unshift(cmd);
     localStorage.setItem(HISTORY_CMDS_KEY, sent.join(localStorageSep));
     // The echo: the marker and then the command, each handed to the screen on its own.
-    translate(__getSOE());
+    translate(entryMarker());
     translate(cmd);
     const reply = d.send(cmd);
     return { reply, html: show(reply) };

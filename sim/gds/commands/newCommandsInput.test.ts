@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDriver, savedLocator } from '../driver.ts';
-import { replyError } from '../replies.ts';
+import { replyError } from '../text/replies.ts';
 
 const WORDS = ['SS', 'RT', 'XE', 'SP', 'OSI', 'RMK', 'XN', 'EXCH', 'DETR', 'SCHG', 'SCA', 'SCR'];
 const TAILS = [

@@ -1,26 +1,26 @@
 /** Every command of the system, in the order the help list shows them. */
-import type { TerminalCommand } from '../context.ts';
-import { availability } from './availability.ts';
-import { retrieve, retrieveHistory } from './display.ts';
-import { documentForm } from './documentForm.ts';
-import { cancelElement, cancelWholeBooking, contact, ignore, names, service, timeLimit } from './elements.ts';
-import { endTransaction } from './endTransaction.ts';
-import { split } from './split.ts';
-import { infant } from './infant.ts';
-import { otherInformation, remark } from './remarks.ts';
-import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares.ts';
-import { helpCommand } from './help.ts';
-import { nextPage, previousPage } from './paging.ts';
-import { pricing, refund } from './payment.ts';
-import { exchange } from './exchange.ts';
-import { lowestQuote, previewRebooking, quote, quoteLine, rebook } from './quotes.ts';
-import { sell } from './sell.ts';
-import { directSell } from './directSell.ts';
-import { shopping, shopPaging } from './shop.ts';
-import { signIn, signOut } from './signIn.ts';
-import { queueCount, queueNext, queueStart } from './queueCommands.ts';
-import { acceptScheduleChange, refuseScheduleChange, scheduleChange } from './scheduleChanges.ts';
-import { salesReport, ticketDisplay, ticketRecord, voidTicket } from './tickets.ts';
+import type { TerminalCommand } from '../session/context.ts';
+import { availability } from './selling/availability.ts';
+import { retrieve, retrieveHistory } from './display/display.ts';
+import { documentForm } from './elements/documentForm.ts';
+import { cancelElement, cancelWholeBooking, contact, ignore, names, service, timeLimit } from './elements/elements.ts';
+import { endTransaction } from './elements/endTransaction.ts';
+import { split } from './elements/split.ts';
+import { infant } from './elements/infant.ts';
+import { otherInformation, remark } from './elements/remarks.ts';
+import { fareDisplays, fareNote, farePaging, otherFareFunction } from './fares/fares.ts';
+import { helpCommand } from './display/help.ts';
+import { nextPage, previousPage } from './display/paging.ts';
+import { pricing, refund } from './tickets/payment.ts';
+import { exchange } from './tickets/exchange.ts';
+import { lowestQuote, previewRebooking, quote, quoteLine, rebook } from './fares/quotes.ts';
+import { sell } from './selling/sell.ts';
+import { directSell } from './selling/directSell.ts';
+import { shopping, shopPaging } from './selling/shop.ts';
+import { signIn, signOut } from './signIn/signIn.ts';
+import { queueCount, queueNext, queueStart } from './queues/queueCommands.ts';
+import { acceptScheduleChange, refuseScheduleChange, scheduleChange } from './queues/scheduleChanges.ts';
+import { salesReport, ticketDisplay, ticketRecord, voidTicket } from './tickets/tickets.ts';
 
 const COMMANDS: readonly TerminalCommand[] = [
   signIn,

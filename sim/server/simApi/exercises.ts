@@ -12,7 +12,7 @@ import {
   type ReservationSystem,
   type SignInGuard,
 } from '../../gds/index.ts';
-import { Inventory } from '../../gds/inventory.ts';
+import { Inventory } from '../../gds/flights/inventory.ts';
 import type { Db } from '../store/database.ts';
 import { OFFICE_UTC_OFFSET_MINUTES } from '../world/officeTime.ts';
 import { createSqliteStore } from '../store/reservationStore.ts';

@@ -15,12 +15,10 @@ import {
 } from './markup/command';
 import { startPage } from '../common/page';
 import { live } from '../common/host/publish';
-import { BSTipWidget } from './control/BSTipWidget';
 import { BlackScreenApp } from './page/BlackScreenApp';
 import { BlackScreenCtrl } from './control/BlackScreenCtrl';
 import * as events from './core/events';
 import { BlackScreenExt, setItemBinder } from './control/BlackScreenExt';
-import { __I18N_CMD_TIP } from './ext/BlackScreenI18N';
 import {
   getOrientation,
   insertIntoTextArea,
@@ -34,10 +32,10 @@ import { localStorageSep } from './core/commandLists';
 import { Queue } from './core/queue';
 import * as utils from './core/BlackScreenUtils';
 import * as caret from './control/caret';
-import * as engine from './control/browser';
+import * as browser from './control/browser';
 import * as pageUtils from './control/pageUtils';
 import { airport, isInternational } from './ext/airport';
-import { FullScreenCtrl } from './control/FullScreenCtrl';
+import { loadedLaterParts } from './control/laterPartsSlot';
 import { pagePlatform } from './control/pagePlatform';
 import { usePlatform } from './core/platform';
 
@@ -56,62 +54,63 @@ void startPage(
   {
     // The control: its classes and event codes.
     BlackScreenCtrl,
-    FullScreenCtrl,
-    BSTipWidget,
-    __BS_EVENT_CMD: events.__BS_EVENT_CMD,
-    __BS_EVENT_HOTKEY: events.__BS_EVENT_HOTKEY,
-    __BS_EVENT_FULLSCREEN_DATA: events.__BS_EVENT_FULLSCREEN_DATA,
-    __BS_EVENT_FULLSCREEN_HOTKEY: events.__BS_EVENT_FULLSCREEN_HOTKEY,
-    __BS_EVENT_CLICK: events.__BS_EVENT_CLICK,
-    __BS_EVENT_ENHANCE: events.__BS_EVENT_ENHANCE,
-    __BS_EVENT_LOCKSCREEN: events.__BS_EVENT_LOCKSCREEN,
-    __BS_EVENT_RELEASESCREEN: events.__BS_EVENT_RELEASESCREEN,
-    __BS_EVENT_FOCUS: events.__BS_EVENT_FOCUS,
-    __BS_EVENT_EXCHANGESCREEN: events.__BS_EVENT_EXCHANGESCREEN,
-    __BS_EVENT_PASSENGER_INFO: events.__BS_EVENT_PASSENGER_INFO,
-    __BS_EVENT_TRANSMIT_WAY: events.__BS_EVENT_TRANSMIT_WAY,
-    __BS_EVENT_PRINT: events.__BS_EVENT_PRINT,
-    __BS_EVENT_BLUR: events.__BS_EVENT_BLUR,
+    // These three load with the page, apart from its first screen.
+    FullScreenCtrl: live(() => loadedLaterParts()?.FullScreenCtrl),
+    BSTipWidget: live(() => loadedLaterParts()?.BSTipWidget),
+    __BS_EVENT_CMD: events.EVENT_CMD,
+    __BS_EVENT_HOTKEY: events.EVENT_HOTKEY,
+    __BS_EVENT_FULLSCREEN_DATA: events.EVENT_FULLSCREEN_DATA,
+    __BS_EVENT_FULLSCREEN_HOTKEY: events.EVENT_FULLSCREEN_HOTKEY,
+    __BS_EVENT_CLICK: events.EVENT_CLICK,
+    __BS_EVENT_ENHANCE: events.EVENT_ENHANCE,
+    __BS_EVENT_LOCKSCREEN: events.EVENT_LOCKSCREEN,
+    __BS_EVENT_RELEASESCREEN: events.EVENT_RELEASESCREEN,
+    __BS_EVENT_FOCUS: events.EVENT_FOCUS,
+    __BS_EVENT_EXCHANGESCREEN: events.EVENT_EXCHANGESCREEN,
+    __BS_EVENT_PASSENGER_INFO: events.EVENT_PASSENGER_INFO,
+    __BS_EVENT_TRANSMIT_WAY: events.EVENT_TRANSMIT_WAY,
+    __BS_EVENT_PRINT: events.EVENT_PRINT,
+    __BS_EVENT_BLUR: events.EVENT_BLUR,
     // The terminal's utilities.
-    __BROWSER: engine.__BROWSER,
-    __LANG: live(() => utils.__LANG),
-    __setLang: utils.__setLang,
-    __trimLeft: utils.__trimLeft,
-    __trimRight: utils.__trimRight,
-    __trim: utils.__trim,
-    __format: utils.__format,
-    __escapeXMLChars: utils.__escapeXMLChars,
-    __escapeHtmlChars: utils.__escapeHtmlChars,
-    __unescapeHtmlChars: utils.__unescapeHtmlChars,
-    __escapeChChars: utils.__escapeChChars,
-    __filterHtmlTags: utils.__filterHtmlTags,
-    __innerText: caret.__innerText,
-    __parseCmd: utils.__parseCmd,
-    __createXmlDoc: pageUtils.__createXmlDoc,
-    __getXmlNodeText: pageUtils.__getXmlNodeText,
-    __bindEvent: caret.__bindEvent,
-    __bindEventIosEdit: caret.__bindEventIosEdit,
-    __preventEventBubble: caret.__preventEventBubble,
-    __preventEventDefault: caret.__preventEventDefault,
-    __setTimeoutEx: utils.__setTimeoutEx,
-    __setCaret: caret.__setCaret,
-    __insertHtml: caret.__insertHtml,
-    __saveCaret: caret.__saveCaret,
-    __restoreCaret: caret.__restoreCaret,
-    __addCaretHolder: caret.__addCaretHolder,
-    __removeCaretHolder: caret.__removeCaretHolder,
-    __getCaretHolder: caret.__getCaretHolder,
-    __isParentNode: caret.__isParentNode,
-    __isPrintableChar: utils.__isPrintableChar,
-    getObjCursorPosition: caret.getObjCursorPosition,
-    __getObjCursorPosition: caret.__getObjCursorPosition,
+    __BROWSER: browser.pageBrowser,
+    __LANG: live(() => utils.language),
+    __setLang: utils.setLanguage,
+    __trimLeft: utils.trimLeft,
+    __trimRight: utils.trimRight,
+    __trim: utils.trim,
+    __format: utils.formatPattern,
+    __escapeXMLChars: utils.escapeTerminalText,
+    __escapeHtmlChars: utils.escapeHtml,
+    __unescapeHtmlChars: utils.unescapeHtml,
+    __escapeChChars: utils.toAsciiPunctuation,
+    __filterHtmlTags: utils.stripHtmlTags,
+    __innerText: caret.innerTextOf,
+    __parseCmd: utils.parseCmd,
+    __createXmlDoc: pageUtils.createXmlDoc,
+    __getXmlNodeText: pageUtils.xmlNodeText,
+    __bindEvent: caret.bindEvent,
+    __bindEventIosEdit: caret.bindEventIosEdit,
+    __preventEventBubble: caret.preventEventBubble,
+    __preventEventDefault: caret.preventEventDefault,
+    __setTimeoutEx: utils.callLater,
+    __setCaret: caret.setCaret,
+    __insertHtml: caret.insertHtml,
+    __saveCaret: caret.saveCaret,
+    __restoreCaret: caret.restoreCaret,
+    __addCaretHolder: caret.addCaretHolder,
+    __removeCaretHolder: caret.removeCaretHolder,
+    __getCaretHolder: caret.getCaretHolder,
+    __isParentNode: caret.isParentNode,
+    __isPrintableChar: utils.isPrintableKey,
+    getObjCursorPosition: caret.fieldCursorPosition,
+    __getObjCursorPosition: caret.fieldCursorPosition,
     setObjCur: caret.setObjCur,
     setCursorPosition: caret.setCursorPosition,
-    __getClibData: caret.__getClibData,
-    __localWrite: pageUtils.__localWrite,
-    __sessionWrite: pageUtils.__sessionWrite,
-    __localRead: pageUtils.__localRead,
-    __sessionRead: pageUtils.__sessionRead,
+    __getClibData: caret.clipboardText,
+    __localWrite: pageUtils.localWrite,
+    __sessionWrite: pageUtils.sessionWrite,
+    __localRead: pageUtils.localRead,
+    __sessionRead: pageUtils.sessionRead,
     // Structured results: converters, formatters, tips and the airport table.
     processAvResult,
     processAvhResult,
@@ -120,7 +119,7 @@ void startPage(
     getClassColor,
     getLCCFlihgtInfo: lccFlightKey,
     BlackScreenExt,
-    __I18N_CMD_TIP,
+    __I18N_CMD_TIP: live(() => loadedLaterParts()?.cmdTips),
     airport,
     isInternational,
     // The page's state.

@@ -1,8 +1,8 @@
 /** The names that every page publishes because the host calls them or the screens share them. */
 import {
-  __native_EVENT_LCC,
-  __native_EVENT_LOG,
-  __native_EVENT_SAVE_HISTORY_CMD,
+  NATIVE_EVENT_LCC,
+  NATIVE_EVENT_LOG,
+  NATIVE_EVENT_SAVE_HISTORY_CMD,
   QVLog,
   commonFireEventToNative,
 } from './host/bridge';
@@ -45,9 +45,9 @@ export const commonGlobals: Readonly<Record<string, unknown>> = Object.freeze({
   historyBack,
   commonFireEventToNative,
   QVLog,
-  __native_EVENT_LCC,
-  __native_EVENT_LOG,
-  __native_EVENT_SAVE_HISTORY_CMD,
+  __native_EVENT_LCC: NATIVE_EVENT_LCC,
+  __native_EVENT_LOG: NATIVE_EVENT_LOG,
+  __native_EVENT_SAVE_HISTORY_CMD: NATIVE_EVENT_SAVE_HISTORY_CMD,
   // Requests.
   myAjax,
   commonAjax,

@@ -1,6 +1,6 @@
 /** The command-tip pop-up shown under the caret while a command is typed. */
-import { __escapeHtmlChars } from '../core/BlackScreenUtils';
-import { __removeCaretHolder } from './caret';
+import { escapeHtml } from '../core/BlackScreenUtils';
+import { removeCaretHolder } from './caret';
 
 interface TipOptions {
   fontSize: number;
@@ -34,7 +34,7 @@ export class BSTipWidget {
   }
 
   show(area: HTMLElement, text: string, x: number, y: number, options: TipOptions): void {
-    this.tip.innerHTML = __escapeHtmlChars(text).replaceAll(' ', '&nbsp;').replaceAll('\n', '<br>');
+    this.tip.innerHTML = escapeHtml(text).replaceAll(' ', '&nbsp;').replaceAll('\n', '<br>');
     Object.assign(this.tip.style, {
       left: `${x}px`,
       top: `${y}px`,
@@ -50,7 +50,7 @@ export class BSTipWidget {
 
   hide(): void {
     if (!this.showing) return;
-    __removeCaretHolder(true);
+    removeCaretHolder(true);
     this.tip.textContent = '';
     this.tip.style.height = '32px';
     this.tip.style.display = 'none';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/events';
+import { EVENT_BLUR, EVENT_FOCUS } from '../core/events';
 import { BlackScreenCtrl } from './BlackScreenCtrl';
 
 function mounted(): { ctrl: BlackScreenCtrl; codes: number[]; container: HTMLElement } {
@@ -22,7 +22,7 @@ describe('dispose', () => {
     const { ctrl, codes, container } = mounted();
     const { historyArea, workingArea } = ctrl;
     workingArea.dispatchEvent(new FocusEvent('focus'));
-    expect(codes).toContain(__BS_EVENT_FOCUS);
+    expect(codes).toContain(EVENT_FOCUS);
 
     ctrl.dispose();
     codes.length = 0;
@@ -44,7 +44,7 @@ describe('dispose', () => {
     expect(container.children.length).toBe(2);
     codes.length = 0;
     ctrl.workingArea.dispatchEvent(new FocusEvent('blur'));
-    expect(codes).toEqual([__BS_EVENT_BLUR]);
+    expect(codes).toEqual([EVENT_BLUR]);
   });
 
   it('builds one screen when init is called again without dispose', () => {
@@ -53,6 +53,6 @@ describe('dispose', () => {
     expect(container.children.length).toBe(2);
     codes.length = 0;
     ctrl.workingArea.dispatchEvent(new FocusEvent('blur'));
-    expect(codes).toEqual([__BS_EVENT_BLUR]);
+    expect(codes).toEqual([EVENT_BLUR]);
   });
 });

@@ -18,7 +18,7 @@ import {
   translateRawDataToHtml,
   type Translation,
 } from '../core/translate';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { entryMarker } from '../core/BlackScreenUtils';
 import { ScreenDocument } from '../markup/writer';
 import { listenToArea, listenToContainer } from './areaEvents';
 import {
@@ -31,18 +31,18 @@ import {
   type BlackScreenInit,
   type BlackScreenOptions,
 } from './areas';
-import { BSTipWidget } from './BSTipWidget';
-import { __setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './caret';
+import type { BSTipWidget } from './BSTipWidget';
+import { setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './caret';
 import { BlackScreenExt } from './BlackScreenExt';
 import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './keys';
 import { keepInHostHistory, sendCommand, sendFunctionKey } from './commands';
-import { FullScreenCtrl } from './FullScreenCtrl';
+import type { FullScreenCtrl } from './FullScreenCtrl';
+import { loadedLaterParts, loadLaterParts } from './laterPartsLoader';
 import { fitItemTouchArea } from './touchArea';
 import { TAPPABLE_ITEM, TappableItems } from './items';
 import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './access';
 import { ScreenOutput } from './output';
 import { pasteAsText } from './paste';
-import { showCommandTip } from './tip';
 
 const LINE_PIXELS = 15;
 
@@ -51,7 +51,7 @@ export class BlackScreenCtrl {
 
   /** The start-of-entry marker, the same value everywhere. */
   static get SOE(): string {
-    return __getSOE();
+    return entryMarker();
   }
 
   options: BlackScreenOptions;
@@ -73,6 +73,8 @@ export class BlackScreenCtrl {
   readonly announcer = new ScreenAnnouncer();
   private readonly keyboard: KeyboardAccess;
   private screenHelp: HTMLElement | null = null;
+  /** Output that came after a form whose controller is still loading: written, in order, once it is there. */
+  private afterForm: (() => void)[] | undefined;
   /**
    * Every listener the control registers is bound to this signal; `dispose` aborts it, which
    * removes them all at once.
@@ -163,10 +165,25 @@ export class BlackScreenCtrl {
     container.append(this.historyArea, this.workingArea);
     this.screenHelp = labelScreen(container, this.historyArea, this.workingArea);
     container.after(this.screenHelp, this.announcer.region);
-    this.tipWidget = new BSTipWidget();
+    this.placeTipWidget(signal);
     this.resize();
     this.setFocus();
     return true;
+  }
+
+  /** The tip's widget, once its script has run (it loads with the page); none for a control taken off since. */
+  private placeTipWidget(signal: AbortSignal): void {
+    const parts = loadedLaterParts();
+    if (parts) {
+      this.tipWidget = new parts.BSTipWidget();
+      return;
+    }
+    loadLaterParts().then(
+      ({ BSTipWidget: Widget }) => {
+        if (!signal.aborted) this.tipWidget ??= new Widget();
+      },
+      (error: unknown) => QVLog('command tip failed to load: ' + errorText(error)),
+    );
   }
 
   /** False until `init` has placed the areas: calls before then do nothing. */
@@ -187,7 +204,7 @@ export class BlackScreenCtrl {
     this.container.scrollTop = this.historyArea.offsetHeight;
     fitItemTouchArea(this.container, this.workingArea);
     // A shown form keeps its field focus: turning the phone must not take the agent out of it.
-    if (!this.inFullScreen) __setCaret(this.workingArea, -1);
+    if (!this.inFullScreen) setCaret(this.workingArea, -1);
   }
 
   setFocus(): void {
@@ -300,17 +317,17 @@ export class BlackScreenCtrl {
   /** Appends a reply's text, or a converter's document as it was built. */
   inputString(str: string | ScreenDocument, noNewLine?: boolean): void {
     if (!this.isReady()) return;
+    if (this.afterForm) {
+      this.afterForm.push(() => this.inputString(str, noNewLine));
+      return;
+    }
     this.hideTip();
     const input = str instanceof ScreenDocument ? str : String(str ?? '');
     const { mode, html } = translate(input, BlackScreenExt);
     if (mode === 'fullScreen') {
-      // The form follows all of the earlier output; its field takes the focus: that output must
-      // not take it back with the next frame.
-      this.output.writeTail();
-      this.output.dropPendingCaret();
-      this.fullScreenCtrl ??= new FullScreenCtrl(this);
-      this.fullScreenCtrl.start(html);
-      this.announcer.shown(html);
+      const Form = loadedLaterParts()?.FullScreenCtrl;
+      if (Form) this.showForm(Form, html);
+      else this.showFormOnceLoaded(html, !noNewLine);
       return;
     }
     if (this.inFullScreen) {
@@ -319,6 +336,38 @@ export class BlackScreenCtrl {
       this.output.scrollToWorkingArea();
     }
     this.output.append(html, !noNewLine);
+  }
+
+  private showForm(Form: typeof FullScreenCtrl, html: string): void {
+    // The form follows all of the earlier output; its field takes the focus: that output must
+    // not take it back with the next frame.
+    this.output.writeTail();
+    this.output.dropPendingCaret();
+    this.fullScreenCtrl ??= new Form(this);
+    this.fullScreenCtrl.start(html);
+    this.announcer.shown(html);
+  }
+
+  /** Holds the form, and everything written after it, until the form's controller has loaded. */
+  private showFormOnceLoaded(html: string, newLine: boolean): void {
+    const waiting: (() => void)[] = [];
+    this.afterForm = waiting;
+    const release = () => {
+      this.afterForm = undefined;
+      for (const write of waiting) write();
+    };
+    loadLaterParts().then(
+      ({ FullScreenCtrl: Form }) => {
+        this.showForm(Form, html);
+        release();
+      },
+      (error: unknown) => {
+        // Without its controller the form still shows its text; nothing written after it is lost.
+        QVLog('full-screen form failed to load: ' + errorText(error));
+        this.output.append(html, newLine);
+        release();
+      },
+    );
   }
 
   /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */
@@ -431,7 +480,8 @@ export class BlackScreenCtrl {
 
   // ---- Tip ----
 
+  /** Before the tip's script has run (while the page loads) a command has no tip yet. */
   showCmdTip(area: HTMLElement): void {
-    showCommandTip(this, area);
+    loadedLaterParts()?.showCommandTip(this, area);
   }
 }

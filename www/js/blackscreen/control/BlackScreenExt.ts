@@ -18,7 +18,7 @@ import {
   showTicketBox as openTicketBox,
   type ItemBinder,
 } from '../control/ticketMenus';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { entryMarker } from '../core/BlackScreenUtils';
 import { errorText } from '../../common/text/errorText';
 
 /** Session key of the last plain text the control displayed, after formatting. */
@@ -38,7 +38,7 @@ function currentContext(): FormatContext {
   return {
     lastCmd: lastText(),
     history: history === undefined ? undefined : history.split(localStorageSep),
-    soe: __getSOE(),
+    soe: entryMarker(),
     stamp: getCurrentTime,
     isInternational,
   };

@@ -3,11 +3,11 @@
  * and transmitted as a whole. One request per form: after a transmit or function key the form
  * waits for the next form before it sends again.
  */
-import { __BS_EVENT_FULLSCREEN_DATA, __BS_EVENT_FULLSCREEN_HOTKEY, __BS_EVENT_PRINT } from '../core/events';
+import { EVENT_FULLSCREEN_DATA, EVENT_FULLSCREEN_HOTKEY, EVENT_PRINT } from '../core/events';
 import { FIELD_ITEM } from '../core/translate';
 import { nameFormFields } from './access';
-import { __getClibData, setCursorPosition } from './caret';
-import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
+import { clipboardText, setCursorPosition } from './caret';
+import { entryMarker, isPrintableKey } from '../core/BlackScreenUtils';
 import { consume } from '../../common/screen/dom';
 import { escapeXmlAttribute } from '../../common/text/escape';
 import { focusShownForm } from './formFocus';
@@ -37,7 +37,7 @@ function maxLengthOf(field: HTMLInputElement): number {
 /** Does the key type a character into a field? */
 function typesCharacter(event: KeyboardEvent): boolean {
   if (event.ctrlKey || event.metaKey || event.altKey) return false;
-  return event.key.length === 1 || __isPrintableChar(event.keyCode);
+  return event.key.length === 1 || isPrintableKey(event.keyCode);
 }
 
 /** What the form needs of the screen control that shows it. */
@@ -159,7 +159,7 @@ export class FullScreenCtrl {
 
   commit(): void {
     if (!this.checkIdle()) return;
-    this.blackScreenCtrl.fireEvent(__BS_EVENT_FULLSCREEN_DATA, this.commitRecord());
+    this.blackScreenCtrl.fireEvent(EVENT_FULLSCREEN_DATA, this.commitRecord());
   }
 
   /** The form's fields as the record the page sends back. */
@@ -178,7 +178,7 @@ export class FullScreenCtrl {
     const record =
       `<TDE Direction="Out" Type="Data" xml:space="preserve">` +
       `<XMLData FullScreen="1" XmitRow="${escapeXmlAttribute(xmitRow)}" XmitCol="${xmitCol}">${objects.join('')}</XMLData></TDE>`;
-    return record.replace(__getSOE(), '');
+    return record.replace(entryMarker(), '');
   }
 
   nextFocus(event?: Event): void {
@@ -243,7 +243,7 @@ export class FullScreenCtrl {
       this.prevFocust(event);
       consume(event);
     } else if (code === 80 && event.ctrlKey) {
-      this.blackScreenCtrl.fireEvent(__BS_EVENT_PRINT);
+      this.blackScreenCtrl.fireEvent(EVENT_PRINT);
       consume(event);
     } else if (!EDITING_KEYS.has(code) && typesCharacter(event)) {
       this.applyFieldRules(event, field);
@@ -281,7 +281,7 @@ export class FullScreenCtrl {
   }
 
   onFieldItemPaste(event: ClipboardEvent, field: HTMLInputElement): void {
-    const text = __getClibData(event).replace(/\r?\n/g, '');
+    const text = clipboardText(event).replace(/\r?\n/g, '');
     event.preventDefault();
     // A clipboard without text (a picture) pastes nothing: it must not wipe what the agent typed.
     if (text === '') return;
@@ -308,7 +308,7 @@ export class FullScreenCtrl {
     const key = FORM_HOTKEYS[code];
     if (key === undefined) return;
     consume(event);
-    if (this.checkIdle()) this.blackScreenCtrl.fireEvent(__BS_EVENT_FULLSCREEN_HOTKEY, key);
+    if (this.checkIdle()) this.blackScreenCtrl.fireEvent(EVENT_FULLSCREEN_HOTKEY, key);
   }
 
   /**

@@ -6,6 +6,7 @@
  */
 import { consume } from '../../common/screen/dom';
 import { replySummary, tabModeText } from '../core/announce';
+import { afterQueuedTasks } from './pagePlatform';
 
 const HELP_ID = 'bs-screen-help';
 const HELP_TEXT = '在起始符后输入指令，Ctrl+Enter 或 F12 发送。Ctrl+M 切换 Tab 键：移动焦点，或把光标移到输入区开头。';
@@ -75,13 +76,13 @@ export class ScreenAnnouncer {
 
   /**
    * Tells the reply once its frame has been painted: the reply shows as soon as it would without
-   * the region, and the summary (one pass over the reply) is done while the screen waits.
+   * the region, and the summary (one pass over the reply) is done after the rest of that frame's work.
    */
   endReply(marker: string): void {
     const chunks = this.gathered;
     this.gathered = null;
     if (!chunks) return;
-    requestAnimationFrame(() => setTimeout(() => this.say(replySummary(chunks, marker)), 0));
+    requestAnimationFrame(() => afterQueuedTasks(() => this.say(replySummary(chunks, marker))));
   }
 
   /** Replaces what the region says: one node, so a screen reader reads it once. */

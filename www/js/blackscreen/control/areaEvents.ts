@@ -3,8 +3,8 @@
  * control that handles it. Every listener is bound to the control's signal and guarded: nothing
  * it throws escapes into the page's event loop.
  */
-import { __BS_EVENT_BLUR, __BS_EVENT_FOCUS } from '../core/events';
-import { __restoreCaret, __saveCaret, __setCaret } from './caret';
+import { EVENT_BLUR, EVENT_FOCUS } from '../core/events';
+import { restoreCaret, saveCaret, setCaret } from './caret';
 import type { TappableItems } from './items';
 import { maskTypedSecrets } from './typedSecrets';
 
@@ -32,7 +32,7 @@ interface EventScreen {
 
 /** A tap outside both areas puts the caret at the end of the working area; focus goes to it too. */
 export function listenToContainer(screen: EventScreen, container: HTMLElement, signal: AbortSignal): void {
-  container.addEventListener('click', () => screen.guard(() => __setCaret(screen.workingArea, -1)), { signal });
+  container.addEventListener('click', () => screen.guard(() => setCaret(screen.workingArea, -1)), { signal });
   container.addEventListener('focus', () => screen.guard(() => screen.setFocus()), { signal });
 }
 
@@ -54,15 +54,15 @@ export function listenToArea(
     screen.hideTip();
     // Two quick taps on an item are the item's taps: the text before the caret is no command then.
     if (items.ownsDoubleTap(event.target)) return;
-    __restoreCaret(screen.range);
+    restoreCaret(screen.range);
     screen.submitBeforeCaret(area);
   });
   on('mousedown', () => {
     screen.flushPendingWork();
-    screen.range = __saveCaret();
+    screen.range = saveCaret();
   });
-  on('focus', () => screen.fireEvent(__BS_EVENT_FOCUS, area));
-  on('blur', () => screen.fireEvent(__BS_EVENT_BLUR, area));
+  on('focus', () => screen.fireEvent(EVENT_FOCUS, area));
+  on('blur', () => screen.fireEvent(EVENT_BLUR, area));
   on('dragenter', (event) => event.preventDefault());
   on('dragover', (event) => event.preventDefault());
   on('drop', (event) => event.preventDefault());

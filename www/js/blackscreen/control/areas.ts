@@ -3,8 +3,8 @@
  * and styling them, and the configuration record that restyles them.
  */
 import { isAndroidHost } from '../../common/host/bridge';
-import { __BROWSER } from './browser';
-import { __createXmlDoc, __getXmlNodeText } from './pageUtils';
+import { pageBrowser } from './browser';
+import { createXmlDoc, xmlNodeText } from './pageUtils';
 
 type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: unknown) => void;
 
@@ -25,7 +25,7 @@ export type BlackScreenInit = Partial<BlackScreenOptions> & { containerId: strin
 
 function defaultFontFamily(): string {
   const fonts = "consolas, 'Courier New', monospace";
-  return __BROWSER.webkit && !isAndroidHost() ? `新宋体, ${fonts}` : fonts;
+  return pageBrowser.webkit && !isAndroidHost() ? `新宋体, ${fonts}` : fonts;
 }
 
 export function defaultOptions(): BlackScreenOptions {
@@ -102,11 +102,11 @@ const CONFIG_ELEMENTS: readonly (readonly [string, keyof BlackScreenOptions])[] 
 
 /** Takes the colours, font and font size of a configuration record; a missing or empty one keeps its value. */
 export function applyConfig(options: BlackScreenOptions, xml: string): void {
-  const doc = __createXmlDoc(xml);
+  const doc = createXmlDoc(xml);
   for (const [element, option] of CONFIG_ELEMENTS) {
-    const value = __getXmlNodeText(doc, element);
+    const value = xmlNodeText(doc, element);
     if (value) (options as unknown as Record<string, unknown>)[option] = value;
   }
-  const size = parseInt(__getXmlNodeText(doc, 'FontSize'), 10);
+  const size = parseInt(xmlNodeText(doc, 'FontSize'), 10);
   if (Number.isFinite(size) && size > 0) options.fontSize = size;
 }

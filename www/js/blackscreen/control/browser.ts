@@ -27,7 +27,7 @@ export function detectBrowser(userAgent: string, documentMode = 0): BrowserRecor
   return record;
 }
 
-export const __BROWSER: BrowserRecord = detectBrowser(
+export const pageBrowser: BrowserRecord = detectBrowser(
   typeof navigator === 'undefined' ? '' : navigator.userAgent,
   typeof document === 'undefined' ? 0 : Number((document as { documentMode?: number }).documentMode ?? 0),
 );

@@ -3,11 +3,11 @@
  * selection, which is shared by both areas and the form fields.
  */
 import { BLOCK_TAG } from './lineBlocks';
-import { __BROWSER } from './browser';
+import { pageBrowser } from './browser';
 
 export const CARET_HOLDER_ID = '__kx3_CaretHolder';
 
-export function __innerText(element: Element | null | undefined): string {
+export function innerTextOf(element: Element | null | undefined): string {
   if (!element) return '';
   const blocks = element.querySelectorAll<HTMLElement>(BLOCK_TAG);
   if (blocks.length === 0) return (element as HTMLElement).innerText ?? element.textContent ?? '';
@@ -24,20 +24,20 @@ export function __innerText(element: Element | null | undefined): string {
   return text;
 }
 
-export function __bindEvent(element: EventTarget, name: string, handler: EventListener): void {
+export function bindEvent(element: EventTarget, name: string, handler: EventListener): void {
   element.addEventListener(name, handler, false);
 }
 
 /** Touch items: the one handler hears start, move and end, and tells them apart itself. */
-export function __bindEventIosEdit(element: EventTarget, _name: string, handler: EventListener): void {
+export function bindEventIosEdit(element: EventTarget, _name: string, handler: EventListener): void {
   for (const type of ['touchstart', 'touchmove', 'touchend']) element.addEventListener(type, handler, false);
 }
 
-export function __preventEventBubble(event: Event): void {
+export function preventEventBubble(event: Event): void {
   event.stopPropagation();
 }
 
-export function __preventEventDefault(event: Event): void {
+export function preventEventDefault(event: Event): void {
   event.preventDefault();
 }
 
@@ -50,9 +50,9 @@ function selection(): Selection | null {
  * An area made not editable (while a dialog has the keyboard) is left alone: it is still
  * focusable, and taking the focus would pull it away from the dialog's text box.
  */
-export function __setCaret(element: HTMLElement, position: number): void {
+export function setCaret(element: HTMLElement, position: number): void {
   if (element.contentEditable === 'false') return;
-  if (__BROWSER.mozilla) element.blur();
+  if (pageBrowser.mozilla) element.blur();
   element.focus({ preventScroll: true });
   const range = document.createRange();
   range.selectNodeContents(element);
@@ -90,12 +90,12 @@ export function isSelectionAt(mark: SelectionMark): boolean {
   );
 }
 
-export function __saveCaret(): Range | undefined {
+export function saveCaret(): Range | undefined {
   const sel = selection();
   return sel && sel.rangeCount > 0 ? sel.getRangeAt(0).cloneRange() : undefined;
 }
 
-export function __restoreCaret(range: Range | undefined): void {
+export function restoreCaret(range: Range | undefined): void {
   if (!range) return;
   const restored = range.cloneRange();
   restored.collapse(true);
@@ -131,43 +131,41 @@ export function insertNodeAtCaret(node: Node): boolean {
 }
 
 /** Inserts display markup made by the control itself at the caret. */
-export function __insertHtml(_element: Element, markup: string): boolean {
+export function insertHtml(_element: Element, markup: string): boolean {
   const range = caretRangeIn();
   if (!range) return false;
   return insertNodeAtCaret(range.createContextualFragment(markup));
 }
 
-export function __getCaretHolder(): HTMLElement | null {
+export function getCaretHolder(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(CARET_HOLDER_ID);
 }
 
 /** Marks the caret position with a span; an older holder keeps its content but loses the id. */
-export function __addCaretHolder(_element: Element, content = ''): HTMLElement | null {
-  __getCaretHolder()?.removeAttribute('id');
+export function addCaretHolder(_element: Element, content = ''): HTMLElement | null {
+  getCaretHolder()?.removeAttribute('id');
   const holder = document.createElement('span');
   holder.id = CARET_HOLDER_ID;
   holder.textContent = content;
   return insertNodeAtCaret(holder) ? holder : null;
 }
 
-export function __removeCaretHolder(deleteIt?: boolean): void {
-  const holder = __getCaretHolder();
+export function removeCaretHolder(deleteIt?: boolean): void {
+  const holder = getCaretHolder();
   if (!holder) return;
   if (deleteIt) holder.remove();
   else holder.removeAttribute('id');
 }
 
-export function __isParentNode(parent: Node | null | undefined, child: Node | null | undefined): boolean {
+export function isParentNode(parent: Node | null | undefined, child: Node | null | undefined): boolean {
   return Boolean(parent && child && parent.contains(child));
 }
 
 // ---- Form fields ----
 
-export function __getObjCursorPosition(field: HTMLInputElement): number {
+export function fieldCursorPosition(field: HTMLInputElement): number {
   return field.selectionStart ?? field.value.length;
 }
-
-export const getObjCursorPosition = __getObjCursorPosition;
 
 export function setCursorPosition(field: HTMLInputElement, position: number): void {
   field.focus();
@@ -185,7 +183,7 @@ export function setObjCur(field: HTMLInputElement, index: number): void {
 // ---- Clipboard ----
 
 /** The plain text of a paste; stops the paste when the event carried clipboard data. */
-export function __getClibData(event: ClipboardEvent): string {
+export function clipboardText(event: ClipboardEvent): string {
   const data = event.clipboardData;
   if (!data) {
     const legacy = (window as { clipboardData?: { getData(kind: string): string } }).clipboardData;

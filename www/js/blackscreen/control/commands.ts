@@ -2,11 +2,11 @@
  * Sending what the agent submits: a command (echoed, the working area moved into the history, the
  * host's history told) or a function key.
  */
-import { __native_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../common/host/bridge';
+import { NATIVE_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../common/host/bridge';
 import { formatCmd } from '../core/commandText';
-import { __BS_EVENT_CMD, __BS_EVENT_HOTKEY } from '../core/events';
+import { EVENT_CMD, EVENT_HOTKEY } from '../core/events';
 import { shieldSiPassword } from '../core/passwordMask';
-import { __escapeXMLChars, __getSOE } from '../core/BlackScreenUtils';
+import { escapeTerminalText, entryMarker } from '../core/BlackScreenUtils';
 import { maskAreaText } from './caret';
 import type { ScreenOutput } from './output';
 
@@ -35,16 +35,16 @@ export function sendCommand(screen: CommandScreen, output: ScreenOutput, cmd: st
   if (screen.shouldMigrate()) {
     screen.migrateHtml();
     output.scrollToWorkingArea();
-    screen.inputString(__getSOE(), true);
+    screen.inputString(entryMarker(), true);
     // The echo is shown as typed: written as references, it can never be read as screen markup.
-    screen.inputString(__escapeXMLChars(cmd), true);
+    screen.inputString(escapeTerminalText(cmd), true);
   } else {
     screen.saveScrollTop();
   }
   screen.addHistoryCmdList(cmd);
   // Migration masks only the working area: a sign-in typed in the history area would stay there in the clear.
   if (shieldSiPassword(cmd) !== cmd) maskAreaText(screen.historyArea, shieldSiPassword);
-  screen.fireEvent(__BS_EVENT_CMD, formatCmd(cmd));
+  screen.fireEvent(EVENT_CMD, formatCmd(cmd));
 }
 
 /** Submits a function key on a fresh marker; with Ctrl, Alt or Shift held it is no function key. */
@@ -55,10 +55,10 @@ export function sendFunctionKey(screen: CommandScreen, output: ScreenOutput, key
   screen.migrateHtml();
   screen.setSOE(screen.workingArea, false);
   output.scrollToWorkingArea();
-  screen.fireEvent(__BS_EVENT_HOTKEY, key);
+  screen.fireEvent(EVENT_HOTKEY, key);
 }
 
 /** The host keeps the history of sent commands, their passwords masked. */
 export function keepInHostHistory(cmd: string): void {
-  commonFireEventToNative(__native_EVENT_SAVE_HISTORY_CMD, shieldSiPassword(cmd));
+  commonFireEventToNative(NATIVE_EVENT_SAVE_HISTORY_CMD, shieldSiPassword(cmd));
 }

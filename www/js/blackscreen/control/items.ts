@@ -3,7 +3,7 @@
  * move elsewhere) raise the item's click value with the tap's place.
  */
 import { isAndroidHost } from '../../common/host/bridge';
-import { __BS_EVENT_CLICK } from '../core/events';
+import { EVENT_CLICK } from '../core/events';
 import { EVENT_ITEM } from '../core/translate';
 
 /** Items that respond to taps. */
@@ -133,7 +133,6 @@ export class TappableItems {
     this.lastTap = { item, time: performance.now() };
     if (secondOfDoubleTap) return;
     const value = item?.getAttribute('__kx3_Click');
-    if (value)
-      this.screen.fireEvent(__BS_EVENT_CLICK, `${value},coordinate:X:${Math.round(x) + 5}Y:${Math.round(y) + 5}`);
+    if (value) this.screen.fireEvent(EVENT_CLICK, `${value},coordinate:X:${Math.round(x) + 5}Y:${Math.round(y) + 5}`);
   }
 }

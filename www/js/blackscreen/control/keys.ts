@@ -4,8 +4,8 @@
  * on); every other key keeps its editing effect. Key up shows the tip of what is being typed.
  */
 import { decideKey } from '../core/keyAction';
-import { __getSOE, __isPrintableChar } from '../core/BlackScreenUtils';
-import { __insertHtml, __setCaret, getCaretAfterText, insertNodeAtCaret } from './caret';
+import { entryMarker, isPrintableKey } from '../core/BlackScreenUtils';
+import { insertHtml, setCaret, getCaretAfterText, insertNodeAtCaret } from './caret';
 import { isAndroidHost } from '../../common/host/bridge';
 import { consume } from '../../common/screen/dom';
 
@@ -23,8 +23,8 @@ export function holdsEmptyLine(text: string): boolean {
 /** Down at the bottom of the text makes room to move into; the default move then follows. */
 function prepareLineBelow(area: HTMLElement): void {
   const after = getCaretAfterText(area);
-  if (after === '') __insertHtml(area, '<br><br>');
-  else if (holdsEmptyLine(after)) __insertHtml(area, '<br>');
+  if (after === '') insertHtml(area, '<br><br>');
+  else if (holdsEmptyLine(after)) insertHtml(area, '<br>');
 }
 
 /** What the key table needs of the screen control. */
@@ -60,30 +60,30 @@ export function onAreaKeyDown(screen: KeyScreen, event: KeyboardEvent, area: HTM
     case 'none':
       return;
     case 'caretToWorkingStart':
-      __setCaret(screen.workingArea, 0);
+      setCaret(screen.workingArea, 0);
       return;
     case 'caretToHistoryEnd':
-      __setCaret(screen.historyArea, -1);
+      setCaret(screen.historyArea, -1);
       return;
     case 'insertSoe':
-      insertNodeAtCaret(document.createTextNode(__getSOE()));
+      insertNodeAtCaret(document.createTextNode(entryMarker()));
       return;
     case 'submitBeforeCaret':
       screen.submitBeforeCaret(area);
       return;
     case 'newLine':
       // A line break at the very end shows no new line in WebKit or Blink: it needs one more to stand on.
-      if (getCaretAfterText(area) === '') __insertHtml(area, '<br>');
-      __insertHtml(area, '<br><span></span>');
+      if (getCaretAfterText(area) === '') insertHtml(area, '<br>');
+      insertHtml(area, '<br><span></span>');
       return;
     case 'makeRoomBelow':
       prepareLineBelow(area);
       return;
     case 'clear':
       screen.hideTip();
-      if (action.history) screen.historyArea.replaceChildren(document.createTextNode(__getSOE()));
-      screen.workingArea.replaceChildren(document.createTextNode(__getSOE()));
-      __setCaret(screen.workingArea, -1);
+      if (action.history) screen.historyArea.replaceChildren(document.createTextNode(entryMarker()));
+      screen.workingArea.replaceChildren(document.createTextNode(entryMarker()));
+      setCaret(screen.workingArea, -1);
       return;
     case 'event':
       screen.fireEvent(action.code);
@@ -110,7 +110,7 @@ export function onLastLine(textAfter: string): boolean {
 
 /** Android soft keyboards report every key as 229, so there every key may type. */
 function isTypingKey(keyCode: number): boolean {
-  return isAndroidHost() || __isPrintableChar(keyCode);
+  return isAndroidHost() || isPrintableKey(keyCode);
 }
 
 /** What key up needs of the screen control. */

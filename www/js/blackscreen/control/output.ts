@@ -3,12 +3,13 @@
  * placement and scrolling that wait for the next frame.
  */
 import { shieldShownText, shieldSiPassword } from '../core/passwordMask';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { entryMarker } from '../core/BlackScreenUtils';
 import { blockLongOutput, splitAfterBlocks } from './lineBlocks';
-import { __setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './caret';
+import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './caret';
 import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
 import { retireItems, type ScreenAnnouncer } from './access';
 import { TAPPABLE_ITEM } from './items';
+import { afterQueuedTasks } from './pagePlatform';
 
 const HISTORY_NODE_LIMIT = 1000;
 
@@ -75,7 +76,7 @@ export class ScreenOutput {
     this.writeTail();
     this.pendingCaret = undefined;
     if (newLine) element.appendChild(document.createElement('br'));
-    element.appendChild(document.createTextNode(__getSOE()));
+    element.appendChild(document.createTextNode(entryMarker()));
     this.placeCaretSoon(element, -1);
   }
 
@@ -142,6 +143,8 @@ export class ScreenOutput {
   /**
    * The frame of a reply whose blocks below its first screen still wait: it scrolls, and a task
    * after it writes the blocks and leaves the caret to the frame after that (the caret goes after them).
+   * That task comes after the tasks queued by the end of the frame, so that it holds up neither the
+   * rest of that frame's work nor the agent's input; whatever needs the whole screen writes them first.
    */
   private flushForFrame(): void {
     const caret = this.pendingCaret;
@@ -150,13 +153,13 @@ export class ScreenOutput {
     this.pendingCaret = caret;
     if (this.tailRequested) return;
     this.tailRequested = true;
-    setTimeout(() => {
+    afterQueuedTasks(() => {
       this.tailRequested = false;
       this.screen.guard(() => {
         this.writeTail();
         this.afterWrites();
       });
-    }, 0);
+    });
   }
 
   /** Writes the waiting blocks and does the waiting caret placement and scrolling now. */
@@ -170,7 +173,7 @@ export class ScreenOutput {
     const caret = this.pendingCaret;
     this.pendingCaret = undefined;
     // A caret that the agent or the page has put elsewhere meanwhile stays there.
-    if (caret && isSelectionAt(caret.mark)) __setCaret(caret.element, caret.position);
+    if (caret && isSelectionAt(caret.mark)) setCaret(caret.element, caret.position);
     if (this.pendingScroll) {
       this.pendingScroll = false;
       this.pendingLineStart = true;

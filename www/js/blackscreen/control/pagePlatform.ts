@@ -19,6 +19,24 @@ function whenNothingWaits(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/**
+ * After the tasks queued by now: the rest of the work of a frame just painted (what others asked
+ * of that frame too) and any input that came meanwhile. A message goes behind them, and a timer
+ * set from it behind whatever was queued beside that message.
+ */
+export function afterQueuedTasks(work: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    setTimeout(work, 0);
+  };
+  channel.port2.postMessage(null);
+}
+
 /** The platform of this page; the host is the one present now, as hosts set up before the page's scripts. */
 export function pagePlatform(): Platform {
   return {

@@ -3,29 +3,29 @@ import { localGet, localPut, sessionGet, sessionPut } from '../../common/stores/
 
 // ---- XML ----
 
-export function __createXmlDoc(text: string): Document {
+export function createXmlDoc(text: string): Document {
   return new DOMParser().parseFromString(text, 'text/xml');
 }
 
-export function __getXmlNodeText(doc: Document, name: string): string {
+export function xmlNodeText(doc: Document, name: string): string {
   const node = doc.documentElement?.getElementsByTagName(name)[0];
   return node ? (node.textContent ?? '').replaceAll('0x', '').trim() : '';
 }
 
 // ---- Stores ----
 
-export function __localWrite(key: unknown, value: unknown): boolean {
+export function localWrite(key: unknown, value: unknown): boolean {
   return localPut(key, value);
 }
 
-export function __sessionWrite(key: unknown, value: unknown): boolean {
+export function sessionWrite(key: unknown, value: unknown): boolean {
   return sessionPut(key, value);
 }
 
-export function __localRead(key: unknown): string | undefined {
+export function localRead(key: unknown): string | undefined {
   return localGet(key);
 }
 
-export function __sessionRead(key: unknown): string | undefined {
+export function sessionRead(key: unknown): string | undefined {
   return sessionGet(key);
 }

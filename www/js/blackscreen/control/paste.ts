@@ -1,6 +1,6 @@
 /** Pasting into an area: whatever is pasted arrives at the caret as plain text with its line breaks. */
 import { consume } from '../../common/screen/dom';
-import { __addCaretHolder, __removeCaretHolder, __restoreCaret, htmlToPlainText } from './caret';
+import { addCaretHolder, removeCaretHolder, restoreCaret, htmlToPlainText } from './caret';
 
 /** What a paste needs of the screen control. */
 interface PasteScreen {
@@ -23,7 +23,7 @@ export function pasteAsText(screen: PasteScreen, event: ClipboardEvent, area: HT
   if (!text) return;
   screen.saveScrollTop();
   area.style.position = 'static';
-  const holder = __addCaretHolder(area);
+  const holder = addCaretHolder(area);
   if (holder) {
     text.split('\n').forEach((line, index) => {
       if (index > 0) holder.appendChild(document.createElement('br'));
@@ -32,8 +32,8 @@ export function pasteAsText(screen: PasteScreen, event: ClipboardEvent, area: HT
     const after = document.createRange();
     after.setStartAfter(holder);
     after.collapse(true);
-    __restoreCaret(after);
-    __removeCaretHolder(false);
+    restoreCaret(after);
+    removeCaretHolder(false);
   }
   area.style.position = 'relative';
   screen.restoreScrollTop();

@@ -1,9 +1,9 @@
 /** The command tip: the format of the command being typed, shown under the caret. */
 import { pickUpCmd } from '../core/commandText';
-import { __LANG } from '../core/BlackScreenUtils';
+import { language } from '../core/BlackScreenUtils';
 import { findCmdTip } from '../ext/BlackScreenI18N';
 import type { BSTipWidget } from './BSTipWidget';
-import { __addCaretHolder, __removeCaretHolder } from './caret';
+import { addCaretHolder, removeCaretHolder } from './caret';
 
 /** What the tip needs of the screen control. */
 interface TipScreen {
@@ -17,13 +17,13 @@ export function showCommandTip(screen: TipScreen, area: HTMLElement): void {
   const widget = screen.tipWidget;
   if (!widget || widget.isShowing()) return;
   const line = pickUpCmd(screen.getCaretBeforeText(area)).split('\n').at(-1) ?? '';
-  const text = findCmdTip(line)?.[__LANG];
+  const text = findCmdTip(line)?.[language];
   if (!text) return;
-  const holder = __addCaretHolder(area, '\u00A0');
+  const holder = addCaretHolder(area, '\u00A0');
   if (!holder) return;
   const x = holder.offsetLeft;
   const y = holder.offsetTop + holder.offsetHeight;
-  __removeCaretHolder(true);
+  removeCaretHolder(true);
   widget.show(area, text, x, y, {
     fontSize: (screen.options.fontSize * 3) / 4,
     fontFamily: screen.options.fontFamily,

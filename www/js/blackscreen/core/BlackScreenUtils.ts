@@ -7,40 +7,40 @@
 import { markerFor, platform } from './platform';
 
 /** The start-of-entry marker: ▶ inside the Android host, ► everywhere else (the page's platform says). */
-export function __getSOE(): string {
+export function entryMarker(): string {
   return markerFor(platform().hostKind);
 }
 
-export let __LANG = 'zh_CN';
+export let language = 'zh_CN';
 
-export function __setLang(lang: string): void {
-  __LANG = lang;
+export function setLanguage(lang: string): void {
+  language = lang;
 }
 
 // ---- Text ----
 
-export function __trimLeft(text: string): string {
+export function trimLeft(text: string): string {
   return text.replace(/^\s+/, '');
 }
 
-export function __trimRight(text: string): string {
+export function trimRight(text: string): string {
   return text.replace(/\s+$/, '');
 }
 
-export function __trim(text: string): string {
+export function trim(text: string): string {
   return text.trim();
 }
 
-export function __format(pattern: string, ...values: unknown[]): string {
+export function formatPattern(pattern: string, ...values: unknown[]): string {
   return pattern.replace(/\{(\d+)\}/g, (whole, index: string) => {
     const value = values[Number(index)];
     return value === undefined ? whole : String(value);
   });
 }
 
-export { escapeTerminalText as __escapeXMLChars, escapeHtml as __escapeHtmlChars } from '../../common/text/escape';
+export { escapeTerminalText, escapeHtml } from '../../common/text/escape';
 
-export function __unescapeHtmlChars(text: string): string {
+export function unescapeHtml(text: string): string {
   return text
     .replace(/&quot;/gi, '"')
     .replace(/&amp;/gi, '&')
@@ -58,11 +58,11 @@ const FULL_WIDTH: Readonly<Record<string, string>> = {
   '\uFF20': '@',
 };
 
-export function __escapeChChars(text: string): string {
+export function toAsciiPunctuation(text: string): string {
   return text.replace(/[（）：，；\uFF20]/g, (ch) => FULL_WIDTH[ch] ?? ch);
 }
 
-export function __filterHtmlTags(text: string): string {
+export function stripHtmlTags(text: string): string {
   return text.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
 }
 
@@ -72,14 +72,14 @@ export interface ParsedCmd {
 }
 
 /** Splits a command line for the tips: "/" and ":" count as spaces. */
-export function __parseCmd(line: string): ParsedCmd {
+export function parseCmd(line: string): ParsedCmd {
   const pieces = line.replace(/[/:]/g, ' ').replace(/ +/g, ' ').trim().split(' ');
   return { cmd: pieces[0] ?? '', params: pieces.slice(1) };
 }
 
 // ---- Keys ----
 
-export function __isPrintableChar(keyCode: number): boolean {
+export function isPrintableKey(keyCode: number): boolean {
   return (
     keyCode === 32 ||
     (keyCode >= 48 && keyCode <= 57) ||
@@ -92,6 +92,6 @@ export function __isPrintableChar(keyCode: number): boolean {
 
 // ---- Timers ----
 
-export function __setTimeoutEx<A extends unknown[]>(delay: number, fn: (...args: A) => void, ...args: A): number {
+export function callLater<A extends unknown[]>(delay: number, fn: (...args: A) => void, ...args: A): number {
   return setTimeout(() => fn(...args), delay) as unknown as number;
 }

@@ -3,7 +3,7 @@
  * lines it has, so that a fare table of a thousand lines is not read out whole. Built from the
  * display markup the screen appended, which is already masked, in one pass over the reply.
  */
-import { __unescapeHtmlChars } from './BlackScreenUtils';
+import { unescapeHtml } from './BlackScreenUtils';
 
 /** Lines of a reply read out; the rest is given as a count. */
 export const ANNOUNCED_LINES = 5;
@@ -13,7 +13,7 @@ const TAG = /<[^>]*>/g;
 
 /** A line of display markup as text: tags dropped, references undone, kept spaces as spaces. */
 function lineText(markup: string, marker: string): string {
-  const text = __unescapeHtmlChars(markup.replace(TAG, '')).replaceAll('\u00A0', ' ');
+  const text = unescapeHtml(markup.replace(TAG, '')).replaceAll('\u00A0', ' ');
   return text.replaceAll(marker, ' ').trim();
 }
 

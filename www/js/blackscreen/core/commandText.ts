@@ -1,8 +1,8 @@
 /** Picking a command out of the screen text and formatting it for the reservation system. */
-import { __escapeChChars, __getSOE } from './BlackScreenUtils';
+import { toAsciiPunctuation, entryMarker } from './BlackScreenUtils';
 
 /** The command behind the last marker: its lines trimmed, empty ones dropped, full-width punctuation made ASCII. */
-export function pickUpCmd(text: string, soe: string = __getSOE()): string {
+export function pickUpCmd(text: string, soe: string = entryMarker()): string {
   const at = text.lastIndexOf(soe);
   if (at < 0) return '';
   const lines = text
@@ -10,7 +10,7 @@ export function pickUpCmd(text: string, soe: string = __getSOE()): string {
     .split(/\r?\n/)
     .map((line) => line.trim())
     .filter((line) => line !== '');
-  return __escapeChChars(lines.join('\n'));
+  return toAsciiPunctuation(lines.join('\n'));
 }
 
 /** PAT and TRFD replies continue below the command, so their screens stay where they are. */

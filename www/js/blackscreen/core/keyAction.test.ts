@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { __BS_EVENT_EXCHANGESCREEN, __BS_EVENT_PRINT, __BS_EVENT_RELEASESCREEN } from './events';
+import { EVENT_EXCHANGESCREEN, EVENT_PRINT, EVENT_RELEASESCREEN } from './events';
 import { decideKey, type KeyContext, type KeyFields } from './keyAction';
 
 function key(keyCode: number, mods: Partial<KeyFields> = {}): KeyFields {
@@ -31,8 +31,8 @@ describe('the key table', () => {
     ['F12 submits', key(123), {}, { kind: 'submitBeforeCaret' }],
     ['Ctrl+Q clears both areas', key(81, ctrl), {}, { kind: 'clear', history: true }],
     ['Alt+Q clears the working area', key(81, { altKey: true }), {}, { kind: 'clear', history: false }],
-    ['Ctrl+S exchanges the screen', key(83, ctrl), {}, { kind: 'event', code: __BS_EVENT_EXCHANGESCREEN }],
-    ['Ctrl+P prints', key(80, ctrl), {}, { kind: 'event', code: __BS_EVENT_PRINT }],
+    ['Ctrl+S exchanges the screen', key(83, ctrl), {}, { kind: 'event', code: EVENT_EXCHANGESCREEN }],
+    ['Ctrl+P prints', key(80, ctrl), {}, { kind: 'event', code: EVENT_PRINT }],
     ['F1 sends its hot key', key(112), {}, { kind: 'hotKey', key: 'F1' }],
     ['F10 with Ctrl still sends', key(121, ctrl), {}, { kind: 'hotKey', key: 'F10' }],
     ['Up on the first line goes to the history', key(38), { caretLeavesUp: () => true }, { kind: 'caretToHistoryEnd' }],
@@ -104,7 +104,7 @@ describe('a locked or composing screen', () => {
   it('answers only Ctrl+F11 while the form is shown', () => {
     const locked = screen({ locked: true });
     expect(decideKey(key(122, ctrl), locked)).toMatchObject({
-      action: { kind: 'event', code: __BS_EVENT_RELEASESCREEN },
+      action: { kind: 'event', code: EVENT_RELEASESCREEN },
       consume: true,
     });
     for (const code of [13, 27, 112, 123, 65]) {

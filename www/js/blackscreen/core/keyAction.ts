@@ -2,8 +2,8 @@
  * What a key pressed in one of the screen's areas does, decided from the event's fields and the
  * screen's state alone; the key table in control/keys carries the decision out.
  */
-import { __BS_EVENT_EXCHANGESCREEN, __BS_EVENT_PRINT, __BS_EVENT_RELEASESCREEN } from './events';
-import { __isPrintableChar } from './BlackScreenUtils';
+import { EVENT_EXCHANGESCREEN, EVENT_PRINT, EVENT_RELEASESCREEN } from './events';
+import { isPrintableKey } from './BlackScreenUtils';
 
 /** The fields of a key event that the decision reads. */
 export interface KeyFields {
@@ -67,9 +67,9 @@ export function decideKey(key: KeyFields, screen: KeyContext): KeyDecision {
   if (screen.composing || key.isComposing) return decided(NONE, false);
   const code = key.keyCode;
   const ctrl = key.ctrlKey;
-  if (ctrl && code === 122) return decided({ kind: 'event', code: __BS_EVENT_RELEASESCREEN }, true);
+  if (ctrl && code === 122) return decided({ kind: 'event', code: EVENT_RELEASESCREEN }, true);
   if (screen.locked) return decided(NONE, false);
-  const hideTip = !__isPrintableChar(code) && !(screen.android && code === 229);
+  const hideTip = !isPrintableKey(code) && !(screen.android && code === 229);
   const act = (action: KeyAction, consume: boolean) => decided(action, consume, hideTip);
   switch (code) {
     case 8:
@@ -97,9 +97,9 @@ export function decideKey(key: KeyFields, screen: KeyContext): KeyDecision {
     case 81:
       return ctrl || key.altKey ? act({ kind: 'clear', history: ctrl }, true) : act(NONE, false);
     case 83:
-      return ctrl ? act({ kind: 'event', code: __BS_EVENT_EXCHANGESCREEN }, true) : act(NONE, false);
+      return ctrl ? act({ kind: 'event', code: EVENT_EXCHANGESCREEN }, true) : act(NONE, false);
     case 80:
-      return ctrl ? act({ kind: 'event', code: __BS_EVENT_PRINT }, true) : act(NONE, false);
+      return ctrl ? act({ kind: 'event', code: EVENT_PRINT }, true) : act(NONE, false);
     case 122:
       return decided(NONE, false, hideTip, true);
     case 123:
@@ -110,6 +110,6 @@ export function decideKey(key: KeyFields, screen: KeyContext): KeyDecision {
         const sends = code >= 120 || !(ctrl || key.shiftKey);
         return act(sends ? { kind: 'hotKey', key: 'F' + (code - 111) } : NONE, true);
       }
-      return act(screen.android || __isPrintableChar(code) ? { kind: 'showTip' } : NONE, false);
+      return act(screen.android || isPrintableKey(code) ? { kind: 'showTip' } : NONE, false);
   }
 }

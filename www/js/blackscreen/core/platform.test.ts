@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { lastText, writeLastText } from './lastText';
 import { translate } from './translate';
-import { __getSOE } from './BlackScreenUtils';
+import { entryMarker } from './BlackScreenUtils';
 import { NO_PAGE, usePlatform, type HostKind, type Platform } from './platform';
 
 /** A platform whose frames and leaving the test runs itself, over a store in memory. */
@@ -31,7 +31,7 @@ describe('the platform the page hands in', () => {
     ['none', '\u25BA'],
   ] as const)('a host of kind %s gives the marker %s to the utilities and the translation', (hostKind, marker) => {
     usePlatform(steppedPlatform(hostKind).platform);
-    expect(__getSOE()).toBe(marker);
+    expect(entryMarker()).toBe(marker);
     expect(translate('A\n&#x10;RT').html).toBe(`A<br>${marker}RT`);
   });
 

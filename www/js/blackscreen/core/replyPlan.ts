@@ -3,7 +3,7 @@
  * the control, in order. Pure: the page runs the plan against its control.
  */
 import { avDocument, avhDocument, fullScreenDocument, ScreenDocument } from '../markup/command';
-import { __escapeXMLChars } from './BlackScreenUtils';
+import { escapeTerminalText } from './BlackScreenUtils';
 import { errorText } from '../../common/text/errorText';
 
 export type ToolbarMode = 'normal' | 'fullScreen';
@@ -56,7 +56,7 @@ function convert(
 function plainTexts(list: unknown[], problems: string[]): string[] {
   const out: string[] = [];
   for (const entry of list) {
-    if (typeof entry === 'string') out.push(__escapeXMLChars(entry));
+    if (typeof entry === 'string') out.push(escapeTerminalText(entry));
     else problems.push('commonResult entry is not a text');
   }
   return out;
@@ -70,7 +70,7 @@ function availabilityOutputs(list: unknown[], avType: unknown, problems: string[
   for (const record of list) {
     endsInError = isRecord(record) && record['flag'] === 'E';
     if (isRecord(record) && record['flag'] === 'E') {
-      out.push(`**${__escapeXMLChars(text(record['err']))}**`);
+      out.push(`**${escapeTerminalText(text(record['err']))}**`);
     } else if (!converter) {
       out.push('');
     } else {
@@ -98,7 +98,7 @@ export function planReply(reply: unknown, soe: string): ReplyPlan {
   const record = isRecord(reply) ? reply : {};
   const data = record['data'];
   if (data === undefined || data === null) {
-    return { toolbar: 'normal', outputs: [__escapeXMLChars(text(record['msg'])), soe], grow: false, problems: [] };
+    return { toolbar: 'normal', outputs: [escapeTerminalText(text(record['msg'])), soe], grow: false, problems: [] };
   }
   const problems: string[] = [];
   const fields = isRecord(data) ? data : {};
@@ -118,14 +118,14 @@ export function planReply(reply: unknown, soe: string): ReplyPlan {
     // Only a form that could be read takes the toolbar into form mode.
     if (outputs.length > 0) toolbar = 'fullScreen';
   } else {
-    outputs = [__escapeXMLChars(text(fields['errorResult']))];
+    outputs = [escapeTerminalText(text(fields['errorResult']))];
   }
   const order = fields['orderResult'];
   if (order !== undefined && order !== null) {
     const saved = isRecord(order) && Number(order['msgCode']) === ORDER_SAVED;
     if (!saved)
       outputs.push(
-        `【订单保存失败】error code: ${__escapeXMLChars(text(isRecord(order) ? order['errCode'] : ''))}`,
+        `【订单保存失败】error code: ${escapeTerminalText(text(isRecord(order) ? order['errCode'] : ''))}`,
         soe,
       );
   }

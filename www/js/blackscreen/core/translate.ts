@@ -6,7 +6,7 @@ import { ELEMENT_NODE, type ScreenElement, type ScreenNode } from '../markup/rea
 import { rootNodes, SHOWN_CLOSE_MARK as CLOSE_MARK, SHOWN_OPEN_MARK as OPEN_MARK } from '../markup/rootNodes';
 import type { ScreenDocument } from '../markup/writer';
 import { keepLastText } from './lastText';
-import { __escapeHtmlChars, __getSOE, __unescapeHtmlChars } from './BlackScreenUtils';
+import { escapeHtml, entryMarker, unescapeHtml } from './BlackScreenUtils';
 import { replyColour } from './colour';
 
 type TranslateMode = 'command' | 'fullScreen';
@@ -25,7 +25,7 @@ const NBSP = '&nbsp;';
 const FORM_ATTRIBUTES = ['Row', 'Col', 'Color', 'EditNo', 'Password', 'Tab', 'TabStop', 'Readonly'];
 
 function attr(name: string, value: string): string {
-  return ` ${name}="${__escapeHtmlChars(value)}"`;
+  return ` ${name}="${escapeHtml(value)}"`;
 }
 
 /** The same few values (click values, tips, colours) recur on every line of a display. */
@@ -42,7 +42,7 @@ function memo<T>(compute: (value: string) => T): (value: string) => T {
   };
 }
 
-const escapedAttr = memo(__escapeHtmlChars);
+const escapedAttr = memo(escapeHtml);
 const normalisedColour = memo(normaliseColor);
 const colorOf = (value: string | null) => {
   const colour = value === null ? undefined : normalisedColour(value);
@@ -53,7 +53,7 @@ const colorOf = (value: string | null) => {
 function textRun(text: string): string {
   // Most runs (class letters, counts, times) hold nothing to escape.
   if (!/[&"<> ]/.test(text)) return text;
-  return __escapeHtmlChars(text).replaceAll(' ', NBSP);
+  return escapeHtml(text).replaceAll(' ', NBSP);
 }
 
 /** Columns a text takes: one per character, a surrogate pair being one character. */
@@ -232,7 +232,7 @@ const asGiven: StructuredStep = (xmlData) => Array.from(xmlData.children);
 const AS_WRITTEN: TranslationSteps = { cmdStruct: asItIs, structAv: asGiven };
 
 export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>, format: PlainFormatter = asItIs): string {
-  const once = __escapeHtmlChars(__unescapeHtmlChars(node.textContent ?? ''));
+  const once = escapeHtml(unescapeHtml(node.textContent ?? ''));
   const text = once.replace(/\s+$/, '').replaceAll(' ', NBSP);
   const formatted = format(text);
   keepLastText(formatted);
@@ -252,14 +252,14 @@ function unconverted(input: string): string {
   const literal = input.replace(/&#x(10|1C|1D|26|3C|3E);/gi, (_whole, hex: string) => {
     const code = parseInt(hex, 16);
     return code === 0x10
-      ? __getSOE()
+      ? entryMarker()
       : code === 0x1c
         ? OPEN_MARK
         : code === 0x1d
           ? CLOSE_MARK
           : String.fromCharCode(code);
   });
-  return __escapeHtmlChars(literal).replaceAll(' ', NBSP);
+  return escapeHtml(literal).replaceAll(' ', NBSP);
 }
 
 function finish(html: string): string {
@@ -279,7 +279,7 @@ function isElement(node: ScreenNode): node is ScreenElement {
  * reading its text again would only give the same nodes.
  */
 export function translate(input: string | ScreenDocument, steps: TranslationSteps = AS_WRITTEN): Translation {
-  const children = rootNodes(input, __getSOE());
+  const children = rootNodes(input, entryMarker());
   let mode: TranslateMode = 'command';
   const asText = () => (typeof input === 'string' ? input : input.text());
   if (!children) return { mode, html: finish(unconverted(asText())) };

@@ -1,9 +1,9 @@
 /** Command tips: the format of a command and an example, per language, under the lower-case command key. */
-import { __parseCmd } from '../core/BlackScreenUtils';
+import { parseCmd } from '../core/BlackScreenUtils';
 
 type TipEntry = Readonly<Record<string, string>>;
 
-export const __I18N_CMD_TIP: Readonly<Record<string, TipEntry>> = Object.freeze({
+export const COMMAND_TIPS: Readonly<Record<string, TipEntry>> = Object.freeze({
   nm: {
     zh_CN: '格式：NM NUMBER PSGR-NAME(PSGR-CODE)\n例如：NM 1张三 1李四 1李小明',
     zh_TW: '格式：NM NUMBER PSGR-NAME(PSGR-CODE)\n例如：NM 1張三 1李四 1李小明',
@@ -78,11 +78,11 @@ export const __I18N_CMD_TIP: Readonly<Record<string, TipEntry>> = Object.freeze(
 
 /** The tip entry for a typed command line: the command word alone first, then the word and its first parameter. */
 export function findCmdTip(line: string): TipEntry | undefined {
-  const { cmd, params } = __parseCmd(line);
+  const { cmd, params } = parseCmd(line);
   const word = cmd.toLowerCase();
   if (!word) return undefined;
-  const own = Object.hasOwn(__I18N_CMD_TIP, word) ? __I18N_CMD_TIP[word] : undefined;
+  const own = Object.hasOwn(COMMAND_TIPS, word) ? COMMAND_TIPS[word] : undefined;
   if (own) return own;
   const second = word + ' ' + (params[0] ?? '').toLowerCase();
-  return Object.hasOwn(__I18N_CMD_TIP, second) ? __I18N_CMD_TIP[second] : undefined;
+  return Object.hasOwn(COMMAND_TIPS, second) ? COMMAND_TIPS[second] : undefined;
 }

@@ -3,7 +3,7 @@
  * events, sends commands through the host and puts the replies back on the screen.
  */
 import {
-  __native_EVENT_LCC,
+  NATIVE_EVENT_LCC,
   QVLog,
   commonFireEventToNative,
   hostClearHistory,
@@ -16,12 +16,12 @@ import { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { clickAction, splitClick } from '../core/clickValue';
 import { CommandPanel } from './commandPanel';
 import {
-  __BS_EVENT_BLUR,
-  __BS_EVENT_CLICK,
-  __BS_EVENT_CMD,
-  __BS_EVENT_FULLSCREEN_DATA,
-  __BS_EVENT_FULLSCREEN_HOTKEY,
-  __BS_EVENT_HOTKEY,
+  EVENT_BLUR,
+  EVENT_CLICK,
+  EVENT_CMD,
+  EVENT_FULLSCREEN_DATA,
+  EVENT_FULLSCREEN_HOTKEY,
+  EVENT_HOTKEY,
 } from '../core/events';
 import { BlackScreenExt } from '../control/BlackScreenExt';
 import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from '../core/keptScreen';
@@ -32,8 +32,8 @@ import { planReply, type ToolbarMode } from '../core/replyPlan';
 import { TypedSignIn } from '../core/typedSignIn';
 import { Toolbar } from './toolbar';
 import { noteAgentAfterReply } from './agentStatus';
-import { CARET_HOLDER_ID, __removeCaretHolder, caretRangeIn, maskAreaText, screenText } from '../control/caret';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { CARET_HOLDER_ID, removeCaretHolder, caretRangeIn, maskAreaText, screenText } from '../control/caret';
+import { entryMarker } from '../core/BlackScreenUtils';
 import { fullScreenRequestText } from '../control/xml';
 import { errorText } from '../../common/text/errorText';
 
@@ -44,7 +44,7 @@ const QUEUE_STEP_MS = 1000;
  * alone: setting it would give the area the focus back that it has just lost.
  */
 function markCaret(area: HTMLElement): void {
-  __removeCaretHolder(true);
+  removeCaretHolder(true);
   const range = caretRangeIn(area)?.cloneRange();
   if (!range) return;
   range.collapse(true);
@@ -174,26 +174,26 @@ export class BlackScreenApp {
   onSaying(code: number, message?: unknown): void {
     const text = typeof message === 'string' ? message : '';
     switch (code) {
-      case __BS_EVENT_CMD:
+      case EVENT_CMD:
         this.sendTyped(text);
         return;
-      case __BS_EVENT_HOTKEY:
+      case EVENT_HOTKEY:
         this.sendCmd(text, false, true);
         return;
-      case __BS_EVENT_FULLSCREEN_DATA:
+      case EVENT_FULLSCREEN_DATA:
         this.sendForm(text);
         return;
-      case __BS_EVENT_FULLSCREEN_HOTKEY:
+      case EVENT_FULLSCREEN_HOTKEY:
         if (text === 'F11') {
           // Leaving the form: the marker ends it, and the toolbar goes back to normal mode.
-          this.blackScreen.inputString(__getSOE());
+          this.blackScreen.inputString(entryMarker());
           this.toolbar.showHalfscreenToolbarBtn();
         } else this.sendCmd(text, true, true);
         return;
-      case __BS_EVENT_CLICK:
+      case EVENT_CLICK:
         this.onClick(text);
         return;
-      case __BS_EVENT_BLUR:
+      case EVENT_BLUR:
         if (this.blackScreen.isFullScreen() || !(message instanceof HTMLElement)) return;
         this.lastCaretArea = message;
         // Marks where the caret was, so that the host's transmit button still finds the command.
@@ -214,7 +214,7 @@ export class BlackScreenApp {
     }
     // Asterisks are no password: nothing goes out, and the agent types it at a new marker.
     this.blackScreen.inputString(RETYPE_PASSWORD);
-    this.blackScreen.inputString(__getSOE());
+    this.blackScreen.inputString(entryMarker());
   }
 
   private sendForm(commitRecord: string): void {
@@ -249,7 +249,7 @@ export class BlackScreenApp {
         return;
       case 'LCC':
         QVLog(action.route);
-        commonFireEventToNative(__native_EVENT_LCC, action.route);
+        commonFireEventToNative(NATIVE_EVENT_LCC, action.route);
         return;
       case 'CommandQueue':
         for (const command of action.commands) this.queue.enqueue(command);
@@ -267,12 +267,12 @@ export class BlackScreenApp {
 
   handleResponse(reply: ReplyRecord | unknown): void {
     noteAgentAfterReply(reply);
-    const plan = planReply(reply, __getSOE());
+    const plan = planReply(reply, entryMarker());
     for (const problem of plan.problems) QVLog('terminal reply: ' + problem);
     this.setToolbar(plan.toolbar);
     this.blackScreen.announcer.beginReply();
     for (const output of plan.outputs) this.blackScreen.guard(() => this.blackScreen.inputString(output));
-    this.blackScreen.announcer.endReply(__getSOE());
+    this.blackScreen.announcer.endReply(entryMarker());
     if (plan.grow) this.growLastBlock();
     this.blackScreen.scrollToLineStart();
     this.stepQueue();

@@ -12,7 +12,7 @@ import {
   deleteCustomEntry,
   listEntries,
 } from '../core/commandLists';
-import { __escapeXMLChars, __getSOE } from '../core/BlackScreenUtils';
+import { escapeTerminalText, entryMarker } from '../core/BlackScreenUtils';
 import {
   asButton,
   bindTabKeys,
@@ -111,7 +111,7 @@ export class CommandPanel {
   }
 
   private writeCommand(command: string): void {
-    this.blackScreen.inputString(__getSOE() + __escapeXMLChars(command));
+    this.blackScreen.inputString(entryMarker() + escapeTerminalText(command));
   }
 
   private resendHistory(command: string): void {
@@ -248,7 +248,7 @@ export class CommandPanel {
     byId('customSave')?.addEventListener('mousedown', (event) => event.preventDefault(), { signal });
     on('customSave', 'click', () => {
       const box = this.textBox();
-      if (box) this.saveCustomCmd(customDialogText(box.value, __getSOE()));
+      if (box) this.saveCustomCmd(customDialogText(box.value, entryMarker()));
       this.closeCustomPage();
     });
     this.updateHistoryCmdPage();

@@ -4,7 +4,7 @@ import { localGet } from '../../common/stores/storage';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { addDialogBox, dragStep, isIphone, orientationOf, panelWidth, screenHeight, toggleBottom } from './geometry';
 import type { Orientation } from './geometry';
-import { __BROWSER } from '../control/browser';
+import { pageBrowser } from '../control/browser';
 import { cssColourHex, lighterOf, replyColour, setReplyBackground } from '../core/colour';
 
 const THEME_KEY = 'bs-theme';
@@ -115,7 +115,7 @@ function followThemeBackground(): void {
  * The listeners are bound to `signal` when one is given: aborting it removes them.
  */
 export function touchScroll(target: HTMLElement | string, signal?: AbortSignal): void {
-  if (!__BROWSER.webkit) return;
+  if (!pageBrowser.webkit) return;
   const element = typeof target === 'string' ? document.getElementById(target) : target;
   if (!element) return;
   element.style.overflow = 'hidden';

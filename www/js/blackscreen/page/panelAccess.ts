@@ -4,7 +4,7 @@
  * tap as a finger does. Opening the panel takes the focus into it; closing it gives the focus back
  * to the working area.
  */
-import { __setCaret } from '../control/caret';
+import { setCaret } from '../control/caret';
 
 /** Makes the element a button in name and keys: Enter and Space run what a tap runs. */
 export function asButton(element: HTMLElement, name?: string): void {
@@ -102,7 +102,7 @@ export function returnFocus(area: HTMLElement | undefined, before: Range | undef
   if (!area || area.contentEditable === 'false') return;
   const kept = selectionIn(area) ?? (before && area.contains(before.startContainer) ? before : undefined);
   if (!kept) {
-    __setCaret(area, -1);
+    setCaret(area, -1);
     return;
   }
   area.focus({ preventScroll: true });

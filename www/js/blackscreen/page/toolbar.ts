@@ -6,14 +6,14 @@ import { hostBackToHome } from '../../common/host/bridge';
 import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { relayoutCmdPage } from './layout';
 import {
-  __addCaretHolder,
-  __getCaretHolder,
-  __removeCaretHolder,
-  __restoreCaret,
+  addCaretHolder,
+  getCaretHolder,
+  removeCaretHolder,
+  restoreCaret,
   caretRangeIn,
   insertNodeAtCaret,
 } from '../control/caret';
-import { __getSOE } from '../core/BlackScreenUtils';
+import { entryMarker } from '../core/BlackScreenUtils';
 
 const NORMAL_BUTTONS = [
   'inputSoeBtn',
@@ -88,9 +88,9 @@ export class Toolbar {
       if (range && selection) {
         selection.removeAllRanges();
         selection.addRange(range);
-        insertNodeAtCaret(document.createTextNode(__getSOE()));
+        insertNodeAtCaret(document.createTextNode(entryMarker()));
       } else {
-        this.screen.inputString(__getSOE(), true);
+        this.screen.inputString(entryMarker(), true);
       }
       this.screen.hideTip();
     });
@@ -127,9 +127,9 @@ export class Toolbar {
       const current = this.caretArea();
       const area = current ?? this.app.lastCaretArea ?? this.screen.workingArea;
       // With the caret outside both areas, the holder left when the area lost the focus marks it.
-      if (current || !area.contains(__getCaretHolder())) {
-        __removeCaretHolder(true);
-        if (caretRangeIn(area)) __addCaretHolder(area);
+      if (current || !area.contains(getCaretHolder())) {
+        removeCaretHolder(true);
+        if (caretRangeIn(area)) addCaretHolder(area);
       }
       this.transmitFrom(area);
     }, true);
@@ -143,12 +143,12 @@ export class Toolbar {
    * button took the focus), else transmits from the working area as the Enter key does.
    */
   private transmitFrom(area: HTMLElement | null): void {
-    const holder = __getCaretHolder();
+    const holder = getCaretHolder();
     if (holder && area?.contains(holder)) {
       // The command is the text before the holder, wherever the selection has gone since.
       const caret = document.createRange();
       caret.setStartBefore(holder);
-      __restoreCaret(caret);
+      restoreCaret(caret);
       this.screen.sendCmd(this.screen.pickUpCmd(this.screen.getCaretBeforeText(area)));
     } else {
       this.screen.setFocus();
@@ -171,7 +171,7 @@ export class Toolbar {
     this.later(() => this.screen.inputString(String(command ?? ''), true), true);
 
   sendInputFirstLoadingHint = (hint: unknown): void =>
-    this.later(() => this.screen.inputString(String(hint ?? '').replaceAll('>', __getSOE()), true), true);
+    this.later(() => this.screen.inputString(String(hint ?? '').replaceAll('>', entryMarker()), true), true);
 
   scrollToFocusAreaHandle = (): void => this.screen.scrollToFocusAreaAction();
 
@@ -200,7 +200,7 @@ export class Toolbar {
       inputSoeBtn: () => {
         if (form()) return;
         this.screen.setFocus();
-        this.screen.inputString(__getSOE());
+        this.screen.inputString(entryMarker());
       },
       inputNewlineBtn: () => {
         if (!form()) this.newLine();

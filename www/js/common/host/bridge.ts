@@ -4,9 +4,9 @@
  */
 
 /** Native event ids. */
-export const __native_EVENT_LCC = 1;
-export const __native_EVENT_LOG = 2;
-export const __native_EVENT_SAVE_HISTORY_CMD = 3;
+export const NATIVE_EVENT_LCC = 1;
+export const NATIVE_EVENT_LOG = 2;
+export const NATIVE_EVENT_SAVE_HISTORY_CMD = 3;
 
 /** The operations of the Android host object. */
 export interface AndroidHost {
@@ -104,7 +104,7 @@ export function commonFireEventToNative(id: number, text?: string): void {
 
 /** A diagnostic line for the host's log. */
 export function QVLog(text: string): void {
-  commonFireEventToNative(__native_EVENT_LOG, text);
+  commonFireEventToNative(NATIVE_EVENT_LOG, text);
 }
 
 /** A text the Android host answered; a Java null arrives as null and is no text "null". */
