@@ -104,7 +104,12 @@ const terminalLayers = [
     'A page folder never imports another page folder: shared modules live in common/, orders/ or session/.',
   );
   const layers = {
-    group: above.flatMap((folder) => [`**/blackscreen/${folder}/**`, `../${folder}/**`, `./${folder}/**`]),
+    group: above.flatMap((folder) => [
+      `**/blackscreen/${folder}/**`,
+      `../../${folder}/**`,
+      `../${folder}/**`,
+      `./${folder}/**`,
+    ]),
     message: `The terminal's ${layer}/ never imports ${above.join('/ or ')}/: a layer never reaches the ones above it.`,
   };
   /**

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { contrast } from '../../www/js/blackscreen/core/colour';
+import { contrast } from '../../www/js/blackscreen/core/screen/colour';
 import { callPage, inputString, openTerminal, terminalPage } from './fixtures/terminal/terminal';
 
 const IPHONE_UA =

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { processAvhResult, processAvResult, type ScreenDocument } from '../../www/js/blackscreen/markup/command.ts';
-import { planReply } from '../../www/js/blackscreen/core/replyPlan.ts';
+import { planReply } from '../../www/js/blackscreen/core/commands/replyPlan.ts';
 import { BlackScreenExt } from '../../www/js/blackscreen/control/BlackScreenExt.ts';
-import { translate as translateOnly } from '../../www/js/blackscreen/core/translate.ts';
+import { translate as translateOnly } from '../../www/js/blackscreen/core/screen/translate.ts';
 import type { AvailabilityRecord } from '../../sim/gds/flights/availabilityView.ts';
 import { cellAt, lineOf, lines, readScreen, runs, screenDump } from '../fixtures/shownScreen.ts';
 import { signedIn, SOE } from './terminal.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/core/commandText.ts';
-import { shieldSiPassword } from '../../www/js/blackscreen/core/passwordMask.ts';
+import { formatCmd, pickUpCmd } from '../../www/js/blackscreen/core/commands/commandText.ts';
+import { shieldSiPassword } from '../../www/js/blackscreen/core/screen/passwordMask.ts';
 import { createDriver, savedLocator } from '../../sim/gds/driver.ts';
 import { lines, readScreen } from '../fixtures/shownScreen.ts';
 import { SOE, show, signedIn } from './terminal.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { processFullScreenResult } from '../../www/js/blackscreen/markup/command.ts';
-import { translate } from '../../www/js/blackscreen/core/translate.ts';
+import { translate } from '../../www/js/blackscreen/core/screen/translate.ts';
 import { createDriver } from '../../sim/gds/driver.ts';
 import type { TerminalReply } from '../../sim/gds/index.ts';
 import { lines, readScreen, screenDump, type Field } from '../fixtures/shownScreen.ts';

@@ -28,8 +28,8 @@ import {
   setTheme,
   touchScroll,
 } from './page/layout';
-import { localStorageSep } from './core/commandLists';
-import { Queue } from './core/queue';
+import { localStorageSep } from './core/commands/commandLists';
+import { Queue } from './core/commands/queue';
 import * as utils from './core/BlackScreenUtils';
 import * as caret from './control/caret';
 import * as browser from './control/browser';

@@ -9,18 +9,18 @@
  */
 import { QVLog } from '../../common/host/bridge';
 import { errorText } from '../../common/text/errorText';
-import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/commandText';
-import { shieldSiPassword } from '../core/passwordMask';
+import { formatCmd, formatNM, pickUpCmd, shouldMigrateCmd } from '../core/commands/commandText';
+import { shieldSiPassword } from '../core/screen/passwordMask';
 import {
   translate,
   translateEnhanceDataToHtml,
   translateFullScreenDataToHtml,
   translateRawDataToHtml,
   type Translation,
-} from '../core/translate';
+} from '../core/screen/translate';
 import { entryMarker } from '../core/BlackScreenUtils';
 import { ScreenDocument } from '../markup/writer';
-import { listenToArea, listenToContainer } from './areaEvents';
+import { listenToArea, listenToContainer } from './screen/areaEvents';
 import {
   applyConfig,
   createArea,
@@ -30,19 +30,19 @@ import {
   styleContainer,
   type BlackScreenInit,
   type BlackScreenOptions,
-} from './areas';
+} from './screen/areas';
 import type { BSTipWidget } from './BSTipWidget';
 import { setCaret, getCaretAfterText, getCaretBeforeText, screenText } from './caret';
 import { BlackScreenExt } from './BlackScreenExt';
-import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './keys';
-import { keepInHostHistory, sendCommand, sendFunctionKey } from './commands';
+import { onAreaKeyDown, onAreaKeyUp, onFirstLine, onLastLine } from './screen/keys';
+import { keepInHostHistory, sendCommand, sendFunctionKey } from './screen/commands';
 import type { FullScreenCtrl } from './FullScreenCtrl';
 import { loadedLaterParts, loadLaterParts } from './laterPartsLoader';
-import { fitItemTouchArea } from './touchArea';
-import { TAPPABLE_ITEM, TappableItems } from './items';
-import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './access';
-import { ScreenOutput } from './output';
-import { pasteAsText } from './paste';
+import { fitItemTouchArea } from './screen/touchArea';
+import { TAPPABLE_ITEM, TappableItems } from './screen/items';
+import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './screen/access';
+import { ScreenOutput } from './screen/output';
+import { pasteAsText } from './screen/paste';
 
 const LINE_PIXELS = 15;
 

@@ -9,8 +9,8 @@ import { isInternational } from '../ext/airport';
 import * as format from '../ext/formatters';
 import type { FormatContext } from '../ext/formatters';
 import { structAv } from '../ext/greying';
-import { LAST_TEXT_KEY, lastText } from '../core/lastText';
-import { HISTORY_CMDS_KEY, localStorageSep } from '../core/commandLists';
+import { LAST_TEXT_KEY, lastText } from '../core/screen/lastText';
+import { HISTORY_CMDS_KEY, localStorageSep } from '../core/commands/commandLists';
 import {
   bindEventForTSL as bindPopup,
   formatTSLMask as openMenu,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 /** The form's fields and texts as the page reads the translated markup. */
 import { describe, expect, it } from 'vitest';
-import { translate } from '../core/translate';
+import { translate } from '../core/screen/translate';
 
 const NB = '&nbsp;';
 

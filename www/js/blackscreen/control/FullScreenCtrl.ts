@@ -4,8 +4,8 @@
  * waits for the next form before it sends again.
  */
 import { EVENT_FULLSCREEN_DATA, EVENT_FULLSCREEN_HOTKEY, EVENT_PRINT } from '../core/events';
-import { FIELD_ITEM } from '../core/translate';
-import { nameFormFields } from './access';
+import { FIELD_ITEM } from '../core/screen/translate';
+import { nameFormFields } from './screen/access';
 import { clipboardText, setCursorPosition } from './caret';
 import { entryMarker, isPrintableKey } from '../core/BlackScreenUtils';
 import { consume } from '../../common/screen/dom';

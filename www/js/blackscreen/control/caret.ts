@@ -2,7 +2,7 @@
  * Caret, event and clipboard helpers of the editable screen areas. They act on the page's current
  * selection, which is shared by both areas and the form fields.
  */
-import { BLOCK_TAG } from './lineBlocks';
+import { BLOCK_TAG } from './screen/lineBlocks';
 import { pageBrowser } from './browser';
 
 export const CARET_HOLDER_ID = '__kx3_CaretHolder';

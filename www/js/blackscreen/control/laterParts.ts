@@ -8,6 +8,6 @@ import { COMMAND_TIPS } from '../ext/BlackScreenI18N';
 import { BSTipWidget } from './BSTipWidget';
 import { FullScreenCtrl } from './FullScreenCtrl';
 import { provideLaterParts } from './laterPartsSlot';
-import { showCommandTip } from './tip';
+import { showCommandTip } from './screen/tip';
 
 provideLaterParts({ FullScreenCtrl, BSTipWidget, showCommandTip, cmdTips: COMMAND_TIPS });

@@ -2,7 +2,7 @@
 import type { COMMAND_TIPS } from '../ext/BlackScreenI18N';
 import type { BSTipWidget } from './BSTipWidget';
 import type { FullScreenCtrl } from './FullScreenCtrl';
-import type { showCommandTip } from './tip';
+import type { showCommandTip } from './screen/tip';
 
 export interface LaterParts {
   FullScreenCtrl: typeof FullScreenCtrl;

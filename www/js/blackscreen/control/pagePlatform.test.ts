@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeHostIn } from '../../../../tests/fixtures/hostObject';
-import { lastText } from '../core/lastText';
-import { translate } from '../core/translate';
+import { lastText } from '../core/screen/lastText';
+import { translate } from '../core/screen/translate';
 import { NO_PAGE, usePlatform } from '../core/platform';
 import { pagePlatform } from './pagePlatform';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { lastText, writeLastText } from './lastText';
-import { translate } from './translate';
+import { lastText, writeLastText } from './screen/lastText';
+import { translate } from './screen/translate';
 import { entryMarker } from './BlackScreenUtils';
 import { NO_PAGE, usePlatform, type HostKind, type Platform } from './platform';
 

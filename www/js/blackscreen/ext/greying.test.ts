@@ -3,7 +3,7 @@ import { processAvResult } from '../markup/command';
 import { base64Utf8, readObject, xmlDataOf } from '../../../../tests/fixtures/screenMarkup';
 import { cellAt, readScreen } from '../../../../tests/fixtures/shownScreen';
 import { structAv } from './greying';
-import { translate } from '../core/translate';
+import { translate } from '../core/screen/translate';
 
 /** A converted availability as the screen shows it, greyed on the way. */
 function shown(record: unknown) {

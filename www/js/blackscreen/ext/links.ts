@@ -4,7 +4,7 @@
  * specified-page links.
  */
 import { escapeHtml } from '../../common/text/escape';
-import { replyColour } from '../core/colour';
+import { replyColour } from '../core/screen/colour';
 
 const LINK_COLOR = '#1F6ED4';
 /** Id prefix of a page-number box; the page finds the box from the click value's third part. */

@@ -13,7 +13,7 @@ import { commonAjax } from '../../common/requests/requests';
 import { sessionGet, sessionPut } from '../../common/stores/storage';
 import type { ReplyRecord } from '../../common/requests/replyCodes';
 import { BlackScreenCtrl } from '../control/BlackScreenCtrl';
-import { clickAction, splitClick } from '../core/clickValue';
+import { clickAction, splitClick } from '../core/commands/clickValue';
 import { CommandPanel } from './commandPanel';
 import {
   EVENT_BLUR,
@@ -24,12 +24,12 @@ import {
   EVENT_HOTKEY,
 } from '../core/events';
 import { BlackScreenExt } from '../control/BlackScreenExt';
-import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from '../core/keptScreen';
+import { KEPT_SCREEN_KEY, keptLines, screenToKeep } from '../core/screen/keptScreen';
 import { relayout, setTheme, touchScroll } from './layout';
-import { Queue } from '../core/queue';
-import { commandParameters } from '../core/commandParameters';
-import { planReply, type ToolbarMode } from '../core/replyPlan';
-import { TypedSignIn } from '../core/typedSignIn';
+import { Queue } from '../core/commands/queue';
+import { commandParameters } from '../core/commands/commandParameters';
+import { planReply, type ToolbarMode } from '../core/commands/replyPlan';
+import { TypedSignIn } from '../core/commands/typedSignIn';
 import { Toolbar } from './toolbar';
 import { noteAgentAfterReply } from './agentStatus';
 import { CARET_HOLDER_ID, removeCaretHolder, caretRangeIn, maskAreaText, screenText } from '../control/caret';

@@ -4,7 +4,7 @@
  * the agent in the session store after each reply; the host page reads it when it changes.
  */
 import { localGet, sessionGet, sessionPut, sessionRemove } from '../../common/stores/storage';
-import { agentAfterReply, type SignedInAgent } from '../core/signedInAgent';
+import { agentAfterReply, type SignedInAgent } from '../core/commands/signedInAgent';
 import { signedInAccount } from '../../session/terminalAccount';
 
 const AGENT_KEY = 'terminalAgent';

@@ -11,7 +11,7 @@ import {
   customDialogText,
   deleteCustomEntry,
   listEntries,
-} from '../core/commandLists';
+} from '../core/commands/commandLists';
 import { escapeTerminalText, entryMarker } from '../core/BlackScreenUtils';
 import {
   asButton,

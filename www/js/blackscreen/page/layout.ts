@@ -5,7 +5,7 @@ import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { addDialogBox, dragStep, isIphone, orientationOf, panelWidth, screenHeight, toggleBottom } from './geometry';
 import type { Orientation } from './geometry';
 import { pageBrowser } from '../control/browser';
-import { cssColourHex, lighterOf, replyColour, setReplyBackground } from '../core/colour';
+import { cssColourHex, lighterOf, replyColour, setReplyBackground } from '../core/screen/colour';
 
 const THEME_KEY = 'bs-theme';
 const DEFAULT_THEME = 'default-theme';

@@ -1,13 +1,13 @@
 /**
- * The keys of both screen areas. Key down carries out the key table (core/keyAction
+ * The keys of both screen areas. Key down carries out the key table (core/commands/keyAction
  * decides what a key does): keys that the table handles are consumed (no default action, not passed
  * on); every other key keeps its editing effect. Key up shows the tip of what is being typed.
  */
-import { decideKey } from '../core/keyAction';
-import { entryMarker, isPrintableKey } from '../core/BlackScreenUtils';
-import { insertHtml, setCaret, getCaretAfterText, insertNodeAtCaret } from './caret';
-import { isAndroidHost } from '../../common/host/bridge';
-import { consume } from '../../common/screen/dom';
+import { decideKey } from '../../core/commands/keyAction';
+import { entryMarker, isPrintableKey } from '../../core/BlackScreenUtils';
+import { insertHtml, setCaret, getCaretAfterText, insertNodeAtCaret } from '../caret';
+import { isAndroidHost } from '../../../common/host/bridge';
+import { consume } from '../../../common/screen/dom';
 
 /** True when a line feed in the text stands on an empty line. */
 export function holdsEmptyLine(text: string): boolean {

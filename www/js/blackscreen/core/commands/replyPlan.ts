@@ -2,9 +2,9 @@
  * What a terminal reply puts on the screen: the toolbar mode and the texts and documents handed to
  * the control, in order. Pure: the page runs the plan against its control.
  */
-import { avDocument, avhDocument, fullScreenDocument, ScreenDocument } from '../markup/command';
-import { escapeTerminalText } from './BlackScreenUtils';
-import { errorText } from '../../common/text/errorText';
+import { avDocument, avhDocument, fullScreenDocument, ScreenDocument } from '../../markup/command';
+import { escapeTerminalText } from '../BlackScreenUtils';
+import { errorText } from '../../../common/text/errorText';
 
 export type ToolbarMode = 'normal' | 'fullScreen';
 

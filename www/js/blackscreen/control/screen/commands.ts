@@ -2,12 +2,12 @@
  * Sending what the agent submits: a command (echoed, the working area moved into the history, the
  * host's history told) or a function key.
  */
-import { NATIVE_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../common/host/bridge';
-import { formatCmd } from '../core/commandText';
-import { EVENT_CMD, EVENT_HOTKEY } from '../core/events';
-import { shieldSiPassword } from '../core/passwordMask';
-import { escapeTerminalText, entryMarker } from '../core/BlackScreenUtils';
-import { maskAreaText } from './caret';
+import { NATIVE_EVENT_SAVE_HISTORY_CMD, commonFireEventToNative } from '../../../common/host/bridge';
+import { formatCmd } from '../../core/commands/commandText';
+import { EVENT_CMD, EVENT_HOTKEY } from '../../core/events';
+import { shieldSiPassword } from '../../core/screen/passwordMask';
+import { escapeTerminalText, entryMarker } from '../../core/BlackScreenUtils';
+import { maskAreaText } from '../caret';
 import type { ScreenOutput } from './output';
 
 /** What sending needs of the screen control. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EVENT_EXCHANGESCREEN, EVENT_PRINT, EVENT_RELEASESCREEN } from './events';
+import { EVENT_EXCHANGESCREEN, EVENT_PRINT, EVENT_RELEASESCREEN } from '../events';
 import { decideKey, type KeyContext, type KeyFields } from './keyAction';
 
 function key(keyCode: number, mods: Partial<KeyFields> = {}): KeyFields {

@@ -2,9 +2,9 @@
  * The tappable items of the output: their taps (clicks on the Android host, touches that did not
  * move elsewhere) raise the item's click value with the tap's place.
  */
-import { isAndroidHost } from '../../common/host/bridge';
-import { EVENT_CLICK } from '../core/events';
-import { EVENT_ITEM } from '../core/translate';
+import { isAndroidHost } from '../../../common/host/bridge';
+import { EVENT_CLICK } from '../../core/events';
+import { EVENT_ITEM } from '../../core/screen/translate';
 
 /** Items that respond to taps. */
 export const TAPPABLE_ITEM = `span[name="${EVENT_ITEM}"][__kx3_Click]`;

@@ -3,7 +3,7 @@
  * lines it has, so that a fare table of a thousand lines is not read out whole. Built from the
  * display markup the screen appended, which is already masked, in one pass over the reply.
  */
-import { unescapeHtml } from './BlackScreenUtils';
+import { unescapeHtml } from '../BlackScreenUtils';
 
 /** Lines of a reply read out; the rest is given as a count. */
 export const ANNOUNCED_LINES = 5;

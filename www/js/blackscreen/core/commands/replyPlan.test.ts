@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../../tests/fixtures/memoryStore';
-import { availabilityResult, availabilitySegment } from '../../../../tests/fixtures/screenMarkup';
-import { ScreenDocument } from '../markup/command';
-import type * as markupReader from '../markup/reader';
-import { readScreenMarkup } from '../markup/reader';
+import { memoryStore } from '../../../../../tests/fixtures/memoryStore';
+import { availabilityResult, availabilitySegment } from '../../../../../tests/fixtures/screenMarkup';
+import { ScreenDocument } from '../../markup/command';
+import type * as markupReader from '../../markup/reader';
+import { readScreenMarkup } from '../../markup/reader';
 import { planReply } from './replyPlan';
-import { translate } from './translate';
+import { translate } from '../screen/translate';
 
-vi.mock('../markup/reader', async (original) => {
+vi.mock('../../markup/reader', async (original) => {
   const reader = await original<typeof markupReader>();
   return { ...reader, readScreenMarkup: vi.fn(reader.readScreenMarkup) };
 });

@@ -5,7 +5,7 @@
  * asterisks over the transparent characters. Runs are found with the masking of migration, so the
  * typed screen and the migrated one hide the same characters.
  */
-import { shieldShownText } from '../core/passwordMask';
+import { shieldShownText } from '../../core/screen/passwordMask';
 
 const SECRET_CLASS = 'bs-typed-secret';
 

@@ -1,9 +1,9 @@
 /** The command tip: the format of the command being typed, shown under the caret. */
-import { pickUpCmd } from '../core/commandText';
-import { language } from '../core/BlackScreenUtils';
-import { findCmdTip } from '../ext/BlackScreenI18N';
-import type { BSTipWidget } from './BSTipWidget';
-import { addCaretHolder, removeCaretHolder } from './caret';
+import { pickUpCmd } from '../../core/commands/commandText';
+import { language } from '../../core/BlackScreenUtils';
+import { findCmdTip } from '../../ext/BlackScreenI18N';
+import type { BSTipWidget } from '../BSTipWidget';
+import { addCaretHolder, removeCaretHolder } from '../caret';
 
 /** What the tip needs of the screen control. */
 interface TipScreen {

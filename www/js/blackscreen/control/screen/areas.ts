@@ -2,9 +2,9 @@
  * The screen's container and its two areas: the options and their defaults, building the areas
  * and styling them, and the configuration record that restyles them.
  */
-import { isAndroidHost } from '../../common/host/bridge';
-import { pageBrowser } from './browser';
-import { createXmlDoc, xmlNodeText } from './pageUtils';
+import { isAndroidHost } from '../../../common/host/bridge';
+import { pageBrowser } from '../browser';
+import { createXmlDoc, xmlNodeText } from '../pageUtils';
 
 type BlackScreenCallback = (code: number, message?: unknown, app?: unknown, ctrl?: unknown) => void;
 

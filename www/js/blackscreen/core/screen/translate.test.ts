@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../../tests/fixtures/memoryStore';
-import { storePlatform } from '../../../../tests/fixtures/platform';
+import { memoryStore } from '../../../../../tests/fixtures/memoryStore';
+import { storePlatform } from '../../../../../tests/fixtures/platform';
 import { lastText, writeLastText } from './lastText';
 import { translate } from './translate';
-import { usePlatform } from './platform';
+import { usePlatform } from '../platform';
 
 const SOE = '►';
 const NB = '&nbsp;';

@@ -1,12 +1,12 @@
 /**
  * The screen for a screen reader and a keyboard: names of the container and both areas, a polite
- * live region that tells each reply once (bounded, see core/announce), the items as
+ * live region that tells each reply once (bounded, see core/screen/announce), the items as
  * buttons that Enter and Space tap, and Ctrl+M, which lets Tab move the focus out of the screen
  * instead of putting the caret at the start of the working area, and back.
  */
-import { consume } from '../../common/screen/dom';
-import { replySummary, tabModeText } from '../core/announce';
-import { afterQueuedTasks } from './pagePlatform';
+import { consume } from '../../../common/screen/dom';
+import { replySummary, tabModeText } from '../../core/screen/announce';
+import { afterQueuedTasks } from '../pagePlatform';
 
 const HELP_ID = 'bs-screen-help';
 const HELP_TEXT = '在起始符后输入指令，Ctrl+Enter 或 F12 发送。Ctrl+M 切换 Tab 键：移动焦点，或把光标移到输入区开头。';

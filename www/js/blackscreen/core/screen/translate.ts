@@ -2,11 +2,11 @@
  * Turns what reaches the screen (plain reply text or screen markup) into display markup. Every
  * text and attribute value taken from a reply is escaped, so nothing a server sends becomes markup.
  */
-import { ELEMENT_NODE, type ScreenElement, type ScreenNode } from '../markup/reader';
-import { rootNodes, SHOWN_CLOSE_MARK as CLOSE_MARK, SHOWN_OPEN_MARK as OPEN_MARK } from '../markup/rootNodes';
-import type { ScreenDocument } from '../markup/writer';
+import { ELEMENT_NODE, type ScreenElement, type ScreenNode } from '../../markup/reader';
+import { rootNodes, SHOWN_CLOSE_MARK as CLOSE_MARK, SHOWN_OPEN_MARK as OPEN_MARK } from '../../markup/rootNodes';
+import type { ScreenDocument } from '../../markup/writer';
 import { keepLastText } from './lastText';
-import { escapeHtml, entryMarker, unescapeHtml } from './BlackScreenUtils';
+import { escapeHtml, entryMarker, unescapeHtml } from '../BlackScreenUtils';
 import { replyColour } from './colour';
 
 type TranslateMode = 'command' | 'fullScreen';

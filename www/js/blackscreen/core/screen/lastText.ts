@@ -6,7 +6,7 @@
  * when the page goes, if sooner); until then the text is read from here.
  */
 import { shieldSiPassword } from './passwordMask';
-import { platform, type Platform } from './platform';
+import { platform, type Platform } from '../platform';
 
 export const LAST_TEXT_KEY = 'historyCmd';
 

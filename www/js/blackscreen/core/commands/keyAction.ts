@@ -1,9 +1,9 @@
 /**
  * What a key pressed in one of the screen's areas does, decided from the event's fields and the
- * screen's state alone; the key table in control/keys carries the decision out.
+ * screen's state alone; the key table in control/screen/keys carries the decision out.
  */
-import { EVENT_EXCHANGESCREEN, EVENT_PRINT, EVENT_RELEASESCREEN } from './events';
-import { isPrintableKey } from './BlackScreenUtils';
+import { EVENT_EXCHANGESCREEN, EVENT_PRINT, EVENT_RELEASESCREEN } from '../events';
+import { isPrintableKey } from '../BlackScreenUtils';
 
 /** The fields of a key event that the decision reads. */
 export interface KeyFields {

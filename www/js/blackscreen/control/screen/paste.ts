@@ -1,6 +1,6 @@
 /** Pasting into an area: whatever is pasted arrives at the caret as plain text with its line breaks. */
-import { consume } from '../../common/screen/dom';
-import { addCaretHolder, removeCaretHolder, restoreCaret, htmlToPlainText } from './caret';
+import { consume } from '../../../common/screen/dom';
+import { addCaretHolder, removeCaretHolder, restoreCaret, htmlToPlainText } from '../caret';
 
 /** What a paste needs of the screen control. */
 interface PasteScreen {

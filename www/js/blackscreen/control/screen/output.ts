@@ -2,14 +2,14 @@
  * Writing output into the working area and moving it into the history area, and the caret
  * placement and scrolling that wait for the next frame.
  */
-import { shieldShownText, shieldSiPassword } from '../core/passwordMask';
-import { entryMarker } from '../core/BlackScreenUtils';
+import { shieldShownText, shieldSiPassword } from '../../core/screen/passwordMask';
+import { entryMarker } from '../../core/BlackScreenUtils';
 import { blockLongOutput, splitAfterBlocks } from './lineBlocks';
-import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from './caret';
+import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from '../caret';
 import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
 import { retireItems, type ScreenAnnouncer } from './access';
 import { TAPPABLE_ITEM } from './items';
-import { afterQueuedTasks } from './pagePlatform';
+import { afterQueuedTasks } from '../pagePlatform';
 
 const HISTORY_NODE_LIMIT = 1000;
 

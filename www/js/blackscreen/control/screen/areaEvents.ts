@@ -3,8 +3,8 @@
  * control that handles it. Every listener is bound to the control's signal and guarded: nothing
  * it throws escapes into the page's event loop.
  */
-import { EVENT_BLUR, EVENT_FOCUS } from '../core/events';
-import { restoreCaret, saveCaret, setCaret } from './caret';
+import { EVENT_BLUR, EVENT_FOCUS } from '../../core/events';
+import { restoreCaret, saveCaret, setCaret } from '../caret';
 import type { TappableItems } from './items';
 import { maskTypedSecrets } from './typedSecrets';
 

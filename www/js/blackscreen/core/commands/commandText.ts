@@ -1,5 +1,5 @@
 /** Picking a command out of the screen text and formatting it for the reservation system. */
-import { toAsciiPunctuation, entryMarker } from './BlackScreenUtils';
+import { toAsciiPunctuation, entryMarker } from '../BlackScreenUtils';
 
 /** The command behind the last marker: its lines trimmed, empty ones dropped, full-width punctuation made ASCII. */
 export function pickUpCmd(text: string, soe: string = entryMarker()): string {
