@@ -10,7 +10,9 @@ import { PAGES } from '../../build/pages.ts';
 import { expect, test } from './simTest.ts';
 import { DEMO_PHONE, SHELL_VIEWPORT, type SimDriver } from './simDriver.ts';
 import { KXDEMO, openSignedIn, reachedPage } from './simOrdersDriver.ts';
-import { openSignedInTerminal } from './simTerminalDriver.ts';
+import { openSignedInTerminal, type SimTerminal } from './simTerminalDriver.ts';
+import { pageNames } from './pageNames.ts';
+import type { TerminalPage } from './fixtures/blackscreen/screen.ts';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -145,30 +147,45 @@ test.describe('every page passes axe', () => {
   }
 });
 
+/** The terminal's themes; the page starts in the first. */
+const THEMES = ['default-theme', 'theme-b', 'theme-c'];
+
+/** Switches the terminal's theme while it shows output: what is already there takes the theme's colours too. */
+async function useTheme(page: Page, terminal: SimTerminal, theme: string): Promise<void> {
+  const frame = page.frames().find((candidate) => candidate.name() === 'black-screen-frame');
+  if (!frame) throw new Error('no terminal frame');
+  await pageNames<TerminalPage>(frame).call('setTheme', theme);
+  await expect(terminal.screen.locator('body')).toHaveClass(theme);
+}
+
 test.describe('the terminal passes axe', () => {
-  test('after an availability reply and with the command panel open', async ({ sim, page }) => {
-    test.setTimeout(60_000);
-    const terminal = await openSignedInTerminal(sim, page);
-    await terminal.send('AV PEKSHA/+2', /\n\d+ +\*?[A-Z0-9]{2}\d+ +PEKSHA /);
-    await expect(terminal.working.locator('[__kx3_click]').first()).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+  for (const theme of THEMES) {
+    test(`${theme}: after an availability reply and with the command panel open`, async ({ sim, page }) => {
+      test.setTimeout(60_000);
+      const terminal = await openSignedInTerminal(sim, page);
+      await useTheme(page, terminal, theme);
+      await terminal.send('AV PEKSHA/+2', /\n\d+ +\*?[A-Z0-9]{2}\d+ +PEKSHA /);
+      await expect(terminal.working.locator('[__kx3_click]').first()).toBeVisible();
+      expect(await violations(page)).toEqual([]);
 
-    await terminal.toolbar('指令').click();
-    await expect(terminal.screen.locator('#cmdPage')).toBeVisible();
-    expect(await violations(page)).toEqual([]);
-  });
+      await terminal.toolbar('指令').click();
+      await expect(terminal.screen.locator('#cmdPage')).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
 
-  test('with a full-screen form, whose fields are named by the text before them', async ({ sim, page }) => {
-    test.setTimeout(60_000);
-    const terminal = await openSignedInTerminal(sim, page);
-    await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-    await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
-    await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
-    await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
-    const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
-    await expect(fields).toHaveCount(9);
-    await expect(terminal.screen.getByRole('textbox', { name: 'DOCUMENT NUMBER' })).toBeVisible();
-    await expect(terminal.screen.getByRole('textbox', { name: 'GIVEN NAMES' })).toHaveValue('SAN');
-    expect(await violations(page)).toEqual([]);
-  });
+    test(`${theme}: with a full-screen form, whose fields are named by the text before them`, async ({ sim, page }) => {
+      test.setTimeout(60_000);
+      const terminal = await openSignedInTerminal(sim, page);
+      await useTheme(page, terminal, theme);
+      await terminal.send('AV PEKSHA/+2', 'PEKSHA');
+      await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
+      await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+      await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
+      const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
+      await expect(fields).toHaveCount(9);
+      await expect(terminal.screen.getByRole('textbox', { name: 'DOCUMENT NUMBER' })).toBeVisible();
+      await expect(terminal.screen.getByRole('textbox', { name: 'GIVEN NAMES' })).toHaveValue('SAN');
+      expect(await violations(page)).toEqual([]);
+    });
+  }
 });

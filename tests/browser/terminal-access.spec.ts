@@ -169,3 +169,46 @@ test('the command panel is a tab list the arrow keys move through', async ({ pag
     page.getByRole('tabpanel', { name: '历史指令' }).getByRole('button', { name: 'PN', exact: true }),
   ).toBeVisible();
 });
+
+test.describe('the command panel and the focus', () => {
+  test('opening takes the focus to the selected tab; closing gives it back to the caret', async ({ page }) => {
+    await openTerminal(page, { local: { 'bs-history-cmds': 'PN~*|*~', 'bs-custom-cmds': 'AV PEKSHA~*|*~' } });
+    await page.keyboard.type('RT');
+    await callPage(page, 'showCmdPage');
+    await expect(page.getByRole('tab', { name: '历史指令' })).toBeFocused();
+    await callPage(page, 'closeCmdPage');
+    await expect(workingArea(page)).toBeFocused();
+    // Typing goes on where it stopped, not at some other place of the area.
+    await page.keyboard.type('X');
+    expect(await textBeforeCaret(page)).toMatch(/RTX$/);
+
+    // The tab chosen last is the one focused next time.
+    await callPage(page, 'showCmdPage');
+    await page.keyboard.press('ArrowRight');
+    await callPage(page, 'closeCmdPage');
+    await callPage(page, 'showCmdPage');
+    await expect(page.getByRole('tab', { name: '自定义指令' })).toBeFocused();
+    // An entry taken from the panel leaves the caret after what it wrote.
+    await page
+      .getByRole('tabpanel', { name: '自定义指令' })
+      .getByRole('button', { name: 'AV PEKSHA', exact: true })
+      .focus();
+    await page.keyboard.press('Enter');
+    await expect(workingArea(page)).toBeFocused();
+    // The screen keeps the blanks it writes as no-break spaces.
+    expect((await textBeforeCaret(page)).replaceAll('\u00A0', ' ')).toMatch(new RegExp(`${SOE}AV PEKSHA$`));
+  });
+
+  test('a panel closed while the focus is elsewhere leaves the focus there', async ({ page }) => {
+    await openTerminal(page);
+    await callPage(page, 'showCmdPage');
+    await page.locator('.bs-working-area').evaluate((area) => {
+      const outside = document.createElement('button');
+      outside.textContent = 'outside';
+      area.before(outside);
+      outside.focus();
+    });
+    await callPage(page, 'closeCmdPage');
+    await expect(page.getByRole('button', { name: 'outside' })).toBeFocused();
+  });
+});

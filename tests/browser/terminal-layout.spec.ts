@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { callPage, openTerminal, terminalPage } from './fixtures/terminal/terminal';
+import { contrast } from '../../www/js/blackscreen/core/colour';
+import { callPage, inputString, openTerminal, terminalPage } from './fixtures/terminal/terminal';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -70,6 +71,34 @@ test.describe('theme', () => {
       return [style.backgroundColor, style.color];
     });
     expect(colours).toEqual(['rgb(11, 39, 163)', 'rgb(2, 199, 255)']);
+  });
+
+  test('reply colours read on the blue theme, those shown before the switch as well', async ({ page }) => {
+    await openTerminal(page);
+    /** A line in the system's blue, which reads on the default grey but not on the blue theme. */
+    const blueLine = (text: string) =>
+      `<TDE><XMLData><Object Row="1" Col="1" Color="0x1F6ED4"><Text>${text}</Text></Object></XMLData></TDE>`;
+    await inputString(page, blueLine('BEFORE'));
+    await callPage(page, 'setTheme', 'theme-c');
+    await inputString(page, blueLine('AFTER'));
+    const shown = await page.locator('.bs-working-area').evaluate((area) => {
+      const hex = (rgb: string) =>
+        '#' +
+        (rgb.match(/\d+/g) ?? [])
+          .slice(0, 3)
+          .map((n) => Number(n).toString(16).padStart(2, '0'))
+          .join('');
+      return {
+        background: hex(getComputedStyle(area).backgroundColor),
+        colours: [...area.querySelectorAll<HTMLElement>('span[style*="color"]')].map((span) => [
+          span.textContent,
+          hex(getComputedStyle(span).color),
+        ]),
+      };
+    });
+    expect(shown.background).toBe('#0b27a3');
+    expect(shown.colours.map(([text]) => text)).toEqual(['BEFORE', 'AFTER']);
+    for (const [, colour] of shown.colours) expect(contrast(colour!, shown.background)).toBeGreaterThanOrEqual(4.5);
   });
 
   for (const [name, stored] of [

@@ -187,6 +187,8 @@ test.describe('toolbar buttons in form mode', () => {
     const host = await openTerminal(page);
     await callPage(page, 'showCmdPage');
     await expect(page.locator('#cmdPage')).toBeVisible();
+    // The open panel has the focus; the agent goes back to the screen (not by a tap, which closes it).
+    await page.locator('.bs-working-area').focus();
     await page.keyboard.type('DOC');
     await page.keyboard.press('Control+Enter');
     await host.reply(await terminalRequest(host), FORM);

@@ -7,7 +7,7 @@ import { rootNodes, SHOWN_CLOSE_MARK as CLOSE_MARK, SHOWN_OPEN_MARK as OPEN_MARK
 import type { ScreenDocument } from '../markup/writer';
 import { keepLastText } from './lastText';
 import { escapeHtml, entryMarker, unescapeHtml } from './BlackScreenUtils';
-import { screenColour } from './colour';
+import { replyColour } from './colour';
 
 type TranslateMode = 'command' | 'fullScreen';
 
@@ -43,10 +43,11 @@ function memo<T>(compute: (value: string) => T): (value: string) => T {
 }
 
 const escapedAttr = memo(escapeHtml);
-const colorOf = memo((value: string | null) => {
-  const colour = normaliseColor(value);
-  return colour === undefined ? undefined : screenColour(colour);
-});
+const normalisedColour = memo(normaliseColor);
+const colorOf = (value: string | null) => {
+  const colour = value === null ? undefined : normalisedColour(value);
+  return colour === undefined ? undefined : replyColour(colour);
+};
 
 /** Text shown as it stands: escaped, spaces kept. */
 function textRun(text: string): string {
@@ -262,7 +263,7 @@ function unconverted(input: string): string {
 }
 
 function finish(html: string): string {
-  const bracket = (mark: string) => `<span style="color:${BRACKET_COLOR}">${mark}</span>`;
+  const bracket = (mark: string) => `<span style="color:${replyColour(BRACKET_COLOR)}">${mark}</span>`;
   return html
     .replace(/\r\n|\n|\u21B5/g, '<br>')
     .replaceAll(OPEN_MARK, bracket('['))

@@ -4,9 +4,9 @@
  * specified-page links.
  */
 import { escapeHtml } from '../../common/text/escape';
-import { screenColour } from '../core/colour';
+import { replyColour } from '../core/colour';
 
-const LINK_COLOR = screenColour('#1F6ED4');
+const LINK_COLOR = '#1F6ED4';
 /** Id prefix of a page-number box; the page finds the box from the click value's third part. */
 const PAGE_BOX_PREFIX = 'page-num';
 
@@ -22,7 +22,7 @@ interface LinkOptions {
  * fixed label; `click` is the click value, escaped here.
  */
 export function eventLink(label: string, click: string, options: LinkOptions = {}): string {
-  const style = `color:${LINK_COLOR};cursor:pointer;${options.style ?? ''}`;
+  const style = `color:${replyColour(LINK_COLOR)};cursor:pointer;${options.style ?? ''}`;
   const editable = options.readOnly ? ' contenteditable="false"' : '';
   return `<span name="__kx3_EventItem" role="button" tabindex="0" style="${escapeHtml(style)}"${editable} __kx3_Click="${escapeHtml(click)}">${label}</span>`;
 }

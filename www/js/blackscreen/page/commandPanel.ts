@@ -13,7 +13,15 @@ import {
   listEntries,
 } from '../core/commandLists';
 import { escapeTerminalText, entryMarker } from '../core/BlackScreenUtils';
-import { asButton, bindTabKeys, markSelectedTab } from './panelAccess';
+import {
+  asButton,
+  bindTabKeys,
+  focusSelectedTab,
+  focusWithin,
+  markSelectedTab,
+  returnFocus,
+  workingCaret,
+} from './panelAccess';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -30,6 +38,9 @@ function commandLines(command: string, blanksAsNbsp: boolean): Node[] {
 }
 
 export class CommandPanel {
+  /** Where the caret stood in the working area when the panel opened. */
+  private caretBeforePanel: Range | undefined;
+
   constructor(private readonly blackScreen: BlackScreenCtrl) {}
 
   saveHistoryCmd(command: string): void {
@@ -120,16 +131,30 @@ export class CommandPanel {
     return panel !== null && !panel.hidden;
   }
 
+  /** Opening the panel takes the focus to its selected tab, so that a keyboard is in the panel. */
   showCmdPage(): void {
     const panel = byId('cmdPage');
+    const opening = panel?.hidden === true;
     if (panel) panel.hidden = false;
     relayoutCmdPage();
+    if (opening) {
+      this.caretBeforePanel = workingCaret(this.blackScreen.workingArea);
+      focusSelectedTab(this.tabs());
+    }
   }
 
+  /**
+   * Closing the panel gives the focus back to the working area when the panel had it (or nothing
+   * did); a tap elsewhere or a shown form keeps the focus it has taken.
+   */
   closeCmdPage(): void {
     const panel = byId('cmdPage');
+    const hadFocus = panel !== null && !panel.hidden && focusWithin(panel);
     if (panel) panel.hidden = true;
     relayoutCmdPage();
+    const caret = this.caretBeforePanel;
+    this.caretBeforePanel = undefined;
+    if (hadFocus && !this.blackScreen.isFullScreen()) returnFocus(this.blackScreen.workingArea, caret);
   }
 
   private setAreasEditable(editable: boolean): void {

@@ -5,6 +5,7 @@ import type { BlackScreenCtrl } from '../control/BlackScreenCtrl';
 import { addDialogBox, dragStep, isIphone, orientationOf, panelWidth, screenHeight, toggleBottom } from './geometry';
 import type { Orientation } from './geometry';
 import { pageBrowser } from '../control/browser';
+import { cssColourHex, lighterOf, replyColour, setReplyBackground } from '../core/colour';
 
 const THEME_KEY = 'bs-theme';
 const DEFAULT_THEME = 'default-theme';
@@ -84,6 +85,29 @@ export function setTheme(theme?: string): void {
   body.className = '';
   const chosen = theme ?? localGet(THEME_KEY);
   body.classList.add(chosen && /^[\w-]+$/.test(chosen) ? chosen : DEFAULT_THEME);
+  followThemeBackground();
+}
+
+const AREAS = ['#bscontainer .bs-history-area', '#bscontainer .bs-working-area'];
+
+/**
+ * Colours that replies carry are lightened for the background they stand on: a theme that lightens
+ * the screen's areas lightens them further, those already shown as well.
+ */
+function followThemeBackground(): void {
+  const backgrounds = AREAS.flatMap((selector) => {
+    const area = document.querySelector(selector);
+    const colour = area ? cssColourHex(getComputedStyle(area).backgroundColor) : undefined;
+    return colour ? [colour] : [];
+  });
+  const background = lighterOf(backgrounds);
+  if (!background || !setReplyBackground(background)) return;
+  for (const span of document.querySelectorAll<HTMLElement>(
+    AREAS.map((area) => `${area} span[style*="color"]`).join(),
+  )) {
+    const colour = cssColourHex(span.style.color);
+    if (colour) span.style.color = replyColour(colour);
+  }
 }
 
 /**
