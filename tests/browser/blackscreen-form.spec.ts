@@ -64,6 +64,20 @@ test.describe('full-screen form', () => {
     expect(shown.indexOf('NAME:')).toBeLessThan(shown.indexOf('AFTER THE FORM'));
   });
 
+  test('a form whose script fails to load still shows its text, and nothing written after it is lost', async ({
+    page,
+  }) => {
+    await page.route('**/laterParts.ts*', (route) => route.abort());
+    await page.goto(SCREEN_PAGE);
+    await screenReady(page);
+    await inputString(page, FORM);
+    await inputString(page, 'AFTER THE FORM');
+    await expect(page.locator('.bs-working-area')).toContainText('AFTER THE FORM');
+    const shown = await areaText(page, 'working');
+    expect(shown.indexOf('NAME:')).toBeGreaterThanOrEqual(0);
+    expect(shown.indexOf('NAME:')).toBeLessThan(shown.indexOf('AFTER THE FORM'));
+  });
+
   test('an underscore field shows blank and underlined; typing past its end moves on', async ({ page }) => {
     await openForm(page);
     const blank = fields(page).nth(0);
