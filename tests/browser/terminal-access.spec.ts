@@ -108,6 +108,19 @@ test.describe('the keyboard reaches every item and leaves the screen', () => {
     });
   }
 
+  test("an item focused before the reply's frame keeps the focus: the caret the reply leaves waiting does not take it", async ({
+    page,
+  }) => {
+    await openTerminal(page);
+    await page.evaluate((items) => {
+      const { blackScreen } = window as unknown as { blackScreen: { inputString(text: string): void } };
+      blackScreen.inputString(items);
+      document.querySelector<HTMLElement>('span[__kx3_click="Command,RT2"]')!.focus();
+    }, ITEMS);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByRole('button', { name: 'RT2', exact: true })).toBeFocused();
+  });
+
   test('on iOS a click that no touch made (a screen reader activating the item) taps it, once', async ({ page }) => {
     const host = await openTerminal(page, { flavour: 'ios' });
     await inputString(page, ITEMS);

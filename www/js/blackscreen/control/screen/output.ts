@@ -31,7 +31,8 @@ function fragmentOf(markup: string): DocumentFragment {
 
 export class ScreenOutput {
   /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
-  private pendingCaret: { element: HTMLElement; position: number; mark: SelectionMark } | undefined;
+  private pendingCaret:
+    { element: HTMLElement; position: number; mark: SelectionMark; focused: Element | null } | undefined;
   private pendingScroll = false;
   private pendingLineStart = false;
   private frameRequested = false;
@@ -121,7 +122,7 @@ export class ScreenOutput {
 
   /** Puts the caret at the start (0) or the end (anything else) of the element with the next frame. */
   private placeCaretSoon(element: HTMLElement, position: number): void {
-    this.pendingCaret = { element, position, mark: markSelection() };
+    this.pendingCaret = { element, position, mark: markSelection(), focused: document.activeElement };
     this.afterWrites();
   }
 
@@ -168,12 +169,21 @@ export class ScreenOutput {
     this.placeAndScroll();
   }
 
+  private focusMovedAway(before: Element | null): boolean {
+    const now = document.activeElement;
+    return now !== before && now !== null && now !== document.body && now !== this.screen.workingArea;
+  }
+
   private placeAndScroll(): void {
     const { container, historyArea } = this.screen;
     const caret = this.pendingCaret;
     this.pendingCaret = undefined;
-    // A caret that the agent or the page has put elsewhere meanwhile stays there.
-    if (caret && isSelectionAt(caret.mark)) setCaret(caret.element, caret.position);
+    // A caret that the agent or the page has put elsewhere meanwhile stays there, and so does a
+    // focus moved to another control (a tappable item reached by the keyboard, say): focusing a
+    // control leaves the selection as it was.
+    if (caret && isSelectionAt(caret.mark) && !this.focusMovedAway(caret.focused)) {
+      setCaret(caret.element, caret.position);
+    }
     if (this.pendingScroll) {
       this.pendingScroll = false;
       this.pendingLineStart = true;
