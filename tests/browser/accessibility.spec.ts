@@ -10,7 +10,7 @@ import { PAGES } from '../../build/pages.ts';
 import { expect, test } from './simTest.ts';
 import { DEMO_PHONE, SHELL_VIEWPORT, type SimDriver } from './simDriver.ts';
 import { KXDEMO, openSignedIn, reachedPage } from './simOrdersDriver.ts';
-import { openSignedInTerminal, type SimTerminal } from './simTerminalDriver.ts';
+import { openSignedInTerminal, sellOnePassenger, type SimTerminal } from './simTerminalDriver.ts';
 import { pageNames } from './pageNames.ts';
 import type { TerminalPage } from './fixtures/blackscreen/screen.ts';
 
@@ -177,9 +177,7 @@ test.describe('the terminal passes axe', () => {
       test.setTimeout(60_000);
       const terminal = await openSignedInTerminal(sim, page);
       await useTheme(page, terminal, theme);
-      await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-      await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
-      await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+      await sellOnePassenger(terminal);
       await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
       const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
       await expect(fields).toHaveCount(9);

@@ -4,7 +4,7 @@
  */
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
-import { openSignedInTerminal } from './simTerminalDriver';
+import { openSignedInTerminal, sellOnePassenger } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -14,9 +14,7 @@ test('a refused document shows its message in view, focuses the field it names, 
 }) => {
   test.setTimeout(60_000);
   const terminal = await openSignedInTerminal(sim, page);
-  await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-  await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
-  await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+  await sellOnePassenger(terminal);
   await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
   const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
   await expect(fields).toHaveCount(9);

@@ -1,6 +1,6 @@
 import { expect, test } from './simTest';
 import { SHELL_VIEWPORT } from './simDriver';
-import { AGENT, openSignedInTerminal, openTerminal } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal, sellOnePassenger } from './simTerminalDriver';
 
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
 
@@ -18,9 +18,7 @@ test('a document form is filled, refused naming its wrong field, corrected and t
   const expiry = tenYearsOn(await sim.now());
   const travelDocument = ['P', 'CHN', 'E12345678', 'CHN', '01JAN90', 'X', expiry];
   const terminal = await openSignedInTerminal(sim, page);
-  await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-  await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
-  await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+  await sellOnePassenger(terminal);
   await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
   const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
   await expect(fields).toHaveCount(9);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_PHONE, DEVICE_NUMBERS, SHELL_VIEWPORT, type SimApp, type SimDriver } from './simDriver';
 import { KXDEMO, reachedPage } from './simOrdersDriver';
 import { expect, test } from './simTest';
-import { AGENT, openSignedInTerminal, openTerminal, SimTerminal, SOE } from './simTerminalDriver';
+import { AGENT, openSignedInTerminal, openTerminal, sellOnePassenger, SimTerminal, SOE } from './simTerminalDriver';
 
 // The terminal as an agent meets it in the shell's portrait phone.
 test.use({ viewport: SHELL_VIEWPORT, actionTimeout: 10_000 });
@@ -315,9 +315,7 @@ test.describe('a full-screen form on the phone', () => {
   }) => {
     test.setTimeout(60_000);
     const terminal = await openSignedInTerminal(sim, page);
-    await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-    await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
-    await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+    await sellOnePassenger(terminal);
     expect(await terminal.toolbar('RT').count()).toBe(1);
     await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
     const fields = terminal.screen.locator('input[name="__kx3_FieldItem"]');
@@ -347,9 +345,7 @@ test.describe('a full-screen form on the phone', () => {
 
   test('F11 on the host toolbar leaves the form', async ({ page, sim }) => {
     const terminal = await openSignedInTerminal(sim, page);
-    await terminal.send('AV PEKSHA/+2', 'PEKSHA');
-    await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
-    await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+    await sellOnePassenger(terminal);
     await terminal.send('DOCS P1', 'TRAVEL DOCUMENT OF A PASSENGER');
     await terminal.toolbar('F11').click();
     await expect(terminal.toolbar('RT')).toBeVisible();

@@ -180,16 +180,26 @@ async function signOutLeftover(terminal: SimTerminal): Promise<void> {
   await terminal.send('SO', new RegExp(`(SIGNED OUT {2}AGENT \\d+|NOT SIGNED IN)\\n${marker}$`));
 }
 
-/** A saved booking of one passenger on an open class of a direct domestic flight, retrieved. */
-export async function savedBooking(terminal: SimTerminal): Promise<string> {
-  await terminal.send(AGENT.signIn, 'SIGNED IN');
+/** One passenger, ZHANG/SAN, on an open class of a direct domestic flight, not yet saved. */
+export async function sellOnePassenger(terminal: SimTerminal): Promise<void> {
   await terminal.send('AV PEKSHA/+2', 'PEKSHA');
   await terminal.tap(await terminal.classWithSeats('PEKSHA'), 'HK1');
   await terminal.send('NM1ZHANG/SAN', ' 1.ZHANG/SAN');
+}
+
+/** Signs in, sells one passenger with a contact and a time limit and saves: the locator. */
+export async function saveBooking(terminal: SimTerminal): Promise<string> {
+  await terminal.send(AGENT.signIn, 'SIGNED IN');
+  await sellOnePassenger(terminal);
   await terminal.send('CT PEK/13800138000/P1', ' 3.CT ');
   await terminal.send('TK TL/1200/+1', ' 4.TK ');
   const saved = await terminal.send('@', /([A-Z0-9]{6}) - BOOKING SAVED/);
-  const pnr = /([A-Z0-9]{6}) - BOOKING SAVED/.exec(saved)![1]!;
+  return /([A-Z0-9]{6}) - BOOKING SAVED/.exec(saved)![1]!;
+}
+
+/** A saved booking of one passenger on an open class of a direct domestic flight, retrieved. */
+export async function savedBooking(terminal: SimTerminal): Promise<string> {
+  const pnr = await saveBooking(terminal);
   // The end of transaction closed the booking: the agent retrieves it to issue its tickets.
   await terminal.send(`RT ${pnr}`, `${pnr}  BOOKING OF OFFICE NUB001`);
   return pnr;
