@@ -43,7 +43,7 @@ test.describe('items on a touch screen', () => {
     await inputString(page, AV_LINE);
     const { x, y } = await centre(page, '.bs-working-area span[__kx3_click]');
     await drag(page, { x, y }, 30);
-    const grey = await centre(page, '.bs-working-area span[style*="999999"]');
+    const grey = await centre(page, '.bs-working-area span[name="__kx3_EventItem"]:not([__kx3_click])');
     await page.touchscreen.tap(grey.x, grey.y);
     // Input is handled in order: once the tap on the class has raised its value, anything the drag
     // or the grey class raised would stand before it.

@@ -90,7 +90,7 @@ test.describe('theme', () => {
           .join('');
       return {
         background: hex(getComputedStyle(area).backgroundColor),
-        colours: [...area.querySelectorAll<HTMLElement>('span[style*="color"]')].map((span) => [
+        colours: [...area.querySelectorAll<HTMLElement>('span[name="__kx3_EventItem"]')].map((span) => [
           span.textContent,
           hex(getComputedStyle(span).color),
         ]),

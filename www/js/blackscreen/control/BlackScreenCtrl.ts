@@ -43,6 +43,7 @@ import { TAPPABLE_ITEM, TappableItems } from './screen/items';
 import { KeyboardAccess, labelScreen, ScreenAnnouncer } from './screen/access';
 import { ScreenOutput } from './screen/output';
 import { pasteAsText } from './screen/paste';
+import { keepColourRules } from './screen/colourSheet';
 
 const LINE_PIXELS = 15;
 
@@ -150,6 +151,7 @@ export class BlackScreenCtrl {
     if (this.isReady()) this.dispose();
     this.setOptions(options);
     this.container = container;
+    keepColourRules();
     // Set once: touch scrolling may later take the container's own scrolling away (overflow hidden).
     // Nothing inside is placed against the page, so the engine may lay out and paint the screen
     // apart from it: a new reply then repaints less.

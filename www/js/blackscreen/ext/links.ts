@@ -4,7 +4,7 @@
  * specified-page links.
  */
 import { escapeHtml } from '../../common/text/escape';
-import { replyColour } from '../core/screen/colour';
+import { colourClass, replyColour } from '../core/screen/colour';
 
 const LINK_COLOR = '#1F6ED4';
 /** Id prefix of a page-number box; the page finds the box from the click value's third part. */
@@ -22,9 +22,11 @@ interface LinkOptions {
  * fixed label; `click` is the click value, escaped here.
  */
 export function eventLink(label: string, click: string, options: LinkOptions = {}): string {
-  const style = `color:${replyColour(LINK_COLOR)};cursor:pointer;${options.style ?? ''}`;
+  const colour = colourClass(LINK_COLOR);
+  const style = `${colour ? '' : `color:${replyColour(LINK_COLOR)};`}cursor:pointer;${options.style ?? ''}`;
+  const classes = colour ? ` class="${colour}"` : '';
   const editable = options.readOnly ? ' contenteditable="false"' : '';
-  return `<span name="__kx3_EventItem" role="button" tabindex="0" style="${escapeHtml(style)}"${editable} __kx3_Click="${escapeHtml(click)}">${label}</span>`;
+  return `<span name="__kx3_EventItem" role="button" tabindex="0"${classes} style="${escapeHtml(style)}"${editable} __kx3_Click="${escapeHtml(click)}">${label}</span>`;
 }
 
 /** The id of the page-number box of one stamp. */

@@ -52,6 +52,20 @@ let replyBackground = HISTORY_BACKGROUND;
 const shown = new Map<string, string>();
 
 /**
+ * Where the page keeps the rules of the colour classes: one rule per class, which gives the colour
+ * as the screen shows it.
+ */
+export interface ColourRules {
+  set(className: string, colour: string): void;
+}
+
+/** More colours than any display uses; past this, a colour is written in the element's own style. */
+const MAX_COLOUR_CLASSES = 256;
+let rules: ColourRules | undefined;
+/** Each colour ("#RRGGBB", upper case) that has a class, and its class. */
+const classes = new Map<string, string>();
+
+/**
  * Sets the lighter background of the screen's areas under the current theme; returns whether it
  * changed (what is already shown then needs its colours again).
  */
@@ -60,6 +74,8 @@ export function setReplyBackground(background: string): boolean {
   if (!/^#[0-9A-F]{6}$/.test(next) || next === replyBackground) return false;
   replyBackground = next;
   shown.clear();
+  // The classes' rules take the new shades: what is already shown in those colours follows.
+  for (const [colour, name] of classes) rules?.set(name, replyColour(colour));
   return true;
 }
 
@@ -73,6 +89,39 @@ export function replyColour(colour: string): string {
     shown.set(colour, result);
   }
   return result;
+}
+
+/**
+ * Lets replies' colours be written as classes, whose rules `target` keeps. A class costs the engine
+ * less than a style of the element's own (elements of one colour share their computed style), and a
+ * new theme changes one rule per colour instead of every coloured element.
+ */
+export function useColourRules(target: ColourRules): void {
+  rules = target;
+  for (const [colour, name] of classes) target.set(name, replyColour(colour));
+}
+
+/**
+ * The class of a colour "#RRGGBB" (its rule made on first use); none while the page keeps no rules,
+ * or once the table is full, and the colour is then written as a style of the element's own.
+ */
+export function colourClass(colour: string): string | undefined {
+  if (!rules) return undefined;
+  const key = colour.toUpperCase();
+  let name = classes.get(key);
+  if (name === undefined) {
+    if (classes.size >= MAX_COLOUR_CLASSES || !/^#[0-9A-F]{6}$/.test(key)) return undefined;
+    name = `bs-c-${key.slice(1)}`;
+    rules.set(name, replyColour(key));
+    classes.set(key, name);
+  }
+  return name;
+}
+
+/** Display markup's attributes for a reply's colour "#RRGGBB": its class, or its own style. */
+export function colourAttribute(colour: string): string {
+  const name = colourClass(colour);
+  return name === undefined ? ` style="color:${replyColour(colour)}"` : ` class="${name}"`;
 }
 
 /** A computed colour ("rgb(r, g, b)") as "#RRGGBB"; none for a transparent or unknown one. */

@@ -7,7 +7,7 @@ import { rootNodes, SHOWN_CLOSE_MARK as CLOSE_MARK, SHOWN_OPEN_MARK as OPEN_MARK
 import type { ScreenDocument } from '../../markup/writer';
 import { keepLastText } from './lastText';
 import { escapeHtml, entryMarker, unescapeHtml } from '../BlackScreenUtils';
-import { replyColour } from './colour';
+import { colourAttribute } from './colour';
 
 type TranslateMode = 'command' | 'fullScreen';
 
@@ -44,10 +44,6 @@ function memo<T>(compute: (value: string) => T): (value: string) => T {
 
 const escapedAttr = memo(escapeHtml);
 const normalisedColour = memo(normaliseColor);
-const colorOf = (value: string | null) => {
-  const colour = value === null ? undefined : normalisedColour(value);
-  return colour === undefined ? undefined : replyColour(colour);
-};
 
 /** Text shown as it stands: escaped, spaces kept. */
 function textRun(text: string): string {
@@ -171,9 +167,9 @@ function structuredRun(object: ScreenElement): Run {
   }
   const colourOnly = attributes === '';
   const colorValue = object.getAttribute('Color');
-  const color = colorValue === null ? undefined : colorOf(colorValue);
+  const color = colorValue === null ? undefined : normalisedColour(colorValue);
   // A colour is "#" and six hexadecimal digits: nothing in it to escape.
-  if (color) attributes += ` style="color:${color}"`;
+  if (color) attributes += colourAttribute(color);
   const run: Run = { html: textRun(text), length: columns(text) };
   // A tappable item is a button and a tab stop for a screen reader and a keyboard.
   if (events && attributes.includes(' __kx3_Click=')) attributes += ' role="button" tabindex="0"';
@@ -263,7 +259,7 @@ function unconverted(input: string): string {
 }
 
 function finish(html: string): string {
-  const bracket = (mark: string) => `<span style="color:${replyColour(BRACKET_COLOR)}">${mark}</span>`;
+  const bracket = (mark: string) => `<span${colourAttribute(BRACKET_COLOR)}>${mark}</span>`;
   return html
     .replace(/\r\n|\n|\u21B5/g, '<br>')
     .replaceAll(OPEN_MARK, bracket('['))
