@@ -96,7 +96,13 @@ export class ScreenOutput {
     // The oldest nodes go in one step each, not one by one: first those of the moved output
     // (before it reaches the screen), then those of the history.
     trimLines(moved, HISTORY_NODE_LIMIT);
-    trimLines(history, HISTORY_NODE_LIMIT - lineNodeCount(moved));
+    const room = HISTORY_NODE_LIMIT - lineNodeCount(moved);
+    // Output that fills the history by itself replaces all of it in one step.
+    if (room <= 0) {
+      history.replaceChildren(moved);
+      return;
+    }
+    trimLines(history, room);
     history.appendChild(moved);
   }
 
