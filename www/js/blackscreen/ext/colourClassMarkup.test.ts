@@ -63,7 +63,8 @@ describe('reply colours as classes', () => {
     const link = eventLink('RT', 'Command,RT', { style: 'margin-left:24rem' });
     expect(link.match(/ style="/g)).toHaveLength(1);
     expect(link).toContain(' class="bs-c-1F6ED4"');
-    expect(link).toContain('style="cursor:pointer;margin-left:24rem"');
+    expect(link).toContain('style="margin-left:24rem"');
+    expect(eventLink('RT', 'Command,RT')).not.toContain(' style=');
   });
 
   // Fills the table: the last case.

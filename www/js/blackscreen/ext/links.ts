@@ -22,11 +22,14 @@ interface LinkOptions {
  * fixed label; `click` is the click value, escaped here.
  */
 export function eventLink(label: string, click: string, options: LinkOptions = {}): string {
+  // The screen's style sheet gives its items the pointer; an element's own style is kept for what
+  // only this link has, as elements with one cost the engine more.
   const colour = colourClass(LINK_COLOR);
-  const style = `${colour ? '' : `color:${replyColour(LINK_COLOR)};`}cursor:pointer;${options.style ?? ''}`;
+  const style = `${colour ? '' : `color:${replyColour(LINK_COLOR)};`}${options.style ?? ''}`;
   const classes = colour ? ` class="${colour}"` : '';
+  const styled = style === '' ? '' : ` style="${escapeHtml(style)}"`;
   const editable = options.readOnly ? ' contenteditable="false"' : '';
-  return `<span name="__kx3_EventItem" role="button" tabindex="0"${classes} style="${escapeHtml(style)}"${editable} __kx3_Click="${escapeHtml(click)}">${label}</span>`;
+  return `<span name="__kx3_EventItem" role="button" tabindex="0"${classes}${styled}${editable} __kx3_Click="${escapeHtml(click)}">${label}</span>`;
 }
 
 /** The id of the page-number box of one stamp. */
