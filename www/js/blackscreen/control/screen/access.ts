@@ -49,12 +49,18 @@ export function retireItems(moved: ParentNode, selector: string): void {
 }
 
 /**
+ * Display markup shown to the region: the markup itself, or for the lines of a long reply that
+ * are masked later, the way to get them masked (once, shared with the screen's writing of them).
+ */
+export type ShownChunk = string | (() => string);
+
+/**
  * The polite live region beside the screen. A reply's chunks are gathered while it is shown and
  * told once at its end, so the echo of the command (shown before the reply) is never read again.
  */
 export class ScreenAnnouncer {
   readonly region: HTMLElement;
-  private gathered: string[] | null = null;
+  private gathered: ShownChunk[] | null = null;
 
   constructor() {
     this.region = document.createElement('div');
@@ -69,8 +75,8 @@ export class ScreenAnnouncer {
     this.gathered = [];
   }
 
-  /** Display markup the screen has just shown; kept only while a reply is being shown. */
-  shown(markup: string): void {
+  /** Display markup the screen has just shown (or will, masked); kept only while a reply is being shown. */
+  shown(markup: ShownChunk): void {
     this.gathered?.push(markup);
   }
 
@@ -82,7 +88,8 @@ export class ScreenAnnouncer {
     const chunks = this.gathered;
     this.gathered = null;
     if (!chunks) return;
-    requestAnimationFrame(() => afterQueuedTasks(() => this.say(replySummary(chunks, marker))));
+    const markup = () => chunks.map((chunk) => (typeof chunk === 'string' ? chunk : chunk()));
+    requestAnimationFrame(() => afterQueuedTasks(() => this.say(replySummary(markup(), marker))));
   }
 
   /** Replaces what the region says: one node, so a screen reader reads it once. */

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { BLOCK_LINES, BLOCKS_AT_ONCE, MIN_BLOCKED_LINES, blockLongOutput, splitAfterBlocks } from './lineBlocks';
+import { shieldSiPassword } from '../../core/screen/passwordMask';
+import {
+  BLOCK_LINES,
+  BLOCKS_AT_ONCE,
+  MIN_BLOCKED_LINES,
+  blockFirstLines,
+  blockLaterLines,
+  cutAfterFirstBlocks,
+} from './lineBlocks';
+
+/** Output cut, each part put in blocks as the screen writes it, and the parts joined again. */
+function blockLongOutput(markup: string): string {
+  const cut = cutAfterFirstBlocks(markup);
+  return cut < 0 ? markup : blockFirstLines(markup.slice(0, cut)) + blockLaterLines(markup.slice(cut));
+}
 
 /** The markup without the blocks' own tags. */
 const unblock = (markup: string) => markup.replace(/<bs-lines[^>]*>|<\/bs-lines>/g, '');
@@ -89,23 +103,62 @@ describe('long output in blocks', () => {
   });
 });
 
-describe('the blocks written with the first frame', () => {
+describe('the cut after the blocks written with the first frame', () => {
   it.each([
-    ['a long reply', 1000],
-    ['a reply just long enough for blocks', MIN_BLOCKED_LINES],
-  ])('%s: the first part ends after its first blocks, and both parts make the whole', (_name, count) => {
-    const blocked = blockLongOutput('<br>' + lines(count).join('<br>'));
-    const [head, tail] = splitAfterBlocks(blocked);
-    expect(head + tail).toBe(blocked);
+    ['a long reply', '<br>' + lines(1000).join('<br>')],
+    ['a reply just long enough for blocks', '<br>' + lines(MIN_BLOCKED_LINES).join('<br>')],
+    ['output that continues the current line', 'CONTINUED' + '<br>A'.repeat(MIN_BLOCKED_LINES)],
+  ])('%s: the first part holds the start line and the first blocks, the rest whole lines', (_name, markup) => {
+    const cut = cutAfterFirstBlocks(markup);
+    const head = blockFirstLines(markup.slice(0, cut));
+    expect(markup.slice(0, cut).split('<br>')).toHaveLength(BLOCKS_AT_ONCE * BLOCK_LINES + 2);
+    expect(markup.slice(0, cut).endsWith('<br>')).toBe(true);
     expect(blockContents(head)).toHaveLength(BLOCKS_AT_ONCE);
     expect(head.endsWith('</bs-lines>')).toBe(true);
-    expect(tail.startsWith('<bs-lines')).toBe(true);
+    expect(blockLaterLines(markup.slice(cut)).startsWith('<bs-lines')).toBe(true);
   });
 
   it.each([
-    ['output without blocks', lines(40).join('<br>')],
-    ['no block after the first ones', '<bs-lines>A<br></bs-lines>'.repeat(BLOCKS_AT_ONCE) + 'B<br>C'],
-  ])('%s is written whole', (_name, markup) => {
-    expect(splitAfterBlocks(markup)).toEqual([markup, '']);
+    ['output below the length where blocks pay', '<br>' + lines(MIN_BLOCKED_LINES - 1).join('<br>')],
+    ['many line breaks, all but a few inside one element', `A<br><span>${'B<br>'.repeat(400)}</span><br>C`],
+  ])('%s is not cut', (_name, markup) => {
+    expect(cutAfterFirstBlocks(markup)).toBe(-1);
+  });
+
+  it('cuts after the element that spans the lines where the first blocks end', () => {
+    const wide = `<span style="color:#00A5BB">${lines(20).join('<br>')}</span>`;
+    const markup = '<br>' + lines(70).join('<br>') + '<br>' + wide + '<br>' + lines(200).join('<br>');
+    const head = markup.slice(0, cutAfterFirstBlocks(markup));
+    // 72 line breaks outside the element up to the one after it; its own breaks are not counted.
+    expect(head.endsWith(`${wide}<br>` + lines(4).join('<br>') + '<br>')).toBe(true);
+    expect(unblock(blockFirstLines(head))).toBe(head);
+  });
+
+  it('puts the rest in blocks from its first line, the lines after its last full block outside', () => {
+    // The rest of a reply of some 200 lines, below its first screen.
+    const later = blockLaterLines(lines(120).join('<br>'));
+    const contents = blockContents(later);
+    expect(contents).toHaveLength(Math.floor(119 / BLOCK_LINES));
+    expect(later.startsWith('<bs-lines')).toBe(true);
+    for (const content of contents) expect(content.split('<br>')).toHaveLength(BLOCK_LINES + 1);
+    expect(later.endsWith('</bs-lines>' + lines(120).slice(100).join('<br>'))).toBe(true);
+  });
+
+  it.each([
+    ['a sign-in on the line right after the cut', 75, 'SI:12345/secret'],
+    [
+      'a payment password at the end of the line before the cut',
+      74,
+      'PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:&nbsp;secret',
+    ],
+    ['a sign-in deep in the rest', 600, '►SI&nbsp;12345&nbsp;secret&nbsp;<span>x</span>'],
+    ['a payment password in the rest, before a coloured run', 76, 'please input your password:secret<span>R</span>'],
+  ])('%s: the parts masked one by one read as the whole masked', (_name, at, line) => {
+    const markup = '<br>' + lines(1000, (i) => (i === at ? line : `LINE&nbsp;${i}`)).join('<br>');
+    const cut = cutAfterFirstBlocks(markup);
+    expect(markup.slice(cut).startsWith(at === 75 ? line : 'LINE&nbsp;75<br>')).toBe(true);
+    const parts = shieldSiPassword(markup.slice(0, cut)) + shieldSiPassword(markup.slice(cut));
+    expect(parts).toBe(shieldSiPassword(markup));
+    expect(parts).not.toContain('secret');
   });
 });

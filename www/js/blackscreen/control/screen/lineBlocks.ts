@@ -9,24 +9,31 @@
  * shows the same lines as without blocks. The line that output starts on (it may continue a line
  * already on the screen) and the last lines stay outside any block, so that output appended
  * later continues them as before.
+ *
+ * A long reply is cut after the blocks that its own frame shows; the rest is masked and put in
+ * blocks only when it is written, after that frame (see ScreenOutput), so the reply's task works
+ * over its first lines only.
  */
 
 export const BLOCK_TAG = 'bs-lines';
 /** Lines in one block: a little under a screen, so that a few blocks cover the view. */
 export const BLOCK_LINES = 25;
-/** Below this many lines, blocks cost more than the work they save. */
+/** Below this many lines of the whole output, blocks cost more than the work they save. */
 export const MIN_BLOCKED_LINES = 150;
 
 const BREAK = '<br>';
 const TAG = /<(\/?)([A-Za-z][A-Za-z0-9-]*)[^>]*?(\/?)>/g;
 const VOID_TAGS = new Set(['br', 'input', 'img', 'hr', 'wbr']);
 
-/** Where each line break outside any element ends (the index after its tag). */
-function topLevelBreakEnds(markup: string): number[] {
+/**
+ * Where each line break outside any element ends (the index after its tag), the first `limit` of
+ * them: the scan stops there.
+ */
+function topLevelBreakEnds(markup: string, limit = Infinity): number[] {
   const ends: number[] = [];
   let depth = 0;
   TAG.lastIndex = 0;
-  for (let tag = TAG.exec(markup); tag; tag = TAG.exec(markup)) {
+  for (let tag = TAG.exec(markup); tag && ends.length < limit; tag = TAG.exec(markup)) {
     const name = tag[2]!.toLowerCase();
     if (tag[1] === '/') depth = Math.max(0, depth - 1);
     else if (name === 'br') {
@@ -85,40 +92,56 @@ function countBreaks(markup: string, atLeast: number): boolean {
   return false;
 }
 
-/** Display markup with its lines in blocks, when it has enough lines for blocks to pay. */
-export function blockLongOutput(markup: string): string {
-  if (!countBreaks(markup, MIN_BLOCKED_LINES)) return markup;
-  const ends = topLevelBreakEnds(markup);
-  if (ends.length < MIN_BLOCKED_LINES) return markup;
-  // Blocks start right after a line break; the lines after the last full block stay outside.
-  const blocks = Math.floor((ends.length - 1) / BLOCK_LINES);
-  let out = markup.slice(0, ends[0]);
+/**
+ * The lines of markup in blocks, each block starting at one of `starts` (where lines start) and
+ * holding `BLOCK_LINES` lines; the markup before the first start, and the lines after the last
+ * full block, stay outside.
+ */
+function inBlocks(markup: string, starts: readonly number[]): string {
+  const blocks = Math.floor((starts.length - 1) / BLOCK_LINES);
+  if (blocks <= 0) return markup;
+  let out = markup.slice(0, starts[0]);
   for (let block = 0; block < blocks; block++) {
-    const from = ends[block * BLOCK_LINES]!;
-    const to = ends[(block + 1) * BLOCK_LINES]!;
+    const from = starts[block * BLOCK_LINES]!;
+    const to = starts[(block + 1) * BLOCK_LINES]!;
     const lines = markup.slice(from, to);
-    const lineEnds = ends.slice(block * BLOCK_LINES + 1, (block + 1) * BLOCK_LINES + 1).map((end) => end - from);
+    const lineEnds = starts.slice(block * BLOCK_LINES + 1, (block + 1) * BLOCK_LINES + 1).map((end) => end - from);
     out += blockStart(BLOCK_LINES, tallLines(lines, lineEnds), widestLine(lines)) + lines + `</${BLOCK_TAG}>`;
   }
-  return out + markup.slice(ends[blocks * BLOCK_LINES]);
+  return out + markup.slice(starts[blocks * BLOCK_LINES]);
 }
 
 /** Blocks written with the reply's own frame: more than the lines a phone shows from the reply's start. */
 export const BLOCKS_AT_ONCE = 3;
 
 /**
- * Display markup with blocks, cut after its first `count` blocks: the lines that the view shows of
- * a reply that starts at its top, and the rest. Each part is markup of whole top-level nodes, so
- * the two parts appended one after the other make the same lines as the whole.
+ * Where output long enough for blocks is cut after its first `BLOCKS_AT_ONCE` blocks, or -1 for
+ * output too short for blocks. The cut follows a line break outside any element, so both parts are
+ * markup of whole top-level nodes and of whole lines: each is masked and put in blocks on its own,
+ * the first with the reply's frame and the rest later, and the two make the same lines as the
+ * whole. The scan stops at the line breaks it needs, not at the end of the output.
  */
-export function splitAfterBlocks(markup: string, count = BLOCKS_AT_ONCE): [string, string] {
-  const close = `</${BLOCK_TAG}>`;
-  let at = 0;
-  for (let block = 0; block < count; block++) {
-    const end = markup.indexOf(close, at);
-    if (end < 0) return [markup, ''];
-    at = end + close.length;
-  }
-  // Nothing but line ends after the blocks already written: no block of it waits.
-  return markup.indexOf(close, at) < 0 ? [markup, ''] : [markup.slice(0, at), markup.slice(at)];
+export function cutAfterFirstBlocks(markup: string): number {
+  if (!countBreaks(markup, MIN_BLOCKED_LINES)) return -1;
+  const ends = topLevelBreakEnds(markup, Math.max(MIN_BLOCKED_LINES, BLOCKS_AT_ONCE * BLOCK_LINES + 1));
+  return ends.length < MIN_BLOCKED_LINES ? -1 : ends[BLOCKS_AT_ONCE * BLOCK_LINES]!;
+}
+
+/**
+ * The output's part before the cut in blocks: its start line outside, then its lines, which fill
+ * the first blocks exactly.
+ */
+export function blockFirstLines(markup: string): string {
+  return inBlocks(markup, topLevelBreakEnds(markup));
+}
+
+/**
+ * The output's part after the cut in blocks. It starts on a line of its own, so its first block
+ * starts at once; its last lines stay outside, so that later output continues them. It exists only
+ * for output long enough for blocks, and all of it lies below the first screen of that output, so
+ * every full block of it is skipped by the layout: even one pays, and the blocks are those that the
+ * whole output would have had.
+ */
+export function blockLaterLines(markup: string): string {
+  return inBlocks(markup, [0, ...topLevelBreakEnds(markup)]);
 }

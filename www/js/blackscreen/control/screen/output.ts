@@ -4,7 +4,7 @@
  */
 import { shieldShownText, shieldSiPassword } from '../../core/screen/passwordMask';
 import { entryMarker } from '../../core/BlackScreenUtils';
-import { blockLongOutput, splitAfterBlocks } from './lineBlocks';
+import { blockFirstLines, blockLaterLines, cutAfterFirstBlocks } from './lineBlocks';
 import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from '../caret';
 import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
 import { retireItems, type ScreenAnnouncer } from './access';
@@ -29,6 +29,31 @@ function fragmentOf(markup: string): DocumentFragment {
   return template.content;
 }
 
+/**
+ * Display markup as the screen shows it: the passwords masked, and kept spaces as characters (the
+ * parser reads them faster than as references, and the blocks of long output are cut from the
+ * shorter text).
+ */
+function shownMarkup(html: string): string {
+  return shieldSiPassword(html).replaceAll('&nbsp;', '\u00A0');
+}
+
+/**
+ * The rest of a long reply, made shown markup once, when first asked for: by its writing or by the
+ * reply's announcement, whichever comes first. Until then nothing of it is on the screen.
+ */
+function shownLater(html: string): () => string {
+  let raw: string | null = html;
+  let shown = '';
+  return () => {
+    if (raw !== null) {
+      shown = shownMarkup(raw);
+      raw = null;
+    }
+    return shown;
+  };
+}
+
 export class ScreenOutput {
   /** The caret placement and scrolling that wait for the next frame (see `afterWrites`). */
   private pendingCaret:
@@ -37,10 +62,11 @@ export class ScreenOutput {
   private pendingLineStart = false;
   private frameRequested = false;
   /**
-   * The blocks of a long reply below its first screen: no frame needs them to show the reply's
-   * start, so a task after its frame writes them, or anything that needs the whole screen first.
+   * The lines of a long reply below its first screen: no frame needs them to show the reply's
+   * start, so a task after its frame masks them, puts them in blocks and writes them, or anything
+   * that needs the whole screen first.
    */
-  private tail = '';
+  private tail: (() => string) | null = null;
   private tailRequested = false;
 
   constructor(private readonly screen: OutputScreen) {}
@@ -48,28 +74,32 @@ export class ScreenOutput {
   /** Appends display markup to the working area, on a new line unless told otherwise, the caret after it. */
   append(html: string, newLine: boolean): void {
     this.writeTail();
-    // Kept spaces as characters: the parser reads them faster than as references, and the blocks
-    // of long output are cut from the shorter text.
-    const shown = shieldSiPassword((newLine ? '<br>' : '') + html).replaceAll('&nbsp;', '\u00A0');
-    this.screen.announcer.shown(shown);
-    const [head, tail] = splitAfterBlocks(blockLongOutput(shown));
+    const markup = (newLine ? '<br>' : '') + html;
+    // A long reply's task works over the lines its frame shows; the rest waits, still unmasked,
+    // where nothing but the mask reads it.
+    const cut = cutAfterFirstBlocks(markup);
+    const head = shownMarkup(cut < 0 ? markup : markup.slice(0, cut));
+    this.screen.announcer.shown(head);
+    if (cut >= 0) {
+      this.tail = shownLater(markup.slice(cut));
+      this.screen.announcer.shown(this.tail);
+    }
     // Its items respond through the working area's listeners.
-    this.screen.workingArea.appendChild(fragmentOf(head));
-    this.tail = tail;
+    this.screen.workingArea.appendChild(fragmentOf(cut < 0 ? head : blockFirstLines(head)));
     this.placeCaretSoon(this.screen.workingArea, -1);
   }
 
-  /** Writes the blocks still waiting, at once: whatever reads or changes the screen sees all of it. */
+  /** Writes the lines still waiting, at once: whatever reads or changes the screen sees all of it. */
   writeTail(): void {
-    if (this.tail === '') return;
     const tail = this.tail;
-    this.tail = '';
-    this.screen.workingArea.appendChild(fragmentOf(tail));
+    if (tail === null) return;
+    this.tail = null;
+    this.screen.workingArea.appendChild(fragmentOf(blockLaterLines(tail())));
   }
 
-  /** The areas go: blocks still waiting have nowhere to go. */
+  /** The areas go: lines still waiting have nowhere to go. */
   dropTail(): void {
-    this.tail = '';
+    this.tail = null;
   }
 
   /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */
@@ -143,13 +173,13 @@ export class ScreenOutput {
     this.frameRequested = true;
     requestAnimationFrame(() => {
       this.frameRequested = false;
-      this.screen.guard(() => (this.tail === '' ? this.flush() : this.flushForFrame()));
+      this.screen.guard(() => (this.tail === null ? this.flush() : this.flushForFrame()));
     });
   }
 
   /**
-   * The frame of a reply whose blocks below its first screen still wait: it scrolls, and a task
-   * after it writes the blocks and leaves the caret to the frame after that (the caret goes after them).
+   * The frame of a reply whose lines below its first screen still wait: it scrolls, and a task
+   * after it writes them and leaves the caret to the frame after that (the caret goes after them).
    * That task comes after the tasks queued by the end of the frame, so that it holds up neither the
    * rest of that frame's work nor the agent's input; whatever needs the whole screen writes them first.
    */
@@ -169,7 +199,7 @@ export class ScreenOutput {
     });
   }
 
-  /** Writes the waiting blocks and does the waiting caret placement and scrolling now. */
+  /** Writes the waiting lines and does the waiting caret placement and scrolling now. */
   flush(): void {
     this.writeTail();
     this.placeAndScroll();

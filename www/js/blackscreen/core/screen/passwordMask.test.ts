@@ -45,6 +45,11 @@ describe('payment password', () => {
     expect(shieldSiPassword(markup)).toBe('PLEASE&nbsp;INPUT&nbsp;YOUR&nbsp;PASSWORD:&nbsp;******<br>►RT&nbsp;ABC');
   });
 
+  it.each(['<br>', '<BR>', '<br/>', '<br />', '<br class="x">'])('ends at the line break %s', (lineBreak) => {
+    const markup = `PLEASE INPUT YOUR PASSWORD:12${lineBreak}RT ABC`;
+    expect(shieldSiPassword(markup)).toBe(`PLEASE INPUT YOUR PASSWORD:**${lineBreak}RT ABC`);
+  });
+
   it('masks to the end when no line break follows, one star per shown character', () => {
     expect(shieldSiPassword('please input your password:a&amp;b')).toBe('please input your password:***');
   });

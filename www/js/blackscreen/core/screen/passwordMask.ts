@@ -17,9 +17,12 @@ const PASSWORD_CHAR = '(?:&(?!nbsp;)#?[A-Za-z0-9]+;|<(?![A-Za-z/!?])|(?!&nbsp;)[
 /** si, the agent number, at least one separator, the password. */
 const SIGN_IN = new RegExp(`(^|[^A-Za-z0-9_])(si${AGENT}(?:/|${SPACE})+)((?:${PASSWORD_CHAR})+)`, 'gim');
 
-/** Each prompt, and what follows it on its line. */
+/**
+ * Each prompt, and what follows it on its line. A line break tag of any form ends the line, so
+ * that markup cut after a line break is masked in parts as it is whole.
+ */
 const PAYMENT_PROMPT = new RegExp(
-  `(PLEASE${SPACE}INPUT${SPACE}YOUR${SPACE}PASSWORD:)((?:(?!\\n|<br\\s*/?>)[\\s\\S])+)`,
+  `(PLEASE${SPACE}INPUT${SPACE}YOUR${SPACE}PASSWORD:)((?:(?!\\n|<br(?![A-Za-z0-9-])[^>]*>)[\\s\\S])+)`,
   'gi',
 );
 
