@@ -46,6 +46,8 @@ import { pasteAsText } from './screen/paste';
 import { keepColourRules } from './screen/colourSheet';
 
 const LINE_PIXELS = 15;
+/** The touch height of the screen's style sheet, until the screen has been measured. */
+const DEFAULT_TOUCH_PIXELS = 32;
 
 export class BlackScreenCtrl {
   static SCREEN_LOCKED = false;
@@ -74,6 +76,8 @@ export class BlackScreenCtrl {
   readonly announcer = new ScreenAnnouncer();
   private readonly keyboard: KeyboardAccess;
   private screenHelp: HTMLElement | null = null;
+  /** The height of a line that holds a tappable item, as last measured. */
+  private touchHeight = DEFAULT_TOUCH_PIXELS;
   /** Output that came after a form whose controller is still loading: written, in order, once it is there. */
   private afterForm: (() => void)[] | undefined;
   /**
@@ -204,7 +208,7 @@ export class BlackScreenCtrl {
     // Twice the page height, so that the working area can always be dragged upward on a touch screen.
     this.workingArea.style.height = `${document.body.clientHeight * 2}px`;
     this.container.scrollTop = this.historyArea.offsetHeight;
-    fitItemTouchArea(this.container, this.workingArea);
+    this.touchHeight = fitItemTouchArea(this.container, this.workingArea) ?? this.touchHeight;
     // A shown form keeps its field focus: turning the phone must not take the agent out of it.
     if (!this.inFullScreen) setCaret(this.workingArea, -1);
   }
@@ -229,6 +233,18 @@ export class BlackScreenCtrl {
     this.output.writeTail();
     const lines = this.workingArea.getElementsByTagName('br').length;
     this.container.scrollTop = this.historyArea.offsetHeight + LINE_PIXELS * lines;
+  }
+
+  /**
+   * The rows of text the screen shows (one more, for a line cut across at its foot), and the rows a
+   * line with a tappable item takes; from the options, so that nothing is laid out to know them.
+   */
+  viewRows(): { rows: number; tallRows: number } {
+    const line = this.options.fontSize > 0 ? this.options.fontSize : 16;
+    return {
+      rows: Math.ceil(Math.max(0, this.options.height) / line) + 1,
+      tallRows: Math.max(1, Math.ceil(this.touchHeight / line)),
+    };
   }
 
   /** Column 0 in view with the next frame: a screen left shifted by a wide reply would hide the next one's start. */
@@ -294,7 +310,7 @@ export class BlackScreenCtrl {
     applyConfig(this.options, xml);
     if (this.container) styleContainer(this.container, this.options);
     styleAreas(this.historyArea, this.workingArea, this.options);
-    if (this.container) fitItemTouchArea(this.container, this.workingArea);
+    if (this.container) this.touchHeight = fitItemTouchArea(this.container, this.workingArea) ?? this.touchHeight;
     this.fullScreenCtrl?.setContainerStyle();
   }
 

@@ -7,6 +7,7 @@ import {
   blockFirstLines,
   blockLaterLines,
   cutAfterFirstBlocks,
+  cutBelowView,
 } from './lineBlocks';
 
 /** Output cut, each part put in blocks as the screen writes it, and the parts joined again. */
@@ -160,5 +161,31 @@ describe('the cut after the blocks written with the first frame', () => {
     const parts = shieldSiPassword(markup.slice(0, cut)) + shieldSiPassword(markup.slice(cut));
     expect(parts).toBe(shieldSiPassword(markup));
     expect(parts).not.toContain('secret');
+  });
+});
+
+describe('output taller than the view', () => {
+  const item = (i: number) => `<span name="__kx3_EventItem" __kx3_Click="Command,sd ${i}Y1">Y${i}</span>`;
+  const plain = '<br>' + lines(9).join('<br>');
+  const items = '<br>' + lines(9, item).join('<br>');
+
+  // Rows of the view, the rows of a line with an item, and the lines before the cut (the start line
+  // counted), or none when the view shows it all.
+  it.each([
+    ['plain lines that fill the view', plain, 10, 2, undefined],
+    ['plain lines beyond it: cut after the view is full', plain, 5, 2, 5],
+    ['lines with items take their rows', items, 6, 2, 4],
+    ['a line break inside an item is no line end', '<br>' + `<span>A<br>B</span><br>`.repeat(6) + 'END', 4, 1, 4],
+    ['nothing after the last line that fills it', '<br>A<br>B<br>', 3, 1, undefined],
+  ])('%s', (_name, markup, rows, tallRows, linesBefore) => {
+    const cut = cutBelowView(markup, rows, tallRows);
+    if (linesBefore === undefined) {
+      expect(cut).toBe(-1);
+      return;
+    }
+    const head = markup.slice(0, cut);
+    expect(head.endsWith('<br>')).toBe(true);
+    expect(head.replace(/<span>A<br>B<\/span>/g, 'X').split('<br>')).toHaveLength(linesBefore + 1);
+    expect(markup.slice(cut)).not.toBe('');
   });
 });

@@ -10,9 +10,9 @@
  * already on the screen) and the last lines stay outside any block, so that output appended
  * later continues them as before.
  *
- * A long reply is cut after the blocks that its own frame shows; the rest is masked and put in
- * blocks only when it is written, after that frame (see ScreenOutput), so the reply's task works
- * over its first lines only.
+ * A long reply is cut after the blocks that its own frame shows, and shorter output that the view
+ * cannot show whole where the view ends; the rest is masked and put in blocks only when it is
+ * written, after that frame (see ScreenOutput), so the reply's task works over its first lines only.
  */
 
 export const BLOCK_TAG = 'bs-lines';
@@ -56,6 +56,8 @@ function widestLine(markup: string): number {
  * height (`--touch-height` of the container), which a skipped block's size has to include.
  */
 const TAPPABLE = /<span\b(?=[^>]*\bname="__kx3_EventItem")(?=[^>]*\s__kx3_click=)[^>]*>/gi;
+
+const HOLDS_TAPPABLE = new RegExp(TAPPABLE.source, 'i');
 
 /** How many of the block's lines hold a tappable item; `ends` are where its lines end. */
 function tallLines(markup: string, ends: readonly number[]): number {
@@ -144,4 +146,23 @@ export function blockFirstLines(markup: string): string {
  */
 export function blockLaterLines(markup: string): string {
   return inBlocks(markup, [0, ...topLevelBreakEnds(markup)]);
+}
+
+/**
+ * Where output that the view cannot show whole is cut: after the line that fills the view's
+ * `rows` rows, counted from the output's start (a reply is shown from its start), a line that
+ * holds a tappable item taking `tallRows` of them; -1 when the view can show all of it. The cut
+ * follows a line break outside any element, like the cut of long output, and the lines after it
+ * lie below the view: the reply's frame does not need them.
+ */
+export function cutBelowView(markup: string, rows: number, tallRows: number): number {
+  let used = 0;
+  let start = 0;
+  // Every line takes one row at least: no more lines than rows can fill the view.
+  for (const end of topLevelBreakEnds(markup, rows)) {
+    used += HOLDS_TAPPABLE.test(markup.slice(start, end)) ? tallRows : 1;
+    start = end;
+    if (used >= rows) return end < markup.length ? end : -1;
+  }
+  return -1;
 }

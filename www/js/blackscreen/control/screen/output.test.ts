@@ -27,11 +27,20 @@ function screen() {
   const workingArea = document.createElement('div');
   document.body.append(historyArea, workingArea);
   const announcer = new ScreenAnnouncer();
-  const output = new ScreenOutput({ container: null, historyArea, workingArea, announcer, guard: (work) => work() });
+  const output = new ScreenOutput({
+    container: null,
+    historyArea,
+    workingArea,
+    announcer,
+    viewRows: () => ({ rows: VIEW_ROWS, tallRows: 2 }),
+    guard: (work) => work(),
+  });
   return { output, workingArea, announcer };
 }
 
 const SOE = '►';
+/** The rows the screen of these tests shows. */
+const VIEW_ROWS = 40;
 const SECRET = 'secret';
 /** A reply of display markup, as the screen control gets it: kept spaces as references. */
 const reply = (count: number, line: (i: number) => string = (i) => `FARE&nbsp;${i}`) =>
@@ -127,5 +136,33 @@ describe('a long reply, its lines below the first screen written after its frame
       expect(announcer.region.textContent).toBe(expected);
       expect(workingArea.innerHTML).not.toContain(SECRET);
     }
+  });
+});
+
+describe('a reply taller than the view, its lines below the view written after its frame', () => {
+  const item = (i: number) => `<span name="__kx3_EventItem" __kx3_Click="Command,sd ${i}Y1">Y${i}</span>`;
+
+  it.each([
+    ['plain lines', (i: number) => `FARE&nbsp;${i}`, VIEW_ROWS - 1],
+    // The start line takes one row, each line with an item two.
+    ['lines with items', item, Math.ceil((VIEW_ROWS - 1) / 2)],
+  ])('%s: the frame shows what the view can, the task after it the rest', (_name, line, shownLines) => {
+    const { output, workingArea, announcer } = screen();
+    const html = reply(100, (i) => (i === 90 ? `SI:12345/${SECRET}` : line(i)));
+    announcer.beginReply();
+    output.append(html, true);
+    announcer.endReply(SOE);
+    expect(workingArea.querySelectorAll('br')).toHaveLength(shownLines + 1);
+    runFramesAndTasks();
+    expect(workingArea.innerHTML).not.toContain(SECRET);
+    expect(unblocked(workingArea)).toBe(parsed(shieldSiPassword('<br>' + html).replaceAll('&nbsp;', '\u00A0')));
+    expect(announcer.region.textContent).not.toContain(SECRET);
+    expect(announcer.region.textContent).toContain('（共 100 行');
+  });
+
+  it('writes a reply the view can show in its own frame', () => {
+    const { output, workingArea } = screen();
+    output.append(reply(VIEW_ROWS - 1), true);
+    expect(workingArea.querySelectorAll('br')).toHaveLength(VIEW_ROWS - 1);
   });
 });

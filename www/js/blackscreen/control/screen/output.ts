@@ -4,7 +4,7 @@
  */
 import { shieldShownText, shieldSiPassword } from '../../core/screen/passwordMask';
 import { entryMarker } from '../../core/BlackScreenUtils';
-import { blockFirstLines, blockLaterLines, cutAfterFirstBlocks } from './lineBlocks';
+import { blockFirstLines, blockLaterLines, cutAfterFirstBlocks, cutBelowView } from './lineBlocks';
 import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from '../caret';
 import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
 import { retireItems, type ScreenAnnouncer } from './access';
@@ -19,6 +19,8 @@ interface OutputScreen {
   readonly historyArea: HTMLElement;
   readonly workingArea: HTMLElement;
   readonly announcer: ScreenAnnouncer;
+  /** The rows of text the view shows, and how many of them a line with a tappable item takes. */
+  viewRows(): { rows: number; tallRows: number };
   guard(work: () => void): void;
 }
 
@@ -75,9 +77,15 @@ export class ScreenOutput {
   append(html: string, newLine: boolean): void {
     this.writeTail();
     const markup = (newLine ? '<br>' : '') + html;
-    // A long reply's task works over the lines its frame shows; the rest waits, still unmasked,
-    // where nothing but the mask reads it.
-    const cut = cutAfterFirstBlocks(markup);
+    // The reply's task works over the lines its frame shows (a long reply's first blocks, or what
+    // the view can show of a shorter one); the rest waits, still unmasked, where nothing but the
+    // mask reads it.
+    let cut = cutAfterFirstBlocks(markup);
+    const long = cut >= 0;
+    if (!long) {
+      const { rows, tallRows } = this.screen.viewRows();
+      cut = cutBelowView(markup, rows, tallRows);
+    }
     const head = shownMarkup(cut < 0 ? markup : markup.slice(0, cut));
     this.screen.announcer.shown(head);
     if (cut >= 0) {
@@ -85,7 +93,7 @@ export class ScreenOutput {
       this.screen.announcer.shown(this.tail);
     }
     // Its items respond through the working area's listeners.
-    this.screen.workingArea.appendChild(fragmentOf(cut < 0 ? head : blockFirstLines(head)));
+    this.screen.workingArea.appendChild(fragmentOf(long ? blockFirstLines(head) : head));
     this.placeCaretSoon(this.screen.workingArea, -1);
   }
 

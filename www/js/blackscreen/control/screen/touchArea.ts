@@ -6,16 +6,21 @@
  * padding is measured whenever the screen's size or font may have changed.
  */
 
-/** Sets the screen's item padding for the font of `area`; a screen not laid out keeps the style sheet's estimate. */
-export function fitItemTouchArea(screen: HTMLElement, area: HTMLElement): void {
+/**
+ * Sets the screen's item padding for the font of `area`; a screen not laid out keeps the style
+ * sheet's estimate. Returns the touch height in pixels, when the screen gives one.
+ */
+export function fitItemTouchArea(screen: HTMLElement, area: HTMLElement): number | undefined {
   const probe = document.createElement('span');
   probe.textContent = 'X';
   area.append(probe);
   const run = probe.getBoundingClientRect().height;
   probe.remove();
   const touch = parseFloat(getComputedStyle(screen).getPropertyValue('--touch-height'));
-  if (!(run > 0) || !(touch > 0)) return;
+  if (!(touch > 0)) return undefined;
+  if (!(run > 0)) return touch;
   const inset = `${Math.max(0, (touch - run) / 2)}px`;
   // Unchanged, it is not set again, so that the next frame has no style to recompute for it.
   if (screen.style.getPropertyValue('--item-inset') !== inset) screen.style.setProperty('--item-inset', inset);
+  return touch;
 }
