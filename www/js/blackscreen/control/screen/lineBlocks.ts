@@ -130,8 +130,8 @@ export function cutAfterFirstBlocks(markup: string): number {
 }
 
 /**
- * The output's part before the cut in blocks: its start line outside, then its lines, which fill
- * the first blocks exactly.
+ * The output's part before the cut in blocks: its start line outside, then its lines in full
+ * blocks, and the lines after its last full block outside (a part cut where the view ends).
  */
 export function blockFirstLines(markup: string): string {
   return inBlocks(markup, topLevelBreakEnds(markup));

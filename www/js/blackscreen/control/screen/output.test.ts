@@ -22,7 +22,7 @@ function runFramesAndTasks(): void {
   }
 }
 
-function screen() {
+function screen(viewRows = VIEW_ROWS) {
   const historyArea = document.createElement('div');
   const workingArea = document.createElement('div');
   document.body.append(historyArea, workingArea);
@@ -32,7 +32,7 @@ function screen() {
     historyArea,
     workingArea,
     announcer,
-    viewRows: () => ({ rows: VIEW_ROWS, tallRows: 2 }),
+    viewRows: () => ({ rows: viewRows, tallRows: 2 }),
     guard: (work) => work(),
   });
   return { output, workingArea, announcer };
@@ -81,7 +81,8 @@ describe('a long reply, its lines below the first screen written after its frame
         : `FARE&nbsp;${i}`;
 
   it('shows the same lines as the whole reply masked, in the same blocks, and no password on the way', () => {
-    const { output, workingArea } = screen();
+    // A view taller than the first blocks.
+    const { output, workingArea } = screen(200);
     const html = reply(1000, passwords);
     output.append(html, true);
     expect(workingArea.querySelectorAll(BLOCK_TAG)).toHaveLength(BLOCKS_AT_ONCE);
@@ -99,6 +100,20 @@ describe('a long reply, its lines below the first screen written after its frame
     );
     expect(workingArea.firstChild?.nodeName).toBe('BR');
     expect(workingArea.lastChild?.textContent).toBe('FARE\u00A0999');
+  });
+
+  it('writes no more than the view shows with its frame, and the rest in full blocks after it', () => {
+    const { output, workingArea } = screen();
+    const html = reply(1000, passwords);
+    output.append(html, true);
+    expect(workingArea.querySelectorAll('br')).toHaveLength(VIEW_ROWS);
+    runFramesAndTasks();
+    expect(workingArea.innerHTML).not.toContain(SECRET);
+    expect(unblocked(workingArea)).toBe(parsed(shieldSiPassword('<br>' + html)));
+    const blocks = Array.from(workingArea.querySelectorAll(BLOCK_TAG));
+    expect(blocks.length).toBeGreaterThanOrEqual(Math.floor(999 / BLOCK_LINES) - 1);
+    for (const block of blocks) expect(block.querySelectorAll('br')).toHaveLength(BLOCK_LINES);
+    expect(workingArea.firstChild?.nodeName).toBe('BR');
   });
 
   it('writes the rest before anything that follows it, and nothing once the areas have gone', () => {

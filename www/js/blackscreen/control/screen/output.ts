@@ -80,12 +80,12 @@ export class ScreenOutput {
     // The reply's task works over the lines its frame shows (a long reply's first blocks, or what
     // the view can show of a shorter one); the rest waits, still unmasked, where nothing but the
     // mask reads it.
-    let cut = cutAfterFirstBlocks(markup);
-    const long = cut >= 0;
-    if (!long) {
-      const { rows, tallRows } = this.screen.viewRows();
-      cut = cutBelowView(markup, rows, tallRows);
-    }
+    const afterBlocks = cutAfterFirstBlocks(markup);
+    const long = afterBlocks >= 0;
+    const { rows, tallRows } = this.screen.viewRows();
+    const belowView = cutBelowView(markup, rows, tallRows);
+    // Of long output, its first blocks at most: what a phone upright shows.
+    const cut = long && belowView >= 0 ? Math.min(afterBlocks, belowView) : long ? afterBlocks : belowView;
     const head = shownMarkup(cut < 0 ? markup : markup.slice(0, cut));
     this.screen.announcer.shown(head);
     if (cut >= 0) {
