@@ -62,6 +62,53 @@ test.describe('layout', () => {
   });
 });
 
+test.describe('a reply taller than the screen', () => {
+  /** A structured display of rows whose classes stand in the right half: upright, each row folds. */
+  function availability(rows: number): string {
+    const row = (n: number) =>
+      `<Object Row="${n}" Col="1"><Text>${String(n).padEnd(4)}MU${5100 + n}  PEKSHA 0800</Text></Object>` +
+      `<Object Row="${n}" Col="51" Color="629AE1"><Text>Y9</Text><ItsEvents><MouseOver>x</MouseOver>` +
+      `<Click>Command,sd ${n}Y1</Click></ItsEvents></Object>`;
+    const objects = Array.from({ length: rows }, (_, i) => row(i + 1)).join('');
+    return `<TDE Direction="In" Type="Data" xml:space="preserve"><XMLData>${objects}</XMLData></TDE>`;
+  }
+
+  for (const angle of [0, 90]) {
+    test(`at ${angle} degrees its frame holds every row the screen shows, and the rows below follow`, async ({
+      page,
+    }) => {
+      await setAngle(page, angle);
+      await page.setViewportSize(angle === 0 ? { width: 360, height: 740 } : { width: 740, height: 360 });
+      await openTerminal(page);
+      const markup = availability(40);
+      const frame = await terminalPage(page).run(
+        (names, [text]) =>
+          new Promise<{ rows: number; lastBottom: number; screenBottom: number }>((done) => {
+            const screen = names.blackScreen;
+            screen.inputString(text);
+            // After the control's own work for the frame: what that frame paints.
+            requestAnimationFrame(() => {
+              const area = screen.workingArea;
+              const last = area.lastChild;
+              const range = document.createRange();
+              if (last) range.selectNode(last);
+              done({
+                rows: area.querySelectorAll('span[__kx3_click]').length,
+                lastBottom: range.getBoundingClientRect().bottom,
+                screenBottom: screen.container!.getBoundingClientRect().bottom,
+              });
+            });
+          }),
+        [markup] as const,
+      );
+      // Written with the frame: the rows down to the screen's foot at least, not all of them.
+      expect(frame.lastBottom).toBeGreaterThanOrEqual(frame.screenBottom);
+      expect(frame.rows).toBeLessThan(40);
+      await expect(page.locator('.bs-working-area span[__kx3_click]')).toHaveCount(40);
+    });
+  }
+});
+
 test.describe('theme', () => {
   test('the stored theme replaces the class the page comes with', async ({ page }) => {
     await openTerminal(page, { local: { 'bs-theme': 'theme-c' } });

@@ -70,6 +70,8 @@ export class BlackScreenCtrl {
   fullScreenCtrl: FullScreenCtrl | null;
   /** True between composition start and end: the input method owns the keys and the caret. */
   composing: boolean;
+  /** Whether the page's style sheet folds structured rows under themselves (a phone upright). */
+  foldsRows = false;
   private readonly output: ScreenOutput;
   private readonly items: TappableItems;
   /** Tells replies and key modes to a screen reader; the page marks where a reply begins and ends. */
@@ -239,11 +241,12 @@ export class BlackScreenCtrl {
    * The rows of text the screen shows (one more, for a line cut across at its foot), and the rows a
    * line with a tappable item takes; from the options, so that nothing is laid out to know them.
    */
-  viewRows(): { rows: number; tallRows: number } {
+  viewRows(): { rows: number; tallRows: number; foldsRows: boolean } {
     const line = this.options.fontSize > 0 ? this.options.fontSize : 16;
     return {
       rows: Math.ceil(Math.max(0, this.options.height) / line) + 1,
       tallRows: Math.max(1, Math.ceil(this.touchHeight / line)),
+      foldsRows: this.foldsRows,
     };
   }
 

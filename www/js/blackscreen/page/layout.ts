@@ -29,6 +29,8 @@ export function relayout(blackScreen: BlackScreenCtrl): void {
   const toolbar = document.getElementById('toolbar');
   toolbar?.classList.add(orientation);
   toolbar?.classList.remove(orientation === 'portrait' ? 'landscape' : 'portrait');
+  // The style sheet folds structured rows under themselves on the upright toolbar's screen.
+  blackScreen.foldsRows = orientation === 'portrait' && toolbar !== null;
   const t = toolbarHeight();
   const { clientWidth: w, clientHeight: h } = document.body;
   const content = document.getElementById('screenContent');

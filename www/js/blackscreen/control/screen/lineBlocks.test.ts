@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shieldSiPassword } from '../../core/screen/passwordMask';
+import { FOLD_GAP, FOLD_MARK } from '../../core/screen/translate';
 import {
   BLOCK_LINES,
   BLOCKS_AT_ONCE,
@@ -168,6 +169,8 @@ describe('output taller than the view', () => {
   const item = (i: number) => `<span name="__kx3_EventItem" __kx3_Click="Command,sd ${i}Y1">Y${i}</span>`;
   const plain = '<br>' + lines(9).join('<br>');
   const items = '<br>' + lines(9, item).join('<br>');
+  const folded = '<br>' + lines(9, (i) => `${i}&nbsp;CA1501${FOLD_MARK}${item(i)}`).join('<br>');
+  const gapped = '<br>' + lines(9, (i) => `<span class="${FOLD_GAP}">&nbsp;</span>${FOLD_MARK}${item(i)}`).join('<br>');
 
   // Rows of the view, the rows of a line with an item, and the lines before the cut (the start line
   // counted), or none when the view shows it all.
@@ -177,8 +180,11 @@ describe('output taller than the view', () => {
     ['lines with items take their rows', items, 6, 2, 4],
     ['a line break inside an item is no line end', '<br>' + `<span>A<br>B</span><br>`.repeat(6) + 'END', 4, 1, 4],
     ['nothing after the last line that fills it', '<br>A<br>B<br>', 3, 1, undefined],
-  ])('%s', (_name, markup, rows, tallRows, linesBefore) => {
-    const cut = cutBelowView(markup, rows, tallRows);
+    ['rows folded under themselves take a row more', folded, 6, 2, 3, true],
+    ['the same rows unfolded', folded, 6, 2, 4],
+    ['a row that starts where it folds stays one', gapped, 6, 2, 4, true],
+  ])('%s', (_name, markup, rows, tallRows, linesBefore, foldsRows = false) => {
+    const cut = cutBelowView(markup, rows, tallRows, foldsRows);
     if (linesBefore === undefined) {
       expect(cut).toBe(-1);
       return;

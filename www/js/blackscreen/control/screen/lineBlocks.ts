@@ -15,6 +15,8 @@
  * written, after that frame (see ScreenOutput), so the reply's task works over its first lines only.
  */
 
+import { FOLD_GAP, FOLD_MARK } from '../../core/screen/translate';
+
 export const BLOCK_TAG = 'bs-lines';
 /** Lines in one block: a little under a screen, so that a few blocks cover the view. */
 export const BLOCK_LINES = 25;
@@ -153,14 +155,18 @@ export function blockLaterLines(markup: string): string {
  * `rows` rows, counted from the output's start (a reply is shown from its start), a line that
  * holds a tappable item taking `tallRows` of them; -1 when the view can show all of it. The cut
  * follows a line break outside any element, like the cut of long output, and the lines after it
- * lie below the view: the reply's frame does not need them.
+ * lie below the view: the reply's frame does not need them. Where the page folds structured rows
+ * under themselves (`foldsRows`, a phone upright), a folded row counts the rows it takes then.
  */
-export function cutBelowView(markup: string, rows: number, tallRows: number): number {
+export function cutBelowView(markup: string, rows: number, tallRows: number, foldsRows = false): number {
   let used = 0;
   let start = 0;
   // Every line takes one row at least: no more lines than rows can fill the view.
   for (const end of topLevelBreakEnds(markup, rows)) {
-    used += HOLDS_TAPPABLE.test(markup.slice(start, end)) ? tallRows : 1;
+    const line = markup.slice(start, end);
+    used += HOLDS_TAPPABLE.test(line) ? tallRows : 1;
+    // A row folded under itself takes one row more at least (its items stand in the second).
+    if (foldsRows && line.includes(FOLD_MARK) && !line.includes(FOLD_GAP)) used++;
     start = end;
     if (used >= rows) return end < markup.length ? end : -1;
   }

@@ -32,7 +32,7 @@ function screen(viewRows = VIEW_ROWS) {
     historyArea,
     workingArea,
     announcer,
-    viewRows: () => ({ rows: viewRows, tallRows: 2 }),
+    viewRows: () => ({ rows: viewRows, tallRows: 2, foldsRows: false }),
     guard: (work) => work(),
   });
   return { output, workingArea, announcer };

@@ -20,7 +20,7 @@ interface OutputScreen {
   readonly workingArea: HTMLElement;
   readonly announcer: ScreenAnnouncer;
   /** The rows of text the view shows, and how many of them a line with a tappable item takes. */
-  viewRows(): { rows: number; tallRows: number };
+  viewRows(): { rows: number; tallRows: number; foldsRows: boolean };
   guard(work: () => void): void;
 }
 
@@ -82,8 +82,8 @@ export class ScreenOutput {
     // mask reads it.
     const afterBlocks = cutAfterFirstBlocks(markup);
     const long = afterBlocks >= 0;
-    const { rows, tallRows } = this.screen.viewRows();
-    const belowView = cutBelowView(markup, rows, tallRows);
+    const { rows, tallRows, foldsRows } = this.screen.viewRows();
+    const belowView = cutBelowView(markup, rows, tallRows, foldsRows);
     // Of long output, its first blocks at most: what a phone upright shows.
     const cut = long && belowView >= 0 ? Math.min(afterBlocks, belowView) : long ? afterBlocks : belowView;
     const head = shownMarkup(cut < 0 ? markup : markup.slice(0, cut));

@@ -104,8 +104,8 @@ interface Run {
  */
 const FOLD_COLUMN = 41;
 /** The mark where a row continues under itself; `FOLD_GAP` holds the blanks of a row that starts there. */
-const FOLD_MARK = '<span class="bs-fold"></span>';
-const FOLD_GAP = 'bs-fold-gap';
+export const FOLD_MARK = '<span class="bs-fold"></span>';
+export const FOLD_GAP = 'bs-fold-gap';
 
 /** Lays runs out by row and column; empty rows are not reproduced. */
 function layOut(objects: Iterable<ScreenElement>, buildRun: (object: ScreenElement) => Run, folds = false): string {
