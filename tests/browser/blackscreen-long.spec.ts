@@ -205,4 +205,37 @@ test.describe('a long reply, written in blocks that are laid out only near the v
     expect(blocked).toEqual(await readings(page, '.bs-history-area'));
     expect(blocked.inner).toMatch(/LINE.260.ABC/);
   });
+
+  test("the blocks that move up are left out of the command's frame, and in after it or once the screen is read", async ({
+    page,
+  }) => {
+    await openScreen(page);
+    const states = () =>
+      history(page).evaluate((area) =>
+        Array.from(area.querySelectorAll<HTMLElement>('bs-lines'), (block) => block.style.contentVisibility),
+      );
+    for (const readAtOnce of [false, true]) {
+      await inputString(page, longReply());
+      await frames(page);
+      const inFrame = await terminalPage(page).run(
+        ({ blackScreen }, [read]) =>
+          new Promise<string[]>((done) => {
+            blackScreen.sendCmd('RT');
+            if (read) blackScreen.getCaretAfterText(blackScreen.historyArea);
+            requestAnimationFrame(() =>
+              done(
+                Array.from(
+                  blackScreen.historyArea.querySelectorAll<HTMLElement>('bs-lines'),
+                  (b) => b.style.contentVisibility,
+                ),
+              ),
+            );
+          }),
+        [readAtOnce] as const,
+      );
+      expect(inFrame.length).toBeGreaterThan(0);
+      expect(new Set(inFrame)).toEqual(new Set([readAtOnce ? 'auto' : 'hidden']));
+      await expect.poll(async () => new Set(await states())).toEqual(new Set(['auto']));
+    }
+  });
 });

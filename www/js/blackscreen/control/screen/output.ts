@@ -4,7 +4,7 @@
  */
 import { shieldShownText, shieldSiPassword } from '../../core/screen/passwordMask';
 import { entryMarker } from '../../core/BlackScreenUtils';
-import { blockFirstLines, blockLaterLines, cutAfterFirstBlocks, cutBelowView } from './lineBlocks';
+import { BLOCK_TAG, blockFirstLines, blockLaterLines, cutAfterFirstBlocks, cutBelowView } from './lineBlocks';
 import { setCaret, isSelectionAt, markSelection, maskAreaText, type SelectionMark } from '../caret';
 import { lineNodeCount, takeLastLines, trimLines } from './historyLines';
 import { retireItems, type ScreenAnnouncer } from './access';
@@ -70,6 +70,13 @@ export class ScreenOutput {
    */
   private tail: (() => string) | null = null;
   private tailRequested = false;
+  /**
+   * Blocks just moved into the history, left out of layout until a task after the next frame: the
+   * history stands above the view after a command, and the engine would otherwise lay out and
+   * paint the blocks near it with the command's own frame. Whatever reads the screen lets them in first.
+   */
+  private held: HTMLElement[] = [];
+  private releaseRequested = false;
 
   constructor(private readonly screen: OutputScreen) {}
 
@@ -108,6 +115,7 @@ export class ScreenOutput {
   /** The areas go: lines still waiting have nowhere to go. */
   dropTail(): void {
     this.tail = null;
+    this.held = [];
   }
 
   /** Appends the marker (after a line break when asked) at the end of the element, the caret after it. */
@@ -129,6 +137,7 @@ export class ScreenOutput {
     const moved = takeLastLines(working, HISTORY_NODE_LIMIT);
     maskAreaText(moved, shieldShownText);
     retireItems(moved, TAPPABLE_ITEM);
+    this.holdBlocks(moved);
     if (history.hasChildNodes()) moved.prepend(document.createElement('br'));
     working.replaceChildren();
     // The oldest nodes go in one step each, not one by one: first those of the moved output
@@ -142,6 +151,29 @@ export class ScreenOutput {
     }
     trimLines(history, room);
     history.appendChild(moved);
+  }
+
+  /** Leaves the moved blocks out of layout (their size kept) until a task after the next frame. */
+  private holdBlocks(moved: DocumentFragment): void {
+    for (let node = moved.firstChild; node; node = node.nextSibling) {
+      if (node instanceof HTMLElement && node.localName === BLOCK_TAG) {
+        node.style.contentVisibility = 'hidden';
+        this.held.push(node);
+      }
+    }
+    if (this.held.length === 0 || this.releaseRequested) return;
+    this.releaseRequested = true;
+    requestAnimationFrame(() =>
+      afterQueuedTasks(() => {
+        this.releaseRequested = false;
+        this.screen.guard(() => this.releaseBlocks());
+      }),
+    );
+  }
+
+  /** The held blocks are laid out again when they come near the view, as every block is. */
+  private releaseBlocks(): void {
+    for (const block of this.held.splice(0)) block.style.contentVisibility = 'auto';
   }
 
   /** A form takes the focus: a caret placement still waiting must not take it back with the next frame. */
@@ -181,7 +213,7 @@ export class ScreenOutput {
     this.frameRequested = true;
     requestAnimationFrame(() => {
       this.frameRequested = false;
-      this.screen.guard(() => (this.tail === null ? this.flush() : this.flushForFrame()));
+      this.screen.guard(() => (this.tail === null ? this.placeAndScroll() : this.flushForFrame()));
     });
   }
 
@@ -207,9 +239,13 @@ export class ScreenOutput {
     });
   }
 
-  /** Writes the waiting lines and does the waiting caret placement and scrolling now. */
+  /**
+   * Writes the waiting lines, lets the held blocks into layout and does the waiting caret placement
+   * and scrolling now: for whatever reads the screen.
+   */
   flush(): void {
     this.writeTail();
+    this.releaseBlocks();
     this.placeAndScroll();
   }
 
