@@ -7,6 +7,7 @@
  *   npm run bench:profile -- command        the command after a 1000-line reply
  *   npm run bench:profile -- plain80        a reply from bench/fixtures (or floor, the 1-line reply)
  *   npm run bench:profile -- xterm:plain80  the same text written into xterm.js
+ *   npm run bench:profile -- availability30@upright   the case on a phone held upright
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,8 @@ import { RUN_MARKS, timeCommandAfter, timeReplies, timeXterm, type ReplyTiming }
 import { median } from './stats.ts';
 import { fixture, openTerminal, terminalText, withBenchBrowser } from './terminalBench.ts';
 
+/** After a case's name, the case on a phone held upright (`availability30@upright`). */
+const UPRIGHT_SUFFIX = '@upright';
 const WARM_UP_RUNS = 6;
 const TIMED_RUNS = 8;
 
@@ -121,8 +124,10 @@ async function main(name: string): Promise<void> {
   try {
     await buildTerminalPage(outDir, false);
     await withBenchBrowser(outDir, async ({ page, cdp, origin }) => {
-      await openTerminal(page, origin, name.startsWith('xterm:'));
-      await profile(page, cdp, name);
+      const upright = name.endsWith(UPRIGHT_SUFFIX);
+      const fixtureName = upright ? name.slice(0, -UPRIGHT_SUFFIX.length) : name;
+      await openTerminal(page, origin, fixtureName.startsWith('xterm:'), upright);
+      await profile(page, cdp, fixtureName);
     });
   } finally {
     rmSync(outDir, { recursive: true, force: true });

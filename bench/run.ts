@@ -149,8 +149,8 @@ async function main(sizesOnly: boolean): Promise<void> {
       return;
     }
     await withBenchBrowser(outDir, async ({ page, origin }) => {
-      const replyRuns = async (item: BenchCase, runs: number): Promise<Row['page']> => {
-        await openTerminal(page, origin, true);
+      const replyRuns = async (item: BenchCase, runs: number, upright = false): Promise<Row['page']> => {
+        await openTerminal(page, origin, true, upright);
         const input: ReplyInput = { command: item.command, reply: item.reply, runs: WARM_UP_RUNS + runs };
         return summarise(await page.evaluate(timeReplies, input), WARM_UP_RUNS);
       };
@@ -161,10 +161,11 @@ async function main(sizesOnly: boolean): Promise<void> {
       };
 
       const plain80 = fixture('plain80');
-      const cases: [string, BenchCase, number][] = [
+      const cases: [string, BenchCase, number, boolean?][] = [
         ['1-line reply (the floor)', fixture('floor'), 40],
         ['80-line plain reply', plain80, 40],
         ['30-segment availability', fixture('availability30'), 40],
+        ['30-segment availability, phone upright', fixture('availability30'), 40, true],
         ['1000-line plain reply', fixture('plain1000'), 12],
         ['fare display, 40 linked lines', fixture('fare40'), 40],
       ];
@@ -182,9 +183,10 @@ async function main(sizesOnly: boolean): Promise<void> {
       // The floor comes first, so that each row can be printed as soon as it is measured.
       const rows = new Map<string, Row>();
       let floor = Number.NaN;
-      for (const [label, item, runs] of cases) {
-        const row: Row = { label, page: await replyRuns(item, runs) };
-        const xterm = await xtermRuns(item, runs);
+      for (const [label, item, runs, upright] of cases) {
+        const row: Row = { label, page: await replyRuns(item, runs, upright) };
+        // The comparison terminal has no orientation: its figures stand once, on the landscape row.
+        const xterm = upright ? undefined : await xtermRuns(item, runs);
         if (xterm) row.xterm = xterm;
         rows.set(label, row);
         if (Number.isNaN(floor)) floor = row.page.median;
@@ -200,6 +202,7 @@ async function main(sizesOnly: boolean): Promise<void> {
       const r80 = rows.get('80-line plain reply')!;
       const r1000 = rows.get('1000-line plain reply')!;
       const av = rows.get('30-segment availability')!;
+      const avUpright = rows.get('30-segment availability, phone upright')!;
       const vsXterm = (row: Row) => row.page.median / row.xterm!.median;
       console.log('\nBudgets');
       console.log(
@@ -218,7 +221,8 @@ async function main(sizesOnly: boolean): Promise<void> {
       );
       console.log(
         `  30-segment availability ≤${BUDGET.availabilityVsFloor}x the floor: ` +
-          `${times(av.page.median / floor)} ${verdict(av.page.median / floor <= BUDGET.availabilityVsFloor)}`,
+          `${times(av.page.median / floor)} ${verdict(av.page.median / floor <= BUDGET.availabilityVsFloor)}, ` +
+          `upright ${times(avUpright.page.median / floor)} ${verdict(avUpright.page.median / floor <= BUDGET.availabilityVsFloor)}`,
       );
 
       await openTerminal(page, origin, true);

@@ -42,6 +42,19 @@ function keepLastRequest(): void {
   };
 }
 
+/** The address's mark that opens the page on a phone held upright. */
+const UPRIGHT_MARK = '#upright';
+
+/**
+ * Runs in the page: a desktop browser reports no orientation, which the page takes for a phone
+ * turned sideways; with the mark in its address it reports the upright angle, as a phone held
+ * upright does, and the page folds structured rows as it does there.
+ */
+function reportUprightWhenAsked(): void {
+  if (location.hash !== '#upright') return;
+  Object.defineProperty(window, 'orientation', { configurable: true, get: () => 0 });
+}
+
 export interface BenchBrowser {
   page: Page;
   cdp: CDPSession;
@@ -62,6 +75,7 @@ export async function withBenchBrowser(outDir: string, use: (bench: BenchBrowser
     await context.addInitScript(keepLastRequest);
     await context.addInitScript({ content: hostObjectScript() });
     await context.addInitScript(installFrameHelpers);
+    await context.addInitScript(reportUprightWhenAsked);
     const page = await context.newPage();
     // A dialog would stop the page: a reply the page does not take shows one.
     page.on('dialog', (dialog) => void dialog.dismiss());
@@ -74,9 +88,14 @@ export async function withBenchBrowser(outDir: string, use: (bench: BenchBrowser
   }
 }
 
-/** Opens the terminal page afresh, ready for replies, with xterm.js loaded beside it when asked. */
-export async function openTerminal(page: Page, origin: string, withXterm: boolean): Promise<void> {
-  await page.goto(`${origin}/www/${TERMINAL_PAGE}`);
+/**
+ * Opens the terminal page afresh, ready for replies, with xterm.js loaded beside it when asked, on
+ * a phone held upright when asked (otherwise turned sideways, as a desktop browser reports).
+ */
+export async function openTerminal(page: Page, origin: string, withXterm: boolean, upright = false): Promise<void> {
+  // A new document every time: the mark alone would only move within the page.
+  await page.goto('about:blank');
+  await page.goto(`${origin}/www/${TERMINAL_PAGE}${upright ? UPRIGHT_MARK : ''}`);
   await page.waitForFunction(() => (window as unknown as { initSuccess: boolean }).initSuccess === true);
   await page.evaluate(() =>
     (window as unknown as { sendInputFirstLoadingHint(t: string): void }).sendInputFirstLoadingHint('>'),
