@@ -4,9 +4,13 @@
  * markup writer.
  */
 
+const HTML_SPECIAL = /[&"<>]/g;
+const HTML_REFERENCE: Readonly<Record<string, string>> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+
 /** A text as HTML element text or as a double-quoted HTML attribute value. */
 export function escapeHtml(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('>', '&gt;').replaceAll('<', '&lt;');
+  // One pass, each character on its own: a long reply is escaped in one go.
+  return text.replace(HTML_SPECIAL, (char) => HTML_REFERENCE[char]!);
 }
 
 /**

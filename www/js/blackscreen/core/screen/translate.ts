@@ -228,8 +228,10 @@ const asGiven: StructuredStep = (xmlData) => Array.from(xmlData.children);
 const AS_WRITTEN: TranslationSteps = { cmdStruct: asItIs, structAv: asGiven };
 
 export function translateRawDataToHtml(node: Pick<ScreenNode, 'textContent'>, format: PlainFormatter = asItIs): string {
-  const once = escapeHtml(unescapeHtml(node.textContent ?? ''));
-  const text = once.replace(/\s+$/, '').replaceAll(' ', NBSP);
+  const raw = node.textContent ?? '';
+  // Only a text with an ampersand holds references to take back first.
+  const once = escapeHtml(raw.includes('&') ? unescapeHtml(raw) : raw);
+  const text = once.trimEnd().replaceAll(' ', NBSP);
   const formatted = format(text);
   keepLastText(formatted);
   return formatted;
@@ -258,12 +260,14 @@ function unconverted(input: string): string {
   return escapeHtml(literal).replaceAll(' ', NBSP);
 }
 
+/** Line ends of every form, and the shown field marks: one pass over a long reply. */
+const FINISHED = new RegExp(`\r\n|\n|\u21B5|${OPEN_MARK}|${CLOSE_MARK}`, 'g');
+
 function finish(html: string): string {
   const bracket = (mark: string) => `<span${colourAttribute(BRACKET_COLOR)}>${mark}</span>`;
-  return html
-    .replace(/\r\n|\n|\u21B5/g, '<br>')
-    .replaceAll(OPEN_MARK, bracket('['))
-    .replaceAll(CLOSE_MARK, bracket(']'));
+  return html.replace(FINISHED, (found) =>
+    found === OPEN_MARK ? bracket('[') : found === CLOSE_MARK ? bracket(']') : '<br>',
+  );
 }
 
 function isElement(node: ScreenNode): node is ScreenElement {
