@@ -78,6 +78,18 @@ export function form(port: number, path: string, device: string, fields: Record<
   });
 }
 
+/** A page of the first agent's orders, one of the first three by the round: what a reader asks most. */
+export function orderPage(port: number, round: number): Promise<Answer> {
+  return form(port, '/kxportal/api/order/queryOrderList', AGENTS[0]!.device, {
+    orderNo: '',
+    pnr: '',
+    bookDate: '@',
+    currentPage: String(1 + (round % 3)),
+    numPerPage: '15',
+    bookType: 'in',
+  });
+}
+
 export function terminal(port: number, device: string, command: string): Promise<Answer> {
   return form(port, '/kxportal/api/host/send', device, {
     cmd: encodeURIComponent(command),
@@ -143,16 +155,7 @@ export async function loadRun(seconds: number, readers: number): Promise<LoadFig
       for (let round = 0; performance.now() < stopAt; round += 1) {
         const device = `LOAD-READ-${n}-${round % 10}`;
         record(await form(port, '/kxportal/api/user/validateCode', device, {}));
-        record(
-          await form(port, '/kxportal/api/order/queryOrderList', AGENTS[0]!.device, {
-            orderNo: '',
-            pnr: '',
-            bookDate: '@',
-            currentPage: String(1 + (round % 3)),
-            numPerPage: '15',
-            bookType: 'in',
-          }),
-        );
+        record(await orderPage(port, round));
       }
     };
     const started = performance.now();

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { book, ignoreAll, newTally } from './agents.ts';
 import { isHiddenServerError } from './http.ts';
-import { AGENTS, form, freePort, ready, startProcess, stopProcess } from './load.ts';
+import { form, freePort, orderPage, ready, startProcess, stopProcess } from './load.ts';
 import { signInAgents } from './agents.ts';
 import { checkStore } from './storeCheck.ts';
 
@@ -59,14 +59,7 @@ export async function soakRun(seconds: number, readers: number): Promise<boolean
       for (let round = 0; performance.now() < until; round += 1) {
         const answers = [
           await form(port, '/kxportal/api/user/validateCode', `SOAK-READ-${n}-${round}`, {}),
-          await form(port, '/kxportal/api/order/queryOrderList', AGENTS[0]!.device, {
-            orderNo: '',
-            pnr: '',
-            bookDate: '@',
-            currentPage: String(1 + (round % 3)),
-            numPerPage: '15',
-            bookType: 'in',
-          }),
+          await orderPage(port, round),
         ];
         readerErrors += answers.filter((a) => a.status >= 500 || isHiddenServerError(a)).length;
       }

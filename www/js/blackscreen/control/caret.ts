@@ -268,14 +268,23 @@ export function screenText(node: Node): string {
   return out.join('');
 }
 
+/** A text node of an area, and where its characters start in the area's text. */
+export interface TextPiece {
+  node: Text;
+  start: number;
+}
+
 /**
- * Masks the shown text of an area in place, text node by text node, so that items and layout stay.
- * Only a mask that keeps the text's length can be written back; any other leaves the area alone.
+ * The area's text as the masking reads it (a line break, or a line block the editor made, as a
+ * newline) and the text nodes it comes from, so that a mask can be written back node by node.
  */
-export function maskAreaText(area: Node, mask: (text: string) => string): void {
-  const pieces: { node: Text; start: number }[] = [];
+export function textPieces(area: Node): { text: string; pieces: TextPiece[] } {
+  const pieces: TextPiece[] = [];
   let text = '';
-  const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  const walker = (area.ownerDocument ?? document).createTreeWalker(
+    area,
+    NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT,
+  );
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node instanceof Text) {
       pieces.push({ node, start: text.length });
@@ -284,6 +293,15 @@ export function maskAreaText(area: Node, mask: (text: string) => string): void {
       text += '\n';
     }
   }
+  return { text, pieces };
+}
+
+/**
+ * Masks the shown text of an area in place, text node by text node, so that items and layout stay.
+ * Only a mask that keeps the text's length can be written back; any other leaves the area alone.
+ */
+export function maskAreaText(area: Node, mask: (text: string) => string): void {
+  const { text, pieces } = textPieces(area);
   const masked = mask(text);
   if (masked === text || masked.length !== text.length) return;
   for (const { node, start } of pieces) {

@@ -6,31 +6,12 @@
  * typed screen and the migrated one hide the same characters.
  */
 import { shieldShownText } from '../../core/screen/passwordMask';
+import { textPieces, type TextPiece } from '../caret';
 
 const SECRET_CLASS = 'bs-typed-secret';
 
-const LINE_BREAKS = new Set(['BR', 'DIV', 'P']);
-
-interface Piece {
-  node: Text;
-  start: number;
-}
-
-function readText(area: HTMLElement): { text: string; pieces: Piece[] } {
-  const pieces: Piece[] = [];
-  let text = '';
-  const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node instanceof Text) {
-      pieces.push({ node, start: text.length });
-      text += node.data;
-    } else if (LINE_BREAKS.has(node.nodeName)) text += '\n';
-  }
-  return { text, pieces };
-}
-
 /** The caret as an offset into the area's text, so that it survives the nodes being rebuilt. */
-function caretOffset(area: HTMLElement, pieces: Piece[]): number | undefined {
+function caretOffset(area: HTMLElement, pieces: TextPiece[]): number | undefined {
   const selection = area.ownerDocument.getSelection();
   if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return undefined;
   const { startContainer, startOffset } = selection.getRangeAt(0);
@@ -39,7 +20,7 @@ function caretOffset(area: HTMLElement, pieces: Piece[]): number | undefined {
 }
 
 function placeCaret(area: HTMLElement, offset: number): void {
-  for (const { node, start } of readText(area).pieces) {
+  for (const { node, start } of textPieces(area).pieces) {
     if (offset < start || offset > start + node.data.length) continue;
     const selection = area.ownerDocument.getSelection();
     selection?.collapse(node, offset - start);
@@ -77,7 +58,7 @@ function wrapRuns(node: Text, hidden: boolean[]): void {
 /** Marks what the masking would hide in the area as it now reads; the caret stays where it was. */
 export function maskTypedSecrets(area: HTMLElement): void {
   const spans = Array.from(area.querySelectorAll<HTMLElement>('span.' + SECRET_CLASS));
-  const read = readText(area);
+  const read = textPieces(area);
   const masked = shieldShownText(read.text);
   if (masked === read.text && spans.length === 0) return;
   const caret = caretOffset(area, read.pieces);
@@ -85,7 +66,7 @@ export function maskTypedSecrets(area: HTMLElement): void {
   if (spans.length > 0) {
     for (const span of spans) unwrap(span);
     area.normalize();
-    pieces = readText(area).pieces;
+    pieces = textPieces(area).pieces;
   }
   for (const { node, start } of pieces) {
     const hidden = Array.from(node.data, (char, i) => masked[start + i] !== char);
